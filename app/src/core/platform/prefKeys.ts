@@ -1,0 +1,21 @@
+/** Every key of the preference store. */
+export const PrefKeys = {
+  companyId: 'companyId',
+  staffName: 'staffName',
+  username: 'username',
+  email: 'email',
+  city: 'city',
+  address: 'address',
+  birthday: 'birthday',
+  staffId: 'staffId',
+  branchId: 'branchId',
+  deviceId: 'deviceId',
+  phone: 'phone',
+  role: 'role',
+  isLogin: 'isLogin',
+  staffIdAssist: 'staffIdAssist',
+  listSales: 'listSales',
+  isFirstLaunch: 'isFirstLaunch',
+  languageCode: 'language_code_key',
+  connectedPrinterDevice: 'connected_printer_device',
+} as const;
