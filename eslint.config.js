@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.tmp/**', '**/coverage/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.tmp*/**', '**/coverage/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.strict,
