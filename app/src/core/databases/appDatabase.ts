@@ -1,0 +1,115 @@
+import type { Companion } from './companion';
+import { insertOrReplaceSteps } from './companion';
+import { CategoryDao } from './dao/categoryDao';
+import { ProductItemsDao } from './dao/productItemsDao';
+import { ensureSchema } from './schema';
+import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from './sqlExecutor';
+import { statement } from './sqlExecutor';
+import type { TableDef } from './table';
+
+/** Writes collected for one hand-over; they commit together or not at all. */
+export interface DatabaseBatch {
+  deleteAll<R>(table: TableDef<R>): void;
+  insertAllOrReplace<R>(table: TableDef<R>, companions: readonly Companion<R>[]): void;
+}
+
+/** Statements inside an open transaction; other callers wait until it ends. */
+export interface DatabaseTransaction {
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  batch(fill: (batch: DatabaseBatch) => void): Promise<void>;
+}
+
+/**
+ * The catalogue database. The file is opened, and its schema created or checked,
+ * on the first statement. Calls run strictly in the order they are made; a
+ * failed schema check fails every call.
+ */
+export class AppDatabase {
+  #tail: Promise<unknown> = Promise.resolve();
+  #schema: Promise<void> | undefined;
+  #categoryDao: CategoryDao | undefined;
+  #productItemsDao: ProductItemsDao | undefined;
+
+  constructor(private readonly executor: SqlExecutor) {}
+
+  get categoryDao(): CategoryDao {
+    return (this.#categoryDao ??= new CategoryDao(this));
+  }
+
+  get productItemsDao(): ProductItemsDao {
+    return (this.#productItemsDao ??= new ProductItemsDao(this));
+  }
+
+  select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.#enqueue((executor) => executor.select(sql, params));
+  }
+
+  /** Collects the writes now and hands them to the database in one go. */
+  batch(fill: (batch: DatabaseBatch) => void): Promise<void> {
+    let steps: SqlStep[];
+    try {
+      steps = collectBatch(fill);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.#enqueue((executor) => executor.execute(steps, true));
+  }
+
+  /**
+   * Runs `work` in one transaction: committed when it resolves, rolled back when
+   * it throws. Use only `tx` inside; calling the database itself there would wait
+   * for the transaction and never finish.
+   */
+  transaction<T>(work: (tx: DatabaseTransaction) => Promise<T>): Promise<T> {
+    return this.#enqueue(async (executor) => {
+      let open = true;
+      const check = () => {
+        if (!open) throw new Error('The transaction has already ended');
+      };
+      const tx: DatabaseTransaction = {
+        select: async (sql, params = []) => {
+          check();
+          return executor.select(sql, params);
+        },
+        batch: async (fill) => {
+          check();
+          await executor.execute(collectBatch(fill), true);
+        },
+      };
+      await executor.execute([statement('BEGIN')], false);
+      try {
+        const result = await work(tx);
+        open = false;
+        await executor.execute([statement('COMMIT')], false);
+        return result;
+      } catch (error) {
+        open = false;
+        await executor.execute([statement('ROLLBACK')], false).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  #enqueue<T>(op: (executor: SqlExecutor) => Promise<T>): Promise<T> {
+    const result = this.#tail.then(() => this.#open()).then(() => op(this.executor));
+    this.#tail = result.catch(() => undefined);
+    return result;
+  }
+
+  #open(): Promise<void> {
+    return (this.#schema ??= ensureSchema(this.executor));
+  }
+}
+
+function collectBatch(fill: (batch: DatabaseBatch) => void): SqlStep[] {
+  const steps: SqlStep[] = [];
+  fill({
+    deleteAll(table) {
+      steps.push(statement(`DELETE FROM "${table.name}"`));
+    },
+    insertAllOrReplace(table, companions) {
+      steps.push(...insertOrReplaceSteps(table, companions));
+    },
+  });
+  return steps;
+}

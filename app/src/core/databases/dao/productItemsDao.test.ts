@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InvalidDataError } from '../companion';
+import { DatabaseError } from '../sqlExecutor';
+import { openTestDatabase, productRow } from '../testFixtures';
+
+describe('ProductItemsDao on SQLite', () => {
+  let opened: ReturnType<typeof openTestDatabase>;
+  beforeEach(() => {
+    opened = openTestDatabase();
+  });
+  afterEach(() => opened.executor.close());
+  const dao = () => opened.db.productItemsDao;
+  const ids = async () => (await dao().getAllProductItems()).map((p) => p.productItemId);
+
+  it('reads a fresh database as an empty list', async () => {
+    expect(await dao().getAllProductItems()).toEqual([]);
+  });
+
+  it('replaces the old rows with the new ones in list order', async () => {
+    await dao().replaceAllProductItems([productRow('a'), productRow('b')]);
+    await dao().replaceAllProductItems([productRow('c'), productRow('d'), productRow('e')]);
+    expect(await ids()).toEqual(['c', 'd', 'e']);
+  });
+
+  it('empties the table on an empty replace', async () => {
+    await dao().replaceAllProductItems([productRow('a')]);
+    await dao().replaceAllProductItems([]);
+    expect(await dao().getAllProductItems()).toEqual([]);
+  });
+
+  it('keeps the later of two rows with the same id', async () => {
+    await dao().replaceAllProductItems([
+      productRow('a', { price: '1000' }),
+      productRow('b'),
+      productRow('a', { price: '2000', image: 'x.png' }),
+    ]);
+    const rows = await dao().getAllProductItems();
+    expect(rows.filter((p) => p.productItemId === 'a')).toEqual([
+      expect.objectContaining({ price: '2000', image: 'x.png' }),
+    ]);
+    expect(rows).toHaveLength(2);
+  });
+
+  it('round-trips every nullable column as null, and as text', async () => {
+    const nulls = {
+      image: null,
+      deleteAt: null,
+      staffDelete: null,
+      retailPrice: null,
+      wsPrice: null,
+    };
+    const texts = {
+      image: 'p.jpg',
+      deleteAt: '2026-03-03 10:00:00',
+      staffDelete: '13',
+      retailPrice: '16000',
+      wsPrice: '13500',
+    };
+    // An absent slot is not written and reads back as NULL too.
+    await dao().replaceAllProductItems([
+      productRow('n', nulls),
+      productRow('t', texts),
+      productRow('absent'),
+    ]);
+    const [n, t, absent] = await dao().getAllProductItems();
+    expect(n).toMatchObject(nulls);
+    expect(t).toMatchObject(texts);
+    expect(absent).toMatchObject(nulls);
+    expect(n).toEqual({ ...productRow('n'), ...nulls });
+  });
+
+  it('stores values as the server sent them, without converting', async () => {
+    await dao().replaceAllProductItems([
+      productRow('p', { price: '15000.50', stock: '007', actualPrice: '1e3' }),
+    ]);
+    const [p] = await dao().getAllProductItems();
+    expect(p).toMatchObject({ price: '15000.50', stock: '007', actualPrice: '1e3' });
+  });
+
+  it('rejects a row missing a NOT NULL slot, naming it, and keeps the old rows', async () => {
+    await dao().replaceAllProductItems([productRow('old')]);
+    const { sku: _sku, ...withoutSku } = productRow('new');
+    const failure = dao().replaceAllProductItems([productRow('fine'), withoutSku]);
+    await expect(failure).rejects.toBeInstanceOf(InvalidDataError);
+    await expect(failure).rejects.toMatchObject({ field: 'sku', message: /sku/ });
+    expect(await ids()).toEqual(['old']);
+  });
+
+  it('rolls the delete back when SQLite refuses an insert halfway', async () => {
+    await dao().replaceAllProductItems([productRow('old1'), productRow('old2')]);
+    // A NULL in a NOT NULL column passes the slot check and fails in SQLite,
+    // after the delete and the first insert have run.
+    const bad = productRow('bad', { name: null as unknown as string });
+    const failure = dao().replaceAllProductItems([productRow('new'), bad, productRow('later')]);
+    await expect(failure).rejects.toBeInstanceOf(DatabaseError);
+    await expect(failure).rejects.toThrow(/NOT NULL constraint failed: product_items\.name/);
+    expect(await ids()).toEqual(['old1', 'old2']);
+  });
+});

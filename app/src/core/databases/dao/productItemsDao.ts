@@ -1,0 +1,26 @@
+import type { AppDatabase } from '../appDatabase';
+import type { ProductItem, ProductItemsCompanion } from '../productItem';
+import { productItemsTable } from '../productItem';
+import { readRow, selectAllSql } from '../table';
+
+export class ProductItemsDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Every product, in SQLite's natural order; the app filters and prices in memory. */
+  async getAllProductItems(): Promise<ProductItem[]> {
+    const rows = await this.db.select(selectAllSql(productItemsTable));
+    return rows.map((row) => readRow(productItemsTable, row));
+  }
+
+  /**
+   * Replaces the whole table with `rows`, in list order (a repeated id keeps the
+   * later row), as one transaction handed over once. On any failure the old
+   * products stay.
+   */
+  replaceAllProductItems(rows: readonly ProductItemsCompanion[]): Promise<void> {
+    return this.db.batch((batch) => {
+      batch.deleteAll(productItemsTable);
+      batch.insertAllOrReplace(productItemsTable, rows);
+    });
+  }
+}
