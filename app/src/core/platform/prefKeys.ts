@@ -18,4 +18,6 @@ export const PrefKeys = {
   isFirstLaunch: 'isFirstLaunch',
   languageCode: 'language_code_key',
   connectedPrinterDevice: 'connected_printer_device',
+  /** The server's session token; kept here so logout clears it with the rest. */
+  sessionToken: 'sessionToken',
 } as const;
