@@ -1,0 +1,26 @@
+import { BrowserDeviceIdSource, type DeviceIdSource } from './deviceIdSource';
+import { BrowserDeviceInfoSource, type DeviceInfoSource } from './deviceInfo';
+import { OpfsDocumentsDirectory, type DocumentsDirectory } from './documents';
+import { BrowserGeolocationService, type GeolocationService } from './geolocation';
+import { BrowserLinkLauncher, type LinkLauncher } from './launcher';
+import { BrowserPermissionsService, type PermissionsService } from './permissions';
+
+/** The device capabilities the app's helpers talk to. */
+export interface Platform {
+  readonly documents: DocumentsDirectory;
+  readonly deviceId: DeviceIdSource;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly geolocation: GeolocationService;
+  readonly launcher: LinkLauncher;
+  readonly permissions: PermissionsService;
+}
+
+/** The browser implementations, one of each for the whole app. None touches the browser until used. */
+export const browserPlatform: Platform = {
+  documents: new OpfsDocumentsDirectory(),
+  deviceId: new BrowserDeviceIdSource(),
+  deviceInfo: new BrowserDeviceInfoSource(),
+  geolocation: new BrowserGeolocationService(),
+  launcher: new BrowserLinkLauncher(),
+  permissions: new BrowserPermissionsService(),
+};
