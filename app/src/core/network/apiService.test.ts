@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryDocumentsDirectory } from '../platform/documents';
+import { PrefKeys } from '../platform/prefKeys';
+import { MemoryPreferenceStore } from '../platform/preferences';
+import { FileLogOutput } from '../../utils/fileLogOutput';
+import { AppLogFilter, Logger, PlainPrinter } from '../../utils/logger';
+import { createApiService, type ApiService } from './apiService';
+import { MultipartFile, MultipartForm } from './multipartForm';
+import { TestServer, refusedAddress } from './testServer';
+import { TransportFailure } from './transportFailure';
+
+const ENVELOPE = '{"rc":"00","result":{"a":1}}';
+
+const server = new TestServer()
+  .route('/echo', (request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(request));
+  })
+  .answer('/html', 200, 'text/html; charset=utf-8', ENVELOPE)
+  .answer('/json', 200, 'application/json', ENVELOPE)
+  .answer('/problem', 200, 'application/problem+json', '{"detail":"x"}')
+  .answer('/empty-json', 200, 'application/json', '')
+  .answer('/created', 201, 'application/json', '{"rc":"00"}')
+  .answer('/refused', 404, 'application/json', '{"rc":"99","result":"gone"}')
+  .answer('/Auth/Login', 200, 'application/json', '{"rc":"00","result":{"token":"tok-123"}}')
+  .route('/silent', () => {
+    // never answers
+  });
+
+let baseUrl: string;
+let prefs: MemoryPreferenceStore;
+let documents: MemoryDocumentsDirectory;
+let fileOutput: FileLogOutput;
+let api: ApiService;
+
+function makeApi(settings: Partial<Parameters<typeof createApiService>[0]['settings']> = {}) {
+  return createApiService({
+    prefs,
+    getDeviceId: async () => 'device42',
+    logger: new Logger(new AppLogFilter(), new PlainPrinter(), [fileOutput]),
+    settings: { baseUrl, ...settings },
+  });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<TransportFailure> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(TransportFailure);
+  return error as TransportFailure;
+}
+
+async function lastSeen() {
+  const request = server.seen.at(-1);
+  if (!request) throw new Error('the server saw no request');
+  return request;
+}
+
+beforeAll(async () => {
+  baseUrl = await server.start();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  prefs = new MemoryPreferenceStore();
+  documents = new MemoryDocumentsDirectory();
+  fileOutput = new FileLogOutput(async () => documents);
+  api = makeApi();
+});
+
+describe('request bodies', () => {
+  it('sends a map as JSON with integers as numbers and absent values as null', async () => {
+    await api.createPost('/echo', { staff_id: 7, price: 1.5, note: null, gone: undefined });
+    const seen = await lastSeen();
+    expect(seen.headers['content-type']).toBe('application/json');
+    expect(seen.body).toBe('{"staff_id":7,"price":1.5,"note":null,"gone":null}');
+  });
+
+  it('sends a multipart form with its fields and files in map order', async () => {
+    const form = MultipartForm.fromMap({
+      judul: 'Printer',
+      count: 2,
+      empty: null,
+      file_log: MultipartFile.fromText('log text', 'export_last_7_days.txt'),
+    });
+    await api.uploadFileWithData('/echo', form, { languagecode: 'id' });
+    const seen = await lastSeen();
+    expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen.url).toBe('/echo?languagecode=id');
+    const names = [...seen.body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual(['judul', 'count', 'empty', 'file_log']);
+    expect(seen.body).toContain('filename="export_last_7_days.txt"');
+    expect(seen.body).toContain('log text');
+  });
+
+  it('sends GET query parameters in order and no body', async () => {
+    await api.getData('/echo', { company_id: '3', page: 2, tag: ['a', 'b'] });
+    const seen = await lastSeen();
+    expect(seen.method).toBe('GET');
+    expect(seen.url).toBe('/echo?company_id=3&page=2&tag=a&tag=b');
+    expect(seen.body).toBe('');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['text/html', '/html', ENVELOPE, ENVELOPE],
+    ['application/json', '/json', ENVELOPE, { rc: '00', result: { a: 1 } }],
+    ['a +json subtype', '/problem', '{"detail":"x"}', { detail: 'x' }],
+  ])('%s: createPost gives JSON text, createPostNew the data', async (_label, path, text, data) => {
+    expect(await api.createPost(path, {})).toBe(text);
+    expect(await api.createPostNew(path, {})).toEqual(data);
+  });
+
+  it('gives the text null for an empty JSON answer', async () => {
+    expect(await api.getData('/empty-json')).toBe('null');
+    expect(await api.createPostNew('/empty-json', {})).toBeNull();
+  });
+
+  it('takes 201 as success and 404 as a bad response carrying the answer', async () => {
+    expect(await api.createPost('/created', {})).toBe('{"rc":"00"}');
+    const failure = await failureOf(api.createPost('/refused', {}));
+    expect(failure.kind).toBe('badResponse');
+    expect(failure.answer?.statusCode).toBe(404);
+    expect(failure.answer?.data).toEqual({ rc: '99', result: 'gone' });
+  });
+
+  it('fails with "other" on a JSON-labelled answer that is not JSON', async () => {
+    server.answer('/broken', 200, 'application/json', '{"rc":');
+    const failure = await failureOf(api.getData('/broken'));
+    expect(failure.kind).toBe('other');
+  });
+});
+
+describe('methods', () => {
+  it.each(['get', 'Post', 'PUT', 'delete'])('accepts %s in any case', async (method) => {
+    await api._makeRequest(method, '/echo', { a: 1 });
+    const seen = await lastSeen();
+    expect(seen.method).toBe(method.toUpperCase());
+    expect(seen.body).toBe(method.toUpperCase() === 'GET' ? '' : '{"a":1}');
+  });
+
+  it('rejects any other method without sending', async () => {
+    const before = server.seen.length;
+    await expect(api._makeRequest('patch', '/echo')).rejects.toThrow(
+      'Unsupported HTTP method: patch',
+    );
+    expect(server.seen.length).toBe(before);
+  });
+});
+
+describe('identity headers', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['blank', '  ', undefined],
+    ['present', '17', '17'],
+  ])('staffId %s', async (_label, staffId, header) => {
+    if (staffId !== undefined) await prefs.setString(PrefKeys.staffId, staffId);
+    await api.createPost('/echo', {});
+    const seen = await lastSeen();
+    expect(seen.headers['x-device-imei']).toBe('device42');
+    expect(seen.headers['x-staff-id']).toBe(header);
+  });
+
+  it('does not send when the device id cannot be obtained', async () => {
+    const failing = createApiService({
+      prefs,
+      getDeviceId: () => Promise.reject(new Error('The device ID provider returned an empty ID.')),
+      logger: new Logger(new AppLogFilter(), new PlainPrinter(), [fileOutput]),
+      settings: { baseUrl },
+    });
+    const before = server.seen.length;
+    const failure = await failureOf(failing.createPost('/echo', {}));
+    expect(failure.kind).toBe('other');
+    expect(failure.failureMessage).toBeUndefined();
+    expect((failure.error as Error).message).toBe('The device ID provider returned an empty ID.');
+    expect(server.seen.length).toBe(before);
+    // The logging step runs before the identity step, so the unsent request is in the log.
+    await fileOutput.flush();
+    const log = [...documents.files.values()].join('');
+    expect(log).toMatch(/API REQUEST \[POST\] => http:\/\/127\.0\.0\.1:\d+\/echo\?\n/);
+    expect(log).toMatch(/API ERROR \[null\] => http:\/\/127\.0\.0\.1:\d+\/echo\? MESSAGE: null\n/);
+  });
+});
+
+describe('session token', () => {
+  it('stores the sign-in token, sends it as Bearer and never logs it', async () => {
+    await api.createPost('/Auth/Login', { username: 'budi', password: 'rahasia' });
+    expect(prefs.getString(PrefKeys.sessionToken)).toBe('tok-123');
+    await api.createPost('/echo', {});
+    expect((await lastSeen()).headers.authorization).toBe('Bearer tok-123');
+
+    await prefs.clear();
+    await api.createPost('/echo', {});
+    expect((await lastSeen()).headers.authorization).toBeUndefined();
+
+    await fileOutput.flush();
+    const log = [...documents.files.values()].join('');
+    expect(log).toContain('API RESPONSE [200]');
+    expect(log).not.toContain('tok-123');
+    expect(log).not.toContain('rahasia');
+  });
+});
+
+describe('transport failures', () => {
+  it('reports a refused connection as a connection error', async () => {
+    const refused = makeApi({ baseUrl: await refusedAddress() });
+    const failure = await failureOf(refused.getData('/json'));
+    expect(failure.kind).toBe('connectionError');
+  });
+
+  it.each([
+    ['GET', 'connectionTimeout'],
+    ['POST', 'receiveTimeout'],
+  ] as const)('a %s to a server that never answers times out', async (method, kind) => {
+    const impatient = makeApi({ connectTimeoutMs: 150, sendTimeoutMs: 150, receiveTimeoutMs: 150 });
+    const started = Date.now();
+    const failure = await failureOf(impatient._makeRequest(method, '/silent', { a: 1 }));
+    expect(failure.kind).toBe(kind);
+    expect(Date.now() - started).toBeLessThan(2000);
+    if (kind === 'connectionTimeout') {
+      expect(failure.failureMessage).toContain('connection took longer than');
+    }
+  });
+});
+
+describe('the day log', () => {
+  it('holds the request sent through ApiService with the password redacted', async () => {
+    await api.createPost('/json', { username: 'budi', password: 'rahasia', imei: 'device42' });
+    await fileOutput.flush();
+    const [name, text = ''] = [...documents.files.entries()][0] ?? [];
+    expect(name).toMatch(/^api_log_\d{4}-\d{2}-\d{2}\.txt$/);
+    const lines = text.split('\n');
+    const stamp = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}(\d{3})? \| /;
+    expect(lines[0]).toMatch(stamp);
+    expect(lines[0]).toContain(`API REQUEST [POST] => ${baseUrl}/json?`);
+    expect(text).toContain('"username": "budi"');
+    expect(text).toContain('"imei": "device42"');
+    expect(text).toContain('"password": "[REDACTED]"');
+    expect(text).not.toContain('rahasia');
+    expect(text).toContain(`API RESPONSE [200] => ${baseUrl}/json?`);
+  });
+
+  it('logs a failed exchange with its status and answer', async () => {
+    await failureOf(api.createPost('/refused', {}));
+    await fileOutput.flush();
+    const text = [...documents.files.values()].join('');
+    expect(text).toMatch(/API ERROR \[404\] => http:\/\/127\.0\.0\.1:\d+\/refused\? MESSAGE: /);
+    expect(text).toContain('ERROR RESPONSE BODY:');
+    expect(text).toContain('"result": "gone"');
+  });
+});

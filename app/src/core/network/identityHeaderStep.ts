@@ -1,0 +1,20 @@
+import { PrefKeys } from '../platform/prefKeys';
+import type { PreferenceStore } from '../platform/preferences';
+import { removeHeader, setHeader, type ApiRequest } from './apiRequest';
+import type { ClientStep } from './clientStep';
+
+/** Tells the server which device and which signed-in staff member sends the request. */
+export class IdentityHeaderStep implements ClientStep {
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly getDeviceId: () => Promise<string>,
+  ) {}
+
+  async onRequest(request: ApiRequest): Promise<void> {
+    // Read at send time, so a request right after a sign-in carries the new staff member.
+    const staffId = this.prefs.getString(PrefKeys.staffId);
+    setHeader(request, 'X-Device-Imei', await this.getDeviceId());
+    if (staffId !== undefined && staffId.trim() !== '') setHeader(request, 'X-Staff-Id', staffId);
+    else removeHeader(request, 'X-Staff-Id');
+  }
+}
