@@ -1,22 +1,70 @@
 import { existsSync } from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { ServerConfig } from './config.js';
+import type { Database } from './db/connect.js';
+import { RC, Refusal } from './domain/refusal.js';
+import { T } from './domain/texts.js';
+import { refusal } from './http/envelope.js';
+import { requestLanguage } from './http/language.js';
+import { apiRoutes } from './routes/index.js';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+export interface BuildOptions {
+  /** Request logging; off in tests and benches. */
+  logger?: boolean;
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  database: Database,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+
+  // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.
+  app.setErrorHandler((error, request, reply) => {
+    const lang = requestLanguage(request);
+    if (error instanceof Refusal) return reply.code(200).send(refusal(error.rc, error.text, lang));
+    const status =
+      typeof error === 'object' && error && 'statusCode' in error ? Number(error.statusCode) : 500;
+    if (status >= 400 && status < 500)
+      return reply.code(200).send(refusal(RC.invalid, T.badRequest, lang));
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(200).send(refusal(RC.serverError, T.serverError, lang));
+  });
+
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new Refusal(RC.tooManyAttempts, T.tooManyAttempts),
+  });
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: config.uploadLimitBytes,
+      files: 1,
+      fields: 2000,
+      fieldSize: 64 * 1024,
+      parts: 2001,
+    },
+  });
 
   app.get('/health', async () => ({ ok: true }));
+  apiRoutes(app, { database, config });
 
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-    // Client-side routes fall back to the app's entry page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && request.headers.accept?.includes('text/html')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ rc: '404', result: 'Not found' });
-    });
   }
+  // Client-side routes fall back to the app's entry page.
+  app.setNotFoundHandler((request, reply) => {
+    if (
+      existsSync(config.appDir) &&
+      request.method === 'GET' &&
+      request.headers.accept?.includes('text/html')
+    ) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
   return app;
 }

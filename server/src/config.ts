@@ -7,6 +7,34 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** Folder of the built app, served on the same origin. */
   appDir: string;
+  /** Password of the demo users; when unset the first seed makes one and keeps it in the data folder. */
+  demoPassword: string | undefined;
+  /** log2 of the scrypt cost; tests lower it to keep the suite fast. */
+  scryptLog2Cost: number;
+  /** Largest accepted upload (photo or log file), in bytes. */
+  uploadLimitBytes: number;
+  /** Sign-in attempts allowed per address and user name in one minute. */
+  signInAttemptsPerMinute: number;
+  /** How long a session token stays valid, in days. */
+  sessionDays: number;
+  /** Origin used in the photo links the server hands out; the request's own origin when unset. */
+  publicUrl: string | undefined;
+}
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -20,5 +48,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: resolve(env.VENDARO_DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     appDir: resolve(env.VENDARO_APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
+    scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
+    uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
+    signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 10, 1, 10_000),
+    sessionDays: intSetting(env, 'VENDARO_SESSION_DAYS', 30, 1, 365),
+    publicUrl: env.VENDARO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
   };
 }

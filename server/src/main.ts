@@ -1,9 +1,29 @@
 import { readConfig } from './config.js';
 import { buildServer } from './app.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { demoLines, seedDemo } from './db/seed/demo.js';
 
 const config = readConfig();
-const app = await buildServer(config);
+const database = openDatabase(config);
+await migrateToLatest(database);
+const seed = await seedDemo(database.db, {
+  dataDir: config.dataDir,
+  demoPassword: config.demoPassword,
+  hashCost: config.scryptLog2Cost,
+});
+const app = await buildServer(config, database);
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(`Vendaro is running at http://${config.host}:${port}/`);
+for (const line of demoLines(seed, config.dataDir)) console.log(line);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app
+      .close()
+      .then(() => database.close())
+      .finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,161 @@
+import type { Db, Executor } from '../db/connect.js';
+import { remaining, stockFigures } from './stock.js';
+
+export type Channel = 'RITEL' | 'WS' | 'HOREKA' | 'MMI';
+export const CHANNELS: readonly Channel[] = ['RITEL', 'WS', 'HOREKA', 'MMI'];
+
+export interface PricedProduct {
+  productId: number;
+  branchProductId: number;
+  sku: string;
+  name: string;
+  image: string | null;
+  categoryId: number;
+  categoryName: string;
+  price: number;
+  sellingPrice: number;
+  retailPrice: number | null;
+  wsPrice: number | null;
+  actualPrice: number;
+  createdAt: string;
+  updatedAt: string;
+  staffCreate: number;
+  staffUpdate: number;
+}
+
+/** The price the app puts in the cart for a store's channel; the server prices orders the same way. */
+export function channelPrice(
+  product: Pick<PricedProduct, 'retailPrice' | 'wsPrice' | 'sellingPrice'>,
+  channel: string,
+): number {
+  switch (channel.trim().toUpperCase()) {
+    case 'RITEL':
+      return product.retailPrice ?? 0;
+    case 'WS':
+      return product.wsPrice ?? 0;
+    default:
+      return product.sellingPrice;
+  }
+}
+
+/** The live products of a branch, with their category. */
+export async function branchProducts(
+  db: Executor,
+  companyId: number,
+  branchId: number,
+): Promise<PricedProduct[]> {
+  const rows = await db
+    .selectFrom('branch_products as bp')
+    .innerJoin('products as p', 'p.id', 'bp.product_id')
+    .innerJoin('categories as c', 'c.id', 'p.category_id')
+    .select([
+      'p.id as product_id',
+      'bp.id as branch_product_id',
+      'p.sku',
+      'p.name',
+      'p.image',
+      'p.category_id',
+      'c.name as category_name',
+      'bp.price',
+      'bp.selling_price',
+      'bp.retail_price',
+      'bp.ws_price',
+      'bp.actual_price',
+      'p.created_at',
+      'p.updated_at',
+      'p.staff_create',
+      'p.staff_update',
+    ])
+    .where('bp.branch_id', '=', branchId)
+    .where('p.company_id', '=', companyId)
+    .where('p.deleted', '=', 0)
+    .where('c.deleted', '=', 0)
+    .orderBy('c.id')
+    .orderBy('p.id')
+    .execute();
+  return rows.map((r) => ({
+    productId: r.product_id,
+    branchProductId: r.branch_product_id,
+    sku: r.sku,
+    name: r.name,
+    image: r.image,
+    categoryId: r.category_id,
+    categoryName: r.category_name,
+    price: Number(r.price),
+    sellingPrice: Number(r.selling_price),
+    retailPrice: r.retail_price === null ? null : Number(r.retail_price),
+    wsPrice: r.ws_price === null ? null : Number(r.ws_price),
+    actualPrice: Number(r.actual_price),
+    createdAt: r.created_at,
+    updatedAt: r.updated_at,
+    staffCreate: r.staff_create,
+    staffUpdate: r.staff_update,
+  }));
+}
+
+function money(value: number | null): string | null {
+  return value === null ? null : String(value);
+}
+
+/** The category rows of the catalogue download, every value a text. */
+export async function categoryRows(db: Db, companyId: number) {
+  const rows = await db
+    .selectFrom('categories')
+    .selectAll()
+    .where('company_id', '=', companyId)
+    .where('deleted', '=', 0)
+    .orderBy('id')
+    .execute();
+  return rows.map((c) => ({
+    category_id: String(c.id),
+    name: c.name,
+    company_id: String(c.company_id),
+    deleted: String(c.deleted),
+    create_at: c.created_at,
+    update_at: c.updated_at,
+    delete_at: null,
+    staff_create: String(c.staff_create),
+    staff_update: String(c.staff_update),
+    staff_delete: null,
+  }));
+}
+
+/** The product rows of the catalogue download, with the salesperson's stock for the day. */
+export async function productRows(
+  db: Db,
+  companyId: number,
+  branchId: number,
+  staffId: number,
+  day: string,
+) {
+  const [products, figures] = await Promise.all([
+    branchProducts(db, companyId, branchId),
+    stockFigures(db, staffId, [day]),
+  ]);
+  return products.map((p) => ({
+    product_item_id: String(p.productId),
+    product_item_branch_id: String(p.branchProductId),
+    sku: p.sku,
+    name: p.name,
+    price: String(p.price),
+    actual_price: String(p.actualPrice),
+    category_id: String(p.categoryId),
+    category: p.categoryName,
+    sub_category_id: null,
+    sub_category: null,
+    company_id: String(companyId),
+    branch_id: String(branchId),
+    image: p.image,
+    stock: String(remaining(figures, p.productId)),
+    deleted: '0',
+    create_at: p.createdAt,
+    update_at: p.updatedAt,
+    delete_at: null,
+    staff_create: String(p.staffCreate),
+    staff_update: String(p.staffUpdate),
+    staff_delete: null,
+    selling_price: String(p.sellingPrice),
+    retail_price: money(p.retailPrice),
+    ws_price: money(p.wsPrice),
+  }));
+}

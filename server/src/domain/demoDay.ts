@@ -1,0 +1,121 @@
+import type { Db } from '../db/connect.js';
+import { daysBetween, localDate } from './time.js';
+
+const ensured = new Set<string>();
+
+/**
+ * The demo company works every day: a day without a schedule gets the salesperson's latest route again,
+ * and a day without stock gets the latest load again. Only days next to the server's today are filled.
+ */
+export async function ensureDemoDay(
+  db: Db,
+  companyId: number,
+  day: string,
+  now: Date = new Date(),
+): Promise<void> {
+  const memo = `${companyId}|${day}`;
+  if (ensured.has(memo)) return;
+  if (Math.abs(daysBetween(localDate(now), day)) > 1) return;
+  const company = await db
+    .selectFrom('companies')
+    .select('is_demo')
+    .where('id', '=', companyId)
+    .executeTakeFirst();
+  if (!company || company.is_demo !== 1) {
+    ensured.add(memo);
+    return;
+  }
+  await db.transaction().execute(async (trx) => {
+    const sellers = await trx
+      .selectFrom('staff')
+      .select(['id', 'branch_id'])
+      .where('company_id', '=', companyId)
+      .where('role_id', '<>', '4')
+      .where('deleted', '=', 0)
+      .execute();
+    for (const seller of sellers) {
+      const today = await trx
+        .selectFrom('routes')
+        .select('id')
+        .where('staff_id', '=', seller.id)
+        .where('visit_date', '=', day)
+        .executeTakeFirst();
+      if (!today) {
+        const latest = await trx
+          .selectFrom('routes')
+          .select(['id', 'name'])
+          .where('staff_id', '=', seller.id)
+          .orderBy('visit_date', 'desc')
+          .executeTakeFirst();
+        if (latest) {
+          const inserted = await trx
+            .insertInto('routes')
+            .values({
+              company_id: companyId,
+              staff_id: seller.id,
+              visit_date: day,
+              name: latest.name,
+              created_at: now.toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          const stops = await trx
+            .selectFrom('route_stores')
+            .select(['store_id', 'position'])
+            .where('route_id', '=', latest.id)
+            .execute();
+          if (stops.length > 0) {
+            await trx
+              .insertInto('route_stores')
+              .values(
+                stops.map((s) => ({
+                  route_id: inserted.id,
+                  store_id: s.store_id,
+                  position: s.position,
+                  status: '0',
+                })),
+              )
+              .execute();
+          }
+        }
+      }
+      const loaded = await trx
+        .selectFrom('stock_loads')
+        .select('id')
+        .where('staff_id', '=', seller.id)
+        .where('load_date', '=', day)
+        .executeTakeFirst();
+      if (!loaded) {
+        const lastDay = await trx
+          .selectFrom('stock_loads')
+          .select('load_date')
+          .where('staff_id', '=', seller.id)
+          .orderBy('load_date', 'desc')
+          .executeTakeFirst();
+        if (lastDay) {
+          const lines = await trx
+            .selectFrom('stock_loads')
+            .select(['product_id', 'qty'])
+            .where('staff_id', '=', seller.id)
+            .where('load_date', '=', lastDay.load_date)
+            .execute();
+          await trx
+            .insertInto('stock_loads')
+            .values(
+              lines.map((l) => ({
+                company_id: companyId,
+                branch_id: seller.branch_id,
+                staff_id: seller.id,
+                load_date: day,
+                product_id: l.product_id,
+                qty: l.qty,
+                created_at: now.toISOString(),
+              })),
+            )
+            .execute();
+        }
+      }
+    }
+  });
+  ensured.add(memo);
+}

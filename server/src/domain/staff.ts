@@ -1,0 +1,161 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/connect.js';
+import type { StaffTable } from '../db/schema.js';
+import { createSession, SUPERVISOR_ROLE, type Session } from '../http/session.js';
+import { hashPassword, isStrongEnough, verifyPassword } from './passwords.js';
+import { RC, refuse } from './refusal.js';
+import { T } from './texts.js';
+
+type StaffRow = Selectable<StaffTable>;
+
+// Verifying against a real hash when the user is unknown keeps the answer time the same.
+let decoyHash: Promise<string> | undefined;
+
+async function findByLogin(db: Db, login: string): Promise<StaffRow | undefined> {
+  const key = login.trim().toLowerCase();
+  if (key === '') return undefined;
+  return db
+    .selectFrom('staff')
+    .selectAll()
+    .where('deleted', '=', 0)
+    .where((eb) => eb.or([eb('username_key', '=', key), eb('email_key', '=', key)]))
+    .orderBy('id')
+    .executeTakeFirst();
+}
+
+async function signInRecord(db: Db, staff: StaffRow, deviceId: string, token: string) {
+  const record: Record<string, unknown> = {
+    company_id: String(staff.company_id),
+    name: staff.name,
+    username: staff.username,
+    email: staff.email,
+    city_name: staff.city_name,
+    staff_id: String(staff.id),
+    branch_id: String(staff.branch_id),
+    device_id: deviceId,
+    telephone: staff.telephone,
+    role_id: staff.role_id,
+    address: staff.address,
+    birthday: staff.birthday,
+  };
+  if (staff.role_id === SUPERVISOR_ROLE) {
+    const sales = await db
+      .selectFrom('staff')
+      .select(['id', 'username', 'area_region'])
+      .where('supervisor_id', '=', staff.id)
+      .where('deleted', '=', 0)
+      .orderBy('username')
+      .execute();
+    record.list_sales = sales.map((s) => ({
+      username: s.username,
+      staff_id: String(s.id),
+      area_region: s.area_region,
+      imei: '',
+    }));
+  }
+  record.token = token;
+  return record;
+}
+
+export interface SignInInput {
+  username: string;
+  password: string;
+  deviceId: string;
+}
+
+export async function signIn(db: Db, input: SignInInput, sessionDays: number, hashCost: number) {
+  const staff = await findByLogin(db, input.username);
+  if (!staff) {
+    decoyHash ??= hashPassword('decoy-password-1', hashCost);
+    await verifyPassword(input.password, await decoyHash);
+    refuse(RC.unauthenticated, T.wrongCredentials);
+  }
+  if (!(await verifyPassword(input.password, staff.password_hash)))
+    refuse(RC.unauthenticated, T.wrongCredentials);
+  const assist = staff.role_id === SUPERVISOR_ROLE ? staff.id : null;
+  const token = await createSession(db, staff.id, assist, input.deviceId, sessionDays);
+  return signInRecord(db, staff, input.deviceId, token);
+}
+
+/** The supervisor behind a session: the signed-in supervisor, or the one assisting the salesperson. */
+async function supervisorOf(db: Db, session: Session): Promise<number | undefined> {
+  if (session.roleId === SUPERVISOR_ROLE) return session.staffId;
+  if (session.assistStaffId === null || session.assistStaffId === session.staffId) return undefined;
+  const assist = await db
+    .selectFrom('staff')
+    .select('role_id')
+    .where('id', '=', session.assistStaffId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  return assist?.role_id === SUPERVISOR_ROLE ? session.assistStaffId : undefined;
+}
+
+/** A supervisor's choice of the salesperson who works today: a sign-in without password on the supervisor's session. */
+export async function chooseSalesperson(
+  db: Db,
+  session: Session,
+  input: { username: string; staffId: string; deviceId: string },
+  sessionDays: number,
+) {
+  const supervisorId = await supervisorOf(db, session);
+  if (supervisorId === undefined) refuse(RC.forbidden, T.notSupervisor);
+  const id = Number(input.staffId);
+  const staff = Number.isInteger(id)
+    ? await db
+        .selectFrom('staff')
+        .selectAll()
+        .where('id', '=', id)
+        .where('deleted', '=', 0)
+        .executeTakeFirst()
+    : undefined;
+  if (!staff || staff.supervisor_id !== supervisorId || staff.company_id !== session.companyId) {
+    refuse(RC.forbidden, T.notYourSales);
+  }
+  if (input.username.trim().toLowerCase() !== staff.username_key)
+    refuse(RC.forbidden, T.notYourSales);
+  const token = await createSession(db, staff.id, supervisorId, input.deviceId, sessionDays);
+  return signInRecord(db, staff, input.deviceId, token);
+}
+
+export interface PasswordChange {
+  staffId: number;
+  password: string;
+  passwordOld: string;
+}
+
+/**
+ * Changes a password after checking the current one. The session may change its salesperson's password
+ * or, on a supervisor's session, the supervisor's own. Other sessions of that staff are signed out.
+ */
+export async function changePassword(
+  db: Db,
+  session: Session,
+  input: PasswordChange,
+  hashCost: number,
+): Promise<void> {
+  if (input.staffId !== session.staffId && input.staffId !== session.assistStaffId)
+    refuse(RC.forbidden, T.notYourStaff);
+  const staff = await db
+    .selectFrom('staff')
+    .select(['id', 'password_hash'])
+    .where('id', '=', input.staffId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (!staff) refuse(RC.forbidden, T.notYourStaff);
+  if (!(await verifyPassword(input.passwordOld, staff.password_hash)))
+    refuse(RC.wrongPassword, T.wrongCurrentPassword);
+  if (!isStrongEnough(input.password)) refuse(RC.invalid, T.weakPassword);
+  const hash = await hashPassword(input.password, hashCost);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('staff')
+      .set({ password_hash: hash, updated_at: new Date().toISOString() })
+      .where('id', '=', staff.id)
+      .execute();
+    await trx
+      .deleteFrom('sessions')
+      .where('staff_id', '=', staff.id)
+      .where('id', '<>', session.sessionId)
+      .execute();
+  });
+}

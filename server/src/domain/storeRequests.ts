@@ -1,0 +1,180 @@
+import type { Executor, Trx } from '../db/connect.js';
+import type { StoreRequestStatus } from '../db/schema.js';
+import type { Session } from '../http/session.js';
+import { uploadUrl } from '../http/uploads.js';
+import { CHANNELS, type Channel } from './catalogue.js';
+import { reference } from './refs.js';
+import { RC, refuse } from './refusal.js';
+import { regionChain, type RegionPath } from './regions.js';
+import { T } from './texts.js';
+import { dashDateTime, localDate } from './time.js';
+
+export interface StoreRequestInput {
+  name: string;
+  ownerName: string;
+  telephone: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  channel: string;
+  region: RegionPath;
+}
+
+/** Badge colours of each status: background and text. */
+export const STATUS_COLORS: Record<StoreRequestStatus, { background: string; text: string }> = {
+  'Need Approval': { background: '#F9A602', text: '#F9A602' },
+  Approved: { background: '#2E7D32', text: '#2E7D32' },
+  Rejected: { background: '#B3261E', text: '#B3261E' },
+};
+
+export function normaliseChannel(text: string): Channel | undefined {
+  const key = text.trim().toUpperCase();
+  return CHANNELS.find((c) => c === key);
+}
+
+export async function createStoreRequest(
+  trx: Trx,
+  session: Session,
+  input: StoreRequestInput,
+  image: string | null,
+  now: Date = new Date(),
+) {
+  if (input.name.trim() === '') refuse(RC.invalid, T.storeNameRequired);
+  const channel = normaliseChannel(input.channel);
+  if (!channel) refuse(RC.invalid, T.unknownChannel);
+  if (!(await regionChain(trx, input.region))) refuse(RC.invalid, T.regionInvalid);
+  const code = reference('REQ', localDate(now));
+  const row = await trx
+    .insertInto('store_requests')
+    .values({
+      company_id: session.companyId,
+      branch_id: session.branchId,
+      staff_id: session.staffId,
+      request_code: code,
+      name: input.name.trim(),
+      owner_name: input.ownerName.trim(),
+      telephone: input.telephone.trim(),
+      address: input.address.trim(),
+      latitude: input.latitude,
+      longitude: input.longitude,
+      channel,
+      province_id: input.region.province,
+      city_id: input.region.city,
+      district_id: input.region.district,
+      village_id: input.region.village,
+      image,
+      status: 'Need Approval',
+      notes: null,
+      requested_at: now.toISOString(),
+      reviewed_at: null,
+      store_id: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { id: row.id, requestCode: code };
+}
+
+export interface RequestFilter {
+  companyId: number;
+  staffId?: number;
+  status?: string;
+  search?: string;
+  page?: number;
+  perPage?: number;
+}
+
+export async function storeRequestRows(db: Executor, filter: RequestFilter, base: string) {
+  let query = db
+    .selectFrom('store_requests as r')
+    .leftJoin('regions as p', 'p.id', 'r.province_id')
+    .leftJoin('regions as c', 'c.id', 'r.city_id')
+    .leftJoin('regions as d', 'd.id', 'r.district_id')
+    .leftJoin('regions as v', 'v.id', 'r.village_id')
+    .selectAll('r')
+    .select(['p.name as province', 'c.name as city', 'd.name as district', 'v.name as village'])
+    .where('r.company_id', '=', filter.companyId);
+  if (filter.staffId !== undefined) query = query.where('r.staff_id', '=', filter.staffId);
+  if (filter.status) query = query.where('r.status', '=', filter.status as StoreRequestStatus);
+  const rows = await query.orderBy('r.requested_at', 'desc').orderBy('r.id', 'desc').execute();
+  const needle = filter.search?.trim().toLowerCase();
+  const matching = needle
+    ? rows.filter((r) =>
+        [r.name, r.address, r.request_code].some((text) => text.toLowerCase().includes(needle)),
+      )
+    : rows;
+  const perPage = filter.perPage && filter.perPage > 0 ? filter.perPage : undefined;
+  const page = filter.page && filter.page > 0 ? filter.page : 1;
+  const shown = perPage ? matching.slice((page - 1) * perPage, page * perPage) : matching;
+  return shown.map((r) => ({
+    store_id: String(r.store_id ?? r.id),
+    company_id: String(r.company_id),
+    name: r.name,
+    address: r.address,
+    latitude: r.latitude === null ? '0.0' : String(r.latitude),
+    longitude: r.longitude === null ? '0.0' : String(r.longitude),
+    owner_name: r.owner_name,
+    telephone: r.telephone,
+    image: r.image ? uploadUrl(base, 'stores', r.image) : null,
+    request_code: r.request_code,
+    request_status: r.status,
+    request_notes: r.notes,
+    request_at: dashDateTime(new Date(r.requested_at)),
+    status_background_color: STATUS_COLORS[r.status].background,
+    status_text_color: STATUS_COLORS[r.status].text,
+    channel: r.channel,
+    province: r.province ?? '',
+    city: r.city ?? '',
+    district: r.district ?? '',
+    village: r.village ?? '',
+  }));
+}
+
+/** A reviewer's decision; an approved request becomes a store of the requester's branch. */
+export async function reviewStoreRequest(
+  trx: Trx,
+  code: string,
+  decision: 'Approved' | 'Rejected',
+  notes: string | null,
+  now: Date = new Date(),
+) {
+  const request = await trx
+    .selectFrom('store_requests')
+    .selectAll()
+    .where('request_code', '=', code)
+    .executeTakeFirst();
+  if (!request) throw new Error(`No store request with code ${code}`);
+  if (request.status !== 'Need Approval')
+    throw new Error(`Store request ${code} is already ${request.status}`);
+  let storeId: number | null = null;
+  if (decision === 'Approved') {
+    const store = await trx
+      .insertInto('stores')
+      .values({
+        company_id: request.company_id,
+        branch_id: request.branch_id,
+        name: request.name,
+        address: request.address,
+        latitude: request.latitude,
+        longitude: request.longitude,
+        owner_name: request.owner_name,
+        telephone: request.telephone,
+        channel: request.channel,
+        province_id: request.province_id,
+        city_id: request.city_id,
+        district_id: request.district_id,
+        village_id: request.village_id,
+        image: request.image,
+        deleted: 0,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    storeId = store.id;
+  }
+  await trx
+    .updateTable('store_requests')
+    .set({ status: decision, notes, reviewed_at: now.toISOString(), store_id: storeId })
+    .where('id', '=', request.id)
+    .execute();
+  return { storeId };
+}

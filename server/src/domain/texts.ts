@@ -1,0 +1,175 @@
+import type { Bilingual } from './refusal.js';
+
+// Every refusal the server gives, worded for the salesperson.
+export const T = {
+  badRequest: { id: 'Format permintaan tidak valid.', en: 'The request is not valid.' },
+  serverError: {
+    id: 'Terjadi kesalahan pada server. Silakan coba lagi.',
+    en: 'Something went wrong on the server. Please try again.',
+  },
+  notSignedIn: {
+    id: 'Sesi tidak ditemukan. Silakan masuk kembali.',
+    en: 'You are not signed in. Please log in again.',
+  },
+  wrongCredentials: { id: 'Username atau kata sandi salah.', en: 'Wrong username or password.' },
+  tooManyAttempts: {
+    id: 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.',
+    en: 'Too many sign-in attempts. Try again in a minute.',
+  },
+  headerMismatch: {
+    id: 'Identitas perangkat tidak sesuai dengan sesi.',
+    en: 'The staff header does not match your session.',
+  },
+  notYourCompany: {
+    id: 'Data perusahaan tidak sesuai dengan sesi Anda.',
+    en: 'The company does not match your session.',
+  },
+  notYourBranch: {
+    id: 'Data cabang tidak sesuai dengan sesi Anda.',
+    en: 'The branch does not match your session.',
+  },
+  notYourStaff: {
+    id: 'Data sales tidak sesuai dengan sesi Anda.',
+    en: 'The staff does not match your session.',
+  },
+  notYourAssist: {
+    id: 'Data pendamping tidak sesuai dengan sesi Anda.',
+    en: 'The assisting staff does not match your session.',
+  },
+  notSupervisor: {
+    id: 'Hanya supervisor yang dapat memilih sales.',
+    en: 'Only a supervisor can choose a salesperson.',
+  },
+  notYourSales: {
+    id: 'Sales tersebut tidak berada di bawah supervisi Anda.',
+    en: 'That salesperson is not supervised by you.',
+  },
+  wrongCurrentPassword: {
+    id: 'Password saat ini tidak sesuai',
+    en: 'Current password is incorrect',
+  },
+  weakPassword: {
+    id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
+    en: 'Password must be at least 8 characters and contain letters and numbers',
+  },
+  passwordChanged: { id: 'Password berhasil diperbarui', en: 'Password updated successfully' },
+  storeNotFound: { id: 'Toko tidak ditemukan.', en: 'Store not found.' },
+  scheduleNotFound: {
+    id: 'Jadwal kunjungan tidak ditemukan untuk toko ini.',
+    en: 'No scheduled visit was found for this store.',
+  },
+  unknownProduct: (id: string): Bilingual => ({
+    id: `Produk ${id} tidak ada di katalog. Silakan unduh ulang katalog.`,
+    en: `Product ${id} is not in the catalogue. Please download the catalogue again.`,
+  }),
+  duplicateProduct: (id: string): Bilingual => ({
+    id: `Produk ${id} muncul lebih dari sekali.`,
+    en: `Product ${id} appears more than once.`,
+  }),
+  priceMismatch: (name: string): Bilingual => ({
+    id: `Harga ${name} tidak sesuai dengan katalog. Silakan unduh ulang katalog lalu ulangi transaksi.`,
+    en: `The price of ${name} differs from the catalogue. Please download the catalogue again and retry.`,
+  }),
+  totalMismatch: {
+    id: 'Total transaksi tidak sesuai dengan item. Silakan unduh ulang katalog lalu ulangi transaksi.',
+    en: 'The order total does not match its items. Please download the catalogue again and retry.',
+  },
+  qtyMismatch: {
+    id: 'Total item tidak sesuai dengan jumlah per item.',
+    en: 'The total quantity does not match the items.',
+  },
+  emptyOrder: {
+    id: 'Mohon tambahkan minimal satu item ke transaksi.',
+    en: 'Please add at least one item to the transaction.',
+  },
+  unknownPaymentMethod: { id: 'Metode pembayaran tidak dikenal.', en: 'Unknown payment method.' },
+  creditNotForRetail: {
+    id: 'Toko ritel hanya dapat membayar tunai.',
+    en: 'Retail stores can only pay in cash.',
+  },
+  voidOnCreateOrder: {
+    id: 'Pembatalan item harus melalui menu Batalkan Item.',
+    en: 'Item cancellations go through Cancel Item.',
+  },
+  orderCreated: { id: 'Transaksi Berhasil', en: 'Transaction Successfully' },
+  visitSaved: { id: 'Kunjungan Berhasil', en: 'Visit Successfully' },
+  transactionNotFound: { id: 'Transaksi tidak ditemukan.', en: 'Transaction not found.' },
+  notVoidable: {
+    id: 'Transaksi ini tidak dapat dibatalkan.',
+    en: 'This transaction cannot be cancelled.',
+  },
+  alreadySettled: {
+    id: 'Transaksi sudah masuk penyelesaian pembayaran dan tidak dapat dibatalkan.',
+    en: 'This transaction has been settled and can no longer be cancelled.',
+  },
+  voidTooMany: (name: string, left: number): Bilingual => ({
+    id: `Jumlah batal ${name} melebihi sisa (${left}).`,
+    en: `The cancelled quantity of ${name} exceeds what is left (${left}).`,
+  }),
+  voidPriceMismatch: (name: string): Bilingual => ({
+    id: `Harga ${name} tidak sesuai dengan transaksi.`,
+    en: `The price of ${name} does not match the transaction.`,
+  }),
+  voidTotalMismatch: {
+    id: 'Total pembatalan tidak sesuai dengan item.',
+    en: 'The cancellation total does not match its items.',
+  },
+  voidBelowPaid: {
+    id: 'Pembatalan melebihi sisa tagihan yang belum dibayar.',
+    en: 'The cancellation exceeds the unpaid part of the bill.',
+  },
+  voidDone: { id: 'Pembatalan Transaksi Berhasil', en: 'Void Transaction Successfully' },
+  notPending: {
+    id: 'Transaksi ini tidak memiliki tagihan yang tertunda.',
+    en: 'This transaction has no pending bill.',
+  },
+  amountNotPositive: {
+    id: 'Pilih metode pembayaran dan isi nominal yang valid.',
+    en: 'Select a payment method and enter a valid amount.',
+  },
+  amountNotWhole: {
+    id: 'Nominal pembayaran harus dalam rupiah utuh.',
+    en: 'The payment amount must be in whole rupiah.',
+  },
+  amountTooLarge: {
+    id: 'Nominal pembayaran tidak boleh melebihi sisa tagihan.',
+    en: 'Payment amount cannot exceed the remaining bill.',
+  },
+  repaymentDone: { id: 'Pelunasan Berhasil!', en: 'Repayment successful!' },
+  nothingToSettle: {
+    id: 'Tidak ada data untuk diselesaikan.',
+    en: 'No data has been settled',
+  },
+  settled: { id: 'Penyelesaian Berhasil', en: 'Settlement Successful' },
+  storeNameRequired: { id: 'Nama toko wajib diisi.', en: 'The store name is required.' },
+  unknownChannel: { id: 'Channel tidak dikenal.', en: 'Unknown channel.' },
+  regionInvalid: {
+    id: 'Harap lengkapi semua data wilayah/alamat!',
+    en: 'Please complete all region/address data!',
+  },
+  storeRequested: { id: 'Toko berhasil dibuat', en: 'Store successfully created' },
+  fileTooLarge: (mb: number): Bilingual => ({
+    id: `Ukuran file melebihi batas ${mb} MB.`,
+    en: `The file is larger than ${mb} MB.`,
+  }),
+  notAnImage: {
+    id: 'File harus berupa gambar (.jpg, .jpeg, .png, .webp, .heic).',
+    en: 'The file must be a picture (.jpg, .jpeg, .png, .webp, .heic).',
+  },
+  notALogFile: { id: 'File log harus berupa teks.', en: 'The log file must be text.' },
+  logFileRequired: { id: 'File log wajib dilampirkan.', en: 'The log file is missing.' },
+  badFileName: { id: 'Nama file tidak valid.', en: 'The file name is not valid.' },
+  tooManyFiles: {
+    id: 'Hanya satu file yang dapat diunggah.',
+    en: 'Only one file can be uploaded.',
+  },
+  logsReceived: { id: 'Laporan Berhasil Dikirim', en: 'The report has been sent' },
+  idempotencyConflict: {
+    id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',
+    en: 'This Idempotency-Key was already used for a different request.',
+  },
+  invalidField: (field: string, why: string): Bilingual => ({
+    id: `Data tidak valid: ${field} (${why}).`,
+    en: `Invalid data: ${field} (${why}).`,
+  }),
+} as const;

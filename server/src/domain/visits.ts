@@ -1,0 +1,200 @@
+import type { Executor, Trx } from '../db/connect.js';
+import type { Session } from '../http/session.js';
+import { uploadUrl } from '../http/uploads.js';
+import { branchProducts } from './catalogue.js';
+import { reference } from './refs.js';
+import { RC, refuse } from './refusal.js';
+import { T } from './texts.js';
+import { businessDay } from './time.js';
+
+export interface StockLineInput {
+  productItemId: number;
+  qty: number;
+}
+
+export interface VisitInput {
+  storeId: number;
+  latitude: number;
+  longitude: number;
+  issue: string;
+  note: string;
+  visitTime: string;
+  deviceId: string;
+  mappingStoreId: number;
+  lines: StockLineInput[];
+}
+
+export async function findStore(db: Executor, companyId: number, storeId: number) {
+  const store = await db
+    .selectFrom('stores')
+    .selectAll()
+    .where('id', '=', storeId)
+    .where('company_id', '=', companyId)
+    .where('deleted', '=', 0)
+    .executeTakeFirst();
+  if (!store) refuse(RC.rule, T.storeNotFound);
+  return store;
+}
+
+/** Records a visit report, marks its schedule row visited, and returns the visit's reference. */
+export async function createVisit(
+  trx: Trx,
+  session: Session,
+  input: VisitInput,
+  image: string | null,
+  now: Date = new Date(),
+): Promise<{ visitId: number; reffnumber: string }> {
+  const store = await findStore(trx, session.companyId, input.storeId);
+  const day = businessDay(input.visitTime, now);
+
+  const stopQuery = trx
+    .selectFrom('route_stores as rs')
+    .innerJoin('routes as r', 'r.id', 'rs.route_id')
+    .select(['rs.id'])
+    .where('r.staff_id', '=', session.staffId)
+    .where('rs.store_id', '=', store.id);
+  const stop =
+    input.mappingStoreId > 0
+      ? await stopQuery.where('rs.id', '=', input.mappingStoreId).executeTakeFirst()
+      : await stopQuery.where('r.visit_date', '=', day).executeTakeFirst();
+  if (input.mappingStoreId > 0 && !stop) refuse(RC.rule, T.scheduleNotFound);
+
+  const catalogue = new Map(
+    (await branchProducts(trx, session.companyId, session.branchId)).map((p) => [p.productId, p]),
+  );
+  const seen = new Set<number>();
+  const lines = [];
+  for (const line of input.lines) {
+    if (line.productItemId === 0 && line.qty === 0) continue; // the app's "nothing counted" placeholder
+    const product = catalogue.get(line.productItemId);
+    if (!product) refuse(RC.rule, T.unknownProduct(String(line.productItemId)));
+    if (seen.has(product.productId))
+      refuse(RC.invalid, T.duplicateProduct(String(product.productId)));
+    seen.add(product.productId);
+    if (line.qty < 1)
+      refuse(RC.invalid, T.invalidField(`last_stock[${lines.length}][qty]`, 'must be at least 1'));
+    lines.push({
+      product_id: product.productId,
+      product_item_name: product.name,
+      qty: line.qty,
+      price: product.price,
+      category_id: product.categoryId,
+      category_name: product.categoryName,
+    });
+  }
+
+  const reffnumber = reference('VIS', day);
+  const visit = await trx
+    .insertInto('visits')
+    .values({
+      company_id: session.companyId,
+      branch_id: session.branchId,
+      staff_id: session.staffId,
+      assist_staff_id: session.assistStaffId,
+      store_id: store.id,
+      route_store_id: stop?.id ?? null,
+      reffnumber,
+      business_date: day,
+      visit_time: input.visitTime,
+      latitude: input.latitude,
+      longitude: input.longitude,
+      issue: input.issue,
+      note: input.note,
+      image,
+      device_id: input.deviceId,
+      created_at: now.toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (lines.length > 0) {
+    await trx
+      .insertInto('visit_lines')
+      .values(lines.map((l) => ({ ...l, visit_id: visit.id })))
+      .execute();
+  }
+  if (stop) {
+    await trx
+      .updateTable('route_stores')
+      .set({
+        status: '1',
+        visited_at: now.toISOString(),
+        visit_time: input.visitTime,
+        visit_id: visit.id,
+      })
+      .where('id', '=', stop.id)
+      .execute();
+  }
+  return { visitId: visit.id, reffnumber };
+}
+
+/** The day's visits, newest first, optionally of one store ("0" for all). */
+export async function visitHistory(
+  db: Executor,
+  session: Session,
+  day: string,
+  storeId: number,
+  base: string,
+) {
+  let query = db
+    .selectFrom('visits as v')
+    .innerJoin('stores as s', 's.id', 'v.store_id')
+    .innerJoin('staff as st', 'st.id', 'v.staff_id')
+    .innerJoin('branches as b', 'b.id', 'v.branch_id')
+    .select([
+      'v.id',
+      'v.staff_id',
+      'st.name as staff_name',
+      'v.store_id',
+      's.name as store_name',
+      'v.branch_id',
+      'b.name as branch_name',
+      'v.visit_time',
+      'v.reffnumber',
+      'v.image',
+      'v.note',
+      'v.issue',
+    ])
+    .where('v.staff_id', '=', session.staffId)
+    .where('v.business_date', '=', day);
+  if (storeId > 0) query = query.where('v.store_id', '=', storeId);
+  const visits = await query.orderBy('v.created_at', 'desc').orderBy('v.id', 'desc').execute();
+  const ids = visits.map((v) => v.id);
+  const lines = ids.length
+    ? await db
+        .selectFrom('visit_lines')
+        .selectAll()
+        .where('visit_id', 'in', ids)
+        .orderBy('id')
+        .execute()
+    : [];
+  return visits.map((v) => {
+    const own = lines.filter((l) => l.visit_id === v.id);
+    const items = own.map((l) => ({
+      product_item_id: l.product_id,
+      product_item_name: l.product_item_name,
+      qty: l.qty,
+      qty_current: null,
+      price: Number(l.price),
+      actual_price: null,
+      category_id: l.category_id,
+      category_name: l.category_name,
+    }));
+    return {
+      staff_id: String(v.staff_id),
+      staff_name: v.staff_name,
+      store_id: String(v.store_id),
+      store_name: v.store_name,
+      branch_id: String(v.branch_id),
+      branch_name: v.branch_name,
+      visit_time: v.visit_time,
+      detail_item: JSON.stringify(items),
+      total_qty: String(own.reduce((sum, l) => sum + l.qty, 0)),
+      price: String(own.reduce((sum, l) => sum + l.qty * Number(l.price), 0)),
+      reffnumber: v.reffnumber,
+      image: v.image ? uploadUrl(base, 'visits', v.image) : undefined,
+      note: v.note,
+      issue: v.issue,
+      is_pending: '0',
+    };
+  });
+}

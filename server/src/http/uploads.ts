@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+export type UploadKind = 'visits' | 'stores' | 'logs';
+
+export type ImageType = 'jpg' | 'png' | 'webp' | 'heic';
+
+const HEIF_BRANDS = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'mif1',
+  'msf1',
+  'avif',
+]);
+
+/** The picture type read from the first bytes; the client's file name and type are not trusted. */
+export function imageType(bytes: Buffer): ImageType | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return 'jpg';
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WEBP'
+  )
+    return 'webp';
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 4, 8) === 'ftyp' &&
+    HEIF_BRANDS.has(bytes.toString('latin1', 8, 12))
+  )
+    return 'heic';
+  return undefined;
+}
+
+export const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** Log files must be UTF-8 text without NUL bytes. */
+export function isText(bytes: Buffer): boolean {
+  if (bytes.includes(0)) return false;
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A file name from the client is only accepted as a plain name: no folders, no "..", no control characters. */
+export function isSafeFileName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name.length <= 255 && !/[/\\\u0000-\u001f]/.test(name) && !name.includes('..');
+}
+
+export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|heic|txt)$/;
+
+export function uploadDir(dataDir: string, kind: UploadKind): string {
+  return join(dataDir, 'uploads', kind);
+}
+
+/** Stores the bytes under a server-made name and returns that name. */
+export async function saveUpload(
+  dataDir: string,
+  kind: UploadKind,
+  bytes: Buffer,
+  ext: string,
+): Promise<string> {
+  const dir = uploadDir(dataDir, kind);
+  await mkdir(dir, { recursive: true });
+  const name = `${randomBytes(16).toString('hex')}.${ext}`;
+  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+export async function removeUpload(dataDir: string, kind: UploadKind, name: string): Promise<void> {
+  await unlink(join(uploadDir(dataDir, kind), name)).catch(() => undefined);
+}
+
+/** The link the app shows a photo from. */
+export function uploadUrl(base: string, kind: UploadKind, name: string | null): string {
+  return name ? `${base}/uploads/${kind}/${name}` : '';
+}

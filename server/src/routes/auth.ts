@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { chooseSalesperson, signIn } from '../domain/staff.js';
+import { ok } from '../http/envelope.js';
+import { checkStaffHeader } from '../http/identity.js';
+import { bearerToken, findSession } from '../http/session.js';
+import { identity, parseInput } from '../http/validation.js';
+import { openRoute, type Services } from '../http/route.js';
+
+const LoginBody = z.object({
+  username: z.string().max(200),
+  password: z.string().max(1000),
+  staff_id: identity,
+  imei: z.union([z.string().max(200), z.number()]).nullish(),
+});
+
+function loginKey(body: unknown): string {
+  const username =
+    typeof body === 'object' && body && 'username' in body ? String(body.username) : '';
+  return username.trim().toLowerCase().slice(0, 200);
+}
+
+export function authRoutes(app: FastifyInstance, services: Services): void {
+  openRoute(
+    app,
+    services,
+    {
+      method: 'POST',
+      url: '/Auth/Login',
+      options: {
+        config: {
+          rateLimit: {
+            max: services.config.signInAttemptsPerMinute,
+            timeWindow: 60_000,
+            hook: 'preHandler',
+            keyGenerator: (request) => `${request.ip}|${loginKey(request.body)}`,
+          },
+        },
+      },
+    },
+    async (ctx) => {
+      const body = parseInput(LoginBody, ctx.request.body);
+      const deviceId = body.imei === undefined || body.imei === null ? '' : String(body.imei);
+      const chosen =
+        body.staff_id === undefined || body.staff_id === null ? '' : String(body.staff_id).trim();
+      if (chosen !== '' && body.password === '') {
+        // The supervisor's choice of today's salesperson rides on the supervisor's own session.
+        const session = await findSession(ctx.db, bearerToken(ctx.request.headers.authorization));
+        checkStaffHeader(session, ctx.request.headers['x-staff-id']);
+        const record = await chooseSalesperson(
+          ctx.db,
+          session,
+          { username: body.username, staffId: chosen, deviceId },
+          ctx.config.sessionDays,
+        );
+        return ok(record);
+      }
+      const record = await signIn(
+        ctx.db,
+        { username: body.username, password: body.password, deviceId },
+        ctx.config.sessionDays,
+        ctx.config.scryptLog2Cost,
+      );
+      return ok(record);
+    },
+  );
+}
