@@ -84,7 +84,7 @@ describe('calculateDistanceOnly', () => {
     // Jakarta to Bandung; the flat-earth estimate over this short span gives 119.21 km too
     [-6.1754, 106.8272, -6.9025, 107.6186, 119.21],
     // antipodes: half the circumference
-    [0, 0, 0, 180, 20037.508342789244],
+    [0, 0, 0, 180, 20037.508342789],
   ])('(%f, %f) to (%f, %f) is %f km', (lat1, lng1, lat2, lng2, km) => {
     expect(calculateDistanceOnly({ latitude: lat1, longitude: lng1 }, lat2, lng2)).toBeCloseTo(
       km,
