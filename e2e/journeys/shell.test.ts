@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../harness/browser.js';
+import { startServer, type RunningServer } from '../harness/server.js';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(server.url);
+  return page;
+}
+
+describe('start-up', () => {
+  it('shows the splash, then the intro once, then goes straight to sign-in', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    await page.getByRole('img', { name: 'Vendaro' }).first().waitFor();
+    const splashShownAt = Date.now();
+
+    const start = page.getByRole('button', { name: 'Mulai Sekarang' });
+    await start.waitFor({ timeout: 10_000 });
+    expect(Date.now() - splashShownAt).toBeGreaterThanOrEqual(2_500);
+    await page.getByText('Gerak Lebih Cerdas.').waitFor();
+    await start.click();
+    await page.waitForURL(/\/login$/);
+
+    // A second cold start skips the intro.
+    await page.close();
+    const again = await openApp(context);
+    await again.waitForURL(/\/login$/, { timeout: 10_000 });
+    expect(await again.getByRole('button', { name: 'Mulai Sekarang' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('goes to the dashboard when signed in, and back stays there', async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => {
+      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
+    });
+    const page = await openApp(context);
+    await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
+    for (const label of ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum']) {
+      await page.getByRole('tab', { name: label }).waitFor();
+    }
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/dasboard');
+    await context.close();
+  });
+});
+
+describe('offline banner', () => {
+  it('appears over any screen while offline and goes away when online', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await openApp(context);
+    const banner = page.getByText('No Internet Connection.');
+    await context.setOffline(true);
+    await banner.waitFor();
+    await context.setOffline(false);
+    await banner.waitFor({ state: 'hidden' });
+    await context.close();
+  });
+});
+
+describe('language', () => {
+  it('re-labels the screen at once when English is chosen and keeps it after a reload', async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => {
+      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
+    });
+    const page = await openApp(context);
+    await page.getByRole('tab', { name: 'Umum' }).click();
+    await page.getByText('Bahasa', { exact: true }).click();
+    await page.getByText('Inggris', { exact: true }).click();
+    await page.getByRole('tab', { name: 'General' }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+});
