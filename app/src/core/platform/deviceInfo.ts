@@ -35,7 +35,7 @@ function known(value: string | undefined): string {
 export function parseUserAgent(ua: string): Pick<DeviceInfo, 'osName' | 'osRelease' | 'model'> {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
   if (android) {
-    const model = android[2]?.trim();
+    const model = android[2]?.replace(/\s*Build\/.*$/, '').trim();
     // "K" is the frozen placeholder of the reduced User-Agent, not a model.
     return {
       osName: 'Android',
