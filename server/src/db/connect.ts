@@ -21,8 +21,13 @@ export interface Database {
 pg.types.setTypeParser(20, (value: string) => Number.parseInt(value, 10));
 pg.types.setTypeParser(1700, (value: string) => Number.parseFloat(value));
 
-export function openPostgres(url: string, maxConnections = 10): Database {
-  const pool = new pg.Pool({ connectionString: url, max: maxConnections });
+export function openPostgres(url: string, options: { maxConnections?: number; schema?: string } = {}): Database {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.maxConnections ?? 10,
+    // A schema of its own keeps one test file's tables apart from another's.
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  });
   const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }

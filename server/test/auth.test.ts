@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  chooseSales,
+  DIALECTS,
+  freshCompany,
+  get,
+  json,
+  must,
+  PASSWORD,
+  post,
+  signIn,
+  startServer,
+  today,
+  type TestServer,
+} from './harness.js';
+
+describe.each(DIALECTS)('sign-in and sessions (%s)', (dialect) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(dialect);
+  });
+  afterAll(async () => server?.close());
+
+  it('signs a salesperson in with every record field as text and a session token', async () => {
+    const company = await freshCompany(server);
+    const { body } = await post(server, undefined, '/Auth/Login', {
+      username: company.first.username.toUpperCase(),
+      password: PASSWORD,
+      imei: 'abc123',
+    });
+    expect(body.rc).toBe('00');
+    const result = body.result as Record<string, unknown>;
+    for (const key of [
+      'company_id',
+      'name',
+      'username',
+      'email',
+      'city_name',
+      'staff_id',
+      'branch_id',
+      'device_id',
+      'telephone',
+      'role_id',
+    ]) {
+      expect(typeof result[key], key).toBe('string');
+    }
+    expect(result).toMatchObject({
+      staff_id: String(company.first.id),
+      role_id: '2',
+      device_id: 'abc123',
+    });
+    expect(result.list_sales).toBeUndefined();
+    expect(String(result.token)).toMatch(/^[\w-]{40,}$/);
+  });
+
+  it('gives a supervisor the salespeople he supervises', async () => {
+    const company = await freshCompany(server);
+    const { body } = await post(server, undefined, '/Auth/Login', {
+      username: company.supervisor.username,
+      password: PASSWORD,
+      imei: 'x',
+    });
+    const result = body.result as { role_id: string; list_sales: Array<Record<string, string>> };
+    expect(result.role_id).toBe('4');
+    expect(result.list_sales.map((s) => s.staff_id).sort()).toEqual(
+      company.sales.map((s) => String(s.id)).sort(),
+    );
+    expect(result.list_sales[0]).toEqual({
+      username: expect.any(String),
+      staff_id: expect.any(String),
+      area_region: expect.any(String),
+      imei: '',
+    });
+  });
+
+  it.each([
+    ['a wrong password', { password: 'Salah1234' }, '03'],
+    ['an unknown user', { username: 'nobody-here' }, '03'],
+    ['a password that is not text', { password: 12345 }, '02'],
+    ['no user name', { username: undefined }, '02'],
+  ])('refuses %s with an envelope and HTTP 200', async (_name, change, rc) => {
+    const company = await freshCompany(server);
+    const { status, body } = await post(server, undefined, '/Auth/Login', {
+      username: company.first.username,
+      password: PASSWORD,
+      imei: 'x',
+      ...change,
+    });
+    expect(status).toBe(200);
+    expect(body.rc).toBe(rc);
+    expect(typeof body.result).toBe('string');
+  });
+
+  it('refuses malformed JSON with an envelope', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/Auth/Login',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"username": ',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(json(response).rc).toBe('02');
+  });
+
+  it('lets a supervisor choose one of his salespeople, keeping himself as the assisting staff', async () => {
+    const company = await freshCompany(server);
+    const supervisor = await signIn(server, company.supervisor.username);
+    const seller = company.second;
+    const { body, session } = await chooseSales(server, supervisor, seller.username, seller.id);
+    expect(body.rc).toBe('00');
+    expect((body.result as Record<string, string>).staff_id).toBe(String(seller.id));
+    // The new session speaks for the salesperson with the supervisor beside him.
+    const schedule = await post(server, session, '/C_api/GetVisitByStaffDate', {
+      company_id: must(session).companyId,
+      staff_id: must(session).staffId,
+      date: today(),
+    });
+    expect(schedule.body.rc).toBe('00');
+    const settlement = await post(server, session, '/C_api/GetSettlement', {
+      company_id: must(session).companyId,
+      staff_id: must(session).staffId,
+      branch_id: must(session).branchId,
+      staff_id_assist: supervisor.staffId,
+    });
+    expect(settlement.body.rc).toBe('01');
+  });
+
+  it.each([
+    ['a salesperson choosing another salesperson', 'sales'],
+    ['a supervisor choosing someone he does not supervise', 'foreign'],
+    ['a forged X-Staff-Id header', 'forged'],
+    ['no token at all', 'anonymous'],
+  ])('refuses %s', async (_name, kind) => {
+    const company = await freshCompany(server);
+    const other = await freshCompany(server);
+    const target = company.second;
+    let who = await signIn(server, company.supervisor.username);
+    let staffId = target.id;
+    let username = target.username;
+    if (kind === 'sales') who = await signIn(server, company.first.username);
+    if (kind === 'foreign') {
+      staffId = other.first.id;
+      username = other.first.username;
+    }
+    if (kind === 'forged')
+      who = { ...who, headers: { ...who.headers, 'x-staff-id': String(target.id) } };
+    const headers = kind === 'anonymous' ? {} : who.headers;
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/Auth/Login',
+      headers,
+      payload: { username, password: '', staff_id: String(staffId), imei: 'x' },
+    });
+    const body = json(response);
+    expect(response.statusCode).toBe(200);
+    expect(['03', '04']).toContain(body.rc);
+    expect((body.result as string).length).toBeGreaterThan(5);
+  });
+
+  it('changes a password only with the current one, and only to a strong one', async () => {
+    const company = await freshCompany(server);
+    const who = await signIn(server, company.first.username);
+    const change = (passwordOld: string, password: string, staffId = Number(who.staffId)) =>
+      post(server, who, '/C_staff/Update', {
+        staff_id: staffId,
+        password,
+        passwordOld,
+        company_id: who.companyId,
+        branch_id: who.branchId,
+        deleted: 0,
+      });
+    expect((await change('Salah1234', 'Baru12345')).body.rc).toBe('05');
+    expect((await change(PASSWORD, 'pendek')).body.rc).toBe('02');
+    expect((await change(PASSWORD, 'Baru12345', company.second.id)).body.rc).toBe('04');
+    expect((await change(PASSWORD, 'Baru12345')).body.rc).toBe('00');
+    expect(
+      (
+        await post(server, undefined, '/Auth/Login', {
+          username: company.first.username,
+          password: 'Baru12345',
+        })
+      ).body.rc,
+    ).toBe('00');
+    expect(
+      (
+        await post(server, undefined, '/Auth/Login', {
+          username: company.first.username,
+          password: PASSWORD,
+        })
+      ).body.rc,
+    ).toBe('03');
+  });
+
+  it('refuses every other endpoint without a valid token', async () => {
+    for (const url of ['/C_api/getProvince', '/C_api/GetStore?company_id=1']) {
+      const response = await get(server, undefined, url);
+      expect(response.status).toBe(200);
+      expect(response.body.rc).toBe('03');
+    }
+    const bogus = await server.app.inject({
+      method: 'GET',
+      url: '/C_api/getProvince',
+      headers: { authorization: 'Bearer nope' },
+    });
+    expect(json(bogus).rc).toBe('03');
+  });
+});
+
+describe('sign-in rate limit', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer('sqlite', { signInAttemptsPerMinute: 3 });
+  });
+  afterAll(async () => server?.close());
+
+  it('refuses a fourth attempt within the minute, even with the right password', async () => {
+    const company = await freshCompany(server);
+    const attempt = (password: string) =>
+      post(server, undefined, '/Auth/Login', { username: company.first.username, password });
+    for (let i = 0; i < 3; i++) expect((await attempt('Salah1234')).body.rc).toBe('03');
+    const blocked = await attempt(PASSWORD);
+    expect(blocked.status).toBe(200);
+    expect(blocked.body.rc).toBe('09');
+    // Another user from the same address is counted apart.
+    expect(
+      (
+        await post(server, undefined, '/Auth/Login', {
+          username: company.second.username,
+          password: PASSWORD,
+        })
+      ).body.rc,
+    ).toBe('00');
+  });
+});
