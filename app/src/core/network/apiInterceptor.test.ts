@@ -72,6 +72,7 @@ describe('redaction', () => {
 
   it('formats structures indented by two spaces and the rest as text', () => {
     expect(formatForLog({ a: [1] })).toBe('{\n  "a": [\n    1\n  ]\n}');
+    expect(formatForLog({ gone: undefined })).toBe('{\n  "gone": null\n}');
     expect(formatForLog('plain text')).toBe('plain text');
     expect(formatForLog(null)).toBe('null');
     expect(formatForLog(undefined)).toBe('null');

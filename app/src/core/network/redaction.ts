@@ -53,7 +53,12 @@ export function formatForLog(value: unknown): string {
   try {
     const redacted = redact(value);
     if (redacted !== null && typeof redacted === 'object') {
-      return JSON.stringify(redacted, null, 2);
+      // Absent values are sent as null, so they are shown as null too.
+      return JSON.stringify(
+        redacted,
+        (_key, item: unknown) => (item === undefined ? null : item),
+        2,
+      );
     }
     return redacted === undefined || redacted === null ? 'null' : String(redacted);
   } catch (error) {
