@@ -83,13 +83,15 @@ describe('request bodies', () => {
       count: 2,
       empty: null,
       file_log: MultipartFile.fromText('log text', 'export_last_7_days.txt'),
+      photo: new File(['jpeg bytes'], 'visit.jpg', { type: 'image/jpeg' }),
     });
     await api.uploadFileWithData('/echo', form, { languagecode: 'id' });
     const seen = await lastSeen();
     expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen.url).toBe('/echo?languagecode=id');
     const names = [...seen.body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
-    expect(names).toEqual(['judul', 'count', 'empty', 'file_log']);
+    expect(names).toEqual(['judul', 'count', 'empty', 'file_log', 'photo']);
+    expect(seen.body).toContain('filename="visit.jpg"');
     expect(seen.body).toContain('filename="export_last_7_days.txt"');
     expect(seen.body).toContain('log text');
   });

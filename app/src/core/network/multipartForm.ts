@@ -19,11 +19,15 @@ export class MultipartForm {
   readonly fields: [name: string, value: string][] = [];
   readonly files: [name: string, file: MultipartFile][] = [];
 
-  /** Entries in map order: a file value becomes a file part, anything else a text field. */
+  /**
+   * Entries in map order: a file value (a MultipartFile, or a picked File) becomes a file part,
+   * anything else a text field holding its text (empty for an absent value).
+   */
   static fromMap(map: Readonly<Record<string, unknown>>): MultipartForm {
     const form = new MultipartForm();
     for (const [name, value] of Object.entries(map)) {
       if (value instanceof MultipartFile) form.files.push([name, value]);
+      else if (value instanceof File) form.files.push([name, new MultipartFile(value, value.name)]);
       else form.fields.push([name, value === null || value === undefined ? '' : String(value)]);
     }
     return form;
