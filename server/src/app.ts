@@ -40,6 +40,8 @@ export async function buildServer(
     errorResponseBuilder: () => new Refusal(RC.tooManyAttempts, T.tooManyAttempts),
   });
   await app.register(fastifyMultipart, {
+    // Keep the name as sent, so a name with folders in it is refused rather than quietly cut down.
+    preservePath: true,
     limits: {
       fileSize: config.uploadLimitBytes,
       files: 1,
