@@ -7,7 +7,7 @@ const optionalText = z
   .nullish()
   .transform((value) => value ?? null);
 
-function textForm(name: string, record: Readonly<Record<string, unknown>>): string {
+function textForm(name: string, record: object): string {
   const fields = Object.entries(record).map(([key, value]) => `${key}: ${String(value)}`);
   return `${name}(${fields.join(', ')})`;
 }
