@@ -1,11 +1,53 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app is served by our own server in production; in development Vite proxies
 // nothing and the API base is set through VITE_API_BASE_URL.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        name: 'Vendaro',
+        short_name: 'Vendaro',
+        description: 'Kunjungan toko, pesanan dan setoran harian sales lapangan.',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#177381',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The app shell only; API answers and uploads always go to the network.
+        globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,wasm}'],
+        globIgnores: ['assets/images/src/**'],
+        navigateFallback: '/index.html',
+        // Only the app's own pages fall back to the shell, never files or API paths.
+        navigateFallbackAllowlist: [/^\/(|intro|login|syncMenu|dasboard|[A-Za-z]+)$/],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        // A new version takes over at once, and the first visit is already offline-ready.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   build: { target: 'es2022', sourcemap: true },

@@ -1,0 +1,73 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS as pickersEn, idID as pickersId } from '@mui/x-date-pickers/locales';
+import { enUS as dateEn, id as dateId } from 'date-fns/locale';
+import { useEffect, useMemo, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import {
+  type RootHolderEntry,
+  rootHolder,
+  RootHolders,
+  RootProviders,
+  useRootHolder,
+} from './common/state/rootHolders';
+import { useHolder } from './common/state/useHolder';
+import { LocaleCubit } from './core/localization/localeCubit';
+import { locator } from './injection';
+import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
+import { L10nContext } from './l10n/useTexts';
+import { DesignFrame } from './theme/DesignFrame';
+import { buildLightTheme } from './theme/lightTheme';
+
+type AppRouter = Parameters<typeof RouterProvider>[0]['router'];
+
+/**
+ * The state holders every screen shares, one app-wide instance each, made on
+ * first lookup. AuthBloc, StoreBloc, SyncMenuBloc, TransactionBloc, HistoryBloc,
+ * HomeBloc, SettlementBloc, GeneralBloc, StoreRequestBloc, CreateStoreBloc,
+ * AddressSelectionCubit, OrderItemCubit, ProductCubit, PrinterCubit (with
+ * `(c) => c.load()` after creation), PrintCubit, AuthCubit, DateCubit,
+ * HomeCubit, LocationCubit and StoreRouteCubit join this list with their features.
+ */
+export const rootHolderEntries: readonly RootHolderEntry[] = [rootHolder(LocaleCubit)];
+
+function LocalizedApp({ router }: { router: AppRouter }) {
+  const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));
+  const l10n = lookupAppLocalizations(code);
+  const theme = useMemo(() => buildLightTheme(code), [code]);
+  const pickerTexts = (code === 'id' ? pickersId : pickersEn).components.MuiLocalizationProvider
+    .defaultProps.localeText;
+
+  useEffect(() => {
+    document.documentElement.lang = code;
+  }, [code]);
+
+  return (
+    <L10nContext.Provider value={l10n}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={code === 'id' ? dateId : dateEn}
+          localeText={pickerTexts}
+        >
+          <DesignFrame>
+            <RouterProvider router={router} />
+          </DesignFrame>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </L10nContext.Provider>
+  );
+}
+
+/** The root: the shared state holders, the language, the theme and the routes. */
+export function MainApp({ router }: { router: AppRouter }) {
+  const [holders] = useState(() => new RootHolders(locator, rootHolderEntries));
+  return (
+    <RootProviders holders={holders}>
+      <LocalizedApp router={router} />
+    </RootProviders>
+  );
+}

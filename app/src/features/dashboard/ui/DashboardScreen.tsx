@@ -1,0 +1,46 @@
+import Box from '@mui/material/Box';
+import { useState } from 'react';
+import { useHolder } from '../../../common/state/useHolder';
+import { useTexts } from '../../../l10n/useTexts';
+import { useRefuseBack } from '../../../navigation/appNavigator';
+import { AnimatedTabBar } from './AnimatedTabBar';
+import { dashboardTabs } from './dashboardTabs';
+import { TabController } from './tabController';
+
+/**
+ * The five tabs of the working day. One page is shown at a time; pages change
+ * only through the bar (or their controller). The back action is refused here.
+ */
+export function DashboardScreen() {
+  const t = useTexts();
+  // Holds no outside resources, so it simply goes with the screen.
+  const [controller] = useState(() => new TabController(dashboardTabs.length));
+  const index = useHolder(controller);
+  useRefuseBack();
+
+  const tab = dashboardTabs[index] ?? dashboardTabs[0];
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box
+        role="tabpanel"
+        id={tab ? `tabpanel-${tab.id}` : undefined}
+        aria-labelledby={tab ? `tab-${tab.id}` : undefined}
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+      >
+        {tab?.page(controller, t)}
+      </Box>
+      <AnimatedTabBar
+        items={dashboardTabs.map((d) => ({ id: d.id, label: d.label(t), icon: d.icon }))}
+        index={index}
+        onSelect={(i) => controller.animateTo(i)}
+      />
+    </Box>
+  );
+}

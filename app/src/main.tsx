@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import './theme/fonts';
+import { init } from './injection';
+import { MainApp } from './MainApp';
+import { createAppRouter } from './routing';
+
+/** The phone app is portrait only; browsers allow the lock only when installed or full screen. */
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: string) => Promise<void>;
+  };
+  orientation.lock?.('portrait-primary').catch(() => {});
+}
+
+async function start(): Promise<void> {
+  lockPortrait();
+  await init();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <MainApp router={createAppRouter()} />
+    </StrictMode>,
+  );
+  registerSW({ immediate: true });
+}
+
+void start();

@@ -1,0 +1,71 @@
+import { useContext, useEffect, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { useRefusal } from './backHandlers';
+import { type NavEntryState, navState } from './navigationStack';
+import { PageContext, usePage } from './PageContext';
+
+/** The navigation operations every screen uses. */
+export interface AppNavigator {
+  /** Replaces the whole stack with the page at `path`. */
+  go(path: string): void;
+  push(path: string, extra?: unknown): void;
+  /** Replaces the top page. */
+  pushReplacement(path: string, extra?: unknown): void;
+  pop(): void;
+}
+
+export function useAppNavigator(): AppNavigator {
+  const navigate = useNavigate();
+  const page = useContext(PageContext);
+  return useMemo(() => {
+    const to = (path: string, replace: boolean, state: NavEntryState) => {
+      void navigate(path, { replace, state });
+    };
+    return {
+      go: (path) => to(path, true, { mode: 'go' }),
+      push: (path, extra) => to(path, false, { mode: 'push', extra }),
+      pushReplacement: (path, extra) => to(path, true, { mode: 'replace', extra }),
+      pop: () => {
+        // At the bottom of the app's own history there is nothing to pop to.
+        if (!page || page.canPop()) void navigate(-1);
+      },
+    };
+  }, [navigate, page]);
+}
+
+/**
+ * The extra argument this page was opened with. One of the wrong type is a
+ * programming error.
+ */
+export function usePageExtra<T>(isExpected: (value: unknown) => value is T, what: string): T {
+  const { location } = usePage();
+  const extra = navState(location).extra;
+  if (!isExpected(extra)) {
+    throw new Error(`${location.pathname} needs ${what} as its extra argument`);
+  }
+  return extra;
+}
+
+function historyIndex(): number | undefined {
+  const state: unknown = window.history.state;
+  const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+/**
+ * The system back action does nothing on this page. When the page is the
+ * first entry of the tab's history, it takes a second entry, so that a
+ * browser's back lands here again instead of leaving the app.
+ */
+export function useRefuseBack(): void {
+  const { isTop, location } = usePage();
+  const navigate = useNavigate();
+  useRefusal(isTop);
+  useEffect(() => {
+    if (!isTop || historyIndex() !== 0) return;
+    void navigate(
+      { pathname: location.pathname, search: location.search, hash: location.hash },
+      { state: { ...navState(location), mode: 'guard' } satisfies NavEntryState },
+    );
+  }, [isTop, location, navigate]);
+}

@@ -1,0 +1,23 @@
+import Box from '@mui/material/Box';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+
+/** A plain white page while a route's code is still loading. */
+function PageFallback() {
+  return <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
+}
+
+/**
+ * A route's page, loaded on first use. The navigator slides every page in;
+ * this keeps a page's code out of the first download.
+ */
+export function slidePage<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType,
+): ReactNode {
+  const Page = lazy(async () => ({ default: pick(await load()) }));
+  return (
+    <Suspense fallback={<PageFallback />}>
+      <Page />
+    </Suspense>
+  );
+}

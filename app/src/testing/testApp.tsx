@@ -1,0 +1,41 @@
+import { render, type RenderResult } from '@testing-library/react';
+import { createMemoryRouter, type RouteObject } from 'react-router';
+import { vi } from 'vitest';
+import { MemoryConnectivity } from '../core/platform/connectivity';
+import { MemoryPreferenceStore } from '../core/platform/preferences';
+import { init, locator } from '../injection';
+import { MainApp } from '../MainApp';
+import { appRoutes } from '../routing';
+
+export interface TestApp extends RenderResult {
+  router: ReturnType<typeof createMemoryRouter>;
+  prefs: MemoryPreferenceStore;
+  connectivity: MemoryConnectivity;
+  path: () => string;
+}
+
+/**
+ * The whole app over in-memory platform doubles and a memory router, with
+ * page slides switched off.
+ */
+export async function startTestApp(
+  options: {
+    prefs?: MemoryPreferenceStore;
+    initialEntries?: string[];
+    initialIndex?: number;
+    routes?: RouteObject[];
+  } = {},
+): Promise<TestApp> {
+  // The offline bar's console lines would only clutter the test output.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  const prefs = options.prefs ?? new MemoryPreferenceStore();
+  const connectivity = new MemoryConnectivity();
+  locator.reset();
+  await init({ preferences: prefs, connectivity });
+  const router = createMemoryRouter(options.routes ?? appRoutes({ durationMs: 0 }), {
+    initialEntries: options.initialEntries ?? ['/'],
+    initialIndex: options.initialIndex,
+  });
+  const result = render(<MainApp router={router} />);
+  return { ...result, router, prefs, connectivity, path: () => router.state.location.pathname };
+}
