@@ -14,6 +14,8 @@ export type Executor = Db | Trx;
 export interface Database {
   db: Db;
   dialect: DialectName;
+  /** PostgreSQL schema the tables live in, when not the default one. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -29,7 +31,7 @@ export function openPostgres(url: string, options: { maxConnections?: number; sc
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
   const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
 }
 
 export function openSqlite(file: string): Database {

@@ -13,6 +13,8 @@ export async function migrateToLatest(database: Database): Promise<void> {
   const migrator = new Migrator({
     db: database.db,
     provider: new InCodeProvider({ '001_initial': initialMigration(database.dialect) }),
+    // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
+    ...(database.schema ? { migrationTableSchema: database.schema } : {}),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -1,0 +1,74 @@
+// `npm run admin -- <command>`: the reviewer's side of store requests.
+//   list [status]                 requests, newest first ("Need Approval", "Approved", "Rejected" or all)
+//   approve <request code> [note] adds the shop to the requester's branch
+//   reject <request code> <note>  keeps the reason for the salesperson to read
+import { readConfig } from './config.js';
+import { openDatabase } from './db/connect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { reviewStoreRequest } from './domain/storeRequests.js';
+
+const USAGE = `Usage:
+  npm run admin -- list [status]
+  npm run admin -- approve <request code> [note]
+  npm run admin -- reject <request code> <note>`;
+
+async function main(args: string[]): Promise<number> {
+  const [command, code, ...rest] = args;
+  const note = rest.join(' ').trim() || null;
+  if (!command || !['list', 'approve', 'reject'].includes(command)) {
+    console.error(USAGE);
+    return 2;
+  }
+  if (command !== 'list' && !code) {
+    console.error(USAGE);
+    return 2;
+  }
+  if (command === 'reject' && !note) {
+    console.error('A rejection needs a note saying why.');
+    return 2;
+  }
+  const config = readConfig();
+  const database = openDatabase(config);
+  try {
+    await migrateToLatest(database);
+    if (command === 'list') {
+      let query = database.db
+        .selectFrom('store_requests as r')
+        .innerJoin('staff as s', 's.id', 'r.staff_id')
+        .select([
+          'r.request_code',
+          'r.status',
+          'r.name',
+          'r.channel',
+          'r.address',
+          'r.requested_at',
+          's.username',
+          'r.notes',
+        ])
+        .orderBy('r.requested_at', 'desc');
+      const status = [code, ...rest].join(' ').trim();
+      if (status) query = query.where('r.status', '=', status as 'Need Approval');
+      const rows = await query.execute();
+      if (rows.length === 0) console.log('No store requests.');
+      for (const r of rows) {
+        console.log(
+          `${r.request_code}  ${r.status.padEnd(13)}  ${r.requested_at.slice(0, 16).replace('T', ' ')}  ${r.name} (${r.channel}) by ${r.username}: ${r.address}${r.notes ? `  [${r.notes}]` : ''}`,
+        );
+      }
+      return 0;
+    }
+    const decision = command === 'approve' ? 'Approved' : 'Rejected';
+    const { storeId } = await database.db
+      .transaction()
+      .execute((trx) => reviewStoreRequest(trx, code ?? '', decision, note));
+    console.log(storeId ? `${code} approved: store ${storeId} added.` : `${code} rejected.`);
+    return 0;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  } finally {
+    await database.close();
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
