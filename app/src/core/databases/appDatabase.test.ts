@@ -77,7 +77,7 @@ describe('AppDatabase', () => {
     const [call] = executor.calls;
     expect(call).toMatchObject({ kind: 'execute', atomic: true });
     expect(call?.steps?.[0]?.sql).toBe('DELETE FROM "product_items"');
-    expect(call?.steps?.slice(1).reduce((n, step) => n + step.rows.length, 0)).toBe(10_000);
+    expect(call?.steps).toHaveLength(2);
     expect(await db.select('SELECT count(*) AS n FROM product_items')).toEqual([{ n: 10_000 }]);
   });
 

@@ -1,40 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { insertOrReplaceSteps } from './companion';
+import { InvalidDataError, insertOrReplaceSteps } from './companion';
 import { categoryTable } from './categoryData';
 import { categoryRow } from './testFixtures';
 
+const columns =
+  '"category_id", "name", "company_id", "deleted", "create_at", "update_at", ' +
+  '"delete_at", "staff_create", "staff_update", "staff_delete"';
+const unpack = (n: number) =>
+  Array.from({ length: n }, (_, i) => `value ->> ${i}`).join(', ') + ' FROM json_each(?)';
+
 describe('insertOrReplaceSteps', () => {
-  it('names only the present slots, in column order, and groups runs of one shape', () => {
+  it('packs a run of rows into one statement with the values in column order', () => {
     const steps = insertOrReplaceSteps(categoryTable, [
       categoryRow('1'),
-      categoryRow('2'),
-      // Slots given out of order still bind in column order.
-      { staffDelete: null, ...categoryRow('3'), rowid: 40 },
-      categoryRow('4'),
+      // Slots given out of order still land in column order.
+      { staffDelete: '4', ...categoryRow('2'), deleteAt: null },
+      categoryRow('3', { rowid: 40 }),
     ]);
-    const base =
-      '"category_id", "name", "company_id", "deleted", "create_at", "update_at", ' +
-      '"staff_create", "staff_update"';
-    expect(steps.map((s) => [s.sql, s.rows.length])).toEqual([
-      [`INSERT OR REPLACE INTO "category" (${base}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, 2],
+    expect(steps.map((s) => s.sql)).toEqual([
+      `INSERT OR REPLACE INTO "category" (${columns}) SELECT ${unpack(10)}`,
+      `INSERT OR REPLACE INTO "category" (${columns}, rowid) SELECT ${unpack(11)}`,
+    ]);
+    const time = '2026-03-01 08:00:00';
+    expect(steps.map((s) => JSON.parse(s.rows[0]?.[0] as string))).toEqual([
       [
-        `INSERT OR REPLACE INTO "category" (${base.replace('"staff_update"', '"staff_update", "staff_delete"')}, rowid) ` +
-          'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        1,
+        ['1', 'Category 1', '7', '0', time, time, null, '11', '11', null],
+        ['2', 'Category 2', '7', '0', time, time, null, '11', '11', '4'],
       ],
-      [`INSERT OR REPLACE INTO "category" (${base}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, 1],
+      [['3', 'Category 3', '7', '0', time, time, null, '11', '11', null, 40]],
     ]);
-    expect(steps[1]?.rows[0]).toEqual([
-      '3',
-      'Category 3',
-      '7',
-      '0',
-      '2026-03-01 08:00:00',
-      '2026-03-01 08:00:00',
-      '11',
-      '11',
-      null,
-      40,
-    ]);
+  });
+
+  it('names the first missing NOT NULL slot', () => {
+    const { updateAt: _updateAt, ...incomplete } = categoryRow('1');
+    expect(() => insertOrReplaceSteps(categoryTable, [incomplete])).toThrow(
+      new InvalidDataError('CategoryCompanion', 'updateAt'),
+    );
   });
 });

@@ -3,7 +3,7 @@ import type { TableDef } from './table';
 
 /**
  * An insert record: one optional slot per column plus `rowid`. An absent slot
- * (undefined) is not written; null writes NULL into a nullable column.
+ * (undefined) is not given; null writes NULL into a nullable column.
  */
 export type Companion<R> = { readonly [K in keyof R]?: R[K] } & { readonly rowid?: number };
 
@@ -19,61 +19,55 @@ export class InvalidDataError extends Error {
   }
 }
 
-// Slot bits, one per column; the tables here have far fewer than 30 columns.
-const ROWID_BIT = 1 << 30;
-
 /**
- * INSERT OR REPLACE steps for the companions, in list order. Each insert names
- * only its present slots, in column order, one bound parameter per value; runs
- * of companions with the same slots share one step. Validates every companion
- * first, so nothing is handed over when one is incomplete.
+ * INSERT OR REPLACE steps for the companions, in list order, so a repeated key
+ * keeps the later row. Validates every companion first, so nothing is handed
+ * over when one is incomplete.
+ *
+ * The rows travel as one JSON text bound to one parameter and are unpacked by
+ * SQLite itself: binding thousands of values one by one from JavaScript costs
+ * far more than the insert. The columns have no defaults, so an absent nullable
+ * slot is written as the NULL it would get anyway, and a run of rows shares one
+ * statement.
  */
 export function insertOrReplaceSteps<R>(
   table: TableDef<R>,
   companions: readonly Companion<R>[],
 ): SqlStep[] {
   const columns = table.columns;
-  const sqlByShape = new Map<number, string>();
-  const steps: SqlStep[] = [];
-  let current: SqlValue[][] = [];
-  let lastShape = -1;
+  const runs: { withRowid: boolean; rows: SqlValue[][] }[] = [];
 
   for (const companion of companions) {
     const slots = companion as Readonly<Record<string, SqlValue | undefined>>;
-    const params: SqlValue[] = [];
-    let shape = 0;
-    for (const [i, column] of columns.entries()) {
+    const values: SqlValue[] = [];
+    for (const column of columns) {
       const value = slots[column.field];
-      if (value === undefined) {
-        if (!column.nullable) throw new InvalidDataError(table.companionName, column.field);
-        continue;
+      if (value === undefined && !column.nullable) {
+        throw new InvalidDataError(table.companionName, column.field);
       }
-      shape |= 1 << i;
-      params.push(value);
+      values.push(value ?? null);
     }
-    if (companion.rowid !== undefined) {
-      shape |= ROWID_BIT;
-      params.push(companion.rowid);
-    }
+    const withRowid = companion.rowid !== undefined;
+    if (withRowid) values.push(companion.rowid);
 
-    if (shape !== lastShape) {
-      let sql = sqlByShape.get(shape);
-      if (sql === undefined) {
-        sql = insertSql(table, shape);
-        sqlByShape.set(shape, sql);
-      }
-      current = [];
-      steps.push({ sql, rows: current });
-      lastShape = shape;
-    }
-    current.push(params);
+    const run = runs[runs.length - 1];
+    if (run?.withRowid === withRowid) run.rows.push(values);
+    else runs.push({ withRowid, rows: [values] });
   }
-  return steps;
+
+  return runs.map((run) => ({
+    sql: insertSql(table, run.withRowid),
+    rows: [[JSON.stringify(run.rows)]],
+  }));
 }
 
-function insertSql<R>(table: TableDef<R>, shape: number): string {
-  const names = table.columns.filter((_, i) => shape & (1 << i)).map((c) => `"${c.name}"`);
-  if (shape & ROWID_BIT) names.push('rowid');
-  const marks = names.map(() => '?').join(', ');
-  return `INSERT OR REPLACE INTO "${table.name}" (${names.join(', ')}) VALUES (${marks})`;
+function insertSql<R>(table: TableDef<R>, withRowid: boolean): string {
+  const names = table.columns.map((c) => `"${c.name}"`);
+  if (withRowid) names.push('rowid');
+  const values = names.map((_, i) => `value ->> ${i}`);
+  // json_each walks the array in order, so the later of two equal keys wins.
+  return (
+    `INSERT OR REPLACE INTO "${table.name}" (${names.join(', ')}) ` +
+    `SELECT ${values.join(', ')} FROM json_each(?)`
+  );
 }

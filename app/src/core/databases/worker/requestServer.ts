@@ -1,0 +1,44 @@
+import type { SqlExecutor } from '../sqlExecutor';
+import { DatabaseError } from '../sqlExecutor';
+import type { WireError, WorkerRequest, WorkerResponse } from './protocol';
+
+/** The worker's end of its message channel. */
+export interface RequestPort {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(response: WorkerResponse): void;
+}
+
+/**
+ * Answers database requests one after another, in the order they arrive. The
+ * connection is opened on the first request; a failed open fails every request.
+ */
+export function serveDatabaseRequests(port: RequestPort, open: () => Promise<SqlExecutor>): void {
+  let connection: Promise<SqlExecutor> | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  const handle = async (request: WorkerRequest): Promise<WorkerResponse> => {
+    try {
+      const db = await (connection ??= open());
+      if (request.op === 'select') {
+        return { id: request.id, ok: true, rows: await db.select(request.sql, request.params) };
+      }
+      await db.execute(request.steps, request.atomic);
+      return { id: request.id, ok: true };
+    } catch (error) {
+      return { id: request.id, ok: false, error: toWire(error) };
+    }
+  };
+
+  port.onmessage = (event) => {
+    const request = event.data;
+    queue = queue.then(async () => port.postMessage(await handle(request)));
+  };
+}
+
+function toWire(error: unknown): WireError {
+  if (error instanceof DatabaseError) {
+    return { name: error.name, message: error.message, code: error.code };
+  }
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}

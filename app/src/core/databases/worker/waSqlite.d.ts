@@ -1,0 +1,8 @@
+/// <reference types="@journeyapps/wa-sqlite" />
+
+// The package ships this VFS without type declarations.
+declare module '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js' {
+  export const OPFSCoopSyncVFS: {
+    create(name: string, module: unknown): Promise<SQLiteVFS>;
+  };
+}

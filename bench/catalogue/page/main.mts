@@ -1,0 +1,86 @@
+import { AppDatabase } from '../../../app/src/core/databases/appDatabase';
+import { createDatabaseWorker } from '../../../app/src/core/databases/browserAppDatabase';
+import { productItemsTable } from '../../../app/src/core/databases/productItem';
+import type { SqlValue } from '../../../app/src/core/databases/sqlExecutor';
+import { statement } from '../../../app/src/core/databases/sqlExecutor';
+import { createTableSql } from '../../../app/src/core/databases/table';
+import { WorkerSqlExecutor } from '../../../app/src/core/databases/worker/workerSqlExecutor';
+import type { CatalogueBenchPage, Measure, Round } from '../results';
+import { answerToCompanions } from './answerRows.mts';
+import { watchMainThread } from './stallMonitor.mts';
+
+// The same worker and file as the app's own database.
+const executor = new WorkerSqlExecutor(createDatabaseWorker);
+const db = new AppDatabase(executor);
+
+const columns = productItemsTable.columns;
+const plainTable = 'bench_plain_items';
+const plainInsert =
+  `INSERT INTO ${plainTable} (${columns.map((c) => c.name).join(', ')}) ` +
+  `VALUES (${columns.map(() => '?').join(', ')})`;
+
+async function timed<T>(work: () => Promise<T>): Promise<{ value: T; measure: Measure }> {
+  const start = performance.now();
+  const { value, stall } = await watchMainThread(async () => {
+    const result = await work();
+    return { result, ms: performance.now() - start };
+  });
+  return { value: value.result, measure: { ms: value.ms, stall } };
+}
+
+async function fetchAnswer(url: string): Promise<string> {
+  const response = await fetch(url);
+  return response.text();
+}
+
+async function round(answerUrl: string): Promise<Round> {
+  const answerText = await fetchAnswer(answerUrl);
+  const { value: rows, measure: parse } = await timed(async () => answerToCompanions(answerText));
+
+  const { measure: replace } = await timed(() => db.productItemsDao.replaceAllProductItems(rows));
+
+  const plainRows: SqlValue[][] = rows.map((row) => {
+    const slots = row as Record<string, SqlValue | undefined>;
+    return columns.map((c) => slots[c.field] ?? null);
+  });
+  await executor.execute([statement(`DELETE FROM ${plainTable}`)], true);
+  const { measure: plain } = await timed(() =>
+    executor.execute([{ sql: plainInsert, rows: plainRows }], true),
+  );
+
+  const { measure: endToEnd } = await timed(async () => {
+    const text = await fetchAnswer(answerUrl);
+    await db.productItemsDao.replaceAllProductItems(answerToCompanions(text));
+  });
+  return { parse, replace, plain, endToEnd };
+}
+
+async function prepare(): Promise<void> {
+  // Opens the file and creates the schema before anything is timed.
+  await db.productItemsDao.getAllProductItems();
+  // Same columns and key as product_items, so the ratio shows what the DAO adds.
+  const sql = createTableSql({ ...productItemsTable, name: plainTable });
+  await executor.execute([statement(sql)], true);
+}
+
+const bench: CatalogueBenchPage = {
+  async run(answerUrl: string, rounds: number): Promise<Round[]> {
+    await prepare();
+    const results: Round[] = [];
+    for (let i = 0; i < rounds; i++) results.push(await round(answerUrl));
+    return results;
+  },
+  async countProducts(): Promise<{ count: number; first: string | undefined }> {
+    const items = await db.productItemsDao.getAllProductItems();
+    return { count: items.length, first: items[0]?.productItemId };
+  },
+};
+
+declare global {
+  interface Window {
+    catalogueBench?: CatalogueBenchPage;
+  }
+}
+window.catalogueBench = bench;
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';

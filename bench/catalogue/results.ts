@@ -1,0 +1,35 @@
+// What the bench page measures and hands back to the runner.
+
+export interface Stall {
+  /** Longest gap between two heartbeats of the main thread. */
+  readonly longestGapMs: number;
+  /** Longest task the browser reported as blocking (50 ms or more), 0 if none. */
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+}
+
+export interface Measure {
+  readonly ms: number;
+  readonly stall: Stall;
+}
+
+export interface Round {
+  /** Answer text to insert records (JSON.parse and the defaults), main thread. */
+  readonly parse: Measure;
+  /** replaceAllProductItems of the records, worker database. */
+  readonly replace: Measure;
+  /** The same rows as one plain prepared INSERT in one transaction, same worker. */
+  readonly plain: Measure;
+  /** Download, parse and replace, as the sync screen does it. */
+  readonly endToEnd: Measure;
+}
+
+export interface CatalogueBenchPage {
+  run(answerUrl: string, rounds: number): Promise<Round[]>;
+  countProducts(): Promise<{ count: number; first: string | undefined }>;
+}
+
+/** The page puts its entry points on the window for the runner. */
+export interface BenchWindow {
+  catalogueBench?: CatalogueBenchPage;
+}

@@ -1,0 +1,160 @@
+// Storing 10,000 products in the phone's database worker, in Chromium: time and
+// longest main-thread stall of replaceAllProductItems, against a plain batched
+// insert of the same rows in the same worker and run.
+//   npx tsx bench/catalogue/run.ts [--products 10000] [--rounds 6]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import type { BenchWindow, Measure, Round } from './results';
+import { productAnswerText } from './productAnswer';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`--${name} needs a positive whole number`);
+  return value;
+}
+
+const products = option('products', 10_000);
+const rounds = option('rounds', 6);
+const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
+const outDir = mkdtempSync(join(tmpdir(), 'vendaro-catalogue-bench-'));
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+async function main(): Promise<void> {
+  await build({
+    root: pageRoot,
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+  });
+
+  const answer = productAnswerText(products);
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    if (url.pathname === '/product/items_branch') {
+      response.writeHead(200, { 'content-type': 'application/json' }).end(answer);
+      return;
+    }
+    if (url.pathname === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
+    const path = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
+    try {
+      const body = readFileSync(join(outDir, path));
+      response.writeHead(200, {
+        'content-type': types[extname(path)] ?? 'application/octet-stream',
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
+    encoding: 'utf8',
+  }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error('page console:', message.text());
+    });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => (window as BenchWindow).catalogueBench !== undefined);
+    const answerUrl = `/product/items_branch?company_id=1&branch_id=3&staff_id=2&date=2026-03-18`;
+    page.on('console', (message) => {
+      if (message.type() === 'error') console.error('page console:', message.text());
+    });
+    const results: Round[] = await page.evaluate(
+      async ([url, n]) => {
+        const bench = (window as BenchWindow).catalogueBench;
+        if (!bench) throw new Error('The bench page did not load');
+        return bench.run(url, n);
+      },
+      [answerUrl, rounds] as const,
+    );
+
+    // A fresh page, worker and connection must find the rows in the OPFS file.
+    await page.reload();
+    await page.waitForFunction(() => (window as BenchWindow).catalogueBench !== undefined);
+    const afterReload = await page.evaluate(async () => {
+      const bench = (window as BenchWindow).catalogueBench;
+      if (!bench) throw new Error('The bench page did not load');
+      return bench.countProducts();
+    });
+
+    report(results, answer.length, afterReload.count);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const at = (i: number) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function report(all: Round[], answerBytes: number, afterReload: number): void {
+  // The first round warms up the wasm module, the JIT and the file.
+  const measured = all.length > 1 ? all.slice(1) : all;
+  const line = (label: string, pick: (round: Round) => Measure) => {
+    const values = measured.map(pick);
+    const times = values.map((m) => m.ms);
+    const gap = Math.max(...values.map((m) => m.stall.longestGapMs));
+    const task = Math.max(...values.map((m) => m.stall.longestTaskMs));
+    const longTasks = values.reduce((n, m) => n + m.stall.longTasks, 0);
+    console.log(
+      `${label.padEnd(34)} median ${ms(median(times)).padStart(10)}   min ${ms(Math.min(...times)).padStart(10)}` +
+        `   longest stall ${ms(gap).padStart(9)}   long tasks ${longTasks} (longest ${ms(task)})`,
+    );
+    return median(times);
+  };
+
+  console.log(
+    `catalogue storage, Chromium worker + OPFS: ${products} products, answer ${(answerBytes / 1e6).toFixed(1)} MB, ` +
+      `${measured.length} measured rounds after ${all.length - measured.length} warm-up`,
+  );
+  const replace = line('replaceAllProductItems', (r) => r.replace);
+  const plain = line('baseline: plain batched INSERT', (r) => r.plain);
+  line('answer text to records (parse)', (r) => r.parse);
+  line('download + parse + replace', (r) => r.endToEnd);
+  console.log(`ratio replaceAllProductItems / baseline: ${(replace / plain).toFixed(2)}`);
+  console.log(`products read back after a page reload: ${afterReload}`);
+}
+
+await main();
