@@ -203,3 +203,17 @@ describe('product step', () => {
     ).toEqual(['1']);
   });
 });
+
+describe('retries', () => {
+  it('publishes a repeated failure of either step again, so each one can be retried', async () => {
+    answerJson('/C_category/GetCategory', { rc: '01', result: 'Sedang pemeliharaan' });
+    const first = await settle(SyncMenuEvent.onFetchCategory);
+    const second = await settle(SyncMenuEvent.onFetchCategory);
+    expect([first.kind, second.kind]).toEqual(['failure', 'failure']);
+
+    answerJson('/product/items_branch', { data: null });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect((await settle(SyncMenuEvent.onFetchProduct)).kind).toBe('failure');
+    }
+  });
+});

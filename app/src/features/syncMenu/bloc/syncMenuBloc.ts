@@ -135,6 +135,9 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
   }
 
   private async fetchCategories(): Promise<void> {
+    // The category step shows no loading state; without this a retry that fails the
+    // same way would publish nothing and leave the screen without its warning.
+    if (this.state.kind === 'failure') this.emit(SyncMenuState.initial());
     const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
     const answer = asObject(
       JSON.parse(await this.api.createPost('/C_category/GetCategory', { company_id: companyId })),
