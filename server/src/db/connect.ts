@@ -23,7 +23,10 @@ export interface Database {
 pg.types.setTypeParser(20, (value: string) => Number.parseInt(value, 10));
 pg.types.setTypeParser(1700, (value: string) => Number.parseFloat(value));
 
-export function openPostgres(url: string, options: { maxConnections?: number; schema?: string } = {}): Database {
+export function openPostgres(
+  url: string,
+  options: { maxConnections?: number; schema?: string } = {},
+): Database {
   const pool = new pg.Pool({
     connectionString: url,
     max: options.maxConnections ?? 10,
