@@ -36,7 +36,8 @@ export default defineConfig({
       workbox: {
         // The app shell only; API answers and uploads always go to the network.
         globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,wasm}'],
-        globIgnores: ['assets/images/src/**'],
+        // Install icons are fetched by the browser itself; the artwork sources are not served.
+        globIgnores: ['assets/images/src/**', 'icons/**'],
         navigateFallback: '/index.html',
         // Only the app's own pages fall back to the shell, never files or API paths.
         navigateFallbackAllowlist: [/^\/(|intro|login|syncMenu|dasboard|[A-Za-z]+)$/],

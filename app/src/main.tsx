@@ -4,6 +4,7 @@ import { registerSW } from 'virtual:pwa-register';
 import './theme/fonts';
 import { init } from './injection';
 import { MainApp } from './MainApp';
+import { prefetchPages } from './navigation/slidePage';
 import { createAppRouter } from './routing';
 
 /** The phone app is portrait only; browsers allow the lock only when installed or full screen. */
@@ -25,6 +26,8 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   registerSW({ immediate: true });
+  // After the first screen has what it needs.
+  setTimeout(prefetchPages, 1500);
 }
 
 void start();

@@ -19,22 +19,16 @@ import {
   visiblePages,
 } from './navigationStack';
 import { PageContext, type PageContextValue } from './PageContext';
-import { RetiredEntries } from './retiredEntries';
+import { historyIndex, RetiredEntries } from './retiredEntries';
 import { slideDurationMs, SlideRouteTransition } from './SlideRouteTransition';
 
 interface StackState {
   locationKey: string;
   pages: StackPage<ReactNode>[];
   /** Entries retired by the latest change, recorded after the render. */
-  retired: string[];
+  retired: string[] | null;
   /** The latest change replaced pages, so dialogs over them close. */
   replaced: boolean;
-}
-
-function historyIndex(): number {
-  const state: unknown = window.history.state;
-  const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' ? idx : 0;
 }
 
 /**
@@ -54,7 +48,7 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
   const [state, setState] = useState<StackState>(() => ({
     locationKey: location.key,
     pages: initialStack(location, outlet),
-    retired: [],
+    retired: null,
     replaced: false,
   }));
 
@@ -64,14 +58,14 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
     current = {
       locationKey: location.key,
       pages: change.pages,
-      retired: change.retired,
+      retired: action === 'REPLACE' && navState(location).mode === 'go' ? change.retired : null,
       replaced: action === 'REPLACE' && navState(location).mode !== 'guard',
     };
     setState(current);
   }
 
   useEffect(() => {
-    retired.add(state.retired);
+    if (state.retired) retired.retire(state.retired, historyIndex());
     if (state.replaced) dialogs.closeAll();
   }, [state, retired, dialogs]);
 
@@ -83,7 +77,9 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
   const shouldBlock = useCallback<BlockerFunction>(
     ({ historyAction, nextLocation }) =>
       historyAction === 'POP' &&
-      (dialogsRef.current.openCount > 0 || refusals.any || retired.has(nextLocation.key)),
+      (dialogsRef.current.openCount > 0 ||
+        refusals.any ||
+        retired.isRetired(nextLocation.key, historyIndex())),
     [refusals, retired],
   );
   const blocker = useBlocker(shouldBlock);
@@ -94,14 +90,14 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
   }, [blocker, dialogs]);
 
   const onSettled = useCallback((id: string) => {
-    setState((s) => ({ ...s, pages: settle(s.pages, id), retired: [], replaced: false }));
+    setState((s) => ({ ...s, pages: settle(s.pages, id), retired: null, replaced: false }));
   }, []);
 
   const pages = current.pages;
   const visible = visiblePages(pages);
   const liveCount = pages.filter((p) => p.inStack).length;
   const topLive = pages.filter((p) => p.inStack).at(-1);
-  const canPop = useCallback(() => liveCount > 1 || historyIndex() > 0, [liveCount]);
+  const canPop = useCallback(() => liveCount > 1 || (historyIndex() ?? 0) > 0, [liveCount]);
 
   return (
     <BackRefusalsContext.Provider value={refusals}>

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { useRefusal } from './backHandlers';
 import { type NavEntryState, navState } from './navigationStack';
 import { PageContext, usePage } from './PageContext';
+import { historyIndex } from './retiredEntries';
 
 /** The navigation operations every screen uses. */
 export interface AppNavigator {
@@ -44,12 +45,6 @@ export function usePageExtra<T>(isExpected: (value: unknown) => value is T, what
     throw new Error(`${location.pathname} needs ${what} as its extra argument`);
   }
   return extra;
-}
-
-function historyIndex(): number | undefined {
-  const state: unknown = window.history.state;
-  const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
-  return typeof idx === 'number' ? idx : undefined;
 }
 
 /**

@@ -6,6 +6,8 @@ function PageFallback() {
   return <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
 }
 
+const loaders: (() => Promise<unknown>)[] = [];
+
 /**
  * A route's page, loaded on first use. The navigator slides every page in;
  * this keeps a page's code out of the first download.
@@ -14,10 +16,16 @@ export function slidePage<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ReactNode {
+  loaders.push(load);
   const Page = lazy(async () => ({ default: pick(await load()) }));
   return (
     <Suspense fallback={<PageFallback />}>
       <Page />
     </Suspense>
   );
+}
+
+/** Fetches every page's code in the background, so a page slides in with its content. */
+export function prefetchPages(): void {
+  for (const load of loaders) void load().catch(() => {});
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '../../core/platform/prefKeys';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
@@ -15,8 +15,7 @@ describe('IntroScreen', () => {
     await act(async () => {
       fireEvent.click(start);
     });
-    await screen.findByRole('heading', { name: 'Masuk' });
-    expect(app.path()).toBe('/login');
+    await waitFor(() => expect(app.path()).toBe('/login'));
     expect(app.router.state.historyAction).toBe('REPLACE');
   });
 

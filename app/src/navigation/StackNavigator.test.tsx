@@ -1,0 +1,112 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import type { RouteObject } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { AlertUtils } from '../common/widgets/AlertUtils';
+import { useDialogs } from '../common/widgets/dialogHost';
+import { startTestApp } from '../testing/testApp';
+import { AppShell } from './AppShell';
+import { useAppNavigator, usePageExtra, useRefuseBack } from './appNavigator';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useAppNavigator();
+  const dialogs = useDialogs();
+  return (
+    <main>
+      <h1>{name}</h1>
+      <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
+      <button onClick={() => navigator.push('/b', { id: 7 })}>push b</button>
+      <button onClick={() => navigator.go('/d')}>go d</button>
+      <button onClick={() => AlertUtils.showError(dialogs, 'Oops')}>alert</button>
+    </main>
+  );
+}
+
+function WithExtra() {
+  const extra = usePageExtra(
+    (v): v is { id: number } => typeof (v as { id?: unknown })?.id === 'number',
+    'an id',
+  );
+  return <h1>b {extra.id}</h1>;
+}
+
+function Refusing() {
+  useRefuseBack();
+  return <h1>c</h1>;
+}
+
+const routes: RouteObject[] = [
+  {
+    element: <AppShell durationMs={0} />,
+    children: [
+      { path: '/a', element: <Counter name="a" /> },
+      { path: '/b', element: <WithExtra /> },
+      { path: '/c', element: <Refusing /> },
+      { path: '/d', element: <Counter name="d" /> },
+    ],
+  },
+];
+
+const visibleHeading = async (name: string) => screen.findByRole('heading', { name });
+
+describe('StackNavigator', () => {
+  it('keeps a covered page with its state and shows it again on pop', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a'] });
+    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'push b' }));
+    await visibleHeading('b 7');
+    // Covered, not gone: hidden from the accessibility tree but still mounted.
+    expect(screen.queryByRole('heading', { name: 'a' })).toBeNull();
+    expect(screen.getByText('count 1')).toBeTruthy();
+
+    await act(() => app.router.navigate(-1));
+    await visibleHeading('a');
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('closes the topmost dialog on back instead of leaving the page', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a', '/b'], initialIndex: 0 });
+    fireEvent.click(await screen.findByRole('button', { name: 'alert' }));
+    expect(screen.getByText('Oops')).toBeTruthy();
+    await act(() => app.router.navigate(1)); // any history move counts as back here
+    await waitFor(() => expect(screen.queryByText('Oops')).toBeNull());
+    expect(app.path()).toBe('/a');
+  });
+
+  it('refuses back on a page that says so', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a', '/c'], initialIndex: 1 });
+    await visibleHeading('c');
+    await act(() => app.router.navigate(-1));
+    expect(app.path()).toBe('/c');
+  });
+
+  it('never returns to the entries a go left behind', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a'] });
+    fireEvent.click(await screen.findByRole('button', { name: 'push b' }));
+    await visibleHeading('b 7');
+    await act(() => app.router.navigate('/a', { state: { mode: 'push' } }));
+    fireEvent.click(await screen.findByRole('button', { name: 'go d' }));
+    await visibleHeading('d');
+    await act(() => app.router.navigate(-1));
+    expect(app.path()).toBe('/d');
+    expect(screen.queryByRole('heading', { name: 'b 7' })).toBeNull();
+  });
+
+  it('treats an extra argument of the wrong type as a programming error', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const app = await startTestApp({ routes, initialEntries: ['/a'] });
+      await visibleHeading('a');
+      await act(() => app.router.navigate('/b', { state: { mode: 'push', extra: 'no id' } }));
+      expect(
+        await screen.findByRole('heading', {
+          level: 3,
+          name: '/b needs an id as its extra argument',
+        }),
+      ).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
