@@ -12,8 +12,8 @@ import { requestLanguage } from './http/language.js';
 import { apiRoutes } from './routes/index.js';
 
 export interface BuildOptions {
-  /** Request logging; off in tests and benches. */
-  logger?: boolean;
+  /** Log level of the server's own log; off when unset (tests, benches). */
+  logLevel?: 'error' | 'warn' | 'info';
 }
 
 export async function buildServer(
@@ -21,7 +21,11 @@ export async function buildServer(
   database: Database,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    bodyLimit: 1024 * 1024,
+    disableRequestLogging: true,
+  });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.
   app.setErrorHandler((error, request, reply) => {

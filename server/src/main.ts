@@ -12,7 +12,8 @@ const seed = await seedDemo(database.db, {
   demoPassword: config.demoPassword,
   hashCost: config.scryptLog2Cost,
 });
-const app = await buildServer(config, database);
+// Failures are logged; requests are not, so no body (passwords, tokens) reaches the log.
+const app = await buildServer(config, database, { logLevel: 'warn' });
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;

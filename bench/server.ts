@@ -1,0 +1,217 @@
+// Server throughput: the schedule read and order creation under load at 1, 16 and 128 connections,
+// each beside a bare route (/health) of the same server measured in the same run. Prints, never asserts.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const CONNECTIONS = [1, 16, 128];
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
+const PASSWORD = 'BenchPass123';
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+}
+
+function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      VENDARO_DATA_DIR: dataDir,
+      VENDARO_DEMO_PASSWORD: PASSWORD,
+      VENDARO_APP_DIR: join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Vendaro is running at (http:\/\/[^/\s]+)\//.exec(output);
+      if (match?.[1]) resolve({ base: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`server exited (${code}) before it was ready:\n${output}`)),
+    );
+  });
+}
+
+async function postJson(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function load(options: autocannon.Options): Promise<Figures> {
+  const result = await autocannon({ ...options, duration: SECONDS });
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+  };
+}
+
+function pad(text: string, width: number): string {
+  return text.padStart(width);
+}
+
+function row(name: string, connections: number, f: Figures, base: Figures): string {
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : '-');
+  return [
+    name.padEnd(16),
+    pad(String(connections), 5),
+    pad(f.rps.toFixed(0), 9),
+    pad(ratio(f.rps, base.rps), 7),
+    pad(f.p50.toFixed(1), 8),
+    pad(ratio(f.p50, base.p50), 7),
+    pad(f.p99.toFixed(1), 8),
+    pad(ratio(f.p99, base.p99), 7),
+    f.errors || f.non2xx ? `  (${f.errors} errors, ${f.non2xx} non-2xx)` : '',
+  ].join(' ');
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
+const server = await startServer(dataDir);
+try {
+  const login = await postJson(`${server.base}/Auth/Login`, {
+    username: 'sales1',
+    password: PASSWORD,
+    imei: 'bench',
+  });
+  const me = login.result as Record<string, string>;
+  const token = me.token;
+  if (login.rc !== '00' || !token) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+  const headers = {
+    'content-type': 'application/json',
+    authorization: `Bearer ${token}`,
+    'x-staff-id': String(me.staff_id),
+  };
+  const day = new Date();
+  const today = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const scheduleBody = JSON.stringify({
+    company_id: me.company_id,
+    staff_id: me.staff_id,
+    date: today,
+  });
+
+  const catalogue = await fetch(
+    `${server.base}/product/items_branch?company_id=${me.company_id}&branch_id=${me.branch_id}&staff_id=${me.staff_id}&date=${today}`,
+    { headers },
+  );
+  const products = ((await catalogue.json()) as { data: Array<Record<string, string>> }).data.slice(
+    0,
+    3,
+  );
+  const stops = (
+    await postJson(`${server.base}/C_api/GetVisitByStaffDate`, JSON.parse(scheduleBody), headers)
+  ).result as Array<Record<string, string>>;
+  const storeId = Number(stops[0]?.store_id);
+  const store = (await (
+    await fetch(`${server.base}/C_api/GetStoreById/${me.company_id}/${storeId}`, { headers })
+  ).json()) as {
+    data: { channel: string };
+  };
+  const priceOf = (p: Record<string, string>) =>
+    Number(
+      store.data.channel === 'RITEL'
+        ? p.retail_price
+        : store.data.channel === 'WS'
+          ? p.ws_price
+          : p.selling_price,
+    );
+  const items = products.map((p, i) => ({
+    product_item_id: Number(p.product_item_id),
+    product_item_name: p.name,
+    qty: i + 1,
+    qty_current: null,
+    price: priceOf(p),
+    actual_price: Number(p.actual_price),
+    category_id: Number(p.category_id),
+    category_name: p.category,
+  }));
+  const orderBody = JSON.stringify({
+    store_id: storeId,
+    store_name: stops[0]?.store_name,
+    latitude: -6.9175,
+    longitude: 107.6191,
+    order_item: items,
+    recipient_name: me.name,
+    receipt_number: '',
+    receipt_number_mobile: '',
+    total_amount: items.reduce((s, i) => s + i.qty * i.price, 0),
+    total_qty: items.reduce((s, i) => s + i.qty, 0),
+    payment_method: 'Tunai',
+    staff_id: Number(me.staff_id),
+    date_time: `${today} 10:00:00`,
+    device_id: 'bench',
+    company_id: Number(me.company_id),
+    branch_id: Number(me.branch_id),
+    status: '1',
+    refnumber: '',
+    queue: '',
+    image: '',
+    note: '',
+    is_void: null,
+    staff_id_assist: '',
+  });
+  const probe = await postJson(`${server.base}/C_api/CreateOrder`, JSON.parse(orderBody), headers);
+  if (probe.rc !== '00') throw new Error(`order refused: ${JSON.stringify(probe)}`);
+
+  console.log(
+    `Server bench: SQLite${process.env.DATABASE_URL ? ' (DATABASE_URL set: PostgreSQL)' : ''}, ${SECONDS} s per run`,
+  );
+  console.log(
+    [
+      'route'.padEnd(16),
+      pad('conn', 5),
+      pad('req/s', 9),
+      pad('x bare', 7),
+      pad('p50 ms', 8),
+      pad('x bare', 7),
+      pad('p99 ms', 8),
+      pad('x bare', 7),
+    ].join(' '),
+  );
+  for (const connections of CONNECTIONS) {
+    const bare = await load({ url: `${server.base}/health`, connections });
+    const schedule = await load({
+      url: `${server.base}/C_api/GetVisitByStaffDate`,
+      method: 'POST',
+      headers,
+      body: scheduleBody,
+      connections,
+    });
+    const order = await load({
+      url: `${server.base}/C_api/CreateOrder`,
+      method: 'POST',
+      headers,
+      body: orderBody,
+      connections,
+    });
+    console.log(row('/health (bare)', connections, bare, bare));
+    console.log(row('schedule read', connections, schedule, bare));
+    console.log(row('order creation', connections, order, bare));
+  }
+} finally {
+  server.stop();
+  setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 500);
+}
