@@ -1,30 +1,43 @@
 import type { Db } from '../db/connect.js';
 import { daysBetween, localDate } from './time.js';
 
-const ensured = new Set<string>();
+// Days already looked at, per database, and the fills under way (so concurrent requests share one).
+const ensured = new WeakMap<Db, Map<string, Promise<void>>>();
 
 /**
  * The demo company works every day: a day without a schedule gets the salesperson's latest route again,
  * and a day without stock gets the latest load again. Only days next to the server's today are filled.
  */
-export async function ensureDemoDay(
+export function ensureDemoDay(
   db: Db,
   companyId: number,
   day: string,
   now: Date = new Date(),
 ): Promise<void> {
+  if (Math.abs(daysBetween(localDate(now), day)) > 1) return Promise.resolve();
   const memo = `${companyId}|${day}`;
-  if (ensured.has(memo)) return;
-  if (Math.abs(daysBetween(localDate(now), day)) > 1) return;
+  let seen = ensured.get(db);
+  if (!seen) {
+    seen = new Map();
+    ensured.set(db, seen);
+  }
+  const running = seen.get(memo);
+  if (running) return running;
+  const fill = fillDay(db, companyId, day, now).catch((error: unknown) => {
+    seen.delete(memo);
+    throw error;
+  });
+  seen.set(memo, fill);
+  return fill;
+}
+
+async function fillDay(db: Db, companyId: number, day: string, now: Date): Promise<void> {
   const company = await db
     .selectFrom('companies')
     .select('is_demo')
     .where('id', '=', companyId)
     .executeTakeFirst();
-  if (!company || company.is_demo !== 1) {
-    ensured.add(memo);
-    return;
-  }
+  if (!company || company.is_demo !== 1) return;
   await db.transaction().execute(async (trx) => {
     const sellers = await trx
       .selectFrom('staff')
@@ -117,5 +130,4 @@ export async function ensureDemoDay(
       }
     }
   });
-  ensured.add(memo);
 }

@@ -17,12 +17,13 @@ export function readRegionFile(path: string): RegionFile | undefined {
   return JSON.parse(readFileSync(path, 'utf8')) as RegionFile;
 }
 
-/** Loads the official region codes once, when the table is still empty. Returns the number of rows added. */
+/** Adds the official region codes the table does not hold yet. Returns the number of rows added. */
 export async function loadRegions(db: Db, regions: RegionFile | undefined): Promise<number> {
   if (!regions) return 0;
-  const existing = await db.selectFrom('regions').select('id').limit(1).executeTakeFirst();
-  if (existing) return 0;
-  const rows: Array<{ id: string; level: RegionLevel; parent_id: string | null; name: string }> = [
+  const existing = new Set(
+    (await db.selectFrom('regions').select('id').execute()).map((r) => r.id),
+  );
+  const all: Array<{ id: string; level: RegionLevel; parent_id: string | null; name: string }> = [
     ...regions.provinces.map((r) => ({
       id: regionId(r.id),
       level: 'province' as const,
@@ -48,6 +49,8 @@ export async function loadRegions(db: Db, regions: RegionFile | undefined): Prom
       name: r.name,
     })),
   ];
+  const rows = all.filter((r) => !existing.has(r.id));
+  if (rows.length === 0) return 0;
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < rows.length; i += 200) {
       await trx
