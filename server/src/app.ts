@@ -24,7 +24,6 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: true,
   });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.

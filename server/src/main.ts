@@ -12,7 +12,7 @@ const seed = await seedDemo(database.db, {
   demoPassword: config.demoPassword,
   hashCost: config.scryptLog2Cost,
 });
-// Failures are logged; requests are not, so no body (passwords, tokens) reaches the log.
+// Only failures are logged (request lines are info level), so no body with a password or token reaches the log.
 const app = await buildServer(config, database, { logLevel: 'warn' });
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
