@@ -20,6 +20,8 @@ export interface Round {
   readonly replace: Measure;
   /** The same rows as one plain prepared INSERT in one transaction, same worker. */
   readonly plain: Measure;
+  /** getAllProductItems of the stored rows, as the order screen reads them. */
+  readonly read: Measure;
   /** Download, parse and replace, as the sync screen does it. */
   readonly endToEnd: Measure;
 }

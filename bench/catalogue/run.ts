@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import type { BenchWindow, Measure, Round } from './results';
 import { productAnswerText } from './productAnswer';
@@ -84,17 +84,26 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const page = await browser.newPage();
-    page.on('console', (message) => {
-      if (message.type() === 'error') console.error('page console:', message.text());
-    });
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => (window as BenchWindow).catalogueBench !== undefined);
+    const context = await browser.newContext();
+    const openPage = async () => {
+      const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.type() === 'error') console.error('page console:', message.text());
+      });
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => (window as BenchWindow).catalogueBench !== undefined);
+      return page;
+    };
+    const count = (page: Page) =>
+      page.evaluate(async () => {
+        const bench = (window as BenchWindow).catalogueBench;
+        if (!bench) throw new Error('The bench page did not load');
+        return (await bench.countProducts()).count;
+      });
+
+    const page = await openPage();
     const answerUrl = `/product/items_branch?company_id=1&branch_id=3&staff_id=2&date=2026-03-18`;
-    page.on('console', (message) => {
-      if (message.type() === 'error') console.error('page console:', message.text());
-    });
     const results: Round[] = await page.evaluate(
       async ([url, n]) => {
         const bench = (window as BenchWindow).catalogueBench;
@@ -104,16 +113,14 @@ async function main(): Promise<void> {
       [answerUrl, rounds] as const,
     );
 
-    // A fresh page, worker and connection must find the rows in the OPFS file.
+    // A fresh page, worker and connection must find the rows in the OPFS file,
+    // and so must a second tab open beside it.
     await page.reload();
     await page.waitForFunction(() => (window as BenchWindow).catalogueBench !== undefined);
-    const afterReload = await page.evaluate(async () => {
-      const bench = (window as BenchWindow).catalogueBench;
-      if (!bench) throw new Error('The bench page did not load');
-      return bench.countProducts();
-    });
+    const second = await openPage();
+    const [afterReload, secondTab] = await Promise.all([count(page), count(second)]);
 
-    report(results, answer.length, afterReload.count);
+    report(results, answer.length, afterReload, secondTab);
   } finally {
     await browser.close();
     server.close();
@@ -129,7 +136,7 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function report(all: Round[], answerBytes: number, afterReload: number): void {
+function report(all: Round[], answerBytes: number, afterReload: number, secondTab: number): void {
   // The first round warms up the wasm module, the JIT and the file.
   const measured = all.length > 1 ? all.slice(1) : all;
   const line = (label: string, pick: (round: Round) => Measure) => {
@@ -152,9 +159,12 @@ function report(all: Round[], answerBytes: number, afterReload: number): void {
   const replace = line('replaceAllProductItems', (r) => r.replace);
   const plain = line('baseline: plain batched INSERT', (r) => r.plain);
   line('answer text to records (parse)', (r) => r.parse);
+  line('getAllProductItems', (r) => r.read);
   line('download + parse + replace', (r) => r.endToEnd);
   console.log(`ratio replaceAllProductItems / baseline: ${(replace / plain).toFixed(2)}`);
-  console.log(`products read back after a page reload: ${afterReload}`);
+  console.log(
+    `products read back after a page reload: ${afterReload}, in a second tab: ${secondTab}`,
+  );
 }
 
 await main();

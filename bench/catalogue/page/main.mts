@@ -38,6 +38,10 @@ async function round(answerUrl: string): Promise<Round> {
   const { value: rows, measure: parse } = await timed(async () => answerToCompanions(answerText));
 
   const { measure: replace } = await timed(() => db.productItemsDao.replaceAllProductItems(rows));
+  const { value: read, measure: readMeasure } = await timed(() =>
+    db.productItemsDao.getAllProductItems(),
+  );
+  if (read.length !== rows.length) throw new Error(`Read ${read.length} of ${rows.length} rows`);
 
   const plainRows: SqlValue[][] = rows.map((row) => {
     const slots = row as Record<string, SqlValue | undefined>;
@@ -52,7 +56,7 @@ async function round(answerUrl: string): Promise<Round> {
     const text = await fetchAnswer(answerUrl);
     await db.productItemsDao.replaceAllProductItems(answerToCompanions(text));
   });
-  return { parse, replace, plain, endToEnd };
+  return { parse, replace, plain, read: readMeasure, endToEnd };
 }
 
 async function prepare(): Promise<void> {

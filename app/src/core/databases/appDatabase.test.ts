@@ -107,4 +107,18 @@ describe('AppDatabase', () => {
     expect(await ids()).toEqual(['old']);
     await expect(leaked?.select('SELECT 1')).rejects.toThrow(/ended/);
   });
+
+  it('tries the schema check again after a failure that is not a version mismatch', async () => {
+    const inner = new BetterSqliteExecutor();
+    let failures = 1;
+    const flaky: SqlExecutor = {
+      select: (sql, params) =>
+        failures-- > 0 ? Promise.reject(new Error('disk I/O error')) : inner.select(sql, params),
+      execute: (steps, atomic) => inner.execute(steps, atomic),
+    };
+    const flakyDb = new AppDatabase(flaky);
+    await expect(flakyDb.productItemsDao.getAllProductItems()).rejects.toThrow('disk I/O error');
+    expect(await flakyDb.productItemsDao.getAllProductItems()).toEqual([]);
+    inner.close();
+  });
 });

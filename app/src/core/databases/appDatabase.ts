@@ -2,7 +2,7 @@ import type { Companion } from './companion';
 import { insertOrReplaceSteps } from './companion';
 import { CategoryDao } from './dao/categoryDao';
 import { ProductItemsDao } from './dao/productItemsDao';
-import { ensureSchema } from './schema';
+import { ensureSchema, SchemaVersionError } from './schema';
 import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from './sqlExecutor';
 import { statement } from './sqlExecutor';
 import type { TableDef } from './table';
@@ -21,8 +21,8 @@ export interface DatabaseTransaction {
 
 /**
  * The catalogue database. The file is opened, and its schema created or checked,
- * on the first statement. Calls run strictly in the order they are made; a
- * failed schema check fails every call.
+ * on the first statement. Calls run strictly in the order they are made; a file
+ * with another schema version fails every call.
  */
 export class AppDatabase {
   #tail: Promise<unknown> = Promise.resolve();
@@ -96,8 +96,13 @@ export class AppDatabase {
     return result;
   }
 
+  // Another schema version fails for good; any other failure (the file could not
+  // be opened, say) is tried again on the next call.
   #open(): Promise<void> {
-    return (this.#schema ??= ensureSchema(this.executor));
+    return (this.#schema ??= ensureSchema(this.executor).catch((error: unknown) => {
+      if (!(error instanceof SchemaVersionError)) this.#schema = undefined;
+      throw error;
+    }));
   }
 }
 

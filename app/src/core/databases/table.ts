@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from './sqlExecutor';
+import type { SqlRow } from './sqlExecutor';
 
 export interface ColumnDef<R> {
   /** Column name in SQLite. */
@@ -27,16 +27,19 @@ export function createTableSql<R>(table: TableDef<R>): string {
   return `CREATE TABLE IF NOT EXISTS "${table.name}" (${columns.join(', ')}, PRIMARY KEY ("${table.key}"))`;
 }
 
-export function selectAllSql<R>(table: TableDef<R>): string {
-  return `SELECT * FROM "${table.name}"`;
+/**
+ * Every row, in SQLite's natural order, as one JSON text of records keyed by
+ * field. One string crosses from the worker far faster than thousands of row
+ * objects, and JSON.parse builds the records directly.
+ */
+export function selectAllAsJsonSql<R>(table: TableDef<R>): string {
+  const pairs = table.columns.map((c) => `'${c.field}', "${c.name}"`);
+  return `SELECT json_group_array(json_object(${pairs.join(', ')})) AS "records" FROM "${table.name}"`;
 }
 
-/** Turns a result row into the table's record; every value is the stored text. */
-export function readRow<R>(table: TableDef<R>, row: SqlRow): R {
-  const record: Record<string, string | null> = {};
-  for (const column of table.columns) {
-    const value: SqlValue | undefined = row[column.name];
-    record[column.field] = value === null || value === undefined ? null : String(value);
-  }
-  return record as R;
+/** The records of a selectAllAsJsonSql answer; values are the stored text. */
+export function readJsonRecords<R>(rows: readonly SqlRow[]): R[] {
+  const records = rows[0]?.['records'];
+  if (typeof records !== 'string') throw new Error('Expected one JSON text of records');
+  return JSON.parse(records) as R[];
 }

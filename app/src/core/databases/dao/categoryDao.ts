@@ -1,15 +1,14 @@
 import type { AppDatabase } from '../appDatabase';
 import type { CategoryCompanion, CategoryData } from '../categoryData';
 import { categoryTable } from '../categoryData';
-import { readRow, selectAllSql } from '../table';
+import { readJsonRecords, selectAllAsJsonSql } from '../table';
 
 export class CategoryDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Every category, in SQLite's natural order. */
   async getAllCategories(): Promise<CategoryData[]> {
-    const rows = await this.db.select(selectAllSql(categoryTable));
-    return rows.map((row) => readRow(categoryTable, row));
+    return readJsonRecords(await this.db.select(selectAllAsJsonSql(categoryTable)));
   }
 
   /**

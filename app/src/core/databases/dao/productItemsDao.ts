@@ -1,15 +1,14 @@
 import type { AppDatabase } from '../appDatabase';
 import type { ProductItem, ProductItemsCompanion } from '../productItem';
 import { productItemsTable } from '../productItem';
-import { readRow, selectAllSql } from '../table';
+import { readJsonRecords, selectAllAsJsonSql } from '../table';
 
 export class ProductItemsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Every product, in SQLite's natural order; the app filters and prices in memory. */
   async getAllProductItems(): Promise<ProductItem[]> {
-    const rows = await this.db.select(selectAllSql(productItemsTable));
-    return rows.map((row) => readRow(productItemsTable, row));
+    return readJsonRecords(await this.db.select(selectAllAsJsonSql(productItemsTable)));
   }
 
   /**

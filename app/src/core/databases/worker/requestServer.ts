@@ -10,7 +10,8 @@ export interface RequestPort {
 
 /**
  * Answers database requests one after another, in the order they arrive. The
- * connection is opened on the first request; a failed open fails every request.
+ * connection is opened on the first request; a request that finds it failed to
+ * open fails, and the next one tries again.
  */
 export function serveDatabaseRequests(port: RequestPort, open: () => Promise<SqlExecutor>): void {
   let connection: Promise<SqlExecutor> | undefined;
@@ -18,7 +19,11 @@ export function serveDatabaseRequests(port: RequestPort, open: () => Promise<Sql
 
   const handle = async (request: WorkerRequest): Promise<WorkerResponse> => {
     try {
-      const db = await (connection ??= open());
+      connection ??= open();
+      const db = await connection.catch((error: unknown) => {
+        connection = undefined;
+        throw error;
+      });
       if (request.op === 'select') {
         return { id: request.id, ok: true, rows: await db.select(request.sql, request.params) };
       }

@@ -17,7 +17,7 @@ export class WaSqliteConnection implements SqlExecutor {
   static async open(fileName: string): Promise<WaSqliteConnection> {
     const module: unknown = await SQLiteESMFactory();
     const sqlite3 = SQLite.Factory(module);
-    sqlite3.vfs_register(await OPFSCoopSyncVFS.create('opfs-coop-sync', module), true);
+    sqlite3.vfs_register(await createVfs(module), true);
     const db = await translate(() => sqlite3.open_v2(fileName));
     // An OPFS write costs about the same whatever its size, so a new file gets
     // the largest pages (few writes per download); the cache holds a whole
@@ -69,6 +69,23 @@ export class WaSqliteConnection implements SqlExecutor {
         }
         await this.sqlite3.reset(stmt);
       }
+    }
+  }
+}
+
+/**
+ * Each VFS sweeps the temporary directories that no live tab holds. Two tabs
+ * starting together (a reload beside a second tab) can sweep the same one, and
+ * the later finds it gone; that start is simply tried again.
+ */
+async function createVfs(module: unknown): Promise<SQLiteVFS> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await OPFSCoopSyncVFS.create('opfs-coop-sync', module);
+    } catch (error) {
+      const swept = error instanceof DOMException && error.name === 'NotFoundError';
+      if (!swept || attempt >= 5) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 20 * attempt));
     }
   }
 }

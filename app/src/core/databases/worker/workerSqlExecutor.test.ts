@@ -82,11 +82,24 @@ describe('the database worker and its client', () => {
     expect(await executor.select('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
-  it('fails every call when the file cannot be opened', async () => {
-    const { executor, opens } = connect(() => Promise.reject(new Error('OPFS is not available')));
-    await expect(executor.select('SELECT 1')).rejects.toThrow('OPFS is not available');
-    await expect(executor.execute([], true)).rejects.toThrow('OPFS is not available');
-    expect(opens()).toBe(1);
+  it('fails a call when the file cannot be opened, and opens again on the next', async () => {
+    let failures = 1;
+    const { executor, opens } = connect(async () => {
+      if (failures-- > 0) throw new Error('OPFS is not available');
+      const connection = new BetterSqliteExecutor();
+      connections.push(connection);
+      return connection;
+    });
+    const [first, second] = await Promise.allSettled([
+      executor.select('SELECT 1 AS one'),
+      executor.select('SELECT 2 AS two'),
+    ]);
+    expect(first).toMatchObject({
+      status: 'rejected',
+      reason: { message: 'OPFS is not available' },
+    });
+    expect(second).toEqual({ status: 'fulfilled', value: [{ two: 2 }] });
+    expect(opens()).toBe(2);
   });
 
   it('rejects waiting and later calls when the worker itself dies', async () => {
