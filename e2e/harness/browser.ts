@@ -1,6 +1,11 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 /** Chromium from the CHROMIUM_PATH setting or from PATH; users' browsers live in many places. */
 export function findChromium(): string {

@@ -1,0 +1,52 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** Skips the intro: the app starts as on a phone that has seen it once. */
+export async function skipIntro(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('vendaro.prefs.isFirstLaunch') === null) {
+      localStorage.setItem('vendaro.prefs.isFirstLaunch', JSON.stringify({ t: 'b', v: false }));
+    }
+  });
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByLabel('Username atau Email').fill(username);
+  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}
+
+/**
+ * Rows of one table of the phone's catalogue database, read from the page's own
+ * private file system and opened with SQLite on this side.
+ */
+export async function readPhoneTable(
+  page: Page,
+  table: string,
+): Promise<Record<string, unknown>[]> {
+  const bytes = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle('db.sqlite');
+    const file = await handle.getFile();
+    return Array.from(new Uint8Array(await file.arrayBuffer()));
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'vendaro-phone-db-'));
+  try {
+    const path = join(dir, 'db.sqlite');
+    writeFileSync(path, Buffer.from(bytes));
+    const db = new Database(path, { readonly: true });
+    try {
+      return db.prepare(`SELECT * FROM "${table.replaceAll('"', '""')}"`).all() as Record<
+        string,
+        unknown
+      >[];
+    } finally {
+      db.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

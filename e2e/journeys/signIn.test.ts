@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { readPhoneTable, signIn, skipIntro } from '../harness/app.js';
+import { launchBrowser, newPhoneContext } from '../harness/browser.js';
+import { demoPassword, startServer, type RunningServer } from '../harness/server.js';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('sign-in and catalogue download', () => {
+  it('signs a salesperson in, downloads the catalogue and keeps it after a reload', async () => {
+    const context = await newPhoneContext(browser);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForURL(/\/login$/, { timeout: 10_000 });
+
+    await signIn(page, 'sales1', demoPassword);
+    await page.waitForURL(/\/syncMenu$/);
+    await page.getByRole('progressbar').waitFor();
+    await page.getByText('Menyiapkan data...').waitFor();
+    await page.waitForURL(/\/dasboard$/, { timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Beranda' }).waitFor();
+
+    await page.reload();
+    await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
+    const products = await readPhoneTable(page, 'product_items');
+    expect(products.length).toBeGreaterThanOrEqual(30);
+    expect(products[0]).toMatchObject({
+      product_item_id: expect.any(String),
+      price: expect.stringMatching(/^\d+/),
+    });
+    expect((await readPhoneTable(page, 'category')).length).toBeGreaterThan(1);
+    await context.close();
+  });
+
+  it('shows the server text for a wrong password and stays on sign-in', async () => {
+    const context = await newPhoneContext(browser);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/login`);
+    await signIn(page, 'sales1', 'not-the-password');
+    await page.getByText('Username atau kata sandi salah.').waitFor();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    expect(new URL(page.url()).pathname).toBe('/login');
+    await expect(page.getByLabel('Username atau Email').inputValue()).resolves.toBe('sales1');
+    await context.close();
+  });
+
+  it('says there is no connection when the server is gone', async () => {
+    const own = await startServer();
+    const context = await newPhoneContext(browser);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await page.goto(`${own.url}/login`);
+    await page.getByLabel('Username atau Email').waitFor();
+    await own.stop();
+    await signIn(page, 'sales1', demoPassword);
+    await page.getByText('Tidak ada koneksi internet.').waitFor();
+    await context.close();
+  });
+
+  it('asks for both fields before sending anything', async () => {
+    const context = await newPhoneContext(browser);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/login`);
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.getByLabel('Username atau Email').fill('sales1');
+    await page.getByRole('button', { name: 'Masuk' }).click();
+    await page.getByText('Username atau kata sandi tidak boleh kosong').waitFor();
+    expect(requests).not.toContain('/Auth/Login');
+    await context.close();
+  });
+});
