@@ -1,5 +1,9 @@
 import { AppDatabase } from '../../../app/src/core/databases/appDatabase';
 import { createDatabaseWorker } from '../../../app/src/core/databases/browserAppDatabase';
+import type {
+  ProductItem,
+  ProductItemsCompanion,
+} from '../../../app/src/core/databases/productItem';
 import { productItemsTable } from '../../../app/src/core/databases/productItem';
 import type { SqlValue } from '../../../app/src/core/databases/sqlExecutor';
 import { statement } from '../../../app/src/core/databases/sqlExecutor';
@@ -33,6 +37,24 @@ async function fetchAnswer(url: string): Promise<string> {
   return response.text();
 }
 
+// What the worker stored must be what was given: every field, in list order,
+// absent nullable slots as null.
+function checkStored(
+  given: readonly ProductItemsCompanion[],
+  stored: readonly ProductItem[],
+): void {
+  if (stored.length !== given.length) {
+    throw new Error(`Read ${stored.length} of ${given.length} rows back`);
+  }
+  given.forEach((row, i) => {
+    const slots = row as Record<string, string | null | undefined>;
+    const expected = Object.fromEntries(columns.map((c) => [c.field, slots[c.field] ?? null]));
+    if (JSON.stringify(expected) !== JSON.stringify(stored[i])) {
+      throw new Error(`Row ${i} came back different: ${JSON.stringify(stored[i])}`);
+    }
+  });
+}
+
 async function round(answerUrl: string): Promise<Round> {
   const answerText = await fetchAnswer(answerUrl);
   const { value: rows, measure: parse } = await timed(async () => answerToCompanions(answerText));
@@ -41,7 +63,7 @@ async function round(answerUrl: string): Promise<Round> {
   const { value: read, measure: readMeasure } = await timed(() =>
     db.productItemsDao.getAllProductItems(),
   );
-  if (read.length !== rows.length) throw new Error(`Read ${read.length} of ${rows.length} rows`);
+  checkStored(rows, read);
 
   const plainRows: SqlValue[][] = rows.map((row) => {
     const slots = row as Record<string, SqlValue | undefined>;

@@ -71,11 +71,17 @@ describe('ProductItemsDao on SQLite', () => {
   });
 
   it('stores values as the server sent them, without converting', async () => {
-    await dao().replaceAllProductItems([
-      productRow('p', { price: '15000.50', stock: '007', actualPrice: '1e3' }),
-    ]);
+    const sent = {
+      price: '15000.50',
+      stock: '007',
+      actualPrice: '1e3',
+      sellingPrice: '',
+      name: 'Teh "Botol" \\ 250 ml\n🍵 ½',
+      image: '[1, 2]',
+    };
+    await dao().replaceAllProductItems([productRow('p', sent)]);
     const [p] = await dao().getAllProductItems();
-    expect(p).toMatchObject({ price: '15000.50', stock: '007', actualPrice: '1e3' });
+    expect(p).toMatchObject(sent);
   });
 
   it('rejects a row missing a NOT NULL slot, naming it, and keeps the old rows', async () => {
