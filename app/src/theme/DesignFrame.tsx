@@ -37,7 +37,6 @@ export function DesignFrame({ children }: { children: ReactNode }) {
         bgcolor: AppColors.white,
         // Makes fixed-position dialogs and sheets stay inside the frame.
         transform: 'translateZ(0)',
-        paddingTop: frame.framed ? 0 : 'env(safe-area-inset-top)',
         ...(frame.framed && {
           borderRadius: '28px',
           boxShadow: '0 24px 60px rgba(15, 85, 96, 0.22), 0 2px 8px rgba(15, 85, 96, 0.12)',
@@ -45,7 +44,12 @@ export function DesignFrame({ children }: { children: ReactNode }) {
         }),
       }}
     >
-      {children}
+      {/* Pages start below the phone's status bar. */}
+      <Box
+        sx={{ position: 'absolute', inset: 0, top: frame.framed ? 0 : 'env(safe-area-inset-top)' }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 
