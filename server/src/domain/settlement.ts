@@ -1,5 +1,5 @@
 import type { Executor, Trx } from '../db/connect.js';
-import type { Session } from '../http/session.js';
+import type { Session } from './session.js';
 import { paymentKind } from './payments.js';
 import { RC, refuse } from './refusal.js';
 import { remaining, stockFigures } from './stock.js';

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/connect.js';
 import type { StaffTable } from '../db/schema.js';
-import { createSession, SUPERVISOR_ROLE, type Session } from '../http/session.js';
+import { createSession, SUPERVISOR_ROLE, type Session } from './session.js';
 import { hashPassword, isStrongEnough, verifyPassword } from './passwords.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';

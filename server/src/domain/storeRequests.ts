@@ -1,7 +1,7 @@
 import type { Executor, Trx } from '../db/connect.js';
 import type { StoreRequestStatus } from '../db/schema.js';
-import type { Session } from '../http/session.js';
-import { uploadUrl } from '../http/uploads.js';
+import type { Session } from './session.js';
+import { uploadUrl } from './links.js';
 import { CHANNELS, type Channel } from './catalogue.js';
 import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';

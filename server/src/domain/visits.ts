@@ -1,6 +1,6 @@
 import type { Executor, Trx } from '../db/connect.js';
-import type { Session } from '../http/session.js';
-import { uploadUrl } from '../http/uploads.js';
+import type { Session } from './session.js';
+import { uploadUrl } from './links.js';
 import { branchProducts } from './catalogue.js';
 import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';

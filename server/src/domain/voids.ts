@@ -1,6 +1,6 @@
 import type { Trx } from '../db/connect.js';
 import type { TransactionStatus } from '../db/schema.js';
-import type { Session } from '../http/session.js';
+import type { Session } from './session.js';
 import { sameAmount, type OrderLineInput } from './orders.js';
 import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';

@@ -1,90 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/connect.js';
-import { RC, refuse } from '../domain/refusal.js';
-import { T } from '../domain/texts.js';
-
-export interface Session {
-  sessionId: number;
-  staffId: number;
-  companyId: number;
-  branchId: number;
-  roleId: string;
-  username: string;
-  staffName: string;
-  /** The supervisor working beside the salesperson, or the supervisor himself on a supervisor's own session. */
-  assistStaffId: number | null;
-  deviceId: string;
-}
-
-export const SUPERVISOR_ROLE = '4';
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-export async function createSession(
-  db: Db,
-  staffId: number,
-  assistStaffId: number | null,
-  deviceId: string,
-  days: number,
-  now: Date = new Date(),
-): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      staff_id: staffId,
-      assist_staff_id: assistStaffId,
-      device_id: deviceId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + days * 86_400_000).toISOString(),
-    })
-    .execute();
-  return token;
-}
+export {
+  createSession,
+  findSession,
+  hashToken,
+  SUPERVISOR_ROLE,
+  type Session,
+} from '../domain/session.js';
 
 export function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   return match?.[1];
-}
-
-export async function findSession(
-  db: Db,
-  token: string | undefined,
-  now: Date = new Date(),
-): Promise<Session> {
-  if (!token) refuse(RC.unauthenticated, T.notSignedIn);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('staff', 'staff.id', 'sessions.staff_id')
-    .select([
-      'sessions.id as session_id',
-      'sessions.assist_staff_id',
-      'sessions.device_id',
-      'sessions.expires_at',
-      'staff.id as staff_id',
-      'staff.company_id',
-      'staff.branch_id',
-      'staff.role_id',
-      'staff.username',
-      'staff.name',
-      'staff.deleted',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
-  if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString())
-    refuse(RC.unauthenticated, T.notSignedIn);
-  return {
-    sessionId: row.session_id,
-    staffId: row.staff_id,
-    companyId: row.company_id,
-    branchId: row.branch_id,
-    roleId: row.role_id,
-    username: row.username,
-    staffName: row.name,
-    assistStaffId: row.assist_staff_id,
-    deviceId: row.device_id,
-  };
 }

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-export type UploadKind = 'visits' | 'stores' | 'logs';
+import type { UploadKind } from '../domain/links.js';
+
+export type { UploadKind } from '../domain/links.js';
 
 export type ImageType = 'jpg' | 'png' | 'webp' | 'heic';
 
@@ -89,9 +91,4 @@ export async function saveUpload(
 
 export async function removeUpload(dataDir: string, kind: UploadKind, name: string): Promise<void> {
   await unlink(join(uploadDir(dataDir, kind), name)).catch(() => undefined);
-}
-
-/** The link the app shows a photo from. */
-export function uploadUrl(base: string, kind: UploadKind, name: string | null): string {
-  return name ? `${base}/uploads/${kind}/${name}` : '';
 }
