@@ -507,6 +507,33 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     );
   });
 
+  it('cancels once when a void is sent twice under one Idempotency-Key', async () => {
+    const { company, who, catalogue } = await setUp();
+    const order = orderBody(who, company.stores.mmi, 'MMI', [
+      { product: must(catalogue[7]), qty: 3 },
+    ]);
+    const created = (await post(server, who, '/C_api/CreateOrder', order)).body.result as {
+      transaction_id: string;
+      reffnumber: string;
+    };
+    const voidBody = {
+      ...order,
+      order_item: [{ ...must(order.order_item[0]), qty: 1 }],
+      total_amount: must(order.order_item[0]).price,
+      total_qty: 1,
+      refnumber: created.reffnumber,
+      is_void: '1',
+    };
+    const key = { 'idempotency-key': `void-${created.transaction_id}` };
+    const first = await post(server, who, '/C_api/VoidOrder', voidBody, key);
+    const again = await post(server, who, '/C_api/VoidOrder', voidBody, key);
+    expect(first.body.rc).toBe('00');
+    expect(again.body).toEqual(first.body);
+    expect(
+      (await detail(who, created.transaction_id)).detail_item.map((l) => l.qty_current),
+    ).toEqual(['2']);
+  });
+
   it('keeps a credit void from cancelling what has already been paid', async () => {
     const { company, who, catalogue } = await setUp();
     const product = must(catalogue[6]);

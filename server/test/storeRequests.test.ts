@@ -189,6 +189,21 @@ describe.each(DIALECTS)('regions and store requests (%s)', (dialect) => {
     expect(await count(server, 'store_requests')).toBe(before);
   });
 
+  it('files one request for two sends under one Idempotency-Key', async () => {
+    const company = await freshCompany(server);
+    const who = await signIn(server, company.first.username);
+    const form = multipart(requestForm(who, { store_name: 'Toko Sekali' }), {
+      field: 'image',
+      name: 'toko.png',
+      bytes: PNG,
+    });
+    const key = { 'idempotency-key': `store-${company.companyId}` };
+    const first = await postForm(server, who, '/C_api/CreateStore', form, key);
+    const again = await postForm(server, who, '/C_api/CreateStore', form, key);
+    expect(JSON.parse(again.text)).toEqual(JSON.parse(first.text));
+    expect(await list(who)).toHaveLength(1);
+  });
+
   it('refuses a store photo that is not a picture', async () => {
     const company = await freshCompany(server);
     const who = await signIn(server, company.first.username);
