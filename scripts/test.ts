@@ -12,6 +12,7 @@ interface Step {
 
 const steps: Step[] = [
   { name: 'type-check', command: 'npx', args: ['tsc', '-b'] },
+  { name: 'type-check bench page', command: 'npx', args: ['tsc', '-p', 'bench/catalogue/page'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'app unit tests', command: 'npm', args: ['test', '-w', 'app'] },

@@ -15,6 +15,9 @@ import {
 } from './common/state/rootHolders';
 import { useHolder } from './common/state/useHolder';
 import { LocaleCubit } from './core/localization/localeCubit';
+import { AuthBloc } from './features/login/bloc/authBloc';
+import { SyncMenuBloc } from './features/syncMenu/bloc/syncMenuBloc';
+import { AuthCubit } from './utils/authCubit';
 import { locator } from './injection';
 import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
 import { L10nContext } from './l10n/useTexts';
@@ -31,7 +34,12 @@ type AppRouter = Parameters<typeof RouterProvider>[0]['router'];
  * `(c) => c.load()` after creation), PrintCubit, AuthCubit, DateCubit,
  * HomeCubit, LocationCubit and StoreRouteCubit join this list with their features.
  */
-export const rootHolderEntries: readonly RootHolderEntry[] = [rootHolder(LocaleCubit)];
+export const rootHolderEntries: readonly RootHolderEntry[] = [
+  rootHolder(AuthBloc),
+  rootHolder(SyncMenuBloc),
+  rootHolder(LocaleCubit),
+  rootHolder(AuthCubit),
+];
 
 function LocalizedApp({ router }: { router: AppRouter }) {
   const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));

@@ -1,4 +1,12 @@
 import { ServiceRegistry } from './common/registry/serviceRegistry';
+import { AppDatabase } from './core/databases/appDatabase';
+import { browserAppDatabase } from './core/databases/browserAppDatabase';
+import { ApiService, createApiService } from './core/network/apiService';
+import { ErrorHandler } from './core/network/errorHandler';
+import { AuthBloc } from './features/login/bloc/authBloc';
+import { SyncMenuBloc } from './features/syncMenu/bloc/syncMenuBloc';
+import { AuthCubit } from './utils/authCubit';
+import { Util } from './utils/util';
 import { LocaleCubit } from './core/localization/localeCubit';
 import { BrowserConnectivity, type Connectivity } from './core/platform/connectivity';
 import type { PreferenceStore } from './core/platform/preferences';
@@ -11,6 +19,8 @@ export const locator = new ServiceRegistry();
 export interface PlatformOverrides {
   preferences?: PreferenceStore;
   connectivity?: Connectivity;
+  database?: AppDatabase;
+  api?: ApiService;
 }
 
 /**
@@ -23,10 +33,18 @@ export async function init(overrides: PlatformOverrides = {}): Promise<void> {
 
   // 1. The preference store.
   locator.registerLazySingleton(PreferenceStoreKey, () => preferences);
-  // 2. AppDatabase (singleton) joins here with the catalogue database.
-  // 3-9. PrinterRepository, ReceiptBuilder, ApiService, AddressRemoteDataSource,
-  //      StoreRouteRemoteDataSource, AddressRepository, StoreRouteRepository
-  //      (lazy singletons) join here with their features.
+  // Failure texts follow the stored language.
+  ErrorHandler.readLanguageFrom(preferences);
+  // 2. The catalogue database; its worker starts on the first statement.
+  locator.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
+  // 3-4. PrinterRepository, ReceiptBuilder (lazy singletons) join here with printing.
+  // 5.
+  locator.registerLazySingleton(
+    ApiService,
+    () => overrides.api ?? createApiService({ prefs: locator.get(PreferenceStoreKey) }),
+  );
+  // 6-9. AddressRemoteDataSource, StoreRouteRemoteDataSource, AddressRepository,
+  //      StoreRouteRepository (lazy singletons) join here with their features.
 
   // Network connectivity for the offline bar.
   locator.registerLazySingleton(
@@ -34,13 +52,34 @@ export async function init(overrides: PlatformOverrides = {}): Promise<void> {
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
 
-  // 10-19. OrderItemCubit, PrinterCubit, PrintCubit, PrinterScanCubit, ProductCubit,
-  //        AuthCubit, DateCubit, HomeCubit, AddressSelectionCubit, LocationCubit
+  // 10-14. OrderItemCubit, PrinterCubit, PrintCubit, PrinterScanCubit, ProductCubit
   //        (factories) join here with their features.
+  // 15.
+  locator.registerFactory(AuthCubit, () => new AuthCubit(() => Util.getDeviceId()));
+  // 16-19. DateCubit, HomeCubit, AddressSelectionCubit, LocationCubit (factories)
+  //        join here with their features.
   // 20.
   locator.registerFactory(LocaleCubit, () => new LocaleCubit(locator.get(PreferenceStoreKey)));
-  // 21-32. StoreRouteCubit, AuthBloc, StoreBloc, HistoryBloc, SyncMenuBloc,
-  //        TransactionBloc, HomeBloc, SettlementBloc, GeneralBloc,
-  //        ChangePasswordBloc, StoreRequestBloc, CreateStoreBloc (factories)
-  //        join here with their features.
+  // 21. StoreRouteCubit joins here with the store map.
+  // 22.
+  locator.registerFactory(
+    AuthBloc,
+    () =>
+      new AuthBloc(locator.get(ApiService), locator.get(PreferenceStoreKey), () =>
+        Util.getDeviceId(),
+      ),
+  );
+  // 23-24. StoreBloc, HistoryBloc join here with their features.
+  // 25.
+  locator.registerFactory(
+    SyncMenuBloc,
+    () =>
+      new SyncMenuBloc(
+        locator.get(ApiService),
+        locator.get(PreferenceStoreKey),
+        locator.get(AppDatabase),
+      ),
+  );
+  // 26-32. TransactionBloc, HomeBloc, SettlementBloc, GeneralBloc, ChangePasswordBloc,
+  //        StoreRequestBloc, CreateStoreBloc (factories) join here with their features.
 }

@@ -32,7 +32,13 @@ export function appRoutes(options: { durationMs?: number } = {}): RouteObject[] 
             (m) => m.LoginScreen,
           ),
         },
-        // "/syncMenu" joins here with the catalogue download.
+        {
+          path: '/syncMenu',
+          element: slidePage(
+            () => import('./features/syncMenu/SyncMenuScreen'),
+            (m) => m.SyncMenuScreen,
+          ),
+        },
         {
           path: '/dasboard',
           element: slidePage(

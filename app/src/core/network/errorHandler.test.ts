@@ -67,11 +67,11 @@ describe('ErrorHandler.message', () => {
   });
 
   it('follows the store given at start', () => {
-    ErrorHandler.usePreferences(prefsWith('en'));
+    ErrorHandler.readLanguageFrom(prefsWith('en'));
     try {
       expect(ErrorHandler.message(failure('cancel'))).toBe('Request was cancelled.');
     } finally {
-      ErrorHandler.usePreferences(undefined);
+      ErrorHandler.readLanguageFrom(undefined);
     }
   });
 

@@ -68,14 +68,14 @@ let languageStore: PreferenceStore | undefined;
 
 interface ErrorHandlerApi {
   /** The store the language is read from; set once at start. */
-  usePreferences(prefs: PreferenceStore | undefined): void;
+  readLanguageFrom(prefs: PreferenceStore | undefined): void;
   /** The user text of `error`: the table for transport failures, else `fallback` or its text. */
   message(error: unknown, fallback?: string, prefs?: PreferenceStore): string;
 }
 
 /** The one-line user text of a failure, in the stored language (not the screen's). */
 export const ErrorHandler: ErrorHandlerApi = {
-  usePreferences(prefs) {
+  readLanguageFrom(prefs) {
     languageStore = prefs;
   },
 
