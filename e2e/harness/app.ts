@@ -14,8 +14,8 @@ export async function skipIntro(context: BrowserContext): Promise<void> {
 }
 
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByLabel('Username atau Email').fill(username);
-  await page.getByLabel('Kata Sandi').fill(password);
+  await page.getByRole('textbox', { name: 'Username atau Email' }).fill(username);
+  await page.getByRole('textbox', { name: 'Kata Sandi' }).fill(password);
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
 

@@ -91,3 +91,29 @@ describe('language', () => {
     await context.close();
   });
 });
+
+describe('logout', () => {
+  it('clears the stored record, returns to sign-in and shows the intro on the next start', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.evaluate(() => {
+      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
+      localStorage.setItem('vendaro.prefs.isFirstLaunch', JSON.stringify({ t: 'b', v: false }));
+      localStorage.setItem('vendaro.prefs.staffId', JSON.stringify({ t: 's', v: '7' }));
+    });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Umum' }).click();
+    await page.getByText('Keluar', { exact: true }).click();
+    await page.waitForURL(/\/login$/);
+    const prefs = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('vendaro.prefs.')),
+    );
+    expect(prefs).toEqual([]);
+
+    // A cold start opens the app at its start page.
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Mulai Sekarang' }).waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+});

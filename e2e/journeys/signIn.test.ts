@@ -52,7 +52,9 @@ describe('sign-in and catalogue download', () => {
     await page.getByText('Username atau kata sandi salah.').waitFor();
     await page.getByRole('button', { name: 'Tutup' }).click();
     expect(new URL(page.url()).pathname).toBe('/login');
-    await expect(page.getByLabel('Username atau Email').inputValue()).resolves.toBe('sales1');
+    await expect(
+      page.getByRole('textbox', { name: 'Username atau Email' }).inputValue(),
+    ).resolves.toBe('sales1');
     await context.close();
   });
 
@@ -62,7 +64,7 @@ describe('sign-in and catalogue download', () => {
     await skipIntro(context);
     const page = await context.newPage();
     await page.goto(`${own.url}/login`);
-    await page.getByLabel('Username atau Email').waitFor();
+    await page.getByRole('textbox', { name: 'Username atau Email' }).waitFor();
     await own.stop();
     await signIn(page, 'sales1', demoPassword);
     await page.getByText('Tidak ada koneksi internet.').waitFor();
@@ -76,7 +78,7 @@ describe('sign-in and catalogue download', () => {
     await page.goto(`${server.url}/login`);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-    await page.getByLabel('Username atau Email').fill('sales1');
+    await page.getByRole('textbox', { name: 'Username atau Email' }).fill('sales1');
     await page.getByRole('button', { name: 'Masuk' }).click();
     await page.getByText('Username atau kata sandi tidak boleh kosong').waitFor();
     expect(requests).not.toContain('/Auth/Login');

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import type { Texts } from '../../../l10n/useTexts';
 import { AppColors } from '../../../theme/colors';
 import { dp } from '../../../theme/designSize';
+import { TabSettingView } from '../components/settings/general/TabSettingView';
 import { TabLabelPage } from './TabLabelPage';
 import type { TabController } from './tabController';
 
@@ -62,6 +63,6 @@ export const dashboardTabs: readonly DashboardTab[] = [
     id: 'general',
     label: (t) => t('Umum', 'General'),
     icon: <TintedIcon src="/assets/images/ic_general.png" />,
-    page: (_controller, t) => <TabLabelPage label={t('Umum', 'General')} />,
+    page: () => <TabSettingView />,
   },
 ];
