@@ -165,6 +165,16 @@ describe('identity headers', () => {
     expect(seen.headers['x-staff-id']).toBe(header);
   });
 
+  it.each([
+    [undefined, 'id'],
+    ['en', 'en'],
+    ['id', 'id'],
+  ])('asks for refusal texts in the stored language %s', async (code, header) => {
+    if (code !== undefined) await prefs.setString(PrefKeys.languageCode, code);
+    await api.createPost('/echo', {});
+    expect((await lastSeen()).headers['accept-language']).toBe(header);
+  });
+
   it('does not send when the device id cannot be obtained', async () => {
     const failing = createApiService({
       prefs,

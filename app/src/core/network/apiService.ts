@@ -8,6 +8,7 @@ import { ApiInterceptor } from './apiInterceptor';
 import { ContentTypeStep } from './contentTypeStep';
 import { DioClientService, type ClientSettings } from './dioClientService';
 import { IdentityHeaderStep } from './identityHeaderStep';
+import { LanguageStep } from './languageStep';
 import { MultipartForm } from './multipartForm';
 import { SessionStep } from './sessionStep';
 
@@ -88,6 +89,7 @@ export function createDioClientService(deps: ApiServiceDeps): DioClientService {
     new ApiInterceptor(deps.logger ?? appLogger),
     new IdentityHeaderStep(deps.prefs, deps.getDeviceId ?? (() => Util.getDeviceId())),
     new SessionStep(deps.prefs),
+    new LanguageStep(deps.prefs),
   ]);
 }
 
