@@ -62,6 +62,10 @@ describe('AppState', () => {
       Names.initial().whenOrNull({ loading: () => 1, data: () => 2, failure: () => 3 }),
     ).toBeUndefined();
     expect(Names.data(['a']).whenOrNull({ loading: () => 1 })).toBeUndefined();
+    // A handler whose result is empty still counts as the match.
+    expect(
+      Names.data(['a']).maybeWhen<string | null>({ data: () => null, orElse: () => 'else' }),
+    ).toBeNull();
   });
 
   it('reaches listeners once for a repeated failure, again for a new message', () => {

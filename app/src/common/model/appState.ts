@@ -24,7 +24,10 @@ abstract class AppStateBase<T> {
 
   /** The matching handler's result, or `orElse()` for a variant without one. */
   maybeWhen<R>(handlers: AppStateHandlers<T, R> & { orElse: () => R }): R {
-    return this.whenOrNull(handlers) ?? handlers.orElse();
+    // Decided by which handler exists, not by its result, which may itself be empty.
+    const kind = (this as unknown as AppState<T>).kind;
+    const handled = kind !== 'initial' && handlers[kind] !== undefined;
+    return handled ? (this.whenOrNull(handlers) as R) : handlers.orElse();
   }
 
   /** The matching handler's result; undefined for a variant without a handler. */
