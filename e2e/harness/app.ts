@@ -19,6 +19,15 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
 
+/** A text file of the page's private file system (the app's documents directory). */
+export function readPhoneFile(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(fileName);
+    return (await handle.getFile()).text();
+  }, name);
+}
+
 /**
  * Rows of one table of the phone's catalogue database, read from the page's own
  * private file system and opened with SQLite on this side.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { readPhoneTable, signIn, skipIntro } from '../harness/app.js';
+import { readPhoneFile, readPhoneTable, signIn, skipIntro } from '../harness/app.js';
 import { launchBrowser, newPhoneContext } from '../harness/browser.js';
 import { demoPassword, startServer, type RunningServer } from '../harness/server.js';
 
@@ -40,6 +40,19 @@ describe('sign-in and catalogue download', () => {
       price: expect.stringMatching(/^\d+/),
     });
     expect((await readPhoneTable(page, 'category')).length).toBeGreaterThan(1);
+
+    // The day's request log holds the sign-in, with the password and the token hidden.
+    const now = new Date();
+    const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-');
+    const log = await readPhoneFile(page, `api_log_${day}.txt`);
+    expect(log).toMatch(/\| API REQUEST \[POST\] => .*\/Auth\/Login/);
+    expect(log).toContain('/product/items_branch');
+    expect(log).toContain('sales1');
+    expect(log).toContain('[REDACTED]');
+    expect(log).not.toContain(demoPassword);
+    expect(log).not.toMatch(/Bearer [A-Za-z0-9_-]{8,}/);
     await context.close();
   });
 
