@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { startTestApp } from '../../../testing/testApp';
 
@@ -13,13 +13,21 @@ describe('DashboardScreen', () => {
     expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe('Beranda');
 
     fireEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
-    expect(screen.getByRole('tab', { name: 'Riwayat' }).getAttribute('aria-selected')).toBe('true');
+    // The bar animates the change; wait for it rather than for a fixed frame.
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Riwayat' }).getAttribute('aria-selected')).toBe(
+        'true',
+      ),
+    );
     expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe('Riwayat');
   });
 
   it('stays on the dashboard on the back action', async () => {
     const app = await startTestApp({ initialEntries: ['/login', '/dasboard'], initialIndex: 1 });
     fireEvent.click(await screen.findByRole('tab', { name: 'Toko' }));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: 'Toko' }).getAttribute('aria-selected')).toBe('true'),
+    );
     await act(() => app.router.navigate(-1));
     expect(app.path()).toBe('/dasboard');
     expect(screen.getByRole('tab', { name: 'Toko' }).getAttribute('aria-selected')).toBe('true');
