@@ -76,7 +76,7 @@ async function round(answerUrl: string): Promise<Round> {
 
   const { measure: endToEnd } = await timed(async () => {
     const text = await fetchAnswer(answerUrl);
-    await db.productItemsDao.replaceAllProductItems(answerToCompanions(text));
+    await db.productItemsDao.replaceAllProductItems(await answerToCompanions(text));
   });
   return { parse, replace, plain, read: readMeasure, endToEnd };
 }

@@ -2,18 +2,13 @@ import { format } from 'date-fns';
 import { appStateOf, type AppState } from '../../../common/model/appState';
 import { Bloc } from '../../../common/state/stateHolder';
 import type { AppDatabase } from '../../../core/databases/appDatabase';
-import type { CategoryCompanion } from '../../../core/databases/categoryData';
-import type { ProductItemsCompanion } from '../../../core/databases/productItem';
 import type { ApiService } from '../../../core/network/apiService';
 import { ErrorHandler } from '../../../core/network/errorHandler';
 import { PrefKeys } from '../../../core/platform/prefKeys';
 import type { PreferenceStore } from '../../../core/platform/preferences';
-import {
-  parseCategoryResponse,
-  parseProductResponse,
-  type CategoryResponse,
-  type ProductResponse,
-} from '../model/catalogueResponses';
+import { parseCategoryResponse, parseProductResponse } from '../model/catalogueResponses';
+import { categoryRecord, productRecord } from '../model/catalogueRecords';
+import { mapInSlices } from '../../../utils/mapInSlices';
 
 export type SyncMenuEvent =
   { readonly type: 'onFetchCategory' } | { readonly type: 'onFetchProduct' };
@@ -57,49 +52,6 @@ function failureText(error: unknown): string {
     error,
     error instanceof Error ? `Exception: ${error.message}` : undefined,
   );
-}
-
-export function categoryRecord(category: CategoryResponse): CategoryCompanion {
-  return {
-    categoryId: category.categoryId,
-    name: category.name,
-    companyId: category.companyId,
-    deleted: category.deleted,
-    createAt: category.createAt,
-    updateAt: category.updateAt,
-    ...(category.deleteAt === null ? {} : { deleteAt: category.deleteAt }),
-    staffCreate: category.staffCreate,
-    staffUpdate: category.staffUpdate,
-    ...(category.staffDelete === null ? {} : { staffDelete: category.staffDelete }),
-  };
-}
-
-/** The stored row of one product of the answer, with the defaults for absent values. */
-export function productRecord(product: ProductResponse): ProductItemsCompanion {
-  return {
-    productItemId: product.productItemId,
-    sku: product.sku ?? '',
-    categoryId: product.categoryId,
-    actualPrice: product.actualPrice ?? '0',
-    price: product.price,
-    image: product.image,
-    companyId: product.companyId ?? '',
-    deleted: product.deleted ?? '',
-    createAt: product.createAt ?? '',
-    updateAt: product.updateAt ?? '',
-    ...(product.deleteAt === null ? {} : { deleteAt: product.deleteAt }),
-    name: product.name,
-    staffCreate: product.staffCreate ?? '',
-    staffUpdate: product.staffUpdate ?? '',
-    ...(product.staffDelete === null ? {} : { staffDelete: product.staffDelete }),
-    subCategoryId: product.subCategoryId ?? '',
-    categoryName: product.categoryName ?? '',
-    subCategoryName: product.subCategoryName ?? '',
-    stock: product.stock ?? '0',
-    sellingPrice: product.sellingPrice ?? '0',
-    ...(product.retailPrice === null ? {} : { retailPrice: product.retailPrice }),
-    ...(product.wsPrice === null ? {} : { wsPrice: product.wsPrice }),
-  };
 }
 
 function asObject(value: unknown): Record<string, unknown> {
@@ -168,8 +120,10 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
         message === null || message === undefined ? 'Data produk tidak ditemukan' : String(message),
       );
     }
-    const products = asList(answer.data).map(parseProductResponse);
-    await this.database.productItemsDao.replaceAllProductItems(products.map(productRecord));
+    const records = await mapInSlices(asList(answer.data), (element) =>
+      productRecord(parseProductResponse(element)),
+    );
+    await this.database.productItemsDao.replaceAllProductItems(records);
     this.emit(SyncMenuState.data(SyncMenuSuccess.fetchProductSuccess));
   }
 }
