@@ -52,18 +52,22 @@ async function openFor(
   if (dialect === 'sqlite') {
     return { database: openSqlite(join(dir, 'test.sqlite')), drop: async () => undefined };
   }
+  // A database of its own per test file: schemas of one database would share the
+  // catalogue, and another file dropping its schema can break this one's introspection.
   const url = inject('pgUrl');
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const name = `t_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
-  await admin.query(`CREATE SCHEMA ${schema}`);
+  await admin.query(`CREATE DATABASE ${name}`);
   await admin.end();
+  const own = new URL(url);
+  own.pathname = `/${name}`;
   return {
-    database: openPostgres(url, { schema, maxConnections: 5 }),
+    database: openPostgres(own.toString(), { maxConnections: 5 }),
     drop: async () => {
       const client = new pg.Client({ connectionString: url });
       await client.connect();
-      await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      await client.query(`DROP DATABASE ${name} WITH (FORCE)`);
       await client.end();
     },
   };

@@ -12,28 +12,7 @@ import {
   type SignedIn,
   type TestServer,
 } from './harness.js';
-
-interface Settlement {
-  date: string;
-  total_amount: number;
-  total_qty: number;
-  total_amount_void: number;
-  total_qty_void: number;
-  subtotal_amount: number;
-  subtotal_qty: number;
-  total_remaining_stock: number;
-  total_stock_loading: number;
-  mop: Record<string, number>;
-  detail_item: Array<Record<string, string>>;
-  stock_loading: {
-    total_stock_loading: number;
-    detail_items: Array<{ name: string; quantity: number }>;
-  };
-  stock_remaining: {
-    total_remaining_stock: number;
-    detail_items: Array<{ name: string; quantity: number }>;
-  };
-}
+import type { SettlementFigures as Settlement } from '../src/domain/settlement.js';
 
 describe.each(DIALECTS)('day settlement (%s)', (dialect) => {
   let server: TestServer;

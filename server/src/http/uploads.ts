@@ -3,6 +3,8 @@ import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { UploadKind } from '../domain/links.js';
+import { RC, refuse } from '../domain/refusal.js';
+import { T } from '../domain/texts.js';
 
 export type { UploadKind } from '../domain/links.js';
 
@@ -91,4 +93,21 @@ export async function saveUpload(
 
 export async function removeUpload(dataDir: string, kind: UploadKind, name: string): Promise<void> {
   await unlink(join(uploadDir(dataDir, kind), name)).catch(() => undefined);
+}
+
+/**
+ * Keeps the photo of a form under a server-made name. `drop` removes it again,
+ * for a write that fails after the file was kept.
+ */
+export async function keepFormPhoto(
+  dataDir: string,
+  kind: UploadKind,
+  file: { field: string; bytes: Buffer } | undefined,
+): Promise<{ image: string | null; drop: () => Promise<void> }> {
+  if (!file) return { image: null, drop: async () => {} };
+  if (file.field !== 'image') refuse(RC.invalid, T.badRequest);
+  const type = imageType(file.bytes);
+  if (!type) refuse(RC.invalid, T.notAnImage);
+  const image = await saveUpload(dataDir, kind, file.bytes, type);
+  return { image, drop: () => removeUpload(dataDir, kind, image) };
 }

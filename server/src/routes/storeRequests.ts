@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { RC, refuse } from '../domain/refusal.js';
+import { RC } from '../domain/refusal.js';
 import { createStoreRequest, storeRequestRows } from '../domain/storeRequests.js';
 import { T } from '../domain/texts.js';
 import { ok } from '../http/envelope.js';
@@ -8,7 +8,7 @@ import { replayed, write } from '../http/idempotency.js';
 import { checkIdentity } from '../http/identity.js';
 import { readMultipart } from '../http/multipart.js';
 import { authedRoute, type Services } from '../http/route.js';
-import { imageType, removeUpload, saveUpload } from '../http/uploads.js';
+import { keepFormPhoto } from '../http/uploads.js';
 import { identity, latitude, longitude, parseInput, shortText } from '../http/validation.js';
 
 const ListQuery = z.object({
@@ -75,16 +75,7 @@ export function storeRequestRoutes(app: FastifyInstance, services: Services): vo
     const earlier = await replayed(ctx, 'CreateStore', form.digest);
     if (earlier) return earlier;
 
-    let image: string | null = null;
-    if (form.file) {
-      if (form.file.field !== 'image') refuse(RC.invalid, T.badRequest);
-      const type = imageType(form.file.bytes);
-      if (!type) refuse(RC.invalid, T.notAnImage);
-      image = await saveUpload(ctx.config.dataDir, 'stores', form.file.bytes, type);
-    }
-    const dropImage = async () => {
-      if (image) await removeUpload(ctx.config.dataDir, 'stores', image);
-    };
+    const { image, drop: dropImage } = await keepFormPhoto(ctx.config.dataDir, 'stores', form.file);
     try {
       const answer = await write(
         ctx,

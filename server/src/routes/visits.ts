@@ -8,7 +8,7 @@ import { replayed, write } from '../http/idempotency.js';
 import { checkIdentity } from '../http/identity.js';
 import { readMultipart } from '../http/multipart.js';
 import { authedRoute, type Services } from '../http/route.js';
-import { imageType, removeUpload, saveUpload } from '../http/uploads.js';
+import { keepFormPhoto } from '../http/uploads.js';
 import { latitude, longitude, parseInput, shortText, wholeNumber } from '../http/validation.js';
 
 const VisitFields = z.object({
@@ -63,16 +63,7 @@ export function visitRoutes(app: FastifyInstance, services: Services): void {
     const earlier = await replayed(ctx, 'VisitStock', form.digest);
     if (earlier) return earlier;
 
-    let image: string | null = null;
-    if (form.file) {
-      if (form.file.field !== 'image') refuse(RC.invalid, T.badRequest);
-      const type = imageType(form.file.bytes);
-      if (!type) refuse(RC.invalid, T.notAnImage);
-      image = await saveUpload(ctx.config.dataDir, 'visits', form.file.bytes, type);
-    }
-    const dropImage = async () => {
-      if (image) await removeUpload(ctx.config.dataDir, 'visits', image);
-    };
+    const { image, drop: dropImage } = await keepFormPhoto(ctx.config.dataDir, 'visits', form.file);
     try {
       const answer = await write(
         ctx,
