@@ -1,6 +1,8 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
+import type { AppDatabase } from '../core/databases/appDatabase';
+import type { ApiService } from '../core/network/apiService';
 import { MemoryConnectivity } from '../core/platform/connectivity';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { init, locator } from '../injection';
@@ -24,6 +26,8 @@ export async function startTestApp(
     initialEntries?: string[];
     initialIndex?: number;
     routes?: RouteObject[];
+    database?: AppDatabase;
+    api?: ApiService;
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -31,7 +35,7 @@ export async function startTestApp(
   const prefs = options.prefs ?? new MemoryPreferenceStore();
   const connectivity = new MemoryConnectivity();
   locator.reset();
-  await init({ preferences: prefs, connectivity });
+  await init({ preferences: prefs, connectivity, database: options.database, api: options.api });
   const router = createMemoryRouter(options.routes ?? appRoutes({ durationMs: 0 }), {
     initialEntries: options.initialEntries ?? ['/'],
     initialIndex: options.initialIndex,
