@@ -26,7 +26,7 @@ export interface AuthedContext extends RequestContext {
   session: Session;
 }
 
-interface RouteSpec {
+interface RouteDefinition {
   method: 'GET' | 'POST';
   url: string;
   /** Answer labelled text/plain: the log upload's caller reads the answer only as text. */
@@ -52,18 +52,18 @@ export function errorEnvelope(error: unknown, lang: Lang, request: FastifyReques
 
 function register(
   app: FastifyInstance,
-  spec: RouteSpec,
+  definition: RouteDefinition,
   handler: (request: FastifyRequest) => Promise<unknown>,
 ): void {
   app.route({
-    method: spec.method,
-    url: spec.url,
-    ...spec.options,
+    method: definition.method,
+    url: definition.url,
+    ...definition.options,
     handler: async (request, reply) => {
       const answer = await handler(request).catch((error: unknown) =>
         errorEnvelope(error, requestLanguage(request), request),
       );
-      return send(reply, answer, spec.plainText);
+      return send(reply, answer, definition.plainText);
     },
   });
 }
@@ -72,10 +72,10 @@ function register(
 export function openRoute(
   app: FastifyInstance,
   services: Services,
-  spec: RouteSpec,
+  definition: RouteDefinition,
   handler: (ctx: RequestContext) => Promise<unknown>,
 ): void {
-  register(app, spec, (request) =>
+  register(app, definition, (request) =>
     handler({
       db: services.database.db,
       config: services.config,
@@ -90,10 +90,10 @@ export function openRoute(
 export function authedRoute(
   app: FastifyInstance,
   services: Services,
-  spec: RouteSpec,
+  definition: RouteDefinition,
   handler: (ctx: AuthedContext) => Promise<unknown>,
 ): void {
-  register(app, spec, async (request) => {
+  register(app, definition, async (request) => {
     const db = services.database.db;
     const session = await findSession(db, bearerToken(request.headers.authorization));
     checkStaffHeader(session, request.headers['x-staff-id']);
