@@ -1,13 +1,8 @@
 // Server throughput: the schedule read and order creation under load at 1, 16 and 128 connections,
 // each beside a bare route (/health) of the same server measured in the same run. Prints, never asserts.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { startServerProcess } from '../scripts/serverProcess.js';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const CONNECTIONS = [1, 16, 128];
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const PASSWORD = 'BenchPass123';
@@ -18,32 +13,6 @@ interface Figures {
   p99: number;
   errors: number;
   non2xx: number;
-}
-
-function startServer(dataDir: string): Promise<{ base: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      VENDARO_DATA_DIR: dataDir,
-      VENDARO_DEMO_PASSWORD: PASSWORD,
-      VENDARO_APP_DIR: join(dataDir, 'no-app'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Vendaro is running at (http:\/\/[^/\s]+)\//.exec(output);
-      if (match?.[1]) resolve({ base: match[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`server exited (${code}) before it was ready:\n${output}`)),
-    );
-  });
 }
 
 async function postJson(
@@ -89,10 +58,10 @@ function row(name: string, connections: number, f: Figures, base: Figures): stri
   ].join(' ');
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-bench-'));
-const server = await startServer(dataDir);
+// No app to serve: the bench measures the API alone.
+const server = await startServerProcess(PASSWORD, { VENDARO_APP_DIR: '/nonexistent' });
 try {
-  const login = await postJson(`${server.base}/Auth/Login`, {
+  const login = await postJson(`${server.url}/Auth/Login`, {
     username: 'sales1',
     password: PASSWORD,
     imei: 'bench',
@@ -114,7 +83,7 @@ try {
   });
 
   const catalogue = await fetch(
-    `${server.base}/product/items_branch?company_id=${me.company_id}&branch_id=${me.branch_id}&staff_id=${me.staff_id}&date=${today}`,
+    `${server.url}/product/items_branch?company_id=${me.company_id}&branch_id=${me.branch_id}&staff_id=${me.staff_id}&date=${today}`,
     { headers },
   );
   const products = ((await catalogue.json()) as { data: Array<Record<string, string>> }).data.slice(
@@ -122,11 +91,11 @@ try {
     3,
   );
   const stops = (
-    await postJson(`${server.base}/C_api/GetVisitByStaffDate`, JSON.parse(scheduleBody), headers)
+    await postJson(`${server.url}/C_api/GetVisitByStaffDate`, JSON.parse(scheduleBody), headers)
   ).result as Array<Record<string, string>>;
   const storeId = Number(stops[0]?.store_id);
   const store = (await (
-    await fetch(`${server.base}/C_api/GetStoreById/${me.company_id}/${storeId}`, { headers })
+    await fetch(`${server.url}/C_api/GetStoreById/${me.company_id}/${storeId}`, { headers })
   ).json()) as {
     data: { channel: string };
   };
@@ -173,7 +142,7 @@ try {
     is_void: null,
     staff_id_assist: '',
   });
-  const probe = await postJson(`${server.base}/C_api/CreateOrder`, JSON.parse(orderBody), headers);
+  const probe = await postJson(`${server.url}/C_api/CreateOrder`, JSON.parse(orderBody), headers);
   if (probe.rc !== '00') throw new Error(`order refused: ${JSON.stringify(probe)}`);
 
   console.log(
@@ -192,16 +161,16 @@ try {
     ].join(' '),
   );
   for (const connections of CONNECTIONS) {
-    const bare = await load({ url: `${server.base}/health`, connections });
+    const bare = await load({ url: `${server.url}/health`, connections });
     const schedule = await load({
-      url: `${server.base}/C_api/GetVisitByStaffDate`,
+      url: `${server.url}/C_api/GetVisitByStaffDate`,
       method: 'POST',
       headers,
       body: scheduleBody,
       connections,
     });
     const order = await load({
-      url: `${server.base}/C_api/CreateOrder`,
+      url: `${server.url}/C_api/CreateOrder`,
       method: 'POST',
       headers,
       body: orderBody,
@@ -212,6 +181,5 @@ try {
     console.log(row('order creation', connections, order, bare));
   }
 } finally {
-  server.stop();
-  setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 500);
+  await server.stop();
 }

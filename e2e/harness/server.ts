@@ -1,70 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const root = fileURLToPath(new URL('../..', import.meta.url));
+import { startServerProcess, type ServerProcess } from '../../scripts/serverProcess.js';
 
 export const demoPassword = 'demo-e2e-pass';
 
-export interface RunningServer {
-  url: string;
-  dataDir: string;
-  stop(): Promise<void>;
-}
+export type RunningServer = ServerProcess;
 
-/** Starts the real server with the built app on a fresh data folder and a free port. */
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const dataDir = env.VENDARO_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'vendaro-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      VENDARO_DATA_DIR: dataDir,
-      VENDARO_DEMO_PASSWORD: demoPassword,
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await waitForAddress(child);
-  return {
-    url,
-    dataDir,
-    async stop() {
-      await stopChild(child);
-      if (!env.VENDARO_DATA_DIR) rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-function waitForAddress(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[^\s/]+)\//.exec(output);
-      if (match?.[1]) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-export function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+/** The real server with the built app on a fresh data folder and a free port. */
+export function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  return startServerProcess(demoPassword, env);
 }
