@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../harness/browser.js';
-import { startServer, type RunningServer } from '../harness/server.js';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from '../harness/browser.js';
+import { useServerAndBrowser } from '../harness/setup.js';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const setup = useServerAndBrowser();
 
 async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(setup.server.url);
   return page;
 }
 
 describe('start-up', () => {
   it('shows the splash, then the intro once, then goes straight to sign-in', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     const page = await openApp(context);
     await page.getByRole('img', { name: 'Vendaro' }).first().waitFor();
     const splashShownAt = Date.now();
@@ -44,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('goes to the dashboard when signed in, and back stays there', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await context.addInitScript(() => {
       localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
     });
@@ -62,7 +52,7 @@ describe('start-up', () => {
 
 describe('offline banner', () => {
   it('appears over any screen while offline and goes away when online', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     const page = await openApp(context);
     const banner = page.getByText('No Internet Connection.');
     await context.setOffline(true);
@@ -75,7 +65,7 @@ describe('offline banner', () => {
 
 describe('language', () => {
   it('re-labels the screen at once when English is chosen and keeps it after a reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await context.addInitScript(() => {
       localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
     });
@@ -94,9 +84,9 @@ describe('language', () => {
 
 describe('logout', () => {
   it('clears the stored record, returns to sign-in and shows the intro on the next start', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page.evaluate(() => {
       localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
       localStorage.setItem('vendaro.prefs.isFirstLaunch', JSON.stringify({ t: 'b', v: false }));
@@ -112,7 +102,7 @@ describe('logout', () => {
     expect(prefs).toEqual([]);
 
     // A cold start opens the app at its start page.
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page.getByRole('button', { name: 'Mulai Sekarang' }).waitFor({ timeout: 10_000 });
     await context.close();
   });

@@ -1,27 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readPhoneFile, readPhoneTable, signIn, skipIntro } from '../harness/app.js';
-import { launchBrowser, newPhoneContext } from '../harness/browser.js';
-import { demoPassword, startServer, type RunningServer } from '../harness/server.js';
+import { newPhoneContext } from '../harness/browser.js';
+import { useServerAndBrowser } from '../harness/setup.js';
+import { demoPassword, startServer } from '../harness/server.js';
 
-let server: RunningServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const setup = useServerAndBrowser();
 
 describe('sign-in and catalogue download', () => {
   it('signs a salesperson in, downloads the catalogue and keeps it after a reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await skipIntro(context);
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(setup.server.url);
     await page.waitForURL(/\/login$/, { timeout: 10_000 });
 
     await signIn(page, 'sales1', demoPassword);
@@ -57,10 +47,10 @@ describe('sign-in and catalogue download', () => {
   });
 
   it('shows the server text for a wrong password and stays on sign-in', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await skipIntro(context);
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${setup.server.url}/login`);
     await signIn(page, 'sales1', 'not-the-password');
     await page.getByText('Username atau kata sandi salah.').waitFor();
     await page.getByRole('button', { name: 'Tutup' }).click();
@@ -73,7 +63,7 @@ describe('sign-in and catalogue download', () => {
 
   it('says there is no connection when the server is gone', async () => {
     const own = await startServer();
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await skipIntro(context);
     const page = await context.newPage();
     await page.goto(`${own.url}/login`);
@@ -85,10 +75,10 @@ describe('sign-in and catalogue download', () => {
   });
 
   it('asks for both fields before sending anything', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(setup.browser);
     await skipIntro(context);
     const page = await context.newPage();
-    await page.goto(`${server.url}/login`);
+    await page.goto(`${setup.server.url}/login`);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
     await page.getByRole('textbox', { name: 'Username atau Email' }).fill('sales1');
