@@ -8,7 +8,8 @@ describe('IntroScreen', () => {
   it('marks the intro as shown and replaces itself with sign-in', async () => {
     const app = await startTestApp({ initialEntries: ['/intro'] });
     const start = await screen.findByRole('button', { name: 'Mulai Sekarang' });
-    expect(app.prefs.values.get(PrefKeys.isFirstLaunch)).toBe(false);
+    // Written by the screen's start-up effect, which may run a little after the first paint.
+    await waitFor(() => expect(app.prefs.values.get(PrefKeys.isFirstLaunch)).toBe(false));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
       'Gerak Lebih Cerdas.\n Jangkau Lebih Banyak',
     );
