@@ -1,4 +1,7 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
@@ -26,9 +29,8 @@ function PickerView({
   render: DialogRenderProps;
   onPicked: (date: Date) => void;
 }) {
-  const [value, setValue] = useState<Date | null>(() =>
-    clamp(range.initial, range.first, range.last),
-  );
+  const texts = usePickerTranslations();
+  const [value, setValue] = useState<Date>(() => clamp(range.initial, range.first, range.last));
   return (
     <Dialog
       open={render.open}
@@ -45,14 +47,23 @@ function PickerView({
         value={value}
         minDate={range.first}
         maxDate={range.last}
-        onChange={setValue}
-        onAccept={(date) => {
-          render.close();
-          if (date) onPicked(startOfDay(date));
+        onChange={(date) => {
+          if (date) setValue(date);
         }}
-        onClose={render.close}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        slotProps={{ actionBar: { actions: [] } }}
       />
+      {/* The toolkit's own OK reports nothing for an untouched day; here it chooses that day. */}
+      <DialogActions>
+        <Button onClick={render.close}>{texts.cancelButtonLabel}</Button>
+        <Button
+          onClick={() => {
+            onPicked(startOfDay(value));
+            render.close();
+          }}
+        >
+          {texts.okButtonLabel}
+        </Button>
+      </DialogActions>
     </Dialog>
   );
 }

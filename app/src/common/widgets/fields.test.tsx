@@ -3,10 +3,11 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyInputFormatter } from '../extensions/currencyInputFormatter';
 import { DatePickerField } from './DatePickerField';
-import { DialogHost } from './dialogHost';
+import { DatePickerHelper } from './DatePickerHelper';
+import { DialogHost, type Dialogs, useDialogs } from './dialogHost';
 import { LabelDropdownField } from './LabelDropdownField';
 import { LabelValueField } from './LabelValueField';
 import { TextController } from './textController';
@@ -79,7 +80,11 @@ describe('LabelDropdownField', () => {
 });
 
 describe('DatePickerField', () => {
-  it('opens at the initial date and writes the accepted day as dd/MM/yyyy', async () => {
+  it.each<[string, string[], string, Date | null]>([
+    ['a chosen day', ['12', 'OK'], '12/05/2000', new Date(2000, 4, 12)],
+    ['OK on the opening day', ['OK'], '10/05/2000', new Date(2000, 4, 10)],
+    ['Cancel', ['12', 'Cancel'], '', null],
+  ])('opens at the initial date; %s', async (_name, taps, text, changed) => {
     const controller = new TextController();
     const onChanged = vi.fn();
     host(
@@ -91,9 +96,42 @@ describe('DatePickerField', () => {
     );
     expect(screen.getByText('Date of Birth')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Date of Birth'));
-    fireEvent.click(await screen.findByRole('gridcell', { name: '12' }));
+    expect(
+      (await screen.findByRole('gridcell', { name: '10' })).getAttribute('aria-selected'),
+    ).toBe('true');
+    for (const tap of taps) {
+      const day = screen.queryByRole('gridcell', { name: tap });
+      fireEvent.click(day ?? screen.getByRole('button', { name: tap }));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(controller.text).toBe(text);
+    if (changed) expect(onChanged).toHaveBeenCalledWith(changed);
+    else expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('DatePickerHelper.selectDate', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('offers days from today on and gives the chosen day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 16, 10, 30));
+    let dialogs: Dialogs | undefined;
+    function Capture() {
+      dialogs = useDialogs();
+      return null;
+    }
+    host(<Capture />);
+    let chosen: Promise<Date | null> | undefined;
+    act(() => {
+      if (dialogs) chosen = DatePickerHelper.selectDate(dialogs, new Date(2026, 11, 16));
+    });
+    const day = (n: string) => screen.findByRole('gridcell', { name: n });
+    expect((await day('15')).getAttribute('disabled')).not.toBeNull();
+    expect((await day('16')).getAttribute('disabled')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(controller.text).toBe('12/05/2000'));
-    expect(onChanged).toHaveBeenCalledWith(new Date(2000, 4, 12));
+    expect(await chosen).toEqual(new Date(2026, 11, 16));
   });
 });
