@@ -41,6 +41,8 @@ describe('LoadingDialog with the caller-held flag', () => {
     act(() => {
       LoadingDialog.dismissLoading(dialogs(), false);
     });
+    // A closing dialog stays in the page until its exit ends; the host knows at once.
+    expect(dialogs().openCount).toBe(1);
     expect(loadingDialogs()).toHaveLength(1);
 
     act(() => {
@@ -70,6 +72,7 @@ describe('LoadingDialog with the caller-held flag', () => {
       LoadingDialog.showLoading(dialogs(), false);
     });
     act(() => dialogs().back());
+    expect(dialogs().openCount).toBe(1);
     expect(loadingDialogs()).toHaveLength(1);
   });
 });
@@ -111,6 +114,7 @@ describe('AlertUtils', () => {
     const backdrop = document.querySelector('.MuiBackdrop-root');
     expect(backdrop).not.toBeNull();
     fireEvent.click(backdrop as Element);
+    expect(dialogs().openCount).toBe(1);
     expect(screen.getByText('Lanjut?')).toBeTruthy();
 
     fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
@@ -124,20 +128,28 @@ describe('AlertUtils', () => {
     expect(onConfirm).not.toHaveBeenCalled();
   });
 
-  it('confirmation: "Tidak" only closes, "Ya" closes and runs the yes action', async () => {
-    const dialogs = renderHost();
-    const onYes = vi.fn();
-    act(() => {
-      AlertUtils.showConfirmation(dialogs(), 'Keluar?', onYes);
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Tidak' }));
-    await waitFor(() => expect(screen.queryByText('Keluar?')).toBeNull());
-    expect(onYes).not.toHaveBeenCalled();
+  it.each([
+    ['id', 'Tidak', 'Ya'],
+    ['en', 'No', 'Yes'],
+  ] as const)(
+    'confirmation in %s: "%s" only closes, "%s" closes and runs the yes action',
+    async (language, no, yes) => {
+      const dialogs = renderHost(language);
+      const onYes = vi.fn();
+      act(() => {
+        AlertUtils.showConfirmation(dialogs(), 'Keluar?', onYes);
+      });
+      expect(screen.getByTestId('alert-warning')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: no }));
+      await waitFor(() => expect(screen.queryByText('Keluar?')).toBeNull());
+      expect(onYes).not.toHaveBeenCalled();
 
-    act(() => {
-      AlertUtils.showConfirmation(dialogs(), 'Keluar?', onYes);
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
-    expect(onYes).toHaveBeenCalledTimes(1);
-  });
+      act(() => {
+        AlertUtils.showConfirmation(dialogs(), 'Keluar?', onYes);
+      });
+      fireEvent.click(screen.getByRole('button', { name: yes }));
+      expect(onYes).toHaveBeenCalledTimes(1);
+      expect(dialogs().openCount).toBe(0);
+    },
+  );
 });
