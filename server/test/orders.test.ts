@@ -568,11 +568,14 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
       is_void: '1',
     });
     expect((await post(server, who, '/C_api/VoidOrder', voidBody(2))).body.rc).toBe('06');
+    expect(await detail(who, created.transaction_id)).toMatchObject({ has_void: '1' });
     expect((await post(server, who, '/C_api/VoidOrder', voidBody(1))).body.rc).toBe('00');
-    // Nothing left to pay: the order completes.
+    // Nothing left to pay: the order completes, and no unit can be cancelled any more.
     expect(await detail(who, created.transaction_id)).toMatchObject({
       status_name: 'Completed',
       remaining_amount: 0,
+      has_void: '0',
     });
+    expect((await post(server, who, '/C_api/VoidOrder', voidBody(1))).body.rc).toBe('06');
   });
 });

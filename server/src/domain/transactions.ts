@@ -32,15 +32,18 @@ export function remainingAmount(view: Pick<TransactionView, 'tx' | 'lines' | 'to
   return Math.max(0, netAmount(view.lines) - view.totalPaid);
 }
 
-/** "1" while the order still has units to cancel and its period has not been settled. */
-export function hasVoid(view: Pick<TransactionView, 'tx' | 'lines'>): '0' | '1' {
+/**
+ * "1" while one more unit of some line can be cancelled: its period is open, and on credit the
+ * cancellation would not take the bill below what has been paid. The app offers Cancel Item on it.
+ */
+export function hasVoid(view: Pick<TransactionView, 'tx' | 'lines' | 'totalPaid'>): '0' | '1' {
   const { tx } = view;
-  return tx.kind === 'order' &&
-    tx.settlement_id === null &&
-    tx.status !== 'voided' &&
-    unitsLeft(view.lines) > 0
-    ? '1'
-    : '0';
+  if (tx.kind !== 'order' || tx.settlement_id !== null || tx.status === 'voided') return '0';
+  const net = netAmount(view.lines);
+  const cancellable = view.lines.some(
+    (l) => l.qty - l.qty_voided > 0 && net - Number(l.price) >= view.totalPaid,
+  );
+  return cancellable ? '1' : '0';
 }
 
 const STATUS_NAMES = { completed: 'Completed', pending: 'Pending', voided: 'Voided' } as const;
