@@ -11,8 +11,21 @@ function prefsWith(isLogin?: boolean, isFirstLaunch?: boolean): MemoryPreference
   return prefs;
 }
 
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits in real time until the splash is on screen. The faked timers stand still meanwhile,
+ * so its 3 s count from its own start, however slow the page was to load.
+ */
+async function splashShown(): Promise<void> {
+  for (let waited = 0; !screen.queryByRole('img', { name: 'Vendaro' }); waited += 5) {
+    if (waited > 3000) throw new Error('the splash never showed');
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
+  }
+}
+
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -26,16 +39,16 @@ describe('SplashScreen', () => {
     ['signed out after the intro', '/login', prefsWith(false, false)],
   ])('after 3 s on %s goes to %s', async (_name, target, prefs) => {
     const app = await startTestApp({ prefs });
-    await screen.findByRole('img', { name: 'Vendaro' });
-    await act(() => vi.advanceTimersByTimeAsync(2900));
+    await splashShown();
+    await act(() => vi.advanceTimersByTimeAsync(2999));
     expect(app.path()).toBe('/');
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(app.path()).toBe(target);
   });
 
   it('navigates nowhere once it is gone', async () => {
     const app = await startTestApp({ prefs: prefsWith(true) });
-    await screen.findByRole('img', { name: 'Vendaro' });
+    await splashShown();
     app.unmount();
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(app.path()).toBe('/');
