@@ -28,7 +28,13 @@ describe('LocaleCubit loading the stored choice', () => {
 
 describe('LocaleCubit.changeLanguage', () => {
   it('stores the code before publishing it', async () => {
-    const store = storeWith();
+    // A write that takes a while, so publishing before it completes would show.
+    const store = new (class extends MemoryPreferenceStore {
+      override async setString(key: string, value: string): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await super.setString(key, value);
+      }
+    })();
     const cubit = new LocaleCubit(store);
     const seen: string[] = [];
     cubit.subscribe((code) =>
