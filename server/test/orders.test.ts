@@ -455,7 +455,23 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
       has_void: '1',
       total_amount: String(2 * priceA + 2 * priceB),
     });
-    expect(shown.detail_item.map((l) => l.qty_current)).toEqual(['2', '2']);
+    // Each line shows what still stands, so quantity times price is its subtotal.
+    expect(shown.detail_item.map((l) => [l.qty, l.qty_current, l.subtotal])).toEqual([
+      ['2', '2', String(2 * priceA)],
+      ['2', '2', String(2 * priceB)],
+    ]);
+    const listed = (
+      await post(server, who, '/C_api/GetTransactionHistory', {
+        company_id: who.companyId,
+        staff_id: who.staffId,
+        date: today(),
+      })
+    ).body.result as Array<Record<string, string>>;
+    const row = must(listed.find((r) => r.transaction_id === created.transaction_id));
+    expect(row.total_qty).toBe('4');
+    expect((JSON.parse(must(row.detail_item)) as Array<{ qty: number }>).map((l) => l.qty)).toEqual(
+      [2, 2],
+    );
     const stockAfter = Number(
       must((await products(server, who)).find((p) => p.product_item_id === a.product_item_id))
         .stock,

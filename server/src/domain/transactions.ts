@@ -150,9 +150,12 @@ function baseQuery(db: Executor) {
     .select(['s.name as store_name', 'st.name as staff_name', 'b.name as branch_name']);
 }
 
-/** Signed for voids: what the row adds to the day. */
+/**
+ * Units a line shows: on an order what still stands after its voids, so quantity times price
+ * matches the line's subtotal and the order's total; on a void the (negative) units it cancelled.
+ */
 function shownQty(view: TransactionView, line: LineRow): number {
-  return view.tx.kind === 'void' ? -line.qty : line.qty;
+  return view.tx.kind === 'void' ? -line.qty : line.qty - line.qty_voided;
 }
 
 function orderItems(view: TransactionView) {
@@ -278,7 +281,7 @@ export async function detailRow(
         qty: String(qty),
         qty_current: String(current),
         price: String(price),
-        subtotal: String(tx.kind === 'order' ? current * price : qty * price),
+        subtotal: String(qty * price),
       };
     }),
     payment_history: await paymentHistory(db, tx.id),
