@@ -196,7 +196,7 @@ describe.each(DIALECTS)('schedule, visits and the home summary (%s)', (dialect) 
     expect(summary.distance.diff_minutes).toMatch(/^\d+$/);
   });
 
-  it('accepts a report without counted stock or photo (the placeholder line)', async () => {
+  it('accepts a report without counted stock, photo, issue or note (the placeholder line)', async () => {
     const company = await freshCompany(server);
     const who = await signIn(server, company.first.username);
     const stop = must((await schedule(who))[2]);
@@ -204,7 +204,7 @@ describe.each(DIALECTS)('schedule, visits and the home summary (%s)', (dialect) 
       server,
       who,
       '/C_api/VisitStock',
-      multipart(visitForm(who, stop, [], { image: '' })),
+      multipart(visitForm(who, stop, [], { image: '', issue: '', note: '' })),
     );
     expect(JSON.parse(answer.text).rc).toBe('00');
     const { body } = await post(server, who, '/C_api/GetVisitHistory', {
@@ -215,7 +215,10 @@ describe.each(DIALECTS)('schedule, visits and the home summary (%s)', (dialect) 
     });
     const visit = must((body.result as Array<Record<string, string>>)[0]);
     expect(visit.detail_item).toBe('[]');
-    expect(visit.image).toBeUndefined();
+    // Absent rather than empty, so the detail shows "-" and "No Image".
+    expect(visit).not.toHaveProperty('image');
+    expect(visit).not.toHaveProperty('issue');
+    expect(visit).not.toHaveProperty('note');
   });
 
   it.each([

@@ -191,9 +191,10 @@ export async function visitHistory(
       total_qty: String(own.reduce((sum, l) => sum + l.qty, 0)),
       price: String(own.reduce((sum, l) => sum + l.qty * Number(l.price), 0)),
       reffnumber: v.reffnumber,
+      // Left out when there is none, so the visit detail shows its "-" and "No Image".
       image: v.image ? uploadUrl(base, 'visits', v.image) : undefined,
-      note: v.note,
-      issue: v.issue,
+      note: v.note.trim() === '' ? undefined : v.note,
+      issue: v.issue.trim() === '' ? undefined : v.issue,
       is_pending: '0',
     };
   });
