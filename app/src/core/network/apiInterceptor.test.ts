@@ -3,7 +3,7 @@ import { Logger, PlainPrinter, type LogEvent, type LogOutput } from '../../utils
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiRequest } from './apiRequest';
 import { MultipartFile, MultipartForm } from './multipartForm';
-import { formatForLog, isSensitiveKey, redact, redactedUrl } from './redaction';
+import { formatForLog, isSensitiveKey, redactedUrl } from './redaction';
 import { TransportFailure } from './transportFailure';
 
 class Captured implements LogOutput {
@@ -61,7 +61,7 @@ describe('redaction', () => {
       note: 'not json {',
       count: '42',
     };
-    expect(redact(value)).toEqual({
+    expect(JSON.parse(formatForLog(value))).toEqual({
       user: { name: 'budi', password: '[REDACTED]', devices: [{ token: '[REDACTED]', id: 1 }] },
       raw: { result: { token: '[REDACTED]', staff_id: '9' } },
       settings: { '1': 'one', apiKey: '[REDACTED]' },
@@ -72,11 +72,26 @@ describe('redaction', () => {
 
   it('formats structures indented by two spaces and the rest as text', () => {
     expect(formatForLog({ a: [1] })).toBe('{\n  "a": [\n    1\n  ]\n}');
+    expect(formatForLog({ a: {}, b: [] })).toBe('{\n  "a": {},\n  "b": []\n}');
     expect(formatForLog({ gone: undefined })).toBe('{\n  "gone": null\n}');
     expect(formatForLog('plain text')).toBe('plain text');
     expect(formatForLog(null)).toBe('null');
     expect(formatForLog(undefined)).toBe('null');
     expect(formatForLog({ big: 1n })).toMatch(/^\(Could not format data: TypeError: .+\)$/);
+  });
+
+  it.each([
+    [
+      'a Map',
+      new Map<unknown, unknown>([
+        ['b', 1],
+        [2, { c: 'x' }],
+      ]),
+    ],
+    ['JSON text', '{"b":1,"__proto__":{"c":"x"}}'],
+  ])('keeps every key of %s, in order', (_label, value) => {
+    const second = typeof value === 'string' ? '__proto__' : '2';
+    expect(formatForLog(value)).toBe(`{\n  "b": 1,\n  "${second}": {\n    "c": "x"\n  }\n}`);
   });
 
   it.each([

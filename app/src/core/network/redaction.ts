@@ -8,18 +8,20 @@ export function isSensitiveKey(key: string): boolean {
   return SENSITIVE_PARTS.some((part) => normalised.includes(part));
 }
 
-function redactEntries(entries: Iterable<[unknown, unknown]>): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
+function redactEntries(entries: Iterable<[unknown, unknown]>): Map<string, unknown> {
+  // A Map keeps the keys in their order (an object would move "1" before "b") and takes any
+  // key as data ("__proto__" included).
+  const result = new Map<string, unknown>();
   for (const [key, value] of entries) {
     const name = String(key);
-    result[name] = isSensitiveKey(name) ? REDACTED : redact(value);
+    result.set(name, isSensitiveKey(name) ? REDACTED : redact(value));
   }
   return result;
 }
 
 /**
- * A copy with the values of sensitive keys replaced at every depth. Text that holds a JSON
- * object or list is read and redacted as that structure.
+ * A copy with the values of sensitive keys replaced at every depth; maps come back as Maps in
+ * their own order. Text that holds a JSON object or list is read and redacted as that structure.
  */
 export function redact(value: unknown): unknown {
   if (value instanceof Map) return redactEntries(value.entries());
@@ -44,6 +46,36 @@ function isPlainObject(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+function hasToJson(value: object): boolean {
+  return typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
+function block(items: string[], indent: string, open: string, close: string): string {
+  if (items.length === 0) return open + close;
+  const inner = `${indent}  `;
+  return `${open}\n${inner}${items.join(`,\n${inner}`)}\n${indent}${close}`;
+}
+
+/** JSON indented by two spaces per level, Map entries in their order, absent values as null. */
+function indentedJson(value: unknown, indent = ''): string {
+  const member = ([key, item]: [unknown, unknown]) =>
+    `${JSON.stringify(String(key))}: ${indentedJson(item, `${indent}  `)}`;
+  if (value instanceof Map) return block([...value.entries()].map(member), indent, '{', '}');
+  if (Array.isArray(value)) {
+    return block(
+      value.map((item: unknown) => indentedJson(item, `${indent}  `)),
+      indent,
+      '[',
+      ']',
+    );
+  }
+  if (value !== null && typeof value === 'object' && !hasToJson(value)) {
+    return block(Object.entries(value).map(member), indent, '{', '}');
+  }
+  // Text, numbers, true/false, dates; JSON has no form for the rest (a BigInt throws).
+  return JSON.stringify(value) ?? 'null';
+}
+
 function errorText(error: unknown): string {
   return String(error);
 }
@@ -52,14 +84,7 @@ function errorText(error: unknown): string {
 export function formatForLog(value: unknown): string {
   try {
     const redacted = redact(value);
-    if (redacted !== null && typeof redacted === 'object') {
-      // Absent values are sent as null, so they are shown as null too.
-      return JSON.stringify(
-        redacted,
-        (_key, item: unknown) => (item === undefined ? null : item),
-        2,
-      );
-    }
+    if (redacted instanceof Map || Array.isArray(redacted)) return indentedJson(redacted);
     return redacted === undefined || redacted === null ? 'null' : String(redacted);
   } catch (error) {
     return `(Could not format data: ${errorText(error)})`;
