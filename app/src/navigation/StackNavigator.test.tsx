@@ -89,6 +89,10 @@ describe('StackNavigator', () => {
     await act(() => app.router.navigate('/a', { state: { mode: 'push' } }));
     fireEvent.click(await screen.findByRole('button', { name: 'go d' }));
     await visibleHeading('d');
+    // The cleared pages leave the page once the go has settled, after it retired their entries.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'b 7', hidden: true })).toBeNull(),
+    );
     await act(() => app.router.navigate(-1));
     expect(app.path()).toBe('/d');
     expect(screen.queryByRole('heading', { name: 'b 7' })).toBeNull();
