@@ -1,26 +1,37 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { PrefKeys } from '../../../core/platform/prefKeys';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences';
 import { startTestApp } from '../../../testing/testApp';
 
-const labelsId = ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum'];
+const labels = {
+  id: ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum'],
+  en: ['Home', 'Store', 'Map', 'History', 'General'],
+};
 
 describe('DashboardScreen', () => {
-  it('has the five tabs in order, the first selected, and switches only through the bar', async () => {
-    await startTestApp({ initialEntries: ['/dasboard'] });
-    const tabs = await screen.findAllByRole('tab');
-    expect(tabs.map((t) => t.textContent)).toEqual(labelsId);
-    expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
-    expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe('Beranda');
+  it.each(['id', 'en'] as const)(
+    'has the five tabs in order in %s, the first selected, and switches only through the bar',
+    async (language) => {
+      const prefs = new MemoryPreferenceStore();
+      prefs.values.set(PrefKeys.languageCode, language);
+      await startTestApp({ prefs, initialEntries: ['/dasboard'] });
+      const [home, , , history] = labels[language];
+      const tabs = await screen.findAllByRole('tab');
+      expect(tabs.map((t) => t.textContent)).toEqual(labels[language]);
+      expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
+      expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(home);
 
-    fireEvent.click(screen.getByRole('tab', { name: 'Riwayat' }));
-    // The bar animates the change; wait for it rather than for a fixed frame.
-    await waitFor(() =>
-      expect(screen.getByRole('tab', { name: 'Riwayat' }).getAttribute('aria-selected')).toBe(
-        'true',
-      ),
-    );
-    expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe('Riwayat');
-  });
+      fireEvent.click(screen.getByRole('tab', { name: history }));
+      // The bar animates the change; wait for it rather than for a fixed frame.
+      await waitFor(() =>
+        expect(screen.getByRole('tab', { name: history }).getAttribute('aria-selected')).toBe(
+          'true',
+        ),
+      );
+      expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(history);
+    },
+  );
 
   it('stays on the dashboard on the back action', async () => {
     const app = await startTestApp({ initialEntries: ['/login', '/dasboard'], initialIndex: 1 });
