@@ -127,6 +127,7 @@ describe.each(DIALECTS)('sign-in and sessions (%s)', (dialect) => {
 
   it.each([
     ['a salesperson choosing another salesperson', 'sales'],
+    ["a salesperson's session opened by the supervisor choosing another", 'assisted'],
     ['a supervisor choosing someone he does not supervise', 'foreign'],
     ['a forged X-Staff-Id header', 'forged'],
     ['no token at all', 'anonymous'],
@@ -138,6 +139,10 @@ describe.each(DIALECTS)('sign-in and sessions (%s)', (dialect) => {
     let staffId = target.id;
     let username = target.username;
     if (kind === 'sales') who = await signIn(server, company.first.username);
+    if (kind === 'assisted')
+      who = must(
+        (await chooseSales(server, who, company.first.username, company.first.id)).session,
+      );
     if (kind === 'foreign') {
       staffId = other.first.id;
       username = other.first.username;

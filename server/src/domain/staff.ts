@@ -77,19 +77,6 @@ export async function signIn(db: Db, input: SignInInput, sessionDays: number, ha
   return signInRecord(db, staff, input.deviceId, token);
 }
 
-/** The supervisor behind a session: the signed-in supervisor, or the one assisting the salesperson. */
-async function supervisorOf(db: Db, session: Session): Promise<number | undefined> {
-  if (session.roleId === SUPERVISOR_ROLE) return session.staffId;
-  if (session.assistStaffId === null || session.assistStaffId === session.staffId) return undefined;
-  const assist = await db
-    .selectFrom('staff')
-    .select('role_id')
-    .where('id', '=', session.assistStaffId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
-  return assist?.role_id === SUPERVISOR_ROLE ? session.assistStaffId : undefined;
-}
-
 /** A supervisor's choice of the salesperson who works today: a sign-in without password on the supervisor's session. */
 export async function chooseSalesperson(
   db: Db,
@@ -97,8 +84,9 @@ export async function chooseSalesperson(
   input: { username: string; staffId: string; deviceId: string },
   sessionDays: number,
 ) {
-  const supervisorId = await supervisorOf(db, session);
-  if (supervisorId === undefined) refuse(RC.forbidden, T.notSupervisor);
+  // Only the supervisor's own session: one he opened for a salesperson speaks for that salesperson.
+  if (session.roleId !== SUPERVISOR_ROLE) refuse(RC.forbidden, T.notSupervisor);
+  const supervisorId = session.staffId;
   const id = Number(input.staffId);
   const staff = Number.isInteger(id)
     ? await db
