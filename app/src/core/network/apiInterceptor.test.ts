@@ -60,6 +60,10 @@ describe('redaction', () => {
       ]),
       note: 'not json {',
       count: '42',
+      login: new (class {
+        username = 'budi';
+        password = 'p2';
+      })(),
     };
     expect(JSON.parse(formatForLog(value))).toEqual({
       user: { name: 'budi', password: '[REDACTED]', devices: [{ token: '[REDACTED]', id: 1 }] },
@@ -67,6 +71,7 @@ describe('redaction', () => {
       settings: { '1': 'one', apiKey: '[REDACTED]' },
       note: 'not json {',
       count: '42',
+      login: { username: 'budi', password: '[REDACTED]' },
     });
   });
 

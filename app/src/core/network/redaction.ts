@@ -35,15 +35,12 @@ export function redact(value: unknown): unknown {
     }
     return parsed !== null && typeof parsed === 'object' ? redact(parsed) : value;
   }
-  if (value !== null && typeof value === 'object' && isPlainObject(value)) {
+  // Any other object goes on the wire as a JSON object of its own fields (a class instance as
+  // much as a plain one), so it is read as a map; a value with its own JSON form (a date) is not.
+  if (value !== null && typeof value === 'object' && !hasToJson(value)) {
     return redactEntries(Object.entries(value));
   }
   return value;
-}
-
-function isPlainObject(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
 }
 
 function hasToJson(value: object): boolean {
@@ -68,9 +65,6 @@ function indentedJson(value: unknown, indent = ''): string {
       '[',
       ']',
     );
-  }
-  if (value !== null && typeof value === 'object' && !hasToJson(value)) {
-    return block(Object.entries(value).map(member), indent, '{', '}');
   }
   // Text, numbers, true/false, dates; JSON has no form for the rest (a BigInt throws).
   return JSON.stringify(value) ?? 'null';
