@@ -157,8 +157,8 @@ describe('logger', () => {
 
   it('splits a message at its line breaks without adding anything', async () => {
     const { logger, seen } = wired();
-    logger.i('API RESPONSE [200] => x?\nRESPONSE BODY:\r\nnull');
-    expect(seen).toEqual([['API RESPONSE [200] => x?', 'RESPONSE BODY:', 'null']]);
+    logger.i('API RESPONSE [200] => x?\nRESPONSE BODY:\r\n<p>a</p>\r<p>b</p>');
+    expect(seen).toEqual([['API RESPONSE [200] => x?', 'RESPONSE BODY:', '<p>a</p>', '<p>b</p>']]);
   });
 });
 

@@ -30,7 +30,8 @@ export class AppLogFilter implements LogFilter {
 /** The message's own lines, nothing added. */
 export class PlainPrinter implements LogPrinter {
   log(event: LogEvent): string[] {
-    return event.message.split(/\r?\n/);
+    // A lone CR (in an answer body, say) breaks the line too, so no file line lacks its stamp.
+    return event.message.split(/\r\n|\r|\n/);
   }
 }
 
