@@ -54,6 +54,7 @@ describe('redaction', () => {
     const value = {
       user: { name: 'budi', password: 'p1', devices: [{ token: 't1', id: 1 }] },
       raw: '{"result":{"token":"t2","staff_id":"9"}}',
+      padded: ' \n [{"secret":"s"}]',
       settings: new Map<unknown, unknown>([
         [1, 'one'],
         ['apiKey', 'k'],
@@ -68,6 +69,7 @@ describe('redaction', () => {
     expect(JSON.parse(formatForLog(value))).toEqual({
       user: { name: 'budi', password: '[REDACTED]', devices: [{ token: '[REDACTED]', id: 1 }] },
       raw: { result: { token: '[REDACTED]', staff_id: '9' } },
+      padded: [{ secret: '[REDACTED]' }],
       settings: { '1': 'one', apiKey: '[REDACTED]' },
       note: 'not json {',
       count: '42',

@@ -8,6 +8,8 @@ export function isSensitiveKey(key: string): boolean {
   return SENSITIVE_PARTS.some((part) => normalised.includes(part));
 }
 
+const STRUCTURE_START = /^[ \t\n\r]*[[{]/;
+
 function redactEntries(entries: Iterable<[unknown, unknown]>): Map<string, unknown> {
   // A Map keeps the keys in their order (an object would move "1" before "b") and takes any
   // key as data ("__proto__" included).
@@ -27,6 +29,9 @@ export function redact(value: unknown): unknown {
   if (value instanceof Map) return redactEntries(value.entries());
   if (Array.isArray(value)) return value.map(redact);
   if (typeof value === 'string') {
+    // Only text opening with "{" or "[" can hold an object or a list; skipping the rest spares
+    // a thrown parse error per value, which made a large catalogue answer stall the screen.
+    if (!STRUCTURE_START.test(value)) return value;
     let parsed: unknown;
     try {
       parsed = JSON.parse(value);
