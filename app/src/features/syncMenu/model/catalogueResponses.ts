@@ -7,187 +7,88 @@ const optionalText = z
   .nullish()
   .transform((value) => value ?? null);
 
-function textForm(name: string, record: object): string {
-  const fields = Object.entries(record).map(([key, value]) => `${key}: ${String(value)}`);
-  return `${name}(${fields.join(', ')})`;
+type Required = typeof text;
+type Optional = typeof optionalText;
+
+/**
+ * One answer record: its properties in their fixed order, each with its wire key
+ * and whether the text is required. Reading, the JSON form and the text form all
+ * follow this one table.
+ */
+function answerRecord<const F extends Record<string, readonly [string, Required | Optional]>>(
+  name: string,
+  fields: F,
+) {
+  type Value = { readonly [K in keyof F]: z.output<F[K][1]> };
+  const entries = Object.entries(fields) as [keyof F & string, readonly [string, z.ZodType]][];
+  const wire = z.object(Object.fromEntries(entries.map(([, [key, schema]]) => [key, schema])));
+  return {
+    /** A missing or non-text required key, or a non-text optional one, throws. */
+    parse(json: unknown): Value {
+      const read = wire.parse(json) as Record<string, unknown>;
+      return Object.fromEntries(entries.map(([prop, [key]]) => [prop, read[key]])) as Value;
+    },
+    toJson(value: Value): Record<string, string | null> {
+      return Object.fromEntries(
+        entries.map(([prop, [key]]) => [key, value[prop] as string | null]),
+      );
+    },
+    toText(value: Value): string {
+      const parts = entries.map(([prop]) => `${prop}: ${String(value[prop])}`);
+      return `${name}(${parts.join(', ')})`;
+    },
+  };
 }
 
-const categoryWire = z.object({
-  category_id: text,
-  name: text,
-  company_id: text,
-  deleted: text,
-  create_at: text,
-  update_at: text,
-  delete_at: optionalText,
-  staff_create: text,
-  staff_update: text,
-  staff_delete: optionalText,
+const category = answerRecord('CategoryResponse', {
+  categoryId: ['category_id', text],
+  name: ['name', text],
+  companyId: ['company_id', text],
+  deleted: ['deleted', text],
+  createAt: ['create_at', text],
+  updateAt: ['update_at', text],
+  deleteAt: ['delete_at', optionalText],
+  staffCreate: ['staff_create', text],
+  staffUpdate: ['staff_update', text],
+  staffDelete: ['staff_delete', optionalText],
 });
 
-export interface CategoryResponse {
-  readonly categoryId: string;
-  readonly name: string;
-  readonly companyId: string;
-  readonly deleted: string;
-  readonly createAt: string;
-  readonly updateAt: string;
-  readonly deleteAt: string | null;
-  readonly staffCreate: string;
-  readonly staffUpdate: string;
-  readonly staffDelete: string | null;
-}
-
-/** Reads one element of the category answer; a missing or non-text required key throws. */
-export function parseCategoryResponse(json: unknown): CategoryResponse {
-  const wire = categoryWire.parse(json);
-  return {
-    categoryId: wire.category_id,
-    name: wire.name,
-    companyId: wire.company_id,
-    deleted: wire.deleted,
-    createAt: wire.create_at,
-    updateAt: wire.update_at,
-    deleteAt: wire.delete_at,
-    staffCreate: wire.staff_create,
-    staffUpdate: wire.staff_update,
-    staffDelete: wire.staff_delete,
-  };
-}
-
-export function categoryResponseToJson(category: CategoryResponse): z.input<typeof categoryWire> {
-  return {
-    category_id: category.categoryId,
-    name: category.name,
-    company_id: category.companyId,
-    deleted: category.deleted,
-    create_at: category.createAt,
-    update_at: category.updateAt,
-    delete_at: category.deleteAt,
-    staff_create: category.staffCreate,
-    staff_update: category.staffUpdate,
-    staff_delete: category.staffDelete,
-  };
-}
-
-export function categoryResponseText(category: CategoryResponse): string {
-  return textForm('CategoryResponse', category);
-}
-
-const productWire = z.object({
-  product_item_id: text,
-  product_item_branch_id: optionalText,
-  sku: optionalText,
-  name: text,
-  price: text,
-  actual_price: optionalText,
-  category_id: text,
-  category: optionalText,
-  sub_category_id: optionalText,
-  sub_category: optionalText,
-  company_id: optionalText,
-  branch_id: optionalText,
-  image: optionalText,
-  stock: optionalText,
-  deleted: optionalText,
-  create_at: optionalText,
-  update_at: optionalText,
-  delete_at: optionalText,
-  staff_create: optionalText,
-  staff_update: optionalText,
-  staff_delete: optionalText,
-  selling_price: optionalText,
-  retail_price: optionalText,
-  ws_price: optionalText,
+const product = answerRecord('ProductResponse', {
+  productItemId: ['product_item_id', text],
+  productItemBranchId: ['product_item_branch_id', optionalText],
+  sku: ['sku', optionalText],
+  name: ['name', text],
+  price: ['price', text],
+  actualPrice: ['actual_price', optionalText],
+  categoryId: ['category_id', text],
+  categoryName: ['category', optionalText],
+  subCategoryId: ['sub_category_id', optionalText],
+  subCategoryName: ['sub_category', optionalText],
+  companyId: ['company_id', optionalText],
+  branchId: ['branch_id', optionalText],
+  image: ['image', optionalText],
+  stock: ['stock', optionalText],
+  deleted: ['deleted', optionalText],
+  createAt: ['create_at', optionalText],
+  updateAt: ['update_at', optionalText],
+  deleteAt: ['delete_at', optionalText],
+  staffCreate: ['staff_create', optionalText],
+  staffUpdate: ['staff_update', optionalText],
+  staffDelete: ['staff_delete', optionalText],
+  sellingPrice: ['selling_price', optionalText],
+  retailPrice: ['retail_price', optionalText],
+  wsPrice: ['ws_price', optionalText],
 });
 
-export interface ProductResponse {
-  readonly productItemId: string;
-  readonly productItemBranchId: string | null;
-  readonly sku: string | null;
-  readonly name: string;
-  readonly price: string;
-  readonly actualPrice: string | null;
-  readonly categoryId: string;
-  readonly categoryName: string | null;
-  readonly subCategoryId: string | null;
-  readonly subCategoryName: string | null;
-  readonly companyId: string | null;
-  readonly branchId: string | null;
-  readonly image: string | null;
-  readonly stock: string | null;
-  readonly deleted: string | null;
-  readonly createAt: string | null;
-  readonly updateAt: string | null;
-  readonly deleteAt: string | null;
-  readonly staffCreate: string | null;
-  readonly staffUpdate: string | null;
-  readonly staffDelete: string | null;
-  readonly sellingPrice: string | null;
-  readonly retailPrice: string | null;
-  readonly wsPrice: string | null;
-}
+/** One element of the category answer. */
+export type CategoryResponse = ReturnType<typeof category.parse>;
+/** One element of the product answer. */
+export type ProductResponse = ReturnType<typeof product.parse>;
 
-/** Reads one element of the product answer; a missing or non-text required key throws. */
-export function parseProductResponse(json: unknown): ProductResponse {
-  const wire = productWire.parse(json);
-  return {
-    productItemId: wire.product_item_id,
-    productItemBranchId: wire.product_item_branch_id,
-    sku: wire.sku,
-    name: wire.name,
-    price: wire.price,
-    actualPrice: wire.actual_price,
-    categoryId: wire.category_id,
-    categoryName: wire.category,
-    subCategoryId: wire.sub_category_id,
-    subCategoryName: wire.sub_category,
-    companyId: wire.company_id,
-    branchId: wire.branch_id,
-    image: wire.image,
-    stock: wire.stock,
-    deleted: wire.deleted,
-    createAt: wire.create_at,
-    updateAt: wire.update_at,
-    deleteAt: wire.delete_at,
-    staffCreate: wire.staff_create,
-    staffUpdate: wire.staff_update,
-    staffDelete: wire.staff_delete,
-    sellingPrice: wire.selling_price,
-    retailPrice: wire.retail_price,
-    wsPrice: wire.ws_price,
-  };
-}
+export const parseCategoryResponse = category.parse;
+export const categoryResponseToJson = category.toJson;
+export const categoryResponseText = category.toText;
 
-export function productResponseToJson(product: ProductResponse): z.input<typeof productWire> {
-  return {
-    product_item_id: product.productItemId,
-    product_item_branch_id: product.productItemBranchId,
-    sku: product.sku,
-    name: product.name,
-    price: product.price,
-    actual_price: product.actualPrice,
-    category_id: product.categoryId,
-    category: product.categoryName,
-    sub_category_id: product.subCategoryId,
-    sub_category: product.subCategoryName,
-    company_id: product.companyId,
-    branch_id: product.branchId,
-    image: product.image,
-    stock: product.stock,
-    deleted: product.deleted,
-    create_at: product.createAt,
-    update_at: product.updateAt,
-    delete_at: product.deleteAt,
-    staff_create: product.staffCreate,
-    staff_update: product.staffUpdate,
-    staff_delete: product.staffDelete,
-    selling_price: product.sellingPrice,
-    retail_price: product.retailPrice,
-    ws_price: product.wsPrice,
-  };
-}
-
-export function productResponseText(product: ProductResponse): string {
-  return textForm('ProductResponse', product);
-}
+export const parseProductResponse = product.parse;
+export const productResponseToJson = product.toJson;
+export const productResponseText = product.toText;
