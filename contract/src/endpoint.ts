@@ -6,10 +6,11 @@ export type FieldsIn = 'json' | 'query' | 'form' | 'params';
 export interface Endpoint<
   Fields extends z.ZodType = z.ZodType,
   Answer extends z.ZodType = z.ZodType,
+  In extends FieldsIn = FieldsIn,
 > {
   method: 'GET' | 'POST';
   path: string;
-  fieldsIn: FieldsIn;
+  fieldsIn: In;
   /** The request's fields as the server accepts them (for a form, its text fields). */
   fields: Fields;
   /** The success answer. Refusals are `RefusalAnswer`. */
@@ -18,9 +19,11 @@ export interface Endpoint<
   params?: readonly string[];
 }
 
-export function endpoint<const F extends z.ZodType, const A extends z.ZodType>(
-  definition: Endpoint<F, A>,
-): Endpoint<F, A> {
+export function endpoint<
+  const F extends z.ZodType,
+  const A extends z.ZodType,
+  const In extends FieldsIn,
+>(definition: Endpoint<F, A, In>): Endpoint<F, A, In> {
   return definition;
 }
 
