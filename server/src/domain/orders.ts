@@ -1,6 +1,6 @@
 import type { Trx } from '../db/connect.js';
 import type { TransactionStatus } from '../db/schema.js';
-import type { Session } from './session.js';
+import { recordedBy, type Session } from './session.js';
 import { catalogueOf } from './catalogue.js';
 import { paymentKind } from './payments.js';
 import { reference } from './refs.js';
@@ -57,10 +57,7 @@ export async function createOrder(
   const order = await trx
     .insertInto('transactions')
     .values({
-      company_id: session.companyId,
-      branch_id: session.branchId,
-      staff_id: session.staffId,
-      assist_staff_id: session.assistStaffId,
+      ...recordedBy(session),
       store_id: store.id,
       kind: 'order',
       parent_id: null,

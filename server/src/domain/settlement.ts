@@ -1,5 +1,5 @@
 import type { Executor, Trx } from '../db/connect.js';
-import type { Session } from './session.js';
+import { recordedBy, type Session } from './session.js';
 import { lastPeriodEnd, productNames, unsettled } from '../queries/settlement.js';
 import { RC, refuse } from './refusal.js';
 import {
@@ -70,10 +70,7 @@ export async function closePeriod(
   const settlement = await trx
     .insertInto('settlements')
     .values({
-      company_id: session.companyId,
-      branch_id: session.branchId,
-      staff_id: session.staffId,
-      assist_staff_id: session.assistStaffId,
+      ...recordedBy(session),
       period_start: period.start,
       period_end: now.toISOString(),
       total_amount: period.figures.total_amount,

@@ -1,5 +1,5 @@
 import type { Executor, Trx } from '../db/connect.js';
-import type { Session } from './session.js';
+import { recordedBy, type Session } from './session.js';
 import { uploadUrl } from './links.js';
 import { catalogueOf } from './catalogue.js';
 import { visitLines, type StockLineInput } from './rules/visitLines.js';
@@ -71,10 +71,7 @@ export async function createVisit(
   const visit = await trx
     .insertInto('visits')
     .values({
-      company_id: session.companyId,
-      branch_id: session.branchId,
-      staff_id: session.staffId,
-      assist_staff_id: session.assistStaffId,
+      ...recordedBy(session),
       store_id: store.id,
       route_store_id: stop?.id ?? null,
       reffnumber,

@@ -1,6 +1,6 @@
 import type { Trx } from '../db/connect.js';
 import { lockedOrder } from '../queries/transactions.js';
-import type { Session } from './session.js';
+import { recordedBy, type Session } from './session.js';
 import type { OrderLineInput } from './rules/orderLines.js';
 import { planVoid } from './rules/voidLimits.js';
 import { reference } from './refs.js';
@@ -36,10 +36,7 @@ export async function createVoid(
   const voidTx = await trx
     .insertInto('transactions')
     .values({
-      company_id: session.companyId,
-      branch_id: session.branchId,
-      staff_id: session.staffId,
-      assist_staff_id: session.assistStaffId,
+      ...recordedBy(session),
       store_id: order.tx.store_id,
       kind: 'void',
       parent_id: order.tx.id,

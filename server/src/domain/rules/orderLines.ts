@@ -1,8 +1,11 @@
+import type { Insertable } from 'kysely';
+import type { TransactionLineTable } from '../../db/schema.js';
 import type { PricedProduct } from '../catalogue.js';
 import { channelPrice } from '../catalogue.js';
 import { RC, refuse } from '../refusal.js';
 import { T } from '../texts.js';
 import { sameAmount } from './amounts.js';
+import { lineProduct } from './products.js';
 
 export interface OrderLineInput {
   productItemId: number;
@@ -10,17 +13,8 @@ export interface OrderLineInput {
   price: number;
 }
 
-export interface PricedLine {
-  product_id: number;
-  product_item_name: string;
-  category_id: number;
-  category_name: string;
-  qty: number;
-  qty_voided: number;
-  price: number;
-  actual_price: number;
-  parent_line_id: null;
-}
+/** An order line ready to be written under its order. */
+export type PricedLine = Omit<Insertable<TransactionLineTable>, 'id' | 'transaction_id'>;
 
 /**
  * Prices every line from the branch catalogue at the store's channel. An order whose prices or totals
@@ -36,11 +30,7 @@ export function priceOrder(
   let total = 0;
   let qty = 0;
   const lines = input.lines.map((line, index) => {
-    const product = catalogue.get(line.productItemId);
-    if (!product) refuse(RC.rule, T.unknownProduct(String(line.productItemId)));
-    if (seen.has(product.productId))
-      refuse(RC.invalid, T.duplicateProduct(String(product.productId)));
-    seen.add(product.productId);
+    const product = lineProduct(catalogue, seen, line.productItemId);
     if (line.qty < 1)
       refuse(RC.invalid, T.invalidField(`order_item.${index}.qty`, 'must be at least 1'));
     const price = channelPrice(product, channel);

@@ -1,6 +1,7 @@
 import type { PricedProduct } from '../catalogue.js';
 import { RC, refuse } from '../refusal.js';
 import { T } from '../texts.js';
+import { lineProduct } from './products.js';
 
 export interface StockLineInput {
   productItemId: number;
@@ -16,11 +17,7 @@ export function visitLines(
   const lines = [];
   for (const line of input) {
     if (line.productItemId === 0 && line.qty === 0) continue; // the app's "nothing counted" placeholder
-    const product = catalogue.get(line.productItemId);
-    if (!product) refuse(RC.rule, T.unknownProduct(String(line.productItemId)));
-    if (seen.has(product.productId))
-      refuse(RC.invalid, T.duplicateProduct(String(product.productId)));
-    seen.add(product.productId);
+    const product = lineProduct(catalogue, seen, line.productItemId);
     if (line.qty < 1)
       refuse(RC.invalid, T.invalidField(`last_stock[${lines.length}][qty]`, 'must be at least 1'));
     lines.push({
