@@ -1,6 +1,7 @@
 // Server throughput: the schedule read and order creation under load at 1, 16 and 128 connections,
 // each beside a bare route (/health) of the same server measured in the same run. Prints, never asserts.
 import autocannon from 'autocannon';
+import { ENDPOINTS, pathOf, type RequestOf } from '@vendaro/contract';
 import { startServerProcess } from '../scripts/serverProcess.js';
 
 const CONNECTIONS = [1, 16, 128];
@@ -61,14 +62,14 @@ function row(name: string, connections: number, f: Figures, base: Figures): stri
 // No app to serve: the bench measures the API alone.
 const server = await startServerProcess(PASSWORD, { VENDARO_APP_DIR: '/nonexistent' });
 try {
-  const login = await postJson(`${server.url}/Auth/Login`, {
+  const login = await postJson(`${server.url}${ENDPOINTS.login.path}`, {
     username: 'sales1',
     password: PASSWORD,
     imei: 'bench',
-  });
-  const me = login.result as Record<string, string>;
+  } satisfies RequestOf<typeof ENDPOINTS.login>);
+  if (login.rc !== '00') throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+  const me = ENDPOINTS.login.answer.parse(login).result;
   const token = me.token;
-  if (login.rc !== '00' || !token) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
   const headers = {
     'content-type': 'application/json',
     authorization: `Bearer ${token}`,
@@ -80,26 +81,30 @@ try {
     company_id: me.company_id,
     staff_id: me.staff_id,
     date: today,
-  });
+  } satisfies RequestOf<typeof ENDPOINTS.schedule>);
 
-  const catalogue = await fetch(
-    `${server.url}/product/items_branch?company_id=${me.company_id}&branch_id=${me.branch_id}&staff_id=${me.staff_id}&date=${today}`,
-    { headers },
-  );
-  const products = ((await catalogue.json()) as { data: Array<Record<string, string>> }).data.slice(
+  const productQuery = new URLSearchParams({
+    company_id: me.company_id,
+    branch_id: me.branch_id,
+    staff_id: me.staff_id,
+    date: today,
+  } satisfies RequestOf<typeof ENDPOINTS.branchProducts>);
+  const catalogue = await fetch(`${server.url}${ENDPOINTS.branchProducts.path}?${productQuery}`, {
+    headers,
+  });
+  const products = (ENDPOINTS.branchProducts.answer.parse(await catalogue.json()).data ?? []).slice(
     0,
     3,
   );
-  const stops = (
-    await postJson(`${server.url}/C_api/GetVisitByStaffDate`, JSON.parse(scheduleBody), headers)
-  ).result as Array<Record<string, string>>;
+  const stops = ENDPOINTS.schedule.answer.parse(
+    await postJson(`${server.url}${ENDPOINTS.schedule.path}`, JSON.parse(scheduleBody), headers),
+  ).result;
   const storeId = Number(stops[0]?.store_id);
-  const store = (await (
-    await fetch(`${server.url}/C_api/GetStoreById/${me.company_id}/${storeId}`, { headers })
-  ).json()) as {
-    data: { channel: string };
-  };
-  const priceOf = (p: Record<string, string>) =>
+  const storePath = pathOf(ENDPOINTS.storeById, { companyId: me.company_id, storeId });
+  const store = ENDPOINTS.storeById.answer.parse(
+    await (await fetch(`${server.url}${storePath}`, { headers })).json(),
+  );
+  const channelPrice = (p: (typeof products)[number]) =>
     Number(
       store.data.channel === 'RITEL'
         ? p.retail_price
@@ -112,11 +117,11 @@ try {
     product_item_name: p.name,
     qty: i + 1,
     qty_current: null,
-    price: priceOf(p),
+    price: channelPrice(p),
     actual_price: Number(p.actual_price),
     category_id: Number(p.category_id),
     category_name: p.category,
-  }));
+  })) satisfies RequestOf<typeof ENDPOINTS.createOrder>['order_item'];
   const orderBody = JSON.stringify({
     store_id: storeId,
     store_name: stops[0]?.store_name,
@@ -141,8 +146,12 @@ try {
     note: '',
     is_void: null,
     staff_id_assist: '',
-  });
-  const probe = await postJson(`${server.url}/C_api/CreateOrder`, JSON.parse(orderBody), headers);
+  } satisfies RequestOf<typeof ENDPOINTS.createOrder>);
+  const probe = await postJson(
+    `${server.url}${ENDPOINTS.createOrder.path}`,
+    JSON.parse(orderBody),
+    headers,
+  );
   if (probe.rc !== '00') throw new Error(`order refused: ${JSON.stringify(probe)}`);
 
   console.log(
@@ -163,14 +172,14 @@ try {
   for (const connections of CONNECTIONS) {
     const bare = await load({ url: `${server.url}/health`, connections });
     const schedule = await load({
-      url: `${server.url}/C_api/GetVisitByStaffDate`,
+      url: `${server.url}${ENDPOINTS.schedule.path}`,
       method: 'POST',
       headers,
       body: scheduleBody,
       connections,
     });
     const order = await load({
-      url: `${server.url}/C_api/CreateOrder`,
+      url: `${server.url}${ENDPOINTS.createOrder.path}`,
       method: 'POST',
       headers,
       body: orderBody,

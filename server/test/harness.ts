@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { ENDPOINTS, type Endpoint, type RequestOf } from '@vendaro/contract';
 import { buildServer } from '../src/app.js';
 import { readConfig, type ServerConfig } from '../src/config.js';
 import { openPostgres, openSqlite, type Database, type DialectName } from '../src/db/connect.js';
@@ -168,9 +169,10 @@ export async function signIn(
   const response = await server.app.inject({
     method: 'POST',
     url: '/Auth/Login',
-    payload: { username, password, imei: 'device1' },
+    payload: { username, password, imei: 'device1' } satisfies RequestOf<typeof ENDPOINTS.login>,
   });
   const body = json(response);
+  checkAnswer('POST', '/Auth/Login', body);
   if (body.rc !== '00') throw new Error(`sign-in of ${username} failed: ${JSON.stringify(body)}`);
   return sessionOf(
     body.result as Record<string, string>,
@@ -202,14 +204,39 @@ export async function chooseSales(
     method: 'POST',
     url: '/Auth/Login',
     headers: supervisor.headers,
-    payload: { username, password: '', staff_id: String(staffId), imei: 'device1' },
+    payload: {
+      username,
+      password: '',
+      staff_id: String(staffId),
+      imei: 'device1',
+    } satisfies RequestOf<typeof ENDPOINTS.login>,
   });
   const body = json(response);
+  checkAnswer('POST', '/Auth/Login', body);
   if (body.rc !== '00') return { body, session: undefined };
   return {
     body,
     session: sessionOf(body.result as Record<string, string>, false, supervisor.staffId),
   };
+}
+
+function endpointOf(method: string, url: string): Endpoint | undefined {
+  const path = url.split('?')[0] ?? '';
+  return Object.values(ENDPOINTS).find(
+    (e: Endpoint) =>
+      e.method === method && (e.params?.length ? path.startsWith(`${e.path}/`) : path === e.path),
+  );
+}
+
+/** Every success answer a test reads must have the shape the contract gives the app. */
+function checkAnswer(method: string, url: string, body: unknown): void {
+  const endpoint = endpointOf(method, url);
+  if (!endpoint) return;
+  const answer = body as { rc?: unknown; status?: unknown };
+  if (answer.rc !== '00' && answer.status !== true) return;
+  const parsed = endpoint.answer.safeParse(body);
+  if (!parsed.success)
+    throw new Error(`${method} ${url} answered off the contract: ${parsed.error.message}`);
 }
 
 export async function post(
@@ -225,12 +252,16 @@ export async function post(
     headers: { ...who?.headers, ...headers },
     payload: payload as object,
   });
-  return { status: response.statusCode, body: json(response) };
+  const body = json(response);
+  checkAnswer('POST', url, body);
+  return { status: response.statusCode, body };
 }
 
 export async function get(server: TestServer, who: SignedIn | undefined, url: string) {
   const response = await server.app.inject({ method: 'GET', url, headers: who?.headers });
-  return { status: response.statusCode, body: json(response) };
+  const body = json(response);
+  checkAnswer('GET', url, body);
+  return { status: response.statusCode, body };
 }
 
 /** A multipart body as the app builds it: text fields in order, then one optional file part. */
@@ -276,6 +307,7 @@ export async function postForm(
     headers: { ...who?.headers, 'content-type': form.contentType, ...headers },
     payload: form.payload,
   });
+  if (response.statusCode === 200) checkAnswer('POST', url, JSON.parse(response.body));
   return { status: response.statusCode, headers: response.headers, text: response.body };
 }
 
@@ -372,5 +404,5 @@ export function orderBody(
     note: '',
     is_void: null,
     staff_id_assist: who.assistId,
-  };
+  } satisfies RequestOf<typeof ENDPOINTS.createOrder>;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINTS, type RequestOf } from '@vendaro/contract';
 import {
   count,
   DIALECTS,
@@ -380,67 +381,63 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     };
     const priceA = must(order.order_item[0]).price;
     const priceB = must(order.order_item[1]).price;
-    const cancel = (lines: Array<{ id: string; price: number; qty: number }>) => ({
-      ...orderBody(who, company.stores.horeka, 'HOREKA', []),
-      order_item: lines.map((l) => ({
-        product_item_id: Number(l.id),
-        product_item_name: '',
-        qty: l.qty,
-        qty_current: null,
-        price: l.price,
-        actual_price: null,
-        category_id: 0,
-        category_name: '',
-      })),
-      total_amount: lines.reduce((s, l) => s + l.qty * Math.abs(l.price), 0),
-      total_qty: lines.reduce((s, l) => s + l.qty, 0),
-      refnumber: created.reffnumber,
-      is_void: '1',
-      note: 'rusak',
-    });
+    const cancel = (lines: Array<{ id: string; price: number; qty: number }>) =>
+      ({
+        ...orderBody(who, company.stores.horeka, 'HOREKA', []),
+        order_item: lines.map((l) => ({
+          product_item_id: Number(l.id),
+          product_item_name: '',
+          qty: l.qty,
+          qty_current: null,
+          price: l.price,
+          actual_price: null,
+          category_id: 0,
+          category_name: '',
+        })),
+        total_amount: lines.reduce((s, l) => s + l.qty * Math.abs(l.price), 0),
+        total_qty: lines.reduce((s, l) => s + l.qty, 0),
+        refnumber: created.reffnumber,
+        is_void: '1',
+        note: 'rusak',
+      }) satisfies RequestOf<typeof ENDPOINTS.voidOrder>;
     const stockBefore = Number(
       must((await products(server, who)).find((p) => p.product_item_id === a.product_item_id))
         .stock,
     );
 
-    expect(
-      (
-        await post(
-          server,
-          who,
-          '/C_api/VoidOrder',
-          cancel([{ id: a.product_item_id, price: priceA, qty: 6 }]),
-        )
-      ).body,
-    ).toMatchObject({ rc: '06', message: expect.stringMatching(/melebihi sisa \(5\)/) });
-    expect(
-      (
-        await post(
-          server,
-          who,
-          '/C_api/VoidOrder',
-          cancel([{ id: a.product_item_id, price: priceA, qty: 0 }]),
-        )
-      ).body.rc,
-    ).toBe('02');
-    expect(
-      (
-        await post(server, who, '/C_api/VoidOrder', {
+    const refusals = [
+      {
+        what: 'more than the line holds',
+        body: cancel([{ id: a.product_item_id, price: priceA, qty: 6 }]),
+        rc: '06',
+        message: /melebihi sisa \(5\)/,
+      },
+      {
+        what: 'no units',
+        body: cancel([{ id: a.product_item_id, price: priceA, qty: 0 }]),
+        rc: '02',
+      },
+      {
+        what: 'an unknown order',
+        body: {
           ...cancel([{ id: a.product_item_id, price: priceA, qty: 1 }]),
           refnumber: 'TRX-000000-NOPE',
-        })
-      ).body.rc,
-    ).toBe('06');
-    expect(
-      (
-        await post(
-          server,
-          who,
-          '/C_api/VoidOrder',
-          cancel([{ id: a.product_item_id, price: priceA + 1, qty: 1 }]),
-        )
-      ).body.rc,
-    ).toBe('06');
+        },
+        rc: '06',
+      },
+      {
+        what: 'a price not the line’s',
+        body: cancel([{ id: a.product_item_id, price: priceA + 1, qty: 1 }]),
+        rc: '06',
+      },
+    ];
+    for (const { what, body, rc, message } of refusals) {
+      const { body: answer } = await post(server, who, ENDPOINTS.voidOrder.path, body);
+      expect(answer, what).toMatchObject({
+        rc,
+        ...(message ? { message: expect.stringMatching(message) } : {}),
+      });
+    }
 
     const partial = await post(
       server,

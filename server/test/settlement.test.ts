@@ -12,7 +12,10 @@ import {
   type SignedIn,
   type TestServer,
 } from './harness.js';
-import type { SettlementFigures as Settlement } from '../src/domain/settlement.js';
+import type { z } from 'zod';
+import type { SettlementFigures } from '@vendaro/contract';
+
+type Settlement = z.output<typeof SettlementFigures>;
 
 describe.each(DIALECTS)('day settlement (%s)', (dialect) => {
   let server: TestServer;

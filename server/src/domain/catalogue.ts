@@ -1,3 +1,4 @@
+import type { Session } from './session.js';
 import type { Db, Executor } from '../db/connect.js';
 import { remaining, stockFigures } from './stock.js';
 
@@ -91,6 +92,15 @@ export async function branchProducts(
     staffCreate: r.staff_create,
     staffUpdate: r.staff_update,
   }));
+}
+
+/** The branch catalogue by product id, for pricing a write. */
+export async function catalogueOf(
+  db: Executor,
+  session: Pick<Session, 'companyId' | 'branchId'>,
+): Promise<Map<number, PricedProduct>> {
+  const products = await branchProducts(db, session.companyId, session.branchId);
+  return new Map(products.map((p) => [p.productId, p]));
 }
 
 function money(value: number | null): string | null {

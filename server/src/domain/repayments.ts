@@ -5,8 +5,8 @@ import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
 import { localDate } from './time.js';
-import { remainingAmount } from './transactions.js';
-import { ownOrder } from './voids.js';
+import { lockedOrder } from '../queries/transactions.js';
+import { remainingAmount } from './rules/amounts.js';
 
 export interface RepaymentInput {
   transactionId: number;
@@ -23,7 +23,7 @@ export async function createRepayment(
   input: RepaymentInput,
   now: Date = new Date(),
 ) {
-  const order = await ownOrder(trx, session, { id: input.transactionId });
+  const order = await lockedOrder(trx, session, { id: input.transactionId });
   if (order.tx.payment_kind !== 'credit' || order.tx.status !== 'pending')
     refuse(RC.rule, T.notPending);
   if (paymentKind(input.paymentMethod) !== 'cash') refuse(RC.invalid, T.unknownPaymentMethod);
@@ -65,6 +65,6 @@ export async function createRepayment(
     installment,
     totalPaid: order.totalPaid + input.amount,
     remaining: left,
-    statusName: left === 0 ? 'Completed' : 'Pending',
+    status: left === 0 ? ('completed' as const) : ('pending' as const),
   };
 }

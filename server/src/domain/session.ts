@@ -19,6 +19,16 @@ export interface Session {
 
 export const SUPERVISOR_ROLE = '4';
 
+/** Who a written row belongs to: the session's company, branch, salesperson and assistant. */
+export function recordedBy(session: Session) {
+  return {
+    company_id: session.companyId,
+    branch_id: session.branchId,
+    staff_id: session.staffId,
+    assist_staff_id: session.assistStaffId,
+  };
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -1,13 +1,12 @@
 import type { Executor, Trx } from '../db/connect.js';
 import type { StoreRequestStatus } from '../db/schema.js';
 import type { Session } from './session.js';
-import { uploadUrl } from './links.js';
 import { CHANNELS, type Channel } from './catalogue.js';
 import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';
 import { regionChain, type RegionPath } from './regions.js';
 import { T } from './texts.js';
-import { dashDateTime, localDate } from './time.js';
+import { localDate } from './time.js';
 
 export interface StoreRequestInput {
   name: string;
@@ -19,13 +18,6 @@ export interface StoreRequestInput {
   channel: string;
   region: RegionPath;
 }
-
-/** Badge colours of each status: background and text. */
-export const STATUS_COLORS: Record<StoreRequestStatus, { background: string; text: string }> = {
-  'Need Approval': { background: '#F9A602', text: '#F9A602' },
-  Approved: { background: '#2E7D32', text: '#2E7D32' },
-  Rejected: { background: '#B3261E', text: '#B3261E' },
-};
 
 export function normaliseChannel(text: string): Channel | undefined {
   const key = text.trim().toUpperCase();
@@ -83,7 +75,8 @@ export interface RequestFilter {
   perPage?: number;
 }
 
-export async function storeRequestRows(db: Executor, filter: RequestFilter, base: string) {
+/** The requests the filter picks, newest first, with their region names. */
+export async function storeRequests(db: Executor, filter: RequestFilter) {
   let query = db
     .selectFrom('store_requests as r')
     .leftJoin('regions as p', 'p.id', 'r.province_id')
@@ -105,28 +98,7 @@ export async function storeRequestRows(db: Executor, filter: RequestFilter, base
   const perPage = filter.perPage && filter.perPage > 0 ? filter.perPage : undefined;
   const page = filter.page && filter.page > 0 ? filter.page : 1;
   const shown = perPage ? matching.slice((page - 1) * perPage, page * perPage) : matching;
-  return shown.map((r) => ({
-    store_id: String(r.store_id ?? r.id),
-    company_id: String(r.company_id),
-    name: r.name,
-    address: r.address,
-    latitude: r.latitude === null ? '0.0' : String(r.latitude),
-    longitude: r.longitude === null ? '0.0' : String(r.longitude),
-    owner_name: r.owner_name,
-    telephone: r.telephone,
-    image: r.image ? uploadUrl(base, 'stores', r.image) : null,
-    request_code: r.request_code,
-    request_status: r.status,
-    request_notes: r.notes,
-    request_at: dashDateTime(new Date(r.requested_at)),
-    status_background_color: STATUS_COLORS[r.status].background,
-    status_text_color: STATUS_COLORS[r.status].text,
-    channel: r.channel,
-    province: r.province ?? '',
-    city: r.city ?? '',
-    district: r.district ?? '',
-    village: r.village ?? '',
-  }));
+  return shown;
 }
 
 /** A reviewer's decision; an approved request becomes a store of the requester's branch. */

@@ -1,3 +1,4 @@
+import { isDay } from '@vendaro/contract';
 // Calendar days and moments in the server's local time zone.
 
 function pad(n: number, width = 2): string {
@@ -28,14 +29,7 @@ export function dashDateTime(moment: Date): string {
   return `${localDate(moment)} ${localTime(moment)}`;
 }
 
-const DAY_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function isDay(text: string): boolean {
-  const m = DAY_PATTERN.exec(text);
-  if (!m) return false;
-  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return date.toISOString().slice(0, 10) === text;
-}
+export { isDay };
 
 export function addDays(day: string, days: number): string {
   const date = new Date(`${day}T00:00:00Z`);

@@ -1,16 +1,12 @@
 import type { Executor, Trx } from '../db/connect.js';
-import type { Session } from './session.js';
+import { recordedBy, type Session } from './session.js';
 import { uploadUrl } from './links.js';
-import { branchProducts } from './catalogue.js';
+import { catalogueOf } from './catalogue.js';
+import { visitLines, type StockLineInput } from './rules/visitLines.js';
 import { reference } from './refs.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
 import { businessDay } from './time.js';
-
-export interface StockLineInput {
-  productItemId: number;
-  qty: number;
-}
 
 export interface VisitInput {
   storeId: number;
@@ -36,6 +32,26 @@ export async function findStore(db: Executor, companyId: number, storeId: number
   return store;
 }
 
+/** The schedule row a visit marks: the one named, else the store's row of the visit's day. */
+async function scheduleStop(
+  trx: Trx,
+  staffId: number,
+  storeId: number,
+  mappingStoreId: number,
+  day: string,
+): Promise<{ id: number } | undefined> {
+  const stopQuery = trx
+    .selectFrom('route_stores as rs')
+    .innerJoin('routes as r', 'r.id', 'rs.route_id')
+    .select(['rs.id'])
+    .where('r.staff_id', '=', staffId)
+    .where('rs.store_id', '=', storeId);
+  if (mappingStoreId <= 0) return stopQuery.where('r.visit_date', '=', day).executeTakeFirst();
+  const stop = await stopQuery.where('rs.id', '=', mappingStoreId).executeTakeFirst();
+  if (!stop) refuse(RC.rule, T.scheduleNotFound);
+  return stop;
+}
+
 /** Records a visit report, marks its schedule row visited, and returns the visit's reference. */
 export async function createVisit(
   trx: Trx,
@@ -47,50 +63,15 @@ export async function createVisit(
   const store = await findStore(trx, session.companyId, input.storeId);
   const day = businessDay(input.visitTime, now);
 
-  const stopQuery = trx
-    .selectFrom('route_stores as rs')
-    .innerJoin('routes as r', 'r.id', 'rs.route_id')
-    .select(['rs.id'])
-    .where('r.staff_id', '=', session.staffId)
-    .where('rs.store_id', '=', store.id);
-  const stop =
-    input.mappingStoreId > 0
-      ? await stopQuery.where('rs.id', '=', input.mappingStoreId).executeTakeFirst()
-      : await stopQuery.where('r.visit_date', '=', day).executeTakeFirst();
-  if (input.mappingStoreId > 0 && !stop) refuse(RC.rule, T.scheduleNotFound);
+  const stop = await scheduleStop(trx, session.staffId, store.id, input.mappingStoreId, day);
 
-  const catalogue = new Map(
-    (await branchProducts(trx, session.companyId, session.branchId)).map((p) => [p.productId, p]),
-  );
-  const seen = new Set<number>();
-  const lines = [];
-  for (const line of input.lines) {
-    if (line.productItemId === 0 && line.qty === 0) continue; // the app's "nothing counted" placeholder
-    const product = catalogue.get(line.productItemId);
-    if (!product) refuse(RC.rule, T.unknownProduct(String(line.productItemId)));
-    if (seen.has(product.productId))
-      refuse(RC.invalid, T.duplicateProduct(String(product.productId)));
-    seen.add(product.productId);
-    if (line.qty < 1)
-      refuse(RC.invalid, T.invalidField(`last_stock[${lines.length}][qty]`, 'must be at least 1'));
-    lines.push({
-      product_id: product.productId,
-      product_item_name: product.name,
-      qty: line.qty,
-      price: product.price,
-      category_id: product.categoryId,
-      category_name: product.categoryName,
-    });
-  }
+  const lines = visitLines(await catalogueOf(trx, session), input.lines);
 
   const reffnumber = reference('VIS', day);
   const visit = await trx
     .insertInto('visits')
     .values({
-      company_id: session.companyId,
-      branch_id: session.branchId,
-      staff_id: session.staffId,
-      assist_staff_id: session.assistStaffId,
+      ...recordedBy(session),
       store_id: store.id,
       route_store_id: stop?.id ?? null,
       reffnumber,

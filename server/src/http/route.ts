@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { Endpoint, ParsedRequestOf } from '@vendaro/contract';
 import type { ServerConfig } from '../config.js';
 import type { Database, Db } from '../db/connect.js';
 import { RC, Refusal, type Lang } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { refusal, type Envelope } from './envelope.js';
-import { checkStaffHeader } from './identity.js';
+import { checkIdentity, checkStaffHeader, type IdentityFields } from './identity.js';
 import { requestLanguage } from './language.js';
+import { readMultipart, type MultipartForm } from './multipart.js';
 import { bearerToken, findSession, type Session } from './session.js';
+import { parseInput } from './validation.js';
 
 export interface Services {
   database: Database;
@@ -26,12 +29,22 @@ export interface AuthedContext extends RequestContext {
   session: Session;
 }
 
-interface RouteDefinition {
-  method: 'GET' | 'POST';
-  url: string;
+/** What a handler of an endpoint gets: its request's fields, parsed against the endpoint's schema. */
+export interface Fields<E extends Endpoint> {
+  fields: ParsedRequestOf<E>;
+  /** The whole form, file included, for an endpoint sent as a multipart form. */
+  form: E['fieldsIn'] extends 'form' ? MultipartForm : undefined;
+}
+
+export interface RouteOptions<E extends Endpoint> {
+  /** Fastify route options, such as a rate limit. */
+  options?: RouteShorthandOptions;
   /** Answer labelled text/plain: the log upload's caller reads the answer only as text. */
   plainText?: boolean;
-  options?: RouteShorthandOptions;
+  /** The identity fields of the request, where they go by other names or only some are checked. */
+  identity?: (fields: ParsedRequestOf<E>) => IdentityFields;
+  /** The answer to a refusal met after the session check, for a caller that reads no envelope. */
+  refusalAnswer?: (refusal: Refusal, lang: Lang) => unknown;
 }
 
 function baseUrl(config: ServerConfig, request: FastifyRequest): string {
@@ -50,60 +63,107 @@ export function errorEnvelope(error: unknown, lang: Lang, request: FastifyReques
   return refusal(RC.serverError, T.serverError, lang);
 }
 
-function register(
+/** The Fastify url of an endpoint: its path and a parameter per path segment. */
+export function routeUrl(endpoint: Pick<Endpoint, 'path' | 'params'>): string {
+  return endpoint.path + (endpoint.params ?? []).map((name) => `/:${name}`).join('');
+}
+
+async function readFields<E extends Endpoint>(
+  endpoint: E,
+  request: FastifyRequest,
+  config: ServerConfig,
+): Promise<Fields<E>> {
+  if (endpoint.fieldsIn === 'form') {
+    const form = await readMultipart(request, config.uploadLimitBytes);
+    return { fields: parseInput(endpoint.fields, form.fields), form } as Fields<E>;
+  }
+  const raw =
+    endpoint.fieldsIn === 'json'
+      ? request.body
+      : endpoint.fieldsIn === 'query'
+        ? request.query
+        : request.params;
+  return { fields: parseInput(endpoint.fields, raw), form: undefined } as Fields<E>;
+}
+
+function register<E extends Endpoint>(
   app: FastifyInstance,
-  definition: RouteDefinition,
-  handler: (request: FastifyRequest) => Promise<unknown>,
+  services: Services,
+  endpoint: E,
+  route: RouteOptions<E>,
+  handler: (request: FastifyRequest, base: RequestContext) => Promise<unknown>,
 ): void {
   app.route({
-    method: definition.method,
-    url: definition.url,
-    ...definition.options,
+    method: endpoint.method,
+    url: routeUrl(endpoint),
+    ...route.options,
     handler: async (request, reply) => {
-      const answer = await handler(request).catch((error: unknown) =>
-        errorEnvelope(error, requestLanguage(request), request),
+      const lang = requestLanguage(request);
+      const context: RequestContext = {
+        db: services.database.db,
+        config: services.config,
+        request,
+        lang,
+        base: baseUrl(services.config, request),
+      };
+      const answer = await handler(request, context).catch((error: unknown) =>
+        errorEnvelope(error, lang, request),
       );
-      return send(reply, answer, definition.plainText);
+      return send(reply, answer, route.plainText);
     },
   });
 }
 
+async function answerRefusals<E extends Endpoint>(
+  route: RouteOptions<E>,
+  lang: Lang,
+  work: () => Promise<unknown>,
+): Promise<unknown> {
+  const answer = route.refusalAnswer;
+  if (!answer) return work();
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof Refusal) return answer(error, lang);
+    throw error;
+  }
+}
+
 /** An endpoint open without a session (sign-in). */
-export function openRoute(
+export function openRoute<E extends Endpoint>(
   app: FastifyInstance,
   services: Services,
-  definition: RouteDefinition,
-  handler: (ctx: RequestContext) => Promise<unknown>,
+  endpoint: E,
+  handler: (ctx: RequestContext & Fields<E>) => Promise<unknown>,
+  route: RouteOptions<E> = {},
 ): void {
-  register(app, definition, (request) =>
-    handler({
-      db: services.database.db,
-      config: services.config,
-      request,
-      lang: requestLanguage(request),
-      base: baseUrl(services.config, request),
-    }),
+  register(app, services, endpoint, route, async (request, context) =>
+    handler({ ...context, ...(await readFields(endpoint, request, services.config)) }),
   );
 }
 
-/** An endpoint that needs `Authorization: Bearer`, with a staff header, when sent, naming the session's staff. */
-export function authedRoute(
+/**
+ * An endpoint that needs `Authorization: Bearer`. Before the handler runs, a staff header, when sent,
+ * must name the session's staff, the request must parse against the endpoint's schema, and every
+ * identity field it carries must belong to the session.
+ */
+export function authedRoute<E extends Endpoint>(
   app: FastifyInstance,
   services: Services,
-  definition: RouteDefinition,
-  handler: (ctx: AuthedContext) => Promise<unknown>,
+  endpoint: E,
+  handler: (ctx: AuthedContext & Fields<E>) => Promise<unknown>,
+  route: RouteOptions<E> = {},
 ): void {
-  register(app, definition, async (request) => {
-    const db = services.database.db;
-    const session = await findSession(db, bearerToken(request.headers.authorization));
+  register(app, services, endpoint, route, async (request, context) => {
+    const session = await findSession(context.db, bearerToken(request.headers.authorization));
     checkStaffHeader(session, request.headers['x-staff-id']);
-    return handler({
-      db,
-      config: services.config,
-      request,
-      lang: requestLanguage(request),
-      base: baseUrl(services.config, request),
-      session,
+    return answerRefusals(route, context.lang, async () => {
+      const read = await readFields(endpoint, request, services.config);
+      const identity = route.identity
+        ? route.identity(read.fields)
+        : (read.fields as IdentityFields);
+      checkIdentity(session, identity);
+      return handler({ ...context, session, ...read });
     });
   });
 }

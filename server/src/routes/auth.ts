@@ -1,18 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { ENDPOINTS } from '@vendaro/contract';
 import { chooseSalesperson, signIn } from '../domain/staff.js';
 import { ok } from '../http/envelope.js';
 import { checkStaffHeader } from '../http/identity.js';
 import { bearerToken, findSession } from '../http/session.js';
-import { identity, parseInput } from '../http/validation.js';
 import { openRoute, type Services } from '../http/route.js';
-
-const LoginBody = z.object({
-  username: z.string().max(200),
-  password: z.string().max(1000),
-  staff_id: identity,
-  imei: z.union([z.string().max(200), z.number()]).nullish(),
-});
 
 function loginKey(body: unknown): string {
   const username =
@@ -24,22 +16,9 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
   openRoute(
     app,
     services,
-    {
-      method: 'POST',
-      url: '/Auth/Login',
-      options: {
-        config: {
-          rateLimit: {
-            max: services.config.signInAttemptsPerMinute,
-            timeWindow: 60_000,
-            hook: 'preHandler',
-            keyGenerator: (request) => `${request.ip}|${loginKey(request.body)}`,
-          },
-        },
-      },
-    },
+    ENDPOINTS.login,
     async (ctx) => {
-      const body = parseInput(LoginBody, ctx.request.body);
+      const body = ctx.fields;
       const deviceId = body.imei === undefined || body.imei === null ? '' : String(body.imei);
       const chosen =
         body.staff_id === undefined || body.staff_id === null ? '' : String(body.staff_id).trim();
@@ -62,6 +41,18 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
         ctx.config.scryptLog2Cost,
       );
       return ok(record);
+    },
+    {
+      options: {
+        config: {
+          rateLimit: {
+            max: services.config.signInAttemptsPerMinute,
+            timeWindow: 60_000,
+            hook: 'preHandler',
+            keyGenerator: (request) => `${request.ip}|${loginKey(request.body)}`,
+          },
+        },
+      },
     },
   );
 }

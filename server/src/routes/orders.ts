@@ -1,20 +1,31 @@
 import type { FastifyInstance } from 'fastify';
+import { ENDPOINTS, type ParsedRequestOf } from '@vendaro/contract';
 import { createOrder } from '../domain/orders.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
-import { statusName } from '../domain/transactions.js';
 import { createVoid } from '../domain/voids.js';
+import { orderAnswer, voidAnswer } from '../presenters/transactions.js';
 import { ok } from '../http/envelope.js';
 import { digestOf, write } from '../http/idempotency.js';
-import { checkIdentity } from '../http/identity.js';
 import { authedRoute, type Services } from '../http/route.js';
-import { parseInput } from '../http/validation.js';
-import { isVoidFlag, OrderBody, orderLines } from './orderBody.js';
+
+type OrderFields = ParsedRequestOf<typeof ENDPOINTS.createOrder>;
+
+function orderLines(body: OrderFields) {
+  return body.order_item.map((l) => ({
+    productItemId: l.product_item_id,
+    qty: l.qty,
+    price: l.price,
+  }));
+}
+
+function isVoidFlag(body: OrderFields): boolean {
+  return body.is_void !== undefined && body.is_void !== null && String(body.is_void) === '1';
+}
 
 export function orderRoutes(app: FastifyInstance, services: Services): void {
-  authedRoute(app, services, { method: 'POST', url: '/C_api/CreateOrder' }, async (ctx) => {
-    const body = parseInput(OrderBody, ctx.request.body);
-    checkIdentity(ctx.session, body);
+  authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
+    const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
     return write(ctx, 'CreateOrder', digestOf(ctx.request.body), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
@@ -30,22 +41,12 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
         deviceId: String(body.device_id ?? ''),
         note: body.note ?? '',
       });
-      return ok(
-        {
-          transaction_id: String(order.transactionId),
-          reffnumber: order.reffnumber,
-          status_name: statusName({ kind: 'order', status: order.status }),
-          total_amount: String(order.totalAmount),
-          payment_due_date: order.dueDate,
-        },
-        { message: T.orderCreated[ctx.lang] },
-      );
+      return ok(orderAnswer(order), { message: T.orderCreated[ctx.lang] });
     });
   });
 
-  authedRoute(app, services, { method: 'POST', url: '/C_api/VoidOrder' }, async (ctx) => {
-    const body = parseInput(OrderBody, ctx.request.body);
-    checkIdentity(ctx.session, body);
+  authedRoute(app, services, ENDPOINTS.voidOrder, async (ctx) => {
+    const body = ctx.fields;
     if (!body.refnumber?.trim())
       refuse(RC.invalid, T.invalidField('refnumber', 'the reference of the order'));
     const refnumber = body.refnumber.trim();
@@ -61,15 +62,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
         dateTime: body.date_time,
         deviceId: String(body.device_id ?? ''),
       });
-      return ok(
-        {
-          transaction_id: String(voided.transactionId),
-          reffnumber: voided.reffnumber,
-          total_amount: String(voided.amount),
-          order_status_name: statusName({ kind: 'order', status: voided.orderStatus }),
-        },
-        { message: T.voidDone[ctx.lang] },
-      );
+      return ok(voidAnswer(voided), { message: T.voidDone[ctx.lang] });
     });
   });
 }
