@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../platform/documents';
-import { PrefKeys } from '../platform/prefKeys';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { FileLogOutput } from '../../utils/fileLogOutput';
-import { AppLogFilter, Logger, PlainPrinter } from '../../utils/logger';
+import { MemoryDocumentsDirectory } from '#/core/platform/documents';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { FileLogOutput } from '#/core/logging/fileLogOutput';
+import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
 import { createApiService, type ApiService } from './apiService';
 import { MultipartFile, MultipartForm } from './multipartForm';
-import { TestServer, refusedAddress } from './testServer';
+import { TestServer, refusedAddress } from '#/testing/testServer';
 import { TransportFailure } from './transportFailure';
 
 const ENVELOPE = '{"rc":"00","result":{"a":1}}';

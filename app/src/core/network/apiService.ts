@@ -1,12 +1,11 @@
-import { config } from '../../config';
-import type { PreferenceStore } from '../platform/preferences';
-import { Util } from '../../utils/util';
-import type { Logger } from '../../utils/logger';
-import { logger as appLogger } from '../../utils/appLogger';
+import { config } from '#/config';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import type { Logger } from '#/core/logging/logger';
+import { logger as appLogger } from '#/core/logging/appLogger';
 import type { HttpMethod } from './apiRequest';
 import { ApiInterceptor } from './apiInterceptor';
 import { ContentTypeStep } from './contentTypeStep';
-import { DioClientService, type ClientSettings } from './dioClientService';
+import { DioClientService, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
 import { MultipartForm } from './multipartForm';
@@ -70,7 +69,7 @@ export class ApiService {
 
 export interface ApiServiceDeps {
   readonly prefs: PreferenceStore;
-  readonly getDeviceId?: () => Promise<string>;
+  readonly getDeviceId: () => Promise<string>;
   readonly logger?: Logger;
   readonly settings?: Partial<ClientSettings>;
 }
@@ -87,7 +86,7 @@ export function createDioClientService(deps: ApiServiceDeps): DioClientService {
   return new DioClientService(settings, [
     new ContentTypeStep(),
     new ApiInterceptor(deps.logger ?? appLogger),
-    new IdentityHeaderStep(deps.prefs, deps.getDeviceId ?? (() => Util.getDeviceId())),
+    new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
     new SessionStep(deps.prefs),
     new LanguageStep(deps.prefs),
   ]);

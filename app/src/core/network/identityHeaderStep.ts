@@ -1,5 +1,5 @@
-import { PrefKeys } from '../platform/prefKeys';
-import type { PreferenceStore } from '../platform/preferences';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import { removeHeader, setHeader, type ApiRequest } from './apiRequest';
 import type { ClientStep } from './clientStep';
 

@@ -1,0 +1,133 @@
+import { format } from 'date-fns';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import type { AppDatabase } from '#/core/databases/appDatabase';
+import type { ApiService } from '#/core/network/apiService';
+import { ErrorHandler } from '#/core/network/errorHandler';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import {
+  parseCategoryResponse,
+  parseProductResponse,
+} from '#/features/syncMenu/model/catalogueResponses';
+import { categoryRecord, productRecord } from '#/features/syncMenu/model/catalogueRecords';
+import { mapInSlices } from '#/core/tasks/mapInSlices';
+
+export type SyncMenuEvent =
+  { readonly type: 'onFetchCategory' } | { readonly type: 'onFetchProduct' };
+
+export const SyncMenuEvent = {
+  onFetchCategory: { type: 'onFetchCategory' } as SyncMenuEvent,
+  onFetchProduct: { type: 'onFetchProduct' } as SyncMenuEvent,
+  toString: (event: SyncMenuEvent): string => `SyncMenuEvent.${event.type}()`,
+};
+
+export type SyncMenuSuccess =
+  | { readonly runtimeType: 'fetchCategorySuccess' }
+  | { readonly runtimeType: 'fetchProductSuccess' };
+
+function success(runtimeType: SyncMenuSuccess['runtimeType']): SyncMenuSuccess {
+  const result = { runtimeType };
+  // Non-enumerable, so equality and the JSON form see only the variant.
+  Object.defineProperty(result, 'toString', { value: () => `SyncMenuSuccess.${runtimeType}()` });
+  return Object.freeze(result);
+}
+
+export const SyncMenuSuccess = {
+  fetchCategorySuccess: success('fetchCategorySuccess'),
+  fetchProductSuccess: success('fetchProductSuccess'),
+  toString: (result: SyncMenuSuccess): string => `SyncMenuSuccess.${result.runtimeType}()`,
+  toJson: (result: SyncMenuSuccess) => ({ runtimeType: result.runtimeType }),
+};
+
+export const SyncMenuState = appStateOf<SyncMenuSuccess>('SyncMenuSuccess');
+
+/** An error raised by the steps themselves, worded "Exception: " + message. */
+class SyncException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function failureText(error: unknown, prefs: PreferenceStore): string {
+  if (error instanceof SyncException) return error.toString();
+  return ErrorHandler.message(
+    error,
+    prefs,
+    error instanceof Error ? `Exception: ${error.message}` : undefined,
+  );
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyncException('The answer is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new SyncException('The answer does not hold a list');
+  return value;
+}
+
+/** Downloads the categories and the branch's products into the catalogue database. */
+export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>> {
+  constructor(
+    private readonly api: ApiService,
+    private readonly prefs: PreferenceStore,
+    private readonly database: AppDatabase,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super(SyncMenuState.initial());
+  }
+
+  protected async onEvent(event: SyncMenuEvent): Promise<void> {
+    try {
+      if (event.type === 'onFetchCategory') await this.fetchCategories();
+      else await this.fetchProducts();
+    } catch (error) {
+      this.emit(SyncMenuState.failure(failureText(error, this.prefs)));
+    }
+  }
+
+  private async fetchCategories(): Promise<void> {
+    // The category step shows no loading state; without this a retry that fails the
+    // same way would publish nothing and leave the screen without its warning.
+    if (this.state.kind === 'failure') this.emit(SyncMenuState.initial());
+    const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
+    const answer = asObject(
+      JSON.parse(await this.api.createPost('/C_category/GetCategory', { company_id: companyId })),
+    );
+    if (answer.rc !== '00') throw new SyncException(String(answer.result));
+    const categories = asList(answer.result).map(parseCategoryResponse);
+    await this.database.categoryDao.insertOrReplaceCategories(categories.map(categoryRecord));
+    this.emit(SyncMenuState.data(SyncMenuSuccess.fetchCategorySuccess));
+  }
+
+  private async fetchProducts(): Promise<void> {
+    this.emit(SyncMenuState.loading());
+    const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
+    const branchId = this.prefs.getString(PrefKeys.branchId) ?? '';
+    const staffId = this.prefs.getString(PrefKeys.staffId) ?? '';
+    const date = format(this.today(), 'yyyy-MM-dd');
+    const query = new URLSearchParams({
+      company_id: companyId,
+      branch_id: branchId,
+      staff_id: staffId,
+      date,
+    });
+    const text = await this.api.getData(`/product/items_branch?${query.toString()}`);
+    const answer = asObject(JSON.parse(text));
+    if (answer.data === null || answer.data === undefined) {
+      const message = answer.message;
+      throw new SyncException(
+        message === null || message === undefined ? 'Data produk tidak ditemukan' : String(message),
+      );
+    }
+    const records = await mapInSlices(asList(answer.data), (element) =>
+      productRecord(parseProductResponse(element)),
+    );
+    await this.database.productItemsDao.replaceAllProductItems(records);
+    this.emit(SyncMenuState.data(SyncMenuSuccess.fetchProductSuccess));
+  }
+}
