@@ -15,6 +15,7 @@ const steps: Step[] = [
   { name: 'type-check bench page', command: 'npx', args: ['tsc', '-p', 'bench/catalogue/page'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
+  { name: 'contract tests', command: 'npm', args: ['test', '-w', 'contract'] },
   { name: 'app unit tests', command: 'npm', args: ['test', '-w', 'app'] },
   { name: 'server tests', command: 'npm', args: ['test', '-w', 'server'] },
   { name: 'app build', command: 'npm', args: ['run', 'build', '-w', 'app'] },

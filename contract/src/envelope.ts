@@ -1,0 +1,24 @@
+import { z } from 'zod';
+
+/** Result codes with a meaning of their own; any code but `ok` is a refusal. */
+export const RESULT_CODES = {
+  ok: '00',
+  /** Nothing to settle. */
+  nothing: '01',
+  /** The current password is wrong. */
+  wrongPassword: '05',
+} as const;
+
+/** The answer the app reads: `rc` "00" on success, `result` the payload or the refusal text. */
+export function envelope<R extends z.ZodType>(result: R) {
+  return z.object({ rc: z.string(), result, message: z.string().optional() });
+}
+
+/** An envelope whose payload travels in `data` beside a text `result`. */
+export function dataEnvelope<D extends z.ZodType>(data: D) {
+  return z.object({ rc: z.string(), result: z.string(), message: z.string().optional(), data });
+}
+
+/** A refusal carries its text both as `result` and `message`: some screens read one, some the other. */
+export const RefusalAnswer = z.object({ rc: z.string(), result: z.string(), message: z.string() });
+export type RefusalAnswer = z.output<typeof RefusalAnswer>;

@@ -1,0 +1,15 @@
+export * from './auth.js';
+export * from './catalogue.js';
+export * from './collections.js';
+export * from './endpoint.js';
+export * from './envelope.js';
+export * from './fields.js';
+export * from './history.js';
+export * from './logs.js';
+export * from './orders.js';
+export * from './regions.js';
+export * from './schedule.js';
+export * from './settlement.js';
+export * from './storeRequests.js';
+export * from './visits.js';
+export { ENDPOINTS } from './endpoints.js';

@@ -1,0 +1,84 @@
+import { z } from 'zod';
+import { endpoint } from './endpoint.js';
+import { dataEnvelope, envelope } from './envelope.js';
+import { day, identity, optionalText, text } from './fields.js';
+
+/** The day's work of one salesperson. */
+export const DayRequest = z.object({
+  company_id: identity,
+  staff_id: identity,
+  date: day,
+});
+
+export const HomeSummary = z.object({
+  distance: z.object({ diff_minutes: optionalText, distance_km: optionalText }),
+  list: z.array(
+    z.object({
+      store_id: text,
+      store_name: text,
+      date_times: optionalText,
+      total_amount: text,
+    }),
+  ),
+});
+
+export const home = endpoint({
+  method: 'POST',
+  path: '/C_api/GetDataHome',
+  fieldsIn: 'json',
+  fields: DayRequest,
+  answer: envelope(HomeSummary),
+});
+
+export const ScheduledStore = z.object({
+  visit_date: text,
+  staff_id: text,
+  staff_name: text,
+  store_id: text,
+  store_name: text,
+  store_address: text,
+  /** Decimal degrees as text; "0" or "" is an unknown position. */
+  latitude: text,
+  longitude: text,
+  visit_time: optionalText,
+  mapping_store_id: optionalText,
+  /** "1" once visited. */
+  status: optionalText,
+  mapping_rute_id: optionalText,
+  distanceFromUser: z.number().nullish(),
+  is_pending: optionalText,
+});
+
+export const schedule = endpoint({
+  method: 'POST',
+  path: '/C_api/GetVisitByStaffDate',
+  fieldsIn: 'json',
+  fields: DayRequest,
+  answer: envelope(z.array(ScheduledStore)),
+});
+
+export const StoreParams = z.object({
+  companyId: z.string().regex(/^\d{1,12}$/, 'expected a company id'),
+  storeId: z.string().regex(/^\d{1,12}$/, 'expected a store id'),
+});
+
+export const StoreRecord = z.object({
+  store_id: optionalText,
+  store_name: optionalText,
+  /** The price channel, "RITEL" or "WS" among others. */
+  channel: optionalText,
+  address: optionalText,
+  latitude: optionalText,
+  longitude: optionalText,
+  owner_name: optionalText,
+  telephone: optionalText,
+});
+
+export const storeById = endpoint({
+  method: 'GET',
+  path: '/C_api/GetStoreById',
+  params: ['companyId', 'storeId'],
+  fieldsIn: 'params',
+  fields: StoreParams,
+  answer: dataEnvelope(StoreRecord),
+});
