@@ -3,7 +3,6 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTexts } from '#/l10n/useTexts';
@@ -11,6 +10,7 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import type { DialogHandle, DialogRenderProps, Dialogs } from './dialogHost';
+import { HostedDialog } from './HostedDialog';
 
 export type AlertType = 'success' | 'warning' | 'error';
 
@@ -34,18 +34,7 @@ function AlertFrame({
 }) {
   const { color, Icon } = alertLooks[type];
   return (
-    <Dialog
-      open={render.open}
-      onClose={(_event, reason) => {
-        // Modal: a tap outside does nothing; Escape counts as the back key.
-        if (reason === 'escapeKeyDown') render.onBack();
-      }}
-      slotProps={{
-        paper: { sx: { borderRadius: dp(10), width: '100%', mx: dp(24), p: dp(20) } },
-        transition: { onExited: render.onExited },
-      }}
-      aria-describedby={undefined}
-    >
+    <HostedDialog render={render}>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Icon sx={{ fontSize: dp(100), color }} data-testid={`alert-${type}`} />
       </Box>
@@ -62,7 +51,7 @@ function AlertFrame({
         {message}
       </Typography>
       {children}
-    </Dialog>
+    </HostedDialog>
   );
 }
 

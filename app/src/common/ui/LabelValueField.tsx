@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
-import type { TextInputFormatter } from '#/common/extensions/currencyInputFormatter';
+import type { EditRewriter } from '#/common/extensions/rupiahInput';
 import { FieldLabel, fieldSx } from './FieldLabel';
 import { type TextController, useControllerText } from './textController';
 
@@ -24,7 +24,7 @@ export interface LabelValueFieldProps {
   suffixText?: string;
   /** An error text for the current value, or null when it is fine; shown once the user has edited. */
   validator?: (text: string) => string | null;
-  inputFormatters?: readonly TextInputFormatter[];
+  rewriters?: readonly EditRewriter[];
   keyboardType?: KeyboardKind;
   maxLines?: number;
   onChanged?: (text: string) => void;
@@ -40,7 +40,7 @@ export function LabelValueField({
   hint,
   suffixText,
   validator,
-  inputFormatters = [],
+  rewriters = [],
   keyboardType = 'text',
   maxLines = 1,
   onChanged,
@@ -83,7 +83,7 @@ export function LabelValueField({
             selection: target.selectionStart ?? target.value.length,
           };
           const before = { text: controller.text, selection: next.selection };
-          for (const formatter of inputFormatters) next = formatter.formatEditUpdate(before, next);
+          for (const rewriter of rewriters) next = rewriter.rewriteEdit(before, next);
           caret.current = next.selection;
           controller.text = next.text;
           setTouched(true);

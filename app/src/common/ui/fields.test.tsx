@@ -4,7 +4,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CurrencyInputFormatter } from '#/common/extensions/currencyInputFormatter';
+import { RupiahInput } from '#/common/extensions/rupiahInput';
 import { DatePickerField } from './DatePickerField';
 import { DatePickerHelper } from './DatePickerHelper';
 import { DialogHost, type Dialogs, useDialogs } from './dialogHost';
@@ -28,7 +28,7 @@ describe('LabelValueField', () => {
       <LabelValueField
         label="Jumlah"
         controller={controller}
-        inputFormatters={[new CurrencyInputFormatter()]}
+        rewriters={[new RupiahInput()]}
         keyboardType="number"
         validator={(text) => (text === '' ? 'Wajib diisi' : null)}
         onChanged={onChanged}

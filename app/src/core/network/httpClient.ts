@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import {
+  contentTypeFor,
   encodeJson,
   getHeader,
   isJsonContentType,
@@ -82,20 +83,12 @@ function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean
   };
 }
 
-/** Encodes the body by its content type; the runtime writes a form's boundary itself. */
+/** Encodes the body by its kind; the runtime writes a form's boundary itself. */
 function encodeBody(request: ApiRequest): unknown {
   const data = request.data;
   if (data === undefined || data === null) return undefined;
   if (isMultipart(data)) return data.toFormData();
-  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) {
-    if (getHeader(request, 'Content-Type') === undefined) {
-      setHeader(request, 'Content-Type', 'text/plain; charset=utf-8');
-    }
-    return data;
-  }
-  if (getHeader(request, 'Content-Type') === undefined) {
-    setHeader(request, 'Content-Type', 'application/json');
-  }
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) return data;
   return encodeJson(data);
 }
 
@@ -105,9 +98,10 @@ function errorText(error: unknown): string {
 
 /**
  * The one configured HTTP client: base URL, time limits and the chain of steps
- * (content type, logging, identity headers, session) around every exchange.
+ * (logging, identity headers, session, language) around every exchange. The content type
+ * of a body and the decoding of an answer are both decided here, once.
  */
-export class DioClientService {
+export class HttpClient {
   private readonly http: AxiosInstance;
 
   constructor(
@@ -136,6 +130,11 @@ export class DioClientService {
       data: options.data,
       headers: { ...options.headers },
     };
+    // Before the steps, so the log shows the header the request is sent with.
+    const chosen = contentTypeFor(request.data);
+    if (chosen !== undefined && getHeader(request, 'Content-Type') === undefined) {
+      setHeader(request, 'Content-Type', chosen);
+    }
     try {
       for (const step of this.steps) await step.onRequest?.(request);
     } catch (error) {

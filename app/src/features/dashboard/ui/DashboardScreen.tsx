@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useHolder } from '#/common/state/useHolder';
+import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useRefuseBack } from '#/navigation/appNavigator';
 import { AnimatedTabBar } from './AnimatedTabBar';
@@ -22,14 +23,7 @@ export function DashboardScreen() {
 
   const tab = dashboardTabs[index] ?? dashboardTabs[0];
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen landmark={false}>
       <Box
         role="tabpanel"
         id={tab ? `tabpanel-${tab.id}` : undefined}
@@ -43,6 +37,6 @@ export function DashboardScreen() {
         index={index}
         onSelect={(i) => controller.animateTo(i)}
       />
-    </Box>
+    </Screen>
   );
 }

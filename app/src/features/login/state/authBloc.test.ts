@@ -125,6 +125,8 @@ describe('AuthBloc on unexpected answers', () => {
     );
     expect(prefs.getString('address')).toBe('');
     expect(prefs.getString('birthday')).toBe('');
+    // No token in the answer, none stored.
+    expect(prefs.getString('sessionToken')).toBeUndefined();
     expect(standIn.seen.at(-1)?.body).toBe('{"username":"  ","password":"pw","imei":"device1"}');
   });
 
@@ -133,13 +135,15 @@ describe('AuthBloc on unexpected answers', () => {
       '/Auth/Login',
       200,
       'application/json',
-      JSON.stringify({ rc: '00', result: { ...record, staff_id: 12 } }),
+      JSON.stringify({ rc: '00', result: { ...record, staff_id: 12, token: 'tok-9' } }),
     );
     const state = await settle(blocFor(standInUrl), AuthEvent.loginRequested('sari', 'pw'));
     expect(state.kind === 'failure' && state.errorMessage).toMatch(/staff_id/);
     expect(prefs.getString('birthday')).toBe('');
     expect(prefs.getString('staffId')).toBeUndefined();
     expect(prefs.getBool('isLogin')).toBeUndefined();
+    // The token comes first with the record, so logout's clear-all still removes it.
+    expect(prefs.getString('sessionToken')).toBe('tok-9');
   });
 
   it('sends an empty password and the staff id for a chosen salesperson', async () => {

@@ -18,6 +18,7 @@ import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
 import { VersionLabel } from '#/common/ui/VersionLabel';
+import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { AppTheme } from '#/theme/appTheme';
@@ -101,15 +102,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen>
       <LoginHeader />
       <Box
         component="form"
@@ -190,6 +183,6 @@ export function LoginScreen() {
           'Username or password is empty field',
         )}
       />
-    </Box>
+    </Screen>
   );
 }

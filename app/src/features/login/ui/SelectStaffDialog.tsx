@@ -1,9 +1,9 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';
 import type { DialogHandle, DialogRenderProps, Dialogs } from '#/common/ui/dialogHost';
+import { HostedDialog } from '#/common/ui/HostedDialog';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
@@ -21,18 +21,8 @@ function SelectStaffView({
 }) {
   const t = useTexts();
   return (
-    <Dialog
-      open={render.open}
-      onClose={(_event, reason) => {
-        // A tap outside keeps the dialog; the back key closes it without a choice.
-        if (reason === 'escapeKeyDown') render.onBack();
-      }}
-      aria-labelledby="select-staff-title"
-      slotProps={{
-        paper: { sx: { borderRadius: dp(10), width: '100%', mx: dp(24), p: dp(20) } },
-        transition: { onExited: render.onExited },
-      }}
-    >
+    // A tap outside keeps the dialog; the back key closes it without a choice.
+    <HostedDialog render={render} labelledBy="select-staff-title">
       <Typography
         id="select-staff-title"
         component="h2"
@@ -81,7 +71,7 @@ function SelectStaffView({
           </ButtonBase>
         ))}
       </Box>
-    </Dialog>
+    </HostedDialog>
   );
 }
 

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
 import { PrefKeys } from '#/core/platform/prefKeys';
+import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
@@ -68,15 +69,7 @@ export function IntroScreen() {
   }, [prefs]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen>
       <IntroHeader />
       <Box
         sx={{
@@ -144,6 +137,6 @@ export function IntroScreen() {
           />
         </Box>
       </Box>
-    </Box>
+    </Screen>
   );
 }

@@ -5,6 +5,7 @@ import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { useService } from '#/common/state/rootHolders';
+import { Screen } from '#/common/ui/Screen';
 import { dp } from '#/theme/designSize';
 import { splashDelayMs, splashTarget } from './splashTarget';
 
@@ -21,18 +22,7 @@ export function SplashScreen() {
   }, [navigator, prefs]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: dp(32),
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen sx={{ alignItems: 'center', justifyContent: 'center', gap: dp(32) }}>
       <Box
         component="img"
         src="/assets/images/logo.webp"
@@ -40,6 +30,6 @@ export function SplashScreen() {
         sx={{ width: '50%', height: 'auto' }}
       />
       <CircularProgress size={dp(28)} thickness={4} aria-label="Loading" />
-    </Box>
+    </Screen>
   );
 }

@@ -1,10 +1,11 @@
-import { format } from 'date-fns';
+import { branchProducts, categories, RESULT_CODES, type RequestOf } from '@vendaro/contract';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
 import { ErrorHandler } from '#/core/network/errorHandler';
-import { PrefKeys } from '#/core/platform/prefKeys';
+import { formatDay } from '#/common/extensions/formatters';
+import { SignInRecord } from '#/core/session/signInRecord';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import {
   parseCategoryResponse,
@@ -23,21 +24,20 @@ export const SyncMenuEvent = {
 };
 
 export type SyncMenuSuccess =
-  | { readonly runtimeType: 'fetchCategorySuccess' }
-  | { readonly runtimeType: 'fetchProductSuccess' };
+  { readonly step: 'fetchCategorySuccess' } | { readonly step: 'fetchProductSuccess' };
 
-function success(runtimeType: SyncMenuSuccess['runtimeType']): SyncMenuSuccess {
-  const result = { runtimeType };
+function success(step: SyncMenuSuccess['step']): SyncMenuSuccess {
+  const result = { step };
   // Non-enumerable, so equality and the JSON form see only the variant.
-  Object.defineProperty(result, 'toString', { value: () => `SyncMenuSuccess.${runtimeType}()` });
+  Object.defineProperty(result, 'toString', { value: () => `SyncMenuSuccess.${step}()` });
   return Object.freeze(result);
 }
 
 export const SyncMenuSuccess = {
   fetchCategorySuccess: success('fetchCategorySuccess'),
   fetchProductSuccess: success('fetchProductSuccess'),
-  toString: (result: SyncMenuSuccess): string => `SyncMenuSuccess.${result.runtimeType}()`,
-  toJson: (result: SyncMenuSuccess) => ({ runtimeType: result.runtimeType }),
+  toString: (result: SyncMenuSuccess): string => `SyncMenuSuccess.${result.step}()`,
+  toJson: (result: SyncMenuSuccess) => ({ step: result.step }),
 };
 
 export const SyncMenuState = appStateOf<SyncMenuSuccess>('SyncMenuSuccess');
@@ -94,30 +94,27 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
     // The category step shows no loading state; without this a retry that fails the
     // same way would publish nothing and leave the screen without its warning.
     if (this.state.kind === 'failure') this.emit(SyncMenuState.initial());
-    const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
-    const answer = asObject(
-      JSON.parse(await this.api.createPost('/C_category/GetCategory', { company_id: companyId })),
-    );
-    if (answer.rc !== '00') throw new SyncException(String(answer.result));
-    const categories = asList(answer.result).map(parseCategoryResponse);
-    await this.database.categoryDao.insertOrReplaceCategories(categories.map(categoryRecord));
+    const body: RequestOf<typeof categories> = {
+      company_id: SignInRecord.read(this.prefs).companyId ?? '',
+    };
+    const answer = asObject(await this.api.postForData(categories.path, body));
+    if (answer.rc !== RESULT_CODES.ok) throw new SyncException(String(answer.result));
+    const read = asList(answer.result).map(parseCategoryResponse);
+    await this.database.categoryDao.insertOrReplaceCategories(read.map(categoryRecord));
     this.emit(SyncMenuState.data(SyncMenuSuccess.fetchCategorySuccess));
   }
 
   private async fetchProducts(): Promise<void> {
     this.emit(SyncMenuState.loading());
-    const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
-    const branchId = this.prefs.getString(PrefKeys.branchId) ?? '';
-    const staffId = this.prefs.getString(PrefKeys.staffId) ?? '';
-    const date = format(this.today(), 'yyyy-MM-dd');
-    const query = new URLSearchParams({
-      company_id: companyId,
-      branch_id: branchId,
-      staff_id: staffId,
-      date,
-    });
-    const text = await this.api.getData(`/product/items_branch?${query.toString()}`);
-    const answer = asObject(JSON.parse(text));
+    const signIn = SignInRecord.read(this.prefs);
+    const fields = {
+      company_id: signIn.companyId ?? '',
+      branch_id: signIn.branchId ?? '',
+      staff_id: signIn.staffId ?? '',
+      date: formatDay(this.today()),
+    } satisfies RequestOf<typeof branchProducts>;
+    const query = new URLSearchParams(fields);
+    const answer = asObject(await this.api.getData(`${branchProducts.path}?${query.toString()}`));
     if (answer.data === null || answer.data === undefined) {
       const message = answer.message;
       throw new SyncException(

@@ -13,10 +13,10 @@ function scriptedApi(answers: Record<string, unknown[]>) {
     calls.push(key);
     const queue = answers[key];
     if (!queue?.length) throw new Error(`no answer left for ${key}`);
-    return JSON.stringify(queue.length > 1 ? queue.shift() : queue[0]);
+    return queue.length > 1 ? queue.shift() : queue[0];
   };
   const api = Object.create(ApiService.prototype) as ApiService;
-  api.createPost = async (path) => next(path);
+  api.postForData = async (path) => next(path);
   api.getData = async (path) => next(path);
   return { api, calls };
 }

@@ -7,6 +7,7 @@ import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { VersionLabel } from '#/common/ui/VersionLabel';
 import { Paths } from '#/navigation/paths';
+import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { AppTheme } from '#/theme/appTheme';
@@ -63,7 +64,7 @@ export function SyncMenuScreen() {
       phaseRef.current = 1;
       setPhase(1);
     } else if (state.kind === 'data') {
-      if (state.data.runtimeType === 'fetchCategorySuccess') bloc.add(SyncMenuEvent.onFetchProduct);
+      if (state.data.step === 'fetchCategorySuccess') bloc.add(SyncMenuEvent.onFetchProduct);
       else navigator.go(Paths.dashboard);
     } else if (state.kind === 'failure') {
       AlertUtils.showWarning(dialogs, state.errorMessage, () => {
@@ -75,15 +76,7 @@ export function SyncMenuScreen() {
   });
 
   return (
-    <Box
-      component="main"
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen>
       <Box sx={{ position: 'relative', height: '38%', flexShrink: 0 }}>
         <Box
           component="img"
@@ -127,6 +120,6 @@ export function SyncMenuScreen() {
         </Typography>
       </Box>
       <VersionLabel />
-    </Box>
+    </Screen>
   );
 }

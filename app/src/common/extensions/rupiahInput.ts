@@ -1,12 +1,12 @@
 /** A field's text with its caret position. */
-export interface TextEditingValue {
+export interface FieldText {
   readonly text: string;
   readonly selection: number;
 }
 
 /** Rewrites an edit of a text field before it is shown. */
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+export interface EditRewriter {
+  rewriteEdit(oldValue: FieldText, newValue: FieldText): FieldText;
 }
 
 /**
@@ -15,8 +15,8 @@ export interface TextInputFormatter {
  * is taken as it is (so the field can be emptied); one leaving no digit
  * empties the field.
  */
-export class CurrencyInputFormatter implements TextInputFormatter {
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+export class RupiahInput implements EditRewriter {
+  rewriteEdit(_oldValue: FieldText, newValue: FieldText): FieldText {
     if (newValue.selection === 0) return newValue;
     const digits = newValue.text.replace(/[^0-9]/g, '');
     if (digits === '') return { text: '', selection: 0 };
