@@ -2,6 +2,69 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// The app's layers import downward only (see the README's layout section):
+// root (main, MainApp, routing, services, appFeatures) → features → common, navigation, l10n,
+// theme → core → core/platform. A feature never imports another feature.
+const appSrc = 'app/src';
+const upward = {
+  regex: '^\\.\\./',
+  message: 'Import through #/ (app/src) instead of climbing folders.',
+};
+const rootModules = '^#/(main|MainApp|routing|services|appFeatures)$';
+const uiLayers = '^#/(common|navigation|l10n|theme)/';
+const anyFeature = '^#/features/';
+const layer = (files, regexes, extra = []) => ({
+  files,
+  ignores: [`${appSrc}/testing/**`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          upward,
+          ...extra,
+          ...regexes.map((regex) => ({ regex, message: 'Layers import downward only.' })),
+        ],
+      },
+    ],
+  },
+});
+const featureNames = readdirSync(new URL(`./${appSrc}/features/`, import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const appLayers = [
+  layer([`${appSrc}/**/*.{ts,tsx}`], []),
+  ...featureNames.map((name) =>
+    layer(
+      [`${appSrc}/features/${name}/**/*.{ts,tsx}`],
+      [rootModules, `^#/features/(?!${name}(/|$))`],
+    ),
+  ),
+  layer([`${appSrc}/{common,navigation,l10n,theme}/**/*.{ts,tsx}`], [rootModules, anyFeature]),
+  {
+    ...layer(
+      [`${appSrc}/{common/ui,navigation}/**/*.{ts,tsx}`],
+      [rootModules, anyFeature],
+      [
+        {
+          regex: '^#/core/platform/',
+          allowTypeImports: true,
+          message: 'Shared UI reaches platform adapters through useService.',
+        },
+      ],
+    ),
+    ignores: [`${appSrc}/testing/**`, '**/*.test.{ts,tsx}'],
+  },
+  layer([`${appSrc}/core/**/*.{ts,tsx}`], [rootModules, anyFeature, uiLayers]),
+  layer(
+    [`${appSrc}/core/platform/**/*.{ts,tsx}`],
+    [rootModules, anyFeature, uiLayers, '^#/core/(?!platform/)'],
+  ),
+];
 
 export default tseslint.config(
   {
@@ -29,4 +92,5 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  ...appLayers,
 );

@@ -6,40 +6,16 @@ import { enUS as pickersEn, idID as pickersId } from '@mui/x-date-pickers/locale
 import { enUS as dateEn, id as dateId } from 'date-fns/locale';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import {
-  type RootHolderEntry,
-  rootHolder,
-  RootHolders,
-  RootProviders,
-  useRootHolder,
-} from './common/state/rootHolders';
-import { useHolder } from './common/state/useHolder';
-import { LocaleCubit } from './core/localization/localeCubit';
-import { AuthBloc } from './features/login/bloc/authBloc';
-import { SyncMenuBloc } from './features/syncMenu/bloc/syncMenuBloc';
-import { AuthCubit } from './utils/authCubit';
-import { locator } from './injection';
+import { LocaleCubit } from '#/common/state/localeCubit';
+import { RootHolders, RootProviders, useRootHolder } from '#/common/state/rootHolders';
+import { useHolder } from '#/common/state/useHolder';
 import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
 import { L10nContext } from './l10n/useTexts';
+import type { AppServices } from './services';
 import { DesignFrame } from './theme/DesignFrame';
 import { buildLightTheme } from './theme/lightTheme';
 
 type AppRouter = Parameters<typeof RouterProvider>[0]['router'];
-
-/**
- * The state holders every screen shares, one app-wide instance each, made on
- * first lookup. AuthBloc, StoreBloc, SyncMenuBloc, TransactionBloc, HistoryBloc,
- * HomeBloc, SettlementBloc, GeneralBloc, StoreRequestBloc, CreateStoreBloc,
- * AddressSelectionCubit, OrderItemCubit, ProductCubit, PrinterCubit (with
- * `(c) => c.load()` after creation), PrintCubit, AuthCubit, DateCubit,
- * HomeCubit, LocationCubit and StoreRouteCubit join this list with their features.
- */
-export const rootHolderEntries: readonly RootHolderEntry[] = [
-  rootHolder(AuthBloc),
-  rootHolder(SyncMenuBloc),
-  rootHolder(LocaleCubit),
-  rootHolder(AuthCubit),
-];
 
 function LocalizedApp({ router }: { router: AppRouter }) {
   const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));
@@ -70,9 +46,9 @@ function LocalizedApp({ router }: { router: AppRouter }) {
   );
 }
 
-/** The root: the shared state holders, the language, the theme and the routes. */
-export function MainApp({ router }: { router: AppRouter }) {
-  const [holders] = useState(() => new RootHolders(locator, rootHolderEntries));
+/** The root: the services and shared state holders, the language, the theme and the routes. */
+export function MainApp({ services, router }: { services: AppServices; router: AppRouter }) {
+  const [holders] = useState(() => new RootHolders(services.registry, services.holders));
   return (
     <RootProviders holders={holders}>
       <LocalizedApp router={router} />

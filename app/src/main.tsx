@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import './theme/fonts';
-import { init } from './injection';
+import { createServices } from './services';
 import { MainApp } from './MainApp';
 import { prefetchPages } from './navigation/slidePage';
 import { createAppRouter } from './routing';
@@ -17,12 +17,12 @@ function lockPortrait(): void {
 
 async function start(): Promise<void> {
   lockPortrait();
-  await init();
+  const services = await createServices();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
     <StrictMode>
-      <MainApp router={createAppRouter()} />
+      <MainApp services={services} router={createAppRouter()} />
     </StrictMode>,
   );
   registerSW({ immediate: true });

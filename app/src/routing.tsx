@@ -1,56 +1,22 @@
 import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
-import { AppShell } from './navigation/AppShell';
-import { slidePage } from './navigation/slidePage';
+import type { Feature } from '#/common/feature/feature';
+import { AppShell } from '#/navigation/AppShell';
+import { Paths } from '#/navigation/paths';
+import { appFeatures } from './appFeatures';
 
-/**
- * The route table. The dashboard path is "/dasboard" (no h) everywhere.
- * Routes of later features are added here as they arrive.
- */
-export function appRoutes(options: { durationMs?: number } = {}): RouteObject[] {
+/** The route table: every feature's pages inside the shell; anything else goes to the splash. */
+export function appRoutes(
+  options: { durationMs?: number; features?: readonly Feature[] } = {},
+): RouteObject[] {
+  const features = options.features ?? appFeatures;
   return [
     {
       element: <AppShell durationMs={options.durationMs} />,
       children: [
-        {
-          path: '/',
-          element: slidePage(
-            () => import('./features/splash/SplashScreen'),
-            (m) => m.SplashScreen,
-          ),
-        },
-        {
-          path: '/intro',
-          element: slidePage(
-            () => import('./features/splash/IntroScreen'),
-            (m) => m.IntroScreen,
-          ),
-        },
-        {
-          path: '/login',
-          element: slidePage(
-            () => import('./features/login/LoginScreen'),
-            (m) => m.LoginScreen,
-          ),
-        },
-        {
-          path: '/syncMenu',
-          element: slidePage(
-            () => import('./features/syncMenu/SyncMenuScreen'),
-            (m) => m.SyncMenuScreen,
-          ),
-        },
-        {
-          path: '/dasboard',
-          element: slidePage(
-            () => import('./features/dashboard/ui/DashboardScreen'),
-            (m) => m.DashboardScreen,
-          ),
-        },
-        // "/profile", "/editProfile", "/changePassword", "/transactionItem", "/visitStore",
-        // "/printer", "/historyDetailTransaction", "/historyDetailVisit", "/settlement",
-        // "/reportIssue", "/addStoreRequest", "/detailStoreRequest" and
-        // "/transactionRepayment" join here with their features.
-        { path: '*', element: <Navigate to="/" replace /> },
+        ...features.flatMap((feature) =>
+          (feature.routes ?? []).map((route) => ({ path: route.path, element: route.page() })),
+        ),
+        { path: '*', element: <Navigate to={Paths.splash} replace /> },
       ],
     },
   ];

@@ -1,14 +1,15 @@
-import { DialogHost } from '../common/widgets/dialogHost';
-import { OfflineContainer } from '../common/widgets/OfflineContainer';
-import { locator } from '../injection';
-import { ConnectivityKey } from '../serviceKeys';
+import { DialogHost } from '#/common/ui/dialogHost';
+import { OfflineContainer } from '#/common/ui/OfflineContainer';
+import { ConnectivityKey } from '#/common/registry/serviceKeys';
+import { useService } from '#/common/state/rootHolders';
 import { StackNavigator } from './StackNavigator';
 
 /** What wraps every page: the dialog layer, the offline bar and the page stack. */
 export function AppShell({ durationMs }: { durationMs?: number }) {
+  const connectivity = useService(ConnectivityKey);
   return (
     <DialogHost>
-      <OfflineContainer connectivity={locator.get(ConnectivityKey)}>
+      <OfflineContainer connectivity={connectivity}>
         <StackNavigator durationMs={durationMs} />
       </OfflineContainer>
     </DialogHost>

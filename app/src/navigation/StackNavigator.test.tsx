@@ -2,15 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { AlertUtils } from '../common/widgets/AlertUtils';
-import { useDialogs } from '../common/widgets/dialogHost';
-import { startTestApp } from '../testing/testApp';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { startTestApp } from '#/testing/testApp';
 import { AppShell } from './AppShell';
 import { useAppNavigator, usePageExtra, useRefuseBack } from './appNavigator';
 
+/** This test's own pages and their arguments. */
+interface TestPages {
+  '/a': undefined;
+  '/b': { id: number };
+  '/c': undefined;
+  '/d': undefined;
+}
+
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
-  const navigator = useAppNavigator();
+  const navigator = useAppNavigator<TestPages>();
   const dialogs = useDialogs();
   return (
     <main>

@@ -7,7 +7,7 @@ import {
   useNavigationType,
   useOutlet,
 } from 'react-router';
-import { useDialogs } from '../common/widgets/dialogHost';
+import { useDialogs } from '#/common/ui/dialogHost';
 import { BackRefusals, BackRefusalsContext } from './backHandlers';
 import {
   applyNavigation,

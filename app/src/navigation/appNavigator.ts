@@ -3,19 +3,20 @@ import { useNavigate } from 'react-router';
 import { useRefusal } from './backHandlers';
 import { type NavEntryState, navState } from './navigationStack';
 import { PageContext, usePage } from './PageContext';
+import type { AppPageArgs, PageArgList } from './paths';
 import { historyIndex } from './retiredEntries';
 
-/** The navigation operations every screen uses. */
-export interface AppNavigator {
+/** The navigation operations every screen uses, over a table of pages and their arguments. */
+export interface AppNavigator<Args = AppPageArgs> {
   /** Replaces the whole stack with the page at `path`. */
-  go(path: string): void;
-  push(path: string, extra?: unknown): void;
+  go(path: keyof Args & string): void;
+  push<P extends keyof Args & string>(path: P, ...argument: PageArgList<Args, P>): void;
   /** Replaces the top page. */
-  pushReplacement(path: string, extra?: unknown): void;
+  pushReplacement<P extends keyof Args & string>(path: P, ...argument: PageArgList<Args, P>): void;
   pop(): void;
 }
 
-export function useAppNavigator(): AppNavigator {
+export function useAppNavigator<Args = AppPageArgs>(): AppNavigator<Args> {
   const navigate = useNavigate();
   const page = useContext(PageContext);
   return useMemo(() => {
@@ -24,8 +25,8 @@ export function useAppNavigator(): AppNavigator {
     };
     return {
       go: (path) => to(path, true, { mode: 'go' }),
-      push: (path, extra) => to(path, false, { mode: 'push', extra }),
-      pushReplacement: (path, extra) => to(path, true, { mode: 'replace', extra }),
+      push: (path, ...[extra]) => to(path, false, { mode: 'push', extra }),
+      pushReplacement: (path, ...[extra]) => to(path, true, { mode: 'replace', extra }),
       pop: () => {
         // At the bottom of the app's own history there is nothing to pop to.
         if (!page || page.canPop()) void navigate(-1);

@@ -1,13 +1,13 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
-import type { AppDatabase } from '../core/databases/appDatabase';
-import type { ApiService } from '../core/network/apiService';
-import { MemoryConnectivity } from '../core/platform/connectivity';
-import { MemoryPreferenceStore } from '../core/platform/preferences';
-import { init, locator } from '../injection';
-import { MainApp } from '../MainApp';
-import { appRoutes } from '../routing';
+import type { AppDatabase } from '#/core/databases/appDatabase';
+import type { ApiService } from '#/core/network/apiService';
+import { MemoryConnectivity } from '#/core/platform/connectivity';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { createServices } from '#/services';
+import { MainApp } from '#/MainApp';
+import { appRoutes } from '#/routing';
 
 export interface TestApp extends RenderResult {
   router: ReturnType<typeof createMemoryRouter>;
@@ -34,12 +34,16 @@ export async function startTestApp(
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const prefs = options.prefs ?? new MemoryPreferenceStore();
   const connectivity = new MemoryConnectivity();
-  locator.reset();
-  await init({ preferences: prefs, connectivity, database: options.database, api: options.api });
+  const services = await createServices({
+    preferences: prefs,
+    connectivity,
+    database: options.database,
+    api: options.api,
+  });
   const router = createMemoryRouter(options.routes ?? appRoutes({ durationMs: 0 }), {
     initialEntries: options.initialEntries ?? ['/'],
     initialIndex: options.initialIndex,
   });
-  const result = render(<MainApp router={router} />);
+  const result = render(<MainApp services={services} router={router} />);
   return { ...result, router, prefs, connectivity, path: () => router.state.location.pathname };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  formatDateTime1,
-  formatDateTime2,
-  formatDateTime3,
+  formatDay,
+  formatLongDate,
+  formatDayMonthYear,
   isToday,
   priceWithoutDecimal,
   toFormattedHours,
@@ -37,10 +37,10 @@ describe('text formats', () => {
     ['priceWithoutDecimal small negative is 0', () => priceWithoutDecimal(-0.4), '0'],
     ['priceWithoutDecimal 0', () => priceWithoutDecimal(0), '0'],
     ['priceWithoutDecimal negative grouped', () => priceWithoutDecimal(-1234567.2), '-1,234,567'],
-    ['formatDateTime1', () => formatDateTime1(afternoon), '2026-12-16'],
-    ['formatDateTime1 pads the year', () => formatDateTime1(earlyYear), '0987-01-02'],
-    ['formatDateTime2 English names', () => formatDateTime2(afternoon), 'Wed, 16 December 2026'],
-    ['formatDateTime3', () => formatDateTime3(afternoon), '16-12-2026'],
+    ['formatDay', () => formatDay(afternoon), '2026-12-16'],
+    ['formatDay pads the year', () => formatDay(earlyYear), '0987-01-02'],
+    ['formatLongDate English names', () => formatLongDate(afternoon), 'Wed, 16 December 2026'],
+    ['formatDayMonthYear', () => formatDayMonthYear(afternoon), '16-12-2026'],
     [
       'toFormattedString after midnight is 12',
       () => toFormattedString(midnight),

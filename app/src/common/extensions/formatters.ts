@@ -34,17 +34,17 @@ export function priceWithoutDecimal(value: number): string {
 }
 
 /** "yyyy-MM-dd", the date form on the wire. */
-export function formatDateTime1(date: Date): string {
+export function formatDay(date: Date): string {
   return format(date, 'yyyy-MM-dd');
 }
 
 /** "E, dd MMMM yyyy" in English: "Wed, 16 December 2026". */
-export function formatDateTime2(date: Date): string {
+export function formatLongDate(date: Date): string {
   return format(date, 'E, dd MMMM yyyy', { locale: enUS });
 }
 
 /** "dd-MM-yyyy". */
-export function formatDateTime3(date: Date): string {
+export function formatDayMonthYear(date: Date): string {
   return format(date, 'dd-MM-yyyy');
 }
 

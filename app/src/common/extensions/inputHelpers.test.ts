@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CurrencyInputFormatter } from './currencyInputFormatter';
+import { RupiahInput } from './rupiahInput';
 import { Debouncer } from './debouncer';
 
-describe('CurrencyInputFormatter', () => {
-  const formatter = new CurrencyInputFormatter();
+describe('RupiahInput', () => {
+  const formatter = new RupiahInput();
   const edit = (text: string, selection = text.length) =>
-    formatter.formatEditUpdate({ text: '', selection: 0 }, { text, selection });
+    formatter.rewriteEdit({ text: '', selection: 0 }, { text, selection });
 
   it.each([
     ['first digit', '1', 'Rp 1'],

@@ -1,6 +1,6 @@
 import { dequal } from 'dequal';
 import { describe, expect, it, vi } from 'vitest';
-import { Cubit } from '../state/stateHolder';
+import { Cubit } from '#/common/state/stateHolder';
 import { AppResponse } from './appResponse';
 import { type AppState, appStateOf } from './appState';
 

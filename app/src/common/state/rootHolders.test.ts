@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry } from '../registry/serviceRegistry';
-import { rootHolder, RootHolders } from './rootHolders';
+import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { registerHolders, rootHolder, RootHolders } from './rootHolders';
 
 class Printer {
   loaded = 0;
@@ -16,8 +16,9 @@ describe('RootHolders', () => {
   it('creates each holder on its first lookup only, then keeps it', () => {
     const registry = new ServiceRegistry();
     const build = vi.fn(() => new Printer());
-    registry.registerFactory(Printer, build);
-    const holders = new RootHolders(registry, [rootHolder(Printer, (p) => p.load())]);
+    const entries = [rootHolder(Printer, build, (p) => p.load())];
+    registerHolders(registry, entries);
+    const holders = new RootHolders(registry, entries);
     expect(build).not.toHaveBeenCalled();
     const first = holders.get(Printer);
     expect(holders.get(Printer)).toBe(first);

@@ -1,17 +1,32 @@
 import { createContext, type ReactNode, useContext } from 'react';
-import type { ClassKey, ServiceRegistry } from '../registry/serviceRegistry';
+import type { ClassKey, RegistryKey, ServiceRegistry } from '#/common/registry/serviceRegistry';
 
-export interface RootHolderEntry {
-  key: ClassKey<unknown>;
-  afterCreate?: (instance: unknown) => void;
+/**
+ * One app-wide state holder: how it is made from the registry, and what runs once right
+ * after (`(printer) => printer.load()`). A feature lists its holders this way; the registry
+ * and the root both read that one list.
+ */
+export interface RootHolderEntry<T = unknown> {
+  key: ClassKey<T>;
+  create: (services: ServiceRegistry) => T;
+  afterCreate?: (instance: T) => void;
 }
 
-/** One app-wide holder; `afterCreate` runs once, right after the instance is made. */
 export function rootHolder<T>(
   key: ClassKey<T>,
+  create: (services: ServiceRegistry) => T,
   afterCreate?: (instance: T) => void,
 ): RootHolderEntry {
-  return { key, afterCreate: afterCreate && ((instance) => afterCreate(instance as T)) };
+  return {
+    key,
+    create,
+    afterCreate: afterCreate && ((instance) => afterCreate(instance as T)),
+  } as RootHolderEntry;
+}
+
+/** Each holder as a registry factory; the root keeps the one instance screens share. */
+export function registerHolders(services: ServiceRegistry, entries: readonly RootHolderEntry[]) {
+  for (const entry of entries) services.registerFactory(entry.key, () => entry.create(services));
 }
 
 /**
@@ -23,7 +38,7 @@ export class RootHolders {
   private readonly entries: ReadonlyMap<ClassKey<unknown>, RootHolderEntry>;
 
   constructor(
-    private readonly registry: ServiceRegistry,
+    readonly registry: ServiceRegistry,
     entries: readonly RootHolderEntry[],
   ) {
     this.entries = new Map(entries.map((e) => [e.key, e]));
@@ -42,6 +57,7 @@ export class RootHolders {
 
 const RootHoldersContext = createContext<RootHolders | null>(null);
 
+/** The services and the shared state holders, for every screen below. */
 export function RootProviders({
   holders,
   children,
@@ -52,9 +68,18 @@ export function RootProviders({
   return <RootHoldersContext.Provider value={holders}>{children}</RootHoldersContext.Provider>;
 }
 
+function useRoot(hook: string): RootHolders {
+  const holders = useContext(RootHoldersContext);
+  if (!holders) throw new Error(`${hook} needs RootProviders above it`);
+  return holders;
+}
+
 /** The app-wide instance of a shared state holder, created on first lookup. */
 export function useRootHolder<T>(key: ClassKey<T>): T {
-  const holders = useContext(RootHoldersContext);
-  if (!holders) throw new Error('useRootHolder needs RootProviders above it');
-  return holders.get(key);
+  return useRoot('useRootHolder').get(key);
+}
+
+/** A service of the registry (the preference store, a platform adapter, the API). */
+export function useService<T>(key: RegistryKey<T>): T {
+  return useRoot('useService').registry.get(key);
 }

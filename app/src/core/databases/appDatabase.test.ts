@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './appDatabase';
-import { BetterSqliteExecutor } from './node/betterSqliteExecutor';
+import { BetterSqliteExecutor } from '#/testing/betterSqliteExecutor';
 import { productItemsTable } from './productItem';
 import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from './sqlExecutor';
-import { productRow } from './testFixtures';
+import { productRow } from '#/testing/databaseFixtures';
 
 /** Real SQLite behind a slow, recording hand-over, like the worker's. */
 class RecordingExecutor implements SqlExecutor {

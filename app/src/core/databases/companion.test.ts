@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidDataError, insertOrReplaceSteps } from './companion';
 import { categoryTable } from './categoryData';
-import { categoryRow } from './testFixtures';
+import { categoryRow } from '#/testing/databaseFixtures';
 
 const columns =
   '"category_id", "name", "company_id", "deleted", "create_at", "update_at", ' +

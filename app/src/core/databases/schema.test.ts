@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SCHEMA_VERSION, SchemaVersionError } from './schema';
-import { openTestDatabase, productRow } from './testFixtures';
+import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 
 const dir = mkdtempSync(join(tmpdir(), 'vendaro-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

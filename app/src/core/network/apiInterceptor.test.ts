@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Logger, PlainPrinter, type LogEvent, type LogOutput } from '../../utils/logger';
+import { Logger, PlainPrinter, type LogEvent, type LogOutput } from '#/core/logging/logger';
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiRequest } from './apiRequest';
 import { MultipartFile, MultipartForm } from './multipartForm';

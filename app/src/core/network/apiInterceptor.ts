@@ -1,5 +1,5 @@
-import { logger as appLogger } from '../../utils/appLogger';
-import type { Logger } from '../../utils/logger';
+import { logger as appLogger } from '#/core/logging/appLogger';
+import type { Logger } from '#/core/logging/logger';
 import { isMultipart, requestUrl, type ApiAnswer, type ApiRequest } from './apiRequest';
 import type { ClientStep } from './clientStep';
 import { formatForLog, redactedUrl } from './redaction';

@@ -80,6 +80,19 @@ export function requestUrl(request: ApiRequest): URL {
   return url;
 }
 
+/**
+ * The content type a body goes with when the caller named none; the one place it is chosen:
+ * a multipart form is a form, text and binary content plain text, anything else JSON.
+ */
+export function contentTypeFor(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  if (isMultipart(data)) return 'multipart/form-data';
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) {
+    return 'text/plain; charset=utf-8';
+  }
+  return 'application/json';
+}
+
 /** application/json, text/json and any subtype ending in +json. */
 export function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDocumentsDirectory } from '../platform/documents';
-import { PrefKeys } from '../platform/prefKeys';
-import { MemoryPreferenceStore } from '../platform/preferences';
-import { FileLogOutput } from '../../utils/fileLogOutput';
-import { AppLogFilter, Logger, PlainPrinter } from '../../utils/logger';
+import { MemoryDocumentsDirectory } from '#/core/platform/documents';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { FileLogOutput } from '#/core/logging/fileLogOutput';
+import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
 import { createApiService, type ApiService } from './apiService';
 import { MultipartFile, MultipartForm } from './multipartForm';
-import { TestServer, refusedAddress } from './testServer';
+import { TestServer, refusedAddress } from '#/testing/testServer';
 import { TransportFailure } from './transportFailure';
 
 const ENVELOPE = '{"rc":"00","result":{"a":1}}';
@@ -71,7 +71,7 @@ beforeEach(() => {
 
 describe('request bodies', () => {
   it('sends a map as JSON with integers as numbers and absent values as null', async () => {
-    await api.createPost('/echo', { staff_id: 7, price: 1.5, note: null, gone: undefined });
+    await api.postForData('/echo', { staff_id: 7, price: 1.5, note: null, gone: undefined });
     const seen = await lastSeen();
     expect(seen.headers['content-type']).toBe('application/json');
     expect(seen.body).toBe('{"staff_id":7,"price":1.5,"note":null,"gone":null}');
@@ -110,19 +110,20 @@ describe('answers', () => {
     ['text/html', '/html', ENVELOPE, ENVELOPE],
     ['application/json', '/json', ENVELOPE, { rc: '00', result: { a: 1 } }],
     ['a +json subtype', '/problem', '{"detail":"x"}', { detail: 'x' }],
-  ])('%s: createPost gives JSON text, createPostNew the data', async (_label, path, text, data) => {
-    expect(await api.createPost(path, {})).toBe(text);
-    expect(await api.createPostNew(path, {})).toEqual(data);
+  ])('%s: decoded once, by the content type', async (_label, path, text, data) => {
+    expect(await api.postForData(path, {})).toEqual(data);
+    expect(await api.getData(path)).toEqual(data);
+    if (typeof data !== 'string') expect(JSON.stringify(data)).toBe(text);
   });
 
-  it('gives the text null for an empty JSON answer', async () => {
-    expect(await api.getData('/empty-json')).toBe('null');
-    expect(await api.createPostNew('/empty-json', {})).toBeNull();
+  it('gives null for an empty JSON answer', async () => {
+    expect(await api.getData('/empty-json')).toBeNull();
+    expect(await api.postForData('/empty-json', {})).toBeNull();
   });
 
   it('takes 201 as success and 404 as a bad response carrying the answer', async () => {
-    expect(await api.createPost('/created', {})).toBe('{"rc":"00"}');
-    const failure = await failureOf(api.createPost('/refused', {}));
+    expect(await api.postForData('/created', {})).toEqual({ rc: '00' });
+    const failure = await failureOf(api.postForData('/refused', {}));
     expect(failure.kind).toBe('badResponse');
     expect(failure.answer?.statusCode).toBe(404);
     expect(failure.answer?.data).toEqual({ rc: '99', result: 'gone' });
@@ -137,7 +138,7 @@ describe('answers', () => {
 
 describe('methods', () => {
   it.each(['get', 'Post', 'PUT', 'delete'])('accepts %s in any case', async (method) => {
-    await api._makeRequest(method, '/echo', { a: 1 });
+    await api.send(method, '/echo', { a: 1 });
     const seen = await lastSeen();
     expect(seen.method).toBe(method.toUpperCase());
     expect(seen.body).toBe(method.toUpperCase() === 'GET' ? '' : '{"a":1}');
@@ -145,9 +146,7 @@ describe('methods', () => {
 
   it('rejects any other method without sending', async () => {
     const before = server.seen.length;
-    await expect(api._makeRequest('patch', '/echo')).rejects.toThrow(
-      'Unsupported HTTP method: patch',
-    );
+    await expect(api.send('patch', '/echo')).rejects.toThrow('Unsupported HTTP method: patch');
     expect(server.seen.length).toBe(before);
   });
 });
@@ -159,7 +158,7 @@ describe('identity headers', () => {
     ['present', '17', '17'],
   ])('staffId %s', async (_label, staffId, header) => {
     if (staffId !== undefined) await prefs.setString(PrefKeys.staffId, staffId);
-    await api.createPost('/echo', {});
+    await api.postForData('/echo', {});
     const seen = await lastSeen();
     expect(seen.headers['x-device-imei']).toBe('device42');
     expect(seen.headers['x-staff-id']).toBe(header);
@@ -171,7 +170,7 @@ describe('identity headers', () => {
     ['id', 'id'],
   ])('asks for refusal texts in the stored language %s', async (code, header) => {
     if (code !== undefined) await prefs.setString(PrefKeys.languageCode, code);
-    await api.createPost('/echo', {});
+    await api.postForData('/echo', {});
     expect((await lastSeen()).headers['accept-language']).toBe(header);
   });
 
@@ -183,7 +182,7 @@ describe('identity headers', () => {
       settings: { baseUrl },
     });
     const before = server.seen.length;
-    const failure = await failureOf(failing.createPost('/echo', {}));
+    const failure = await failureOf(failing.postForData('/echo', {}));
     expect(failure.kind).toBe('other');
     expect(failure.failureMessage).toBeUndefined();
     expect((failure.error as Error).message).toBe('The device ID provider returned an empty ID.');
@@ -197,14 +196,16 @@ describe('identity headers', () => {
 });
 
 describe('session token', () => {
-  it('stores the sign-in token, sends it as Bearer and never logs it', async () => {
-    await api.createPost('/Auth/Login', { username: 'budi', password: 'rahasia' });
-    expect(prefs.getString(PrefKeys.sessionToken)).toBe('tok-123');
-    await api.createPost('/echo', {});
+  it('sends the stored token as Bearer and never logs it', async () => {
+    await api.postForData('/Auth/Login', { username: 'budi', password: 'rahasia' });
+    // The sign-in writes the token with its record; the client only sends it.
+    expect(prefs.getString(PrefKeys.sessionToken)).toBeUndefined();
+    await prefs.setString(PrefKeys.sessionToken, 'tok-123');
+    await api.postForData('/echo', {});
     expect((await lastSeen()).headers.authorization).toBe('Bearer tok-123');
 
     await prefs.clear();
-    await api.createPost('/echo', {});
+    await api.postForData('/echo', {});
     expect((await lastSeen()).headers.authorization).toBeUndefined();
 
     await fileOutput.flush();
@@ -228,7 +229,7 @@ describe('transport failures', () => {
   ] as const)('a %s to a server that never answers times out', async (method, kind) => {
     const impatient = makeApi({ connectTimeoutMs: 150, sendTimeoutMs: 150, receiveTimeoutMs: 150 });
     const started = Date.now();
-    const failure = await failureOf(impatient._makeRequest(method, '/silent', { a: 1 }));
+    const failure = await failureOf(impatient.send(method, '/silent', { a: 1 }));
     expect(failure.kind).toBe(kind);
     expect(Date.now() - started).toBeLessThan(2000);
     if (kind === 'connectionTimeout') {
@@ -239,7 +240,7 @@ describe('transport failures', () => {
 
 describe('the day log', () => {
   it('holds the request sent through ApiService with the password redacted', async () => {
-    await api.createPost('/json', { username: 'budi', password: 'rahasia', imei: 'device42' });
+    await api.postForData('/json', { username: 'budi', password: 'rahasia', imei: 'device42' });
     await fileOutput.flush();
     const [name, text = ''] = [...documents.files.entries()][0] ?? [];
     expect(name).toMatch(/^api_log_\d{4}-\d{2}-\d{2}\.txt$/);
@@ -255,7 +256,7 @@ describe('the day log', () => {
   });
 
   it('logs a failed exchange with its status and answer', async () => {
-    await failureOf(api.createPost('/refused', {}));
+    await failureOf(api.postForData('/refused', {}));
     await fileOutput.flush();
     const text = [...documents.files.values()].join('');
     expect(text).toMatch(/API ERROR \[404\] => http:\/\/127\.0\.0\.1:\d+\/refused\? MESSAGE: /);

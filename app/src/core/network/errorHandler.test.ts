@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../platform/prefKeys';
-import { MemoryPreferenceStore } from '../platform/preferences';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import type { ApiRequest } from './apiRequest';
 import { ErrorHandler } from './errorHandler';
 import { TransportFailure, type TransportFailureKind } from './transportFailure';
@@ -48,10 +48,8 @@ describe('ErrorHandler.message', () => {
     ['connectionTimeout', 'x', SLOW_ID, SLOW_EN],
     ['sendTimeout', undefined, SLOW_ID, SLOW_EN],
   ])('%s (%s)', (kind, message, indonesian, english) => {
-    expect(ErrorHandler.message(failure(kind, message), undefined, prefsWith('id'))).toBe(
-      indonesian,
-    );
-    expect(ErrorHandler.message(failure(kind, message), undefined, prefsWith('en'))).toBe(english);
+    expect(ErrorHandler.message(failure(kind, message), prefsWith('id'))).toBe(indonesian);
+    expect(ErrorHandler.message(failure(kind, message), prefsWith('en'))).toBe(english);
   });
 
   it.each([
@@ -61,27 +59,25 @@ describe('ErrorHandler.message', () => {
     ['unreadable', Object.assign(new MemoryPreferenceStore(), { failReads: true })],
     ['not configured', undefined],
   ])('speaks Indonesian when the stored language is %s', (_label, prefs) => {
-    expect(ErrorHandler.message(failure('connectionError'), undefined, prefs)).toBe(
+    expect(ErrorHandler.message(failure('connectionError'), prefs)).toBe(
       'Tidak ada koneksi internet.',
     );
   });
 
-  it('follows the store given at start', () => {
-    ErrorHandler.readLanguageFrom(prefsWith('en'));
-    try {
-      expect(ErrorHandler.message(failure('cancel'))).toBe('Request was cancelled.');
-    } finally {
-      ErrorHandler.readLanguageFrom(undefined);
-    }
+  it('reads the language at the time of the failure', () => {
+    const prefs = prefsWith('en');
+    expect(ErrorHandler.message(failure('cancel'), prefs)).toBe('Request was cancelled.');
+    prefs.values.set(PrefKeys.languageCode, 'id');
+    expect(ErrorHandler.message(failure('cancel'), prefs)).toBe('Permintaan dibatalkan.');
   });
 
   it('gives the fallback, else the text of any other error', () => {
-    expect(ErrorHandler.message(new Error('Unsupported HTTP method: PATCH'), 'Gagal')).toBe(
-      'Gagal',
-    );
-    expect(ErrorHandler.message(new Error('Unsupported HTTP method: PATCH'))).toBe(
+    expect(
+      ErrorHandler.message(new Error('Unsupported HTTP method: PATCH'), undefined, 'Gagal'),
+    ).toBe('Gagal');
+    expect(ErrorHandler.message(new Error('Unsupported HTTP method: PATCH'), undefined)).toBe(
       'Unsupported HTTP method: PATCH',
     );
-    expect(ErrorHandler.message('plain')).toBe('plain');
+    expect(ErrorHandler.message('plain', undefined)).toBe('plain');
   });
 });

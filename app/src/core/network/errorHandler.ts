@@ -1,5 +1,5 @@
-import { PrefKeys } from '../platform/prefKeys';
-import type { PreferenceStore } from '../platform/preferences';
+import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import { TransportFailure, type TransportFailureKind } from './transportFailure';
 
 type Language = 'id' | 'en';
@@ -35,16 +35,6 @@ const TEXTS: Record<Language, Texts> = {
   },
 };
 
-/** The stored language; Indonesian when it is absent, unknown or cannot be read. */
-function storedLanguage(prefs: PreferenceStore | undefined): Language {
-  try {
-    const code = prefs?.getString(PrefKeys.languageCode);
-    return code === 'en' ? 'en' : 'id';
-  } catch {
-    return 'id';
-  }
-}
-
 function transportText(kind: TransportFailureKind, message: string | undefined, t: Texts): string {
   switch (kind) {
     case 'receiveTimeout':
@@ -64,25 +54,24 @@ function transportText(kind: TransportFailureKind, message: string | undefined, 
   }
 }
 
-let languageStore: PreferenceStore | undefined;
-
 interface ErrorHandlerApi {
-  /** The store the language is read from; set once at start. */
-  readLanguageFrom(prefs: PreferenceStore | undefined): void;
-  /** The user text of `error`: the table for transport failures, else `fallback` or its text. */
-  message(error: unknown, fallback?: string, prefs?: PreferenceStore): string;
+  /**
+   * The user text of `error`: the table for transport failures, in the language stored in
+   * `prefs` at the time of the failure; else `fallback` or the error's own text.
+   */
+  message(error: unknown, prefs: PreferenceStore | undefined, fallback?: string): string;
 }
 
 /** The one-line user text of a failure, in the stored language (not the screen's). */
 export const ErrorHandler: ErrorHandlerApi = {
-  readLanguageFrom(prefs) {
-    languageStore = prefs;
-  },
-
-  message(error, fallback, prefs = languageStore) {
+  message(error, prefs, fallback) {
     try {
       if (error instanceof TransportFailure) {
-        return transportText(error.kind, error.failureMessage, TEXTS[storedLanguage(prefs)]);
+        return transportText(
+          error.kind,
+          error.failureMessage,
+          TEXTS[SharedPrefs.textLanguage(prefs)],
+        );
       }
       if (fallback !== undefined) return fallback;
       return error instanceof Error ? error.message : String(error);

@@ -1,5 +1,5 @@
-import { PrefKeys } from '../platform/prefKeys';
-import type { PreferenceStore } from '../platform/preferences';
+import { SignInRecord } from '#/core/session/signInRecord';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import { removeHeader, setHeader, type ApiRequest } from './apiRequest';
 import type { ClientStep } from './clientStep';
 
@@ -12,7 +12,7 @@ export class IdentityHeaderStep implements ClientStep {
 
   async onRequest(request: ApiRequest): Promise<void> {
     // Read at send time, so a request right after a sign-in carries the new staff member.
-    const staffId = this.prefs.getString(PrefKeys.staffId);
+    const staffId = SignInRecord.read(this.prefs).staffId;
     setHeader(request, 'X-Device-Imei', await this.getDeviceId());
     if (staffId !== undefined && staffId.trim() !== '') setHeader(request, 'X-Staff-Id', staffId);
     else removeHeader(request, 'X-Staff-Id');

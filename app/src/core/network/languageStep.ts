@@ -1,5 +1,5 @@
-import { PrefKeys } from '../platform/prefKeys';
-import type { PreferenceStore } from '../platform/preferences';
+import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import { setHeader, type ApiRequest } from './apiRequest';
 import type { ClientStep } from './clientStep';
 
@@ -11,12 +11,6 @@ export class LanguageStep implements ClientStep {
   constructor(private readonly prefs: PreferenceStore) {}
 
   onRequest(request: ApiRequest): void {
-    let code: string | undefined;
-    try {
-      code = this.prefs.getString(PrefKeys.languageCode);
-    } catch {
-      code = undefined;
-    }
-    setHeader(request, 'Accept-Language', code === 'en' ? 'en' : 'id');
+    setHeader(request, 'Accept-Language', SharedPrefs.textLanguage(this.prefs));
   }
 }

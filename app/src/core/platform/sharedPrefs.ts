@@ -24,9 +24,18 @@ export const SharedPrefs = {
     return store.getBool(PrefKeys.isFirstLaunch) ?? true;
   },
 
-  /** The chosen language; "id" when absent. */
+  /** The chosen language as stored; "id" when absent, empty or unreadable. Its one reader. */
   languageCode(store: PreferenceStore): string {
-    return store.getString(PrefKeys.languageCode) ?? 'id';
+    try {
+      return store.getString(PrefKeys.languageCode) || 'id';
+    } catch {
+      return 'id';
+    }
+  },
+
+  /** The language of the server's texts and of failure texts: English only when "en" is stored. */
+  textLanguage(store: PreferenceStore | undefined): 'id' | 'en' {
+    return store !== undefined && SharedPrefs.languageCode(store) === 'en' ? 'en' : 'id';
   },
 
   /** Logout: every key goes, the language and the first-launch flag included. */

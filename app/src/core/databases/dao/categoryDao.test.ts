@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError } from '../companion';
-import { categoryRow, openTestDatabase } from '../testFixtures';
+import { InvalidDataError } from '#/core/databases/companion';
+import { categoryRow, openTestDatabase } from '#/testing/databaseFixtures';
 
 describe('CategoryDao on SQLite', () => {
   let opened: ReturnType<typeof openTestDatabase>;

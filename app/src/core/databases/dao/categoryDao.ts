@@ -1,7 +1,7 @@
-import type { AppDatabase } from '../appDatabase';
-import type { CategoryCompanion, CategoryData } from '../categoryData';
-import { categoryTable } from '../categoryData';
-import { readJsonRecords, selectAllAsJsonSql } from '../table';
+import type { AppDatabase } from '#/core/databases/appDatabase';
+import type { CategoryCompanion, CategoryData } from '#/core/databases/categoryData';
+import { categoryTable } from '#/core/databases/categoryData';
+import { readJsonRecords, selectAllAsJsonSql } from '#/core/databases/table';
 
 export class CategoryDao {
   constructor(private readonly db: AppDatabase) {}

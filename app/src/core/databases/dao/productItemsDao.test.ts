@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError } from '../companion';
-import { DatabaseError } from '../sqlExecutor';
-import { openTestDatabase, productRow } from '../testFixtures';
+import { InvalidDataError } from '#/core/databases/companion';
+import { DatabaseError } from '#/core/databases/sqlExecutor';
+import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 
 describe('ProductItemsDao on SQLite', () => {
   let opened: ReturnType<typeof openTestDatabase>;

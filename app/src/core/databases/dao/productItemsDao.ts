@@ -1,7 +1,7 @@
-import type { AppDatabase } from '../appDatabase';
-import type { ProductItem, ProductItemsCompanion } from '../productItem';
-import { productItemsTable } from '../productItem';
-import { readJsonRecords, selectAllAsJsonSql } from '../table';
+import type { AppDatabase } from '#/core/databases/appDatabase';
+import type { ProductItem, ProductItemsCompanion } from '#/core/databases/productItem';
+import { productItemsTable } from '#/core/databases/productItem';
+import { readJsonRecords, selectAllAsJsonSql } from '#/core/databases/table';
 
 export class ProductItemsDao {
   constructor(private readonly db: AppDatabase) {}

@@ -1,4 +1,4 @@
-import type { SqlRow, SqlStep, SqlValue } from '../sqlExecutor';
+import type { SqlRow, SqlStep, SqlValue } from '#/core/databases/sqlExecutor';
 
 /** Main thread to database worker. */
 export type WorkerRequest =

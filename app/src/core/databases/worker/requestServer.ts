@@ -1,5 +1,5 @@
-import type { SqlExecutor } from '../sqlExecutor';
-import { DatabaseError } from '../sqlExecutor';
+import type { SqlExecutor } from '#/core/databases/sqlExecutor';
+import { DatabaseError } from '#/core/databases/sqlExecutor';
 import type { WireError, WorkerRequest, WorkerResponse } from './protocol';
 
 /** The worker's end of its message channel. */

@@ -1,8 +1,8 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
 import { OPFSCoopSyncVFS } from '@journeyapps/wa-sqlite/src/examples/OPFSCoopSyncVFS.js';
-import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from '../sqlExecutor';
-import { DatabaseError } from '../sqlExecutor';
+import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from '#/core/databases/sqlExecutor';
+import { DatabaseError } from '#/core/databases/sqlExecutor';
 
 /**
  * The SQLite connection inside the database worker: wa-sqlite's synchronous

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppDatabase } from '../appDatabase';
-import { BetterSqliteExecutor } from '../node/betterSqliteExecutor';
-import type { SqlExecutor } from '../sqlExecutor';
-import { DatabaseError } from '../sqlExecutor';
-import { productRow } from '../testFixtures';
+import { AppDatabase } from '#/core/databases/appDatabase';
+import { BetterSqliteExecutor } from '#/testing/betterSqliteExecutor';
+import type { SqlExecutor } from '#/core/databases/sqlExecutor';
+import { DatabaseError } from '#/core/databases/sqlExecutor';
+import { productRow } from '#/testing/databaseFixtures';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { RequestPort } from './requestServer';
 import { serveDatabaseRequests } from './requestServer';

@@ -1,5 +1,5 @@
-import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from '../sqlExecutor';
-import { DatabaseError } from '../sqlExecutor';
+import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from '#/core/databases/sqlExecutor';
+import { DatabaseError } from '#/core/databases/sqlExecutor';
 import type { WireError, WorkerRequest, WorkerResponse } from './protocol';
 
 interface Pending {

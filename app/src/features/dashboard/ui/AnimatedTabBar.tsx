@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
 
 export interface TabBarItem {
   id: string;

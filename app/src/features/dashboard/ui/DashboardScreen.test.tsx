@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { startTestApp } from '../../../testing/testApp';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { startTestApp } from '#/testing/testApp';
 
 const labels = {
   id: ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum'],

@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { useHolder } from '../../../common/state/useHolder';
-import { useTexts } from '../../../l10n/useTexts';
-import { useRefuseBack } from '../../../navigation/appNavigator';
+import { useHolder } from '#/common/state/useHolder';
+import { Screen } from '#/common/ui/Screen';
+import { useTexts } from '#/l10n/useTexts';
+import { useRefuseBack } from '#/navigation/appNavigator';
 import { AnimatedTabBar } from './AnimatedTabBar';
-import { dashboardTabs } from './dashboardTabs';
-import { TabController } from './tabController';
+import { DashboardTabsKey } from '#/common/feature/feature';
+import { useService } from '#/common/state/rootHolders';
+import { TabController } from '#/common/state/tabController';
 
 /**
  * The five tabs of the working day. One page is shown at a time; pages change
@@ -13,6 +15,7 @@ import { TabController } from './tabController';
  */
 export function DashboardScreen() {
   const t = useTexts();
+  const dashboardTabs = useService(DashboardTabsKey);
   // Holds no outside resources, so it simply goes with the screen.
   const [controller] = useState(() => new TabController(dashboardTabs.length));
   const index = useHolder(controller);
@@ -20,14 +23,7 @@ export function DashboardScreen() {
 
   const tab = dashboardTabs[index] ?? dashboardTabs[0];
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <Screen landmark={false}>
       <Box
         role="tabpanel"
         id={tab ? `tabpanel-${tab.id}` : undefined}
@@ -41,6 +37,6 @@ export function DashboardScreen() {
         index={index}
         onSelect={(i) => controller.animateTo(i)}
       />
-    </Box>
+    </Screen>
   );
 }

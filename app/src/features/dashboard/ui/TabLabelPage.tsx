@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
 
 /** A tab whose page is not built yet shows its label. */
 export function TabLabelPage({ label }: { label: string }) {

@@ -1,5 +1,5 @@
-import type { CategoryCompanion } from '../../../core/databases/categoryData';
-import type { ProductItemsCompanion } from '../../../core/databases/productItem';
+import type { CategoryCompanion } from '#/core/databases/categoryData';
+import type { ProductItemsCompanion } from '#/core/databases/productItem';
 import type { CategoryResponse, ProductResponse } from './catalogueResponses';
 
 /** The stored row of one category of the answer; absent optional columns stay NULL. */

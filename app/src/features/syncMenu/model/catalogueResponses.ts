@@ -1,37 +1,40 @@
+import { CategoryRecord, ProductRecord } from '@vendaro/contract';
 import { z } from 'zod';
 
-const text = z.string();
-/** Absent and null both read as null. */
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+/** Absent and null both read as null; a present value must still pass the contract. */
+const nullWhenAbsent = (schema: z.ZodType) => schema.transform((value) => value ?? null);
 
-type Required = typeof text;
-type Optional = typeof optionalText;
+type WireShape = Readonly<Record<string, z.ZodType>>;
+type TextOf<S extends z.ZodType> = undefined extends z.output<S> ? string | null : string;
 
 /**
- * One answer record: its properties in their fixed order, each with its wire key
- * and whether the text is required. Reading, the JSON form and the text form all
+ * One answer record: its properties in their fixed order, each with its wire key. Whether a
+ * key is required comes from the wire contract; reading, the JSON form and the text form all
  * follow this one table.
  */
-function answerRecord<const F extends Record<string, readonly [string, Required | Optional]>>(
+function answerRecord<const W extends WireShape, const F extends Record<string, keyof W & string>>(
   name: string,
+  contract: { shape: W },
   fields: F,
 ) {
-  type Value = { readonly [K in keyof F]: z.output<F[K][1]> };
-  const entries = Object.entries(fields) as [keyof F & string, readonly [string, z.ZodType]][];
-  const wire = z.object(Object.fromEntries(entries.map(([, [key, schema]]) => [key, schema])));
+  type Value = { readonly [K in keyof F]: TextOf<W[F[K]]> };
+  const entries = Object.entries(fields) as [keyof F & string, string][];
+  const wire = z.object(
+    Object.fromEntries(
+      entries.map(([, key]) => {
+        const schema = contract.shape[key] as z.ZodType;
+        return [key, schema.safeParse(undefined).success ? nullWhenAbsent(schema) : schema];
+      }),
+    ),
+  );
   return {
     /** A missing or non-text required key, or a non-text optional one, throws. */
     parse(json: unknown): Value {
       const read = wire.parse(json) as Record<string, unknown>;
-      return Object.fromEntries(entries.map(([prop, [key]]) => [prop, read[key]])) as Value;
+      return Object.fromEntries(entries.map(([prop, key]) => [prop, read[key]])) as Value;
     },
     toJson(value: Value): Record<string, string | null> {
-      return Object.fromEntries(
-        entries.map(([prop, [key]]) => [key, value[prop] as string | null]),
-      );
+      return Object.fromEntries(entries.map(([prop, key]) => [key, value[prop] as string | null]));
     },
     toText(value: Value): string {
       const parts = entries.map(([prop]) => `${prop}: ${String(value[prop])}`);
@@ -40,44 +43,44 @@ function answerRecord<const F extends Record<string, readonly [string, Required 
   };
 }
 
-const category = answerRecord('CategoryResponse', {
-  categoryId: ['category_id', text],
-  name: ['name', text],
-  companyId: ['company_id', text],
-  deleted: ['deleted', text],
-  createAt: ['create_at', text],
-  updateAt: ['update_at', text],
-  deleteAt: ['delete_at', optionalText],
-  staffCreate: ['staff_create', text],
-  staffUpdate: ['staff_update', text],
-  staffDelete: ['staff_delete', optionalText],
+const category = answerRecord('CategoryResponse', CategoryRecord, {
+  categoryId: 'category_id',
+  name: 'name',
+  companyId: 'company_id',
+  deleted: 'deleted',
+  createAt: 'create_at',
+  updateAt: 'update_at',
+  deleteAt: 'delete_at',
+  staffCreate: 'staff_create',
+  staffUpdate: 'staff_update',
+  staffDelete: 'staff_delete',
 });
 
-const product = answerRecord('ProductResponse', {
-  productItemId: ['product_item_id', text],
-  productItemBranchId: ['product_item_branch_id', optionalText],
-  sku: ['sku', optionalText],
-  name: ['name', text],
-  price: ['price', text],
-  actualPrice: ['actual_price', optionalText],
-  categoryId: ['category_id', text],
-  categoryName: ['category', optionalText],
-  subCategoryId: ['sub_category_id', optionalText],
-  subCategoryName: ['sub_category', optionalText],
-  companyId: ['company_id', optionalText],
-  branchId: ['branch_id', optionalText],
-  image: ['image', optionalText],
-  stock: ['stock', optionalText],
-  deleted: ['deleted', optionalText],
-  createAt: ['create_at', optionalText],
-  updateAt: ['update_at', optionalText],
-  deleteAt: ['delete_at', optionalText],
-  staffCreate: ['staff_create', optionalText],
-  staffUpdate: ['staff_update', optionalText],
-  staffDelete: ['staff_delete', optionalText],
-  sellingPrice: ['selling_price', optionalText],
-  retailPrice: ['retail_price', optionalText],
-  wsPrice: ['ws_price', optionalText],
+const product = answerRecord('ProductResponse', ProductRecord, {
+  productItemId: 'product_item_id',
+  productItemBranchId: 'product_item_branch_id',
+  sku: 'sku',
+  name: 'name',
+  price: 'price',
+  actualPrice: 'actual_price',
+  categoryId: 'category_id',
+  categoryName: 'category',
+  subCategoryId: 'sub_category_id',
+  subCategoryName: 'sub_category',
+  companyId: 'company_id',
+  branchId: 'branch_id',
+  image: 'image',
+  stock: 'stock',
+  deleted: 'deleted',
+  createAt: 'create_at',
+  updateAt: 'update_at',
+  deleteAt: 'delete_at',
+  staffCreate: 'staff_create',
+  staffUpdate: 'staff_update',
+  staffDelete: 'staff_delete',
+  sellingPrice: 'selling_price',
+  retailPrice: 'retail_price',
+  wsPrice: 'ws_price',
 });
 
 /** One element of the category answer. */

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import type { Texts } from '#/l10n/useTexts';
+import type { AppPath } from '#/navigation/paths';
+import { typeToken } from '#/common/registry/serviceRegistry';
+import type { RootHolderEntry } from '#/common/state/rootHolders';
+import type { TabController } from '#/common/state/tabController';
+
+/** A page of a feature: its path and the element the route table shows there. */
+export interface FeatureRoute {
+  readonly path: AppPath;
+  /** Made when the route table is built (a `slidePage(...)` that loads on first use). */
+  readonly page: () => ReactNode;
+}
+
+/** A tab of the dashboard. */
+export interface FeatureTab {
+  readonly id: string;
+  /** Where it stands in the bar, left to right. */
+  readonly position: number;
+  readonly label: (t: Texts) => string;
+  readonly icon: ReactNode;
+  readonly page: (controller: TabController, t: Texts) => ReactNode;
+}
+
+/**
+ * What one feature brings: its pages, its app-wide state holders and, for a tab, its tab.
+ * The app's route table, registry and dashboard are all read from the one feature list.
+ */
+export interface Feature {
+  readonly name: string;
+  readonly routes?: readonly FeatureRoute[];
+  readonly holders?: readonly RootHolderEntry[];
+  readonly tabs?: readonly FeatureTab[];
+}
+
+/** The dashboard's tabs, in bar order, gathered from the feature list. */
+export const DashboardTabsKey = typeToken<readonly FeatureTab[]>('DashboardTabs');
+
+export function dashboardTabsOf(features: readonly Feature[]): readonly FeatureTab[] {
+  return features.flatMap((f) => f.tabs ?? []).sort((a, b) => a.position - b.position);
+}

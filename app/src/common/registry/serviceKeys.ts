@@ -1,0 +1,13 @@
+import type { DeviceHelpers } from '#/core/device/deviceHelpers';
+import type { Connectivity } from '#/core/platform/connectivity';
+import type { Platform } from '#/core/platform/platform';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import { typeToken } from './serviceRegistry';
+
+// Registry keys of the services known by interface only; classes are their own keys.
+export const PreferenceStoreKey = typeToken<PreferenceStore>('PreferenceStore');
+export const ConnectivityKey = typeToken<Connectivity>('Connectivity');
+/** The device's capabilities (files, device id, position, links, permissions). */
+export const PlatformKey = typeToken<Platform>('Platform');
+/** The device helpers built on the platform adapters. */
+export const DeviceHelpersKey = typeToken<DeviceHelpers>('DeviceHelpers');

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { LocaleCubit } from './localeCubit';
+
+function storeWith(value?: string): MemoryPreferenceStore {
+  const store = new MemoryPreferenceStore();
+  if (value !== undefined) store.values.set(PrefKeys.languageCode, value);
+  return store;
+}
+
+describe('LocaleCubit loading the stored choice', () => {
+  it.each([
+    ['absent', storeWith(), 'id'],
+    ['empty', storeWith(''), 'id'],
+    ['English', storeWith('en'), 'en'],
+    ['legacy code kept as stored', storeWith('in'), 'in'],
+  ])('%s gives %s', (_name, store, expected) => {
+    expect(new LocaleCubit(store).state).toBe(expected);
+  });
+
+  it('falls back to "id" when the store cannot be read', () => {
+    const store = storeWith('en');
+    store.failReads = true;
+    expect(new LocaleCubit(store).state).toBe('id');
+  });
+});
+
+describe('LocaleCubit.changeLanguage', () => {
+  it('stores the code before publishing it', async () => {
+    // A write that takes a while, so publishing before it completes would show.
+    const store = new (class extends MemoryPreferenceStore {
+      override async setString(key: string, value: string): Promise<void> {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        await super.setString(key, value);
+      }
+    })();
+    const cubit = new LocaleCubit(store);
+    const seen: string[] = [];
+    cubit.subscribe((code) =>
+      seen.push(`${code}:${String(store.values.get(PrefKeys.languageCode))}`),
+    );
+    await cubit.changeLanguage('en');
+    expect(seen).toEqual(['en:en']);
+  });
+});

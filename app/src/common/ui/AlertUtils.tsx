@@ -1,0 +1,178 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import type { DialogHandle, DialogRenderProps, Dialogs } from './dialogHost';
+import { HostedDialog } from './HostedDialog';
+
+export type AlertType = 'success' | 'warning' | 'error';
+
+export const alertLooks: Record<AlertType, { color: string; Icon: typeof CheckCircleIcon }> = {
+  success: { color: AppColors.success, Icon: CheckCircleIcon },
+  warning: { color: AppColors.warning, Icon: WarningIcon },
+  error: { color: AppColors.danger, Icon: CancelIcon },
+};
+
+/** The frame every alert shares: the type's large symbol, the message, the buttons. */
+function AlertFrame({
+  type,
+  message,
+  render,
+  children,
+}: {
+  type: AlertType;
+  message: string;
+  render: DialogRenderProps;
+  children: ReactNode;
+}) {
+  const { color, Icon } = alertLooks[type];
+  return (
+    <HostedDialog render={render}>
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Icon sx={{ fontSize: dp(100), color }} data-testid={`alert-${type}`} />
+      </Box>
+      <Typography
+        component="p"
+        sx={{
+          ...AppTheme.bodyLarge16,
+          textAlign: 'center',
+          mt: dp(8),
+          mb: dp(20),
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {message}
+      </Typography>
+      {children}
+    </HostedDialog>
+  );
+}
+
+const filledButton = {
+  borderRadius: dp(8),
+  py: dp(10),
+  fontWeight: 700,
+  fontSize: dp(14),
+  color: AppColors.white,
+} as const;
+
+function SingleButtonAlert({
+  type,
+  message,
+  onConfirm,
+  render,
+}: {
+  type: AlertType;
+  message: string;
+  onConfirm?: () => void;
+  render: DialogRenderProps;
+}) {
+  const t = useTexts();
+  const label =
+    type === 'success'
+      ? t('Selesai', 'Done')
+      : type === 'warning'
+        ? t('Lanjutkan', 'Continue')
+        : t('Tutup', 'Close');
+  return (
+    <AlertFrame type={type} message={message} render={render}>
+      <Button
+        variant="contained"
+        fullWidth
+        sx={filledButton}
+        onClick={() => {
+          render.close();
+          onConfirm?.();
+        }}
+      >
+        {label}
+      </Button>
+    </AlertFrame>
+  );
+}
+
+function ConfirmationAlert({
+  message,
+  onYes,
+  render,
+}: {
+  message: string;
+  onYes: () => void;
+  render: DialogRenderProps;
+}) {
+  const t = useTexts();
+  return (
+    <AlertFrame type="warning" message={message} render={render}>
+      <Box sx={{ display: 'flex', gap: dp(12) }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          sx={{ ...filledButton, color: AppColors.primary, borderColor: AppColors.primary }}
+          onClick={render.close}
+        >
+          {t('Tidak', 'No')}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={filledButton}
+          onClick={() => {
+            render.close();
+            onYes();
+          }}
+        >
+          {t('Ya', 'Yes')}
+        </Button>
+      </Box>
+    </AlertFrame>
+  );
+}
+
+const alertOptions = { kind: 'alert', closesOnBack: true } as const;
+
+/**
+ * Modal alerts. A tap outside does not close them; the back key closes them
+ * without running any action; the button closes, then runs the action.
+ */
+export const AlertUtils = {
+  showSuccess(dialogs: Dialogs, message: string, onConfirm: () => void): DialogHandle {
+    return dialogs.show(
+      (render) => (
+        <SingleButtonAlert type="success" message={message} onConfirm={onConfirm} render={render} />
+      ),
+      alertOptions,
+    );
+  },
+
+  showWarning(dialogs: Dialogs, message: string, onConfirm?: () => void): DialogHandle {
+    return dialogs.show(
+      (render) => (
+        <SingleButtonAlert type="warning" message={message} onConfirm={onConfirm} render={render} />
+      ),
+      alertOptions,
+    );
+  },
+
+  showError(dialogs: Dialogs, message: string, onConfirm?: () => void): DialogHandle {
+    return dialogs.show(
+      (render) => (
+        <SingleButtonAlert type="error" message={message} onConfirm={onConfirm} render={render} />
+      ),
+      alertOptions,
+    );
+  },
+
+  showConfirmation(dialogs: Dialogs, message: string, onYes: () => void): DialogHandle {
+    return dialogs.show(
+      (render) => <ConfirmationAlert message={message} onYes={onYes} render={render} />,
+      alertOptions,
+    );
+  },
+};

@@ -1,0 +1,55 @@
+import type { DocumentsDirectory } from '#/core/platform/documents';
+import { localDate, localIsoStamp, wallClockMicros, type MicroClock } from './clock';
+import type { LogOutput } from './logger';
+
+/** "api_log_yyyy-MM-dd.txt" for the local calendar day of `date`. */
+export function logFileName(date: Date): string {
+  return `api_log_${localDate(date)}.txt`;
+}
+
+/**
+ * Writes each entry to the day's log file. Writes are chained one after another so entries
+ * land whole and in logging order; a failed write loses its entry only, and is raised by
+ * the next flush.
+ */
+export class FileLogOutput implements LogOutput {
+  private tail: Promise<void> = Promise.resolve();
+  private failure: unknown;
+  private failed = false;
+
+  constructor(
+    private readonly documents: () => Promise<DocumentsDirectory>,
+    private readonly clock: MicroClock = wallClockMicros,
+  ) {}
+
+  output(lines: readonly string[]): void {
+    const copy = [...lines];
+    this.tail = this.tail
+      .then(() => this.write(copy))
+      .catch((error: unknown) => {
+        this.failure = error;
+        this.failed = true;
+      });
+  }
+
+  /** Waits for every write queued so far; then raises the last failure not yet reported. */
+  async flush(): Promise<void> {
+    await this.tail;
+    if (this.failed) {
+      const failure = this.failure;
+      this.failed = false;
+      this.failure = undefined;
+      throw failure;
+    }
+  }
+
+  private async write(lines: readonly string[]): Promise<void> {
+    const directory = await this.documents();
+    // One reading of the clock picks both the file and the stamp, so an entry written just
+    // after midnight goes to the new day's file with the new day's stamp.
+    const micros = this.clock();
+    const stamp = localIsoStamp(micros);
+    const text = lines.map((line) => `${stamp} | ${line}\n`).join('');
+    await directory.append(logFileName(new Date(Math.floor(micros / 1000))), text);
+  }
+}

@@ -1,0 +1,272 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  contentTypeFor,
+  encodeJson,
+  getHeader,
+  isJsonContentType,
+  isMultipart,
+  requestUrl,
+  setHeader,
+  type ApiAnswer,
+  type ApiRequest,
+  type HttpMethod,
+} from './apiRequest';
+import type { ClientStep } from './clientStep';
+import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
+import { TransportFailure } from './transportFailure';
+
+export interface ClientSettings extends TimeLimits {
+  readonly baseUrl: string;
+}
+
+export interface SendOptions {
+  readonly data?: unknown;
+  readonly queryParameters?: Readonly<Record<string, unknown>>;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const CONNECTION_CODES = new Set([
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+/** The answer's data: JSON for a JSON content type (null for an empty body), else the text. */
+export function decodeAnswerBody(contentType: string | undefined, text: string): unknown {
+  if (!isJsonContentType(contentType)) return text;
+  if (text.trim() === '') return null;
+  return JSON.parse(text) as unknown;
+}
+
+function headerRecord(response: AxiosResponse): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(response.headers)) {
+    if (value !== undefined && value !== null) result[name.toLowerCase()] = String(value);
+  }
+  return result;
+}
+
+function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean): ApiAnswer {
+  const headers = headerRecord(response);
+  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  let data: unknown;
+  try {
+    data = decodeAnswerBody(headers['content-type'], text);
+  } catch (error) {
+    // A refused request keeps its unreadable body for the log.
+    if (!lenient) throw error;
+    data = text;
+  }
+  return {
+    request,
+    statusCode: response.status,
+    statusMessage: response.statusText,
+    headers,
+    data,
+  };
+}
+
+/** Encodes the body by its kind; the runtime writes a form's boundary itself. */
+function encodeBody(request: ApiRequest): unknown {
+  const data = request.data;
+  if (data === undefined || data === null) return undefined;
+  if (isMultipart(data)) return data.toFormData();
+  if (typeof data === 'string' || data instanceof Blob || data instanceof ArrayBuffer) return data;
+  return encodeJson(data);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The one configured HTTP client: base URL, time limits and the chain of steps
+ * (logging, identity headers, session, language) around every exchange. The content type
+ * of a body and the decoding of an answer are both decided here, once.
+ */
+export class HttpClient {
+  private readonly http: AxiosInstance;
+
+  constructor(
+    readonly settings: ClientSettings,
+    private readonly steps: readonly ClientStep[],
+  ) {
+    this.http = axios.create({
+      // Status, decoding and time limits are handled here, not by axios.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      timeout: 0,
+      // Never route through a proxy from the environment (Node tests on 127.0.0.1).
+      proxy: false,
+      maxRedirects: 5,
+    });
+  }
+
+  async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<ApiAnswer> {
+    const request: ApiRequest = {
+      method,
+      baseUrl: this.settings.baseUrl,
+      path,
+      queryParameters: options.queryParameters ?? {},
+      data: options.data,
+      headers: { ...options.headers },
+    };
+    // Before the steps, so the log shows the header the request is sent with.
+    const chosen = contentTypeFor(request.data);
+    if (chosen !== undefined && getHeader(request, 'Content-Type') === undefined) {
+      setHeader(request, 'Content-Type', chosen);
+    }
+    try {
+      for (const step of this.steps) await step.onRequest?.(request);
+    } catch (error) {
+      // The request is not sent.
+      throw await this.failed(new TransportFailure('other', undefined, request, undefined, error));
+    }
+    let answer: ApiAnswer;
+    try {
+      answer = await this.exchange(request);
+    } catch (error) {
+      throw await this.failed(
+        error instanceof TransportFailure ? error : this.classify(error, request),
+      );
+    }
+    try {
+      for (const step of this.steps) await step.onAnswer?.(answer);
+    } catch (error) {
+      throw await this.failed(
+        new TransportFailure('other', errorText(error), request, undefined, error),
+      );
+    }
+    return answer;
+  }
+
+  private async failed(failure: TransportFailure): Promise<TransportFailure> {
+    for (const step of this.steps) {
+      try {
+        await step.onFailure?.(failure);
+      } catch {
+        // a failing hook must not hide the failure itself
+      }
+    }
+    return failure;
+  }
+
+  private async exchange(request: ApiRequest): Promise<ApiAnswer> {
+    const url = requestUrl(request);
+    const body = encodeBody(request);
+    const controller = new AbortController();
+    const timer = new PhaseTimer(this.settings, () => controller.abort());
+    timer.start();
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.http.request({
+        url: url.toString(),
+        method: request.method,
+        headers: { ...request.headers },
+        data: body,
+        signal: controller.signal,
+        onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
+        onDownloadProgress: () => timer.downloaded(),
+      });
+    } catch (error) {
+      if (timer.expired) {
+        throw new TransportFailure(
+          timer.expired,
+          timeoutMessage(timer.expired, timer.expiredLimitMs),
+          request,
+          undefined,
+          error,
+        );
+      }
+      throw this.classify(error, request);
+    } finally {
+      timer.stop();
+    }
+    const ok = response.status >= 200 && response.status < 300;
+    if (!ok) {
+      const answer = toAnswer(request, response, true);
+      throw new TransportFailure(
+        'badResponse',
+        `The server answered with status ${response.status}${response.statusText ? ` ${response.statusText}` : ''}.`,
+        request,
+        answer,
+      );
+    }
+    try {
+      return toAnswer(request, response, false);
+    } catch (error) {
+      throw new TransportFailure(
+        'other',
+        `The answer could not be read: ${errorText(error)}`,
+        request,
+        undefined,
+        error,
+      );
+    }
+  }
+
+  private classify(error: unknown, request: ApiRequest): TransportFailure {
+    if (!(error instanceof AxiosError)) {
+      return new TransportFailure('other', errorText(error), request, undefined, error);
+    }
+    const code = error.code ?? '';
+    const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
+    const codes = [code, typeof causeCode === 'string' ? causeCode : ''];
+    if (code === AxiosError.ERR_CANCELED) {
+      return new TransportFailure(
+        'cancel',
+        'The request was cancelled.',
+        request,
+        undefined,
+        error,
+      );
+    }
+    if (codes.some((c) => CERTIFICATE_CODES.has(c))) {
+      return new TransportFailure(
+        'badCertificate',
+        `The server's certificate was refused: ${error.message}`,
+        request,
+        undefined,
+        error,
+      );
+    }
+    if (codes.some((c) => CONNECTION_CODES.has(c))) {
+      return new TransportFailure(
+        'connectionError',
+        `The connection failed: ${error.message}`,
+        request,
+        undefined,
+        error,
+      );
+    }
+    if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+      return new TransportFailure(
+        'connectionTimeout',
+        `The request connection took longer than allowed: ${error.message}`,
+        request,
+        undefined,
+        error,
+      );
+    }
+    return new TransportFailure('other', error.message || undefined, request, undefined, error);
+  }
+}

@@ -1,0 +1,110 @@
+import { RESULT_CODES, SignInRecord as SignInRecordSchema } from '@vendaro/contract';
+import type { z } from 'zod';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+
+type WireKey = keyof typeof SignInRecordSchema.shape & string;
+
+/**
+ * The sign-in record: each stored key beside the answer key it is read from, in the order
+ * they are written. Whether a key is required comes from the wire contract.
+ */
+const RECORD_KEYS = [
+  ['companyId', 'company_id'],
+  ['staffName', 'name'],
+  ['username', 'username'],
+  ['email', 'email'],
+  ['city', 'city_name'],
+  ['address', 'address'],
+  ['birthday', 'birthday'],
+  ['staffId', 'staff_id'],
+  ['branchId', 'branch_id'],
+  ['deviceId', 'device_id'],
+  ['phone', 'telephone'],
+  ['role', 'role_id'],
+] as const satisfies readonly (readonly [keyof typeof PrefKeys, WireKey])[];
+
+type RecordKey = (typeof RECORD_KEYS)[number][0];
+
+/** The stored sign-in record; a key never written reads as undefined. */
+export type StoredSignIn = { readonly [K in RecordKey]: string | undefined } & {
+  readonly isLogin: boolean;
+  readonly staffIdAssist: string | undefined;
+  readonly listSales: string | undefined;
+  readonly sessionToken: string | undefined;
+};
+
+const SUPERVISOR_ROLE = '4';
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  return typeof value === 'number' ? (Number.isInteger(value) ? 'int' : 'double') : typeof value;
+}
+
+/** A member read by its contract schema: absent optional text is "", anything else throws. */
+function memberText(record: Record<string, unknown>, key: WireKey): string {
+  const value = record[key];
+  const read = (SignInRecordSchema.shape[key] as z.ZodType).safeParse(value);
+  if (
+    !read.success ||
+    (read.data !== undefined && read.data !== null && typeof read.data !== 'string')
+  ) {
+    throw new TypeError(`type '${describe(value)}' is not a subtype of type 'String' (${key})`);
+  }
+  return (read.data as string | null | undefined) ?? '';
+}
+
+function asRecord(result: unknown): Record<string, unknown> {
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) {
+    throw new TypeError(`type '${describe(result)}' is not a subtype of type 'Map'`);
+  }
+  return result as Record<string, unknown>;
+}
+
+/** The session token of a sign-in result, when it brings a non-blank one. */
+function tokenOf(record: Record<string, unknown>): string | undefined {
+  const token = record.token;
+  return typeof token === 'string' && token.trim() !== '' ? token : undefined;
+}
+
+/** The one reader and the one writer of the sign-in record in the preference store. */
+export const SignInRecord = {
+  /** A sign-in answer's `rc` that means success. */
+  successCode: RESULT_CODES.ok,
+
+  /**
+   * Writes the `result` of a successful sign-in: the session token first, then the members
+   * one after another, the signed-in flag, and the supervisor's keys. A member of the wrong
+   * type stops the write where it stands (the flag is never set then).
+   */
+  async write(prefs: PreferenceStore, result: unknown): Promise<void> {
+    const record = asRecord(result);
+    const token = tokenOf(record);
+    // Kept with the record, so logout's clear-all removes it too.
+    if (token !== undefined) await prefs.setString(PrefKeys.sessionToken, token);
+    for (const [prefKey, wireKey] of RECORD_KEYS) {
+      await prefs.setString(PrefKeys[prefKey], memberText(record, wireKey));
+    }
+    await prefs.setBool(PrefKeys.isLogin, true);
+    if (prefs.getString(PrefKeys.role) === SUPERVISOR_ROLE) {
+      await prefs.setString(PrefKeys.staffIdAssist, memberText(record, 'staff_id'));
+    }
+    if (record.list_sales !== undefined && record.list_sales !== null) {
+      await prefs.setString(PrefKeys.listSales, JSON.stringify(record.list_sales));
+    }
+  },
+
+  read(prefs: PreferenceStore): StoredSignIn {
+    const members = Object.fromEntries(
+      RECORD_KEYS.map(([prefKey]) => [prefKey, prefs.getString(PrefKeys[prefKey])]),
+    ) as { [K in RecordKey]: string | undefined };
+    return {
+      ...members,
+      isLogin: prefs.getBool(PrefKeys.isLogin) ?? false,
+      staffIdAssist: prefs.getString(PrefKeys.staffIdAssist),
+      listSales: prefs.getString(PrefKeys.listSales),
+      sessionToken: prefs.getString(PrefKeys.sessionToken),
+    };
+  },
+};

@@ -1,0 +1,188 @@
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Snackbar from '@mui/material/Snackbar';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { DeviceHelpersKey } from '#/common/registry/serviceKeys';
+import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { Paths } from '#/navigation/paths';
+import { useHolderListener } from '#/common/state/useHolder';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { PrimaryButton } from '#/common/ui/PrimaryButton';
+import { VersionLabel } from '#/common/ui/VersionLabel';
+import { Screen } from '#/common/ui/Screen';
+import { useTexts } from '#/l10n/useTexts';
+import { useAppNavigator } from '#/navigation/appNavigator';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
+
+function LoginHeader() {
+  const t = useTexts();
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: '20%',
+        minHeight: dp(120),
+        flexShrink: 0,
+        bgcolor: AppColors.primary,
+        borderBottomRightRadius: dp(64),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        px: dp(24),
+        pb: dp(24),
+        color: AppColors.white,
+      }}
+    >
+      <Typography component="h1" sx={{ ...AppTheme.titleLarge20, color: AppColors.white }}>
+        {t('SELAMAT DATANG KEMBALI!', 'WELCOME BACK!')}
+      </Typography>
+      <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.white, mt: dp(4) }}>
+        {t('Masuk ke akun Anda', 'Log in to your account')}
+      </Typography>
+    </Box>
+  );
+}
+
+const fieldSx = {
+  '& .MuiOutlinedInput-root': { borderRadius: dp(10), bgcolor: AppColors.white },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
+} as const;
+
+/** Sign-in with user name and password; on success the catalogue download follows. */
+export function LoginScreen() {
+  const t = useTexts();
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const authBloc = useRootHolder(AuthBloc);
+  const device = useService(DeviceHelpersKey);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [emptyFieldBar, setEmptyFieldBar] = useState(false);
+  const loadingShown = useRef(false);
+
+  useEffect(() => {
+    void device.requestAllPermissions();
+  }, [device]);
+
+  useHolderListener(authBloc, (state) => {
+    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    if (state.kind === 'loading') {
+      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+    } else if (state.kind === 'failure') {
+      AlertUtils.showError(dialogs, state.errorMessage);
+    } else if (state.kind === 'data') {
+      requestAnimationFrame(() => {
+        setUsername('');
+        setPassword('');
+        navigator.push(Paths.syncMenu);
+      });
+    }
+  });
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (username === '' || password === '') {
+      setEmptyFieldBar(true);
+      return;
+    }
+    authBloc.add(AuthEvent.loginRequested(username, password));
+  };
+
+  return (
+    <Screen>
+      <LoginHeader />
+      <Box
+        component="form"
+        noValidate
+        onSubmit={submit}
+        sx={{
+          flex: 1,
+          px: dp(24),
+          pt: dp(32),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dp(16),
+        }}
+      >
+        <TextField
+          value={username}
+          onChange={(e) => setUsername(e.target.value)}
+          placeholder={t('Username atau Email', 'Username or Email')}
+          autoComplete="username"
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { 'aria-label': t('Username atau Email', 'Username or Email') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonOutline sx={{ color: AppColors.primary }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          placeholder={t('Kata Sandi', 'Password')}
+          type={passwordHidden ? 'password' : 'text'}
+          autoComplete="current-password"
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { 'aria-label': t('Kata Sandi', 'Password') },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlined sx={{ color: AppColors.primary }} />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={
+                      passwordHidden
+                        ? t('Tampilkan kata sandi', 'Show password')
+                        : t('Sembunyikan kata sandi', 'Hide password')
+                    }
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                    edge="end"
+                  >
+                    {passwordHidden ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ mt: dp(16) }}>
+          <PrimaryButton label={t('Masuk', 'Login')} onClick={() => submit()} />
+        </Box>
+        {/* Enter on the keyboard signs in too. */}
+        <button type="submit" hidden aria-hidden tabIndex={-1} />
+      </Box>
+      <VersionLabel />
+      <Snackbar
+        open={emptyFieldBar}
+        autoHideDuration={3000}
+        onClose={() => setEmptyFieldBar(false)}
+        message={t(
+          'Username atau kata sandi tidak boleh kosong',
+          'Username or password is empty field',
+        )}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { RouteObject } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { useL10n, useTexts } from '#/l10n/useTexts';
+import { AppShell } from '#/navigation/AppShell';
+import { startTestApp } from '#/testing/testApp';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { LanguageSheet } from './LanguageSheet';
+
+function Settings() {
+  const t = useTexts();
+  const dialogs = useDialogs();
+  const l10n = useL10n();
+  return (
+    <main>
+      <h1>{t('Umum', 'General')}</h1>
+      <button onClick={() => LanguageSheet.show(dialogs, l10n)}>{t('Bahasa', 'Language')}</button>
+    </main>
+  );
+}
+
+const routes: RouteObject[] = [
+  { element: <AppShell durationMs={0} />, children: [{ path: '/', element: <Settings /> }] },
+];
+
+describe('LanguageSheet', () => {
+  it('checks the current language, and a choice re-labels the app at once and is stored', async () => {
+    const app = await startTestApp({ routes });
+    fireEvent.click(await screen.findByRole('button', { name: 'Bahasa' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Ganti Bahasa' });
+    expect(sheet.querySelector('[data-testid="language-check-id"]')).not.toBeNull();
+    expect(sheet.querySelector('[data-testid="language-check-en"]')).toBeNull();
+
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Inggris' }));
+    });
+    expect(await screen.findByRole('heading', { name: 'General' })).toBeTruthy();
+    expect(app.prefs.values.get(PrefKeys.languageCode)).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    const english = await screen.findByRole('dialog', { name: 'Change Language' });
+    expect(english.querySelector('[data-testid="language-check-en"]')).not.toBeNull();
+  });
+});

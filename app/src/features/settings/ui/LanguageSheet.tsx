@@ -1,0 +1,56 @@
+import CheckIcon from '@mui/icons-material/Check';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useHolder } from '#/common/state/useHolder';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { AppBottomSheet } from '#/common/ui/AppBottomSheet';
+import type { DialogHandle, Dialogs } from '#/common/ui/dialogHost';
+import { canonicalLanguageCode, type AppLocalizations, pickText } from '#/l10n/appLocalizations';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { LocaleCubit } from '#/common/state/localeCubit';
+
+function LanguageChoices({ close }: { close: () => void }) {
+  const t = useTexts();
+  const localeCubit = useRootHolder(LocaleCubit);
+  const current = canonicalLanguageCode(useHolder(localeCubit));
+  const choose = (code: 'en' | 'id') => {
+    void localeCubit.changeLanguage(code);
+    close();
+  };
+  const entry = (code: 'en' | 'id', label: string) => (
+    <ListItemButton
+      onClick={() => choose(code)}
+      selected={current === code}
+      aria-current={current === code ? 'true' : undefined}
+      sx={{ px: dp(20), py: dp(12), '&.Mui-selected': { bgcolor: 'transparent' } }}
+    >
+      <ListItemText primary={label} slotProps={{ primary: { sx: AppTheme.bodyLarge16 } }} />
+      {current === code && (
+        <CheckIcon sx={{ color: AppColors.blue }} data-testid={`language-check-${code}`} />
+      )}
+    </ListItemButton>
+  );
+  return (
+    <List disablePadding sx={{ pb: dp(12) }}>
+      {entry('en', t('Inggris', 'English'))}
+      {entry('id', t('Indonesia', 'Indonesian'))}
+      <Divider />
+    </List>
+  );
+}
+
+/** The language sheet: English or Indonesian, the current one checked. */
+export const LanguageSheet = {
+  show(dialogs: Dialogs, l10n: AppLocalizations): DialogHandle {
+    return AppBottomSheet.show(
+      dialogs,
+      pickText(l10n, 'Ganti Bahasa', 'Change Language'),
+      (close) => <LanguageChoices close={close} />,
+    );
+  },
+};

@@ -1,0 +1,35 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect } from 'react';
+import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { useAppNavigator } from '#/navigation/appNavigator';
+import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { useService } from '#/common/state/rootHolders';
+import { Screen } from '#/common/ui/Screen';
+import { dp } from '#/theme/designSize';
+import { splashDelayMs, splashTarget } from './splashTarget';
+
+/** The logo for three seconds, then the dashboard, the intro or sign-in. */
+export function SplashScreen() {
+  const navigator = useAppNavigator();
+  const prefs = useService(PreferenceStoreKey);
+
+  useEffect(() => {
+    const target = splashTarget(SharedPrefs.isLogin(prefs), SharedPrefs.isFirstLaunch(prefs));
+    // Cleared on unmount: a splash that is gone navigates nowhere.
+    const timer = setTimeout(() => navigator.go(target), splashDelayMs);
+    return () => clearTimeout(timer);
+  }, [navigator, prefs]);
+
+  return (
+    <Screen sx={{ alignItems: 'center', justifyContent: 'center', gap: dp(32) }}>
+      <Box
+        component="img"
+        src="/assets/images/logo.webp"
+        alt="Vendaro"
+        sx={{ width: '50%', height: 'auto' }}
+      />
+      <CircularProgress size={dp(28)} thickness={4} aria-label="Loading" />
+    </Screen>
+  );
+}

@@ -1,0 +1,34 @@
+import type { Feature } from '#/common/feature/feature';
+import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { rootHolder } from '#/common/state/rootHolders';
+import { AppDatabase } from '#/core/databases/appDatabase';
+import { ApiService } from '#/core/network/apiService';
+import { Paths } from '#/navigation/paths';
+import { slidePage } from '#/navigation/slidePage';
+import { SyncMenuBloc } from './state/syncMenuBloc';
+
+/** The catalogue download after sign-in. */
+export const syncMenuFeature: Feature = {
+  name: 'syncMenu',
+  routes: [
+    {
+      path: Paths.syncMenu,
+      page: () =>
+        slidePage(
+          () => import('./ui/SyncMenuScreen'),
+          (m) => m.SyncMenuScreen,
+        ),
+    },
+  ],
+  holders: [
+    rootHolder(
+      SyncMenuBloc,
+      (services) =>
+        new SyncMenuBloc(
+          services.get(ApiService),
+          services.get(PreferenceStoreKey),
+          services.get(AppDatabase),
+        ),
+    ),
+  ],
+};

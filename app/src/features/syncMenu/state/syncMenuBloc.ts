@@ -1,0 +1,130 @@
+import { branchProducts, categories, RESULT_CODES, type RequestOf } from '@vendaro/contract';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import type { AppDatabase } from '#/core/databases/appDatabase';
+import type { ApiService } from '#/core/network/apiService';
+import { ErrorHandler } from '#/core/network/errorHandler';
+import { formatDay } from '#/common/extensions/formatters';
+import { SignInRecord } from '#/core/session/signInRecord';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import {
+  parseCategoryResponse,
+  parseProductResponse,
+} from '#/features/syncMenu/model/catalogueResponses';
+import { categoryRecord, productRecord } from '#/features/syncMenu/model/catalogueRecords';
+import { mapInSlices } from '#/core/tasks/mapInSlices';
+
+export type SyncMenuEvent =
+  { readonly type: 'onFetchCategory' } | { readonly type: 'onFetchProduct' };
+
+export const SyncMenuEvent = {
+  onFetchCategory: { type: 'onFetchCategory' } as SyncMenuEvent,
+  onFetchProduct: { type: 'onFetchProduct' } as SyncMenuEvent,
+  toString: (event: SyncMenuEvent): string => `SyncMenuEvent.${event.type}()`,
+};
+
+export type SyncMenuSuccess =
+  { readonly step: 'fetchCategorySuccess' } | { readonly step: 'fetchProductSuccess' };
+
+function success(step: SyncMenuSuccess['step']): SyncMenuSuccess {
+  const result = { step };
+  // Non-enumerable, so equality and the JSON form see only the variant.
+  Object.defineProperty(result, 'toString', { value: () => `SyncMenuSuccess.${step}()` });
+  return Object.freeze(result);
+}
+
+export const SyncMenuSuccess = {
+  fetchCategorySuccess: success('fetchCategorySuccess'),
+  fetchProductSuccess: success('fetchProductSuccess'),
+  toString: (result: SyncMenuSuccess): string => `SyncMenuSuccess.${result.step}()`,
+  toJson: (result: SyncMenuSuccess) => ({ step: result.step }),
+};
+
+export const SyncMenuState = appStateOf<SyncMenuSuccess>('SyncMenuSuccess');
+
+/** An error raised by the steps themselves, worded "Exception: " + message. */
+class SyncException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+function failureText(error: unknown, prefs: PreferenceStore): string {
+  if (error instanceof SyncException) return error.toString();
+  return ErrorHandler.message(
+    error,
+    prefs,
+    error instanceof Error ? `Exception: ${error.message}` : undefined,
+  );
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyncException('The answer is not a JSON object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function asList(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new SyncException('The answer does not hold a list');
+  return value;
+}
+
+/** Downloads the categories and the branch's products into the catalogue database. */
+export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>> {
+  constructor(
+    private readonly api: ApiService,
+    private readonly prefs: PreferenceStore,
+    private readonly database: AppDatabase,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super(SyncMenuState.initial());
+  }
+
+  protected async onEvent(event: SyncMenuEvent): Promise<void> {
+    try {
+      if (event.type === 'onFetchCategory') await this.fetchCategories();
+      else await this.fetchProducts();
+    } catch (error) {
+      this.emit(SyncMenuState.failure(failureText(error, this.prefs)));
+    }
+  }
+
+  private async fetchCategories(): Promise<void> {
+    // The category step shows no loading state; without this a retry that fails the
+    // same way would publish nothing and leave the screen without its warning.
+    if (this.state.kind === 'failure') this.emit(SyncMenuState.initial());
+    const body: RequestOf<typeof categories> = {
+      company_id: SignInRecord.read(this.prefs).companyId ?? '',
+    };
+    const answer = asObject(await this.api.postForData(categories.path, body));
+    if (answer.rc !== RESULT_CODES.ok) throw new SyncException(String(answer.result));
+    const read = asList(answer.result).map(parseCategoryResponse);
+    await this.database.categoryDao.insertOrReplaceCategories(read.map(categoryRecord));
+    this.emit(SyncMenuState.data(SyncMenuSuccess.fetchCategorySuccess));
+  }
+
+  private async fetchProducts(): Promise<void> {
+    this.emit(SyncMenuState.loading());
+    const signIn = SignInRecord.read(this.prefs);
+    const fields = {
+      company_id: signIn.companyId ?? '',
+      branch_id: signIn.branchId ?? '',
+      staff_id: signIn.staffId ?? '',
+      date: formatDay(this.today()),
+    } satisfies RequestOf<typeof branchProducts>;
+    const query = new URLSearchParams(fields);
+    const answer = asObject(await this.api.getData(`${branchProducts.path}?${query.toString()}`));
+    if (answer.data === null || answer.data === undefined) {
+      const message = answer.message;
+      throw new SyncException(
+        message === null || message === undefined ? 'Data produk tidak ditemukan' : String(message),
+      );
+    }
+    const records = await mapInSlices(asList(answer.data), (element) =>
+      productRecord(parseProductResponse(element)),
+    );
+    await this.database.productItemsDao.replaceAllProductItems(records);
+    this.emit(SyncMenuState.data(SyncMenuSuccess.fetchProductSuccess));
+  }
+}

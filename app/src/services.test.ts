@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from './core/databases/appDatabase';
+import { LocaleCubit } from './common/state/localeCubit';
+import { ApiService } from './core/network/apiService';
+import { MemoryConnectivity } from './core/platform/connectivity';
+import { MemoryPreferenceStore } from './core/platform/preferences';
+import { AuthBloc } from './features/login/state/authBloc';
+import { SyncMenuBloc } from './features/syncMenu/state/syncMenuBloc';
+import { createServices } from './services';
+import { PreferenceStoreKey } from './common/registry/serviceKeys';
+import { DeviceIdCubit } from './common/state/deviceIdCubit';
+
+describe('createServices', () => {
+  it('registers state holders as factories and infrastructure once', async () => {
+    const preferences = new MemoryPreferenceStore();
+    const { registry, holders } = await createServices({
+      preferences,
+      connectivity: new MemoryConnectivity(),
+    });
+
+    for (const holder of [LocaleCubit, DeviceIdCubit, AuthBloc, SyncMenuBloc]) {
+      expect(registry.get<unknown>(holder)).not.toBe(registry.get<unknown>(holder));
+    }
+    expect(registry.get(ApiService)).toBe(registry.get(ApiService));
+    expect(registry.get(AppDatabase)).toBe(registry.get(AppDatabase));
+    expect(registry.get(PreferenceStoreKey)).toBe(preferences);
+    // Each holder is declared once, and the root keeps exactly those.
+    expect(holders.map((h) => h.key.name).sort()).toEqual(
+      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'SyncMenuBloc'].sort(),
+    );
+  });
+});

@@ -1,0 +1,91 @@
+import { dashboardTabsOf, DashboardTabsKey, type Feature } from '#/common/feature/feature';
+import {
+  ConnectivityKey,
+  DeviceHelpersKey,
+  PlatformKey,
+  PreferenceStoreKey,
+} from '#/common/registry/serviceKeys';
+import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
+import { LocaleCubit } from '#/common/state/localeCubit';
+import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
+import { config } from '#/config';
+import { AppDatabase } from '#/core/databases/appDatabase';
+import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
+import { createDeviceHelpers } from '#/core/device/deviceHelpers';
+import { fileLogOutput, logger } from '#/core/logging/appLogger';
+import { ApiService, createApiService } from '#/core/network/apiService';
+import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
+import { browserPlatform, type Platform } from '#/core/platform/platform';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { appFeatures } from './appFeatures';
+
+export interface PlatformOverrides {
+  preferences?: PreferenceStore;
+  connectivity?: Connectivity;
+  platform?: Platform;
+  database?: AppDatabase;
+  api?: ApiService;
+}
+
+/** The filled registry and the app-wide state holders the root keeps one of each. */
+export interface AppServices {
+  readonly registry: ServiceRegistry;
+  readonly holders: readonly RootHolderEntry[];
+}
+
+/** The state holders of no single feature: the language and the version label's device id. */
+const sharedHolders: readonly RootHolderEntry[] = [
+  rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
+  rootHolder(DeviceIdCubit, (services) => {
+    const device = services.get(DeviceHelpersKey);
+    return new DeviceIdCubit(() => device.getDeviceId());
+  }),
+];
+
+/**
+ * Fills a registry once at start, after the preference store is open. Infrastructure and
+ * platform adapters come as (lazy) singletons, every feature's state holders as factories.
+ */
+export async function createServices(
+  overrides: PlatformOverrides = {},
+  features: readonly Feature[] = appFeatures,
+): Promise<AppServices> {
+  const registry = new ServiceRegistry();
+  const preferences = overrides.preferences ?? (await SharedPrefs.init());
+  const platform = overrides.platform ?? browserPlatform;
+
+  registry.registerSingleton(PreferenceStoreKey, preferences);
+  registry.registerSingleton(PlatformKey, platform);
+  registry.registerLazySingleton(DeviceHelpersKey, () =>
+    createDeviceHelpers({
+      platform,
+      logger,
+      flushLogs: () => fileLogOutput.flush(),
+      appVersion: config.appVersion,
+      webMapOrigin: config.webMapOrigin,
+    }),
+  );
+  // The catalogue database; its worker starts on the first statement.
+  registry.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
+  registry.registerLazySingleton(
+    ApiService,
+    () =>
+      overrides.api ??
+      createApiService({
+        prefs: preferences,
+        getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
+      }),
+  );
+  // Network connectivity for the offline bar.
+  registry.registerLazySingleton(
+    ConnectivityKey,
+    () => overrides.connectivity ?? new BrowserConnectivity(),
+  );
+  registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
+
+  const holders = [...sharedHolders, ...features.flatMap((f) => f.holders ?? [])];
+  registerHolders(registry, holders);
+  return { registry, holders };
+}
