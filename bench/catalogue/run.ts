@@ -40,6 +40,12 @@ async function main(): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     base: './',
+    // The app's modules import each other through `#/`, as in the app's own build.
+    resolve: {
+      alias: [
+        { find: /^#\//, replacement: fileURLToPath(new URL('../../app/src/', import.meta.url)) },
+      ],
+    },
     build: { outDir, emptyOutDir: true, target: 'es2022' },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },

@@ -1,7 +1,7 @@
 import type { ProductItemsCompanion } from '../../../app/src/core/databases/productItem';
 import { parseProductResponse } from '../../../app/src/features/syncMenu/model/catalogueResponses';
 import { productRecord } from '../../../app/src/features/syncMenu/model/catalogueRecords';
-import { mapInSlices } from '../../../app/src/utils/mapInSlices';
+import { mapInSlices } from '../../../app/src/core/tasks/mapInSlices';
 
 type Answer = { data?: unknown[] | null; message?: string | null };
 
