@@ -67,22 +67,22 @@ export class ThermalPrinterRepository implements PrinterRepository {
 
   isBluetoothOn(): Promise<boolean> {
     return new Promise((resolve) => {
-      let settled = false;
+      let answer: boolean | undefined;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      let unsubscribe: (() => void) | undefined;
+      const subscription: { off?: () => void } = {};
       const settle = (on: boolean) => {
-        if (settled) return;
-        settled = true;
+        if (answer !== undefined) return;
+        answer = on;
         clearTimeout(timer);
-        unsubscribe?.();
+        subscription.off?.();
         resolve(on);
       };
-      const onState = (state: BluetoothAdapterState) => {
+      // The adapter answers at once with its current state, maybe before `off` is set.
+      subscription.off = this.adapter.onStateChange((state: BluetoothAdapterState) => {
         if (state !== 'unknown') settle(state === 'on');
         else timer ??= setTimeout(() => settle(false), ADAPTER_STATE_WAIT_MS);
-      };
-      unsubscribe = this.adapter.onStateChange(onState);
-      if (settled) unsubscribe();
+      });
+      if (answer !== undefined) subscription.off();
     });
   }
 
