@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBluetoothAdapter } from '../../../core/platform/bluetoothMemory';
+import { PrefKeys } from '../../../core/platform/prefKeys';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { smallOrder, testReceiptBuilder } from '../../../testing/receiptFixtures';
+import { ThermalPrinterRepository } from '../model/printerRepository';
+import { PrintCubit, type PrintingState } from './printCubit';
+import { PrinterCubit, type PrinterState } from './printerCubit';
+import { PrinterScanCubit, type PrinterScanState } from './printerScanCubit';
+
+const silentLog = { e: vi.fn() };
+
+function setUp(state: 'on' | 'off' | 'unknown' = 'on') {
+  const adapter = new MemoryBluetoothAdapter(state);
+  const prefs = new MemoryPreferenceStore();
+  const repository = new ThermalPrinterRepository(adapter, prefs);
+  const printer = adapter.addPrinter('AA:01', 'MPT-II');
+  return { adapter, prefs, repository, printer };
+}
+
+function record<S>(holder: { subscribe(listener: (state: S) => void): () => void }): S[] {
+  const states: S[] = [];
+  holder.subscribe((state) => states.push(state));
+  return states;
+}
+
+const mpt = { id: 'AA:01', name: 'MPT-II' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PrinterCubit', () => {
+  it('starts one attempt for a double tap and fails it after 7 seconds of silence', async () => {
+    const { adapter, repository, printer } = setUp();
+    printer.connectAnswer = 'silent';
+    await repository.saveDevice(mpt);
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.load();
+    const states = record<PrinterState>(cubit);
+    const first = cubit.connect();
+    const second = cubit.connect();
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(cubit.state.status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    await Promise.all([first, second]);
+    expect(adapter.connectCalls).toBe(1);
+    expect(states).toEqual([
+      { device: mpt, status: 'connecting' },
+      { device: mpt, status: 'disconnected', error: 'connectFailed' },
+    ]);
+  });
+
+  it('reports the adapter being off without trying to connect', async () => {
+    const { adapter, repository } = setUp('off');
+    await repository.saveDevice(mpt);
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.load();
+    await cubit.connect();
+    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected', error: 'bluetoothOff' });
+    expect(adapter.connectCalls).toBe(0);
+  });
+
+  it('switches to a newly selected printer while another is connected', async () => {
+    const { adapter, prefs, repository } = setUp();
+    const other = adapter.addPrinter('BB:02', '');
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.select(mpt);
+    expect(cubit.state.status).toBe('connected');
+    await cubit.select({ id: other.id, name: '' });
+    expect(cubit.state).toEqual({ device: { id: 'BB:02', name: '' }, status: 'connected' });
+    expect(prefs.values.get(PrefKeys.connectedPrinterDevice)).toBe('{"id":"BB:02","name":""}');
+  });
+
+  it('does not let an attempt that ends after forget() bring the printer back', async () => {
+    const { repository, printer } = setUp();
+    printer.connectAnswer = 'silent';
+    const cubit = new PrinterCubit(repository, silentLog);
+    const selecting = cubit.select(mpt);
+    await vi.advanceTimersByTimeAsync(10);
+    await cubit.forget();
+    await vi.advanceTimersByTimeAsync(7_000);
+    await selecting;
+    expect(cubit.state).toEqual({ status: 'disconnected' });
+    expect(repository.savedDevice()).toBeUndefined();
+  });
+
+  it('loads a corrupt remembered printer as none, and reports a live link as connected', async () => {
+    const { prefs, repository } = setUp();
+    prefs.values.set(PrefKeys.connectedPrinterDevice, 'not json');
+    const corrupt = new PrinterCubit(repository, silentLog);
+    await corrupt.load();
+    expect(corrupt.state).toEqual({ device: undefined, status: 'disconnected' });
+
+    await repository.saveDevice(mpt);
+    await repository.connect(mpt.id, 7_000);
+    const live = new PrinterCubit(repository, silentLog);
+    await live.load();
+    expect(live.state).toEqual({ device: mpt, status: 'connected' });
+  });
+});
+
+describe('PrintCubit', () => {
+  async function connected() {
+    const context = setUp();
+    await context.repository.connect(mpt.id, 7_000);
+    const { builder } = testReceiptBuilder();
+    const cubit = new PrintCubit(context.repository, builder, silentLog);
+    return { ...context, builder, cubit, states: record<PrintingState>(cubit) };
+  }
+
+  it('sends the receipt the builder made, byte for byte', async () => {
+    const { cubit, states, printer, builder } = await connected();
+    await cubit.receiptPrint(smallOrder);
+    expect(states.map((state) => state.kind)).toEqual(['PrintingLoading', 'PrintingSuccess']);
+    expect(printer.received).toEqual(await builder.order(smallOrder));
+  });
+
+  it('drops the job when the channel reports no connection', async () => {
+    const { cubit, adapter, printer } = await connected();
+    adapter.dropConnection();
+    await cubit.testPrint(mpt.id);
+    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'notConnected' });
+    expect(printer.chunks).toEqual([]);
+  });
+
+  it('fails a job whose printer goes away halfway, never reporting success', async () => {
+    const { cubit, printer } = await connected();
+    printer.dropAfterBytes = 200;
+    await cubit.receiptPrint(smallOrder);
+    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'sendFailed' });
+  });
+
+  it('fails a receipt that cannot be encoded before anything is sent', async () => {
+    const { cubit, printer } = await connected();
+    await cubit.receiptPrint({ ...smallOrder, storeName: 'Toko €uro' });
+    expect(cubit.state).toMatchObject({ kind: 'PrintingFailed', error: 'printFailed' });
+    expect(cubit.state.kind === 'PrintingFailed' && cubit.state.detail).toMatch(/€/);
+    expect(printer.chunks).toEqual([]);
+    expect(silentLog.e).toHaveBeenCalledWith('Print failed', expect.any(Error));
+  });
+});
+
+describe('PrinterScanCubit', () => {
+  it('lists the printers found and ends with done when the 15 s scan stops', async () => {
+    const { adapter, repository } = setUp();
+    adapter.addPrinter('CC:03', 'JBL Flip');
+    adapter.addPrinter('DD:04', undefined, ['0000ff00-0000-1000-8000-00805f9b34fb']);
+    const cubit = new PrinterScanCubit(repository, silentLog);
+    const states = record<PrinterScanState>(cubit);
+    await cubit.startScan();
+    await vi.advanceTimersByTimeAsync(15_000);
+    const listed = [mpt, { id: 'DD:04', name: '' }];
+    expect(states).toEqual([
+      { status: 'scanning', devices: [], bluetoothOff: false },
+      { status: 'scanning', devices: listed, bluetoothOff: false },
+      { status: 'done', devices: listed, bluetoothOff: false },
+    ]);
+  });
+
+  it('fails with the Bluetooth message when the adapter stays undecided past 2 s', async () => {
+    const { repository } = setUp('unknown');
+    const cubit = new PrinterScanCubit(repository, silentLog);
+    const scanning = cubit.startScan();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await scanning;
+    expect(cubit.state).toEqual({ status: 'failure', devices: [], bluetoothOff: true });
+  });
+
+  it('fails without the Bluetooth flag when the scan cannot start', async () => {
+    const { adapter, repository } = setUp();
+    adapter.startScanError = new Error('scan refused');
+    const cubit = new PrinterScanCubit(repository, silentLog);
+    await cubit.startScan();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.state).toEqual({ status: 'failure', devices: [], bluetoothOff: false });
+  });
+
+  it('stops the scan when closed', async () => {
+    const { adapter, repository } = setUp();
+    const cubit = new PrinterScanCubit(repository, silentLog);
+    await cubit.startScan();
+    const scanning: boolean[] = [];
+    adapter.onScanningChange((value) => scanning.push(value));
+    cubit.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scanning).toEqual([true, false]);
+  });
+});

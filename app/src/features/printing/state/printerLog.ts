@@ -1,0 +1,7 @@
+import { logger } from '../../../utils/appLogger';
+import type { Logger } from '../../../utils/logger';
+
+/** Where the printer state holders hand unexpected failures; the app logger drops them. */
+export type PrinterLog = Pick<Logger, 'e'>;
+
+export const appPrinterLog: PrinterLog = logger;
