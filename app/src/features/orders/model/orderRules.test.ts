@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '../../../common/model/orderItem';
 import type { ProductItem } from '../../../core/databases/productItem';
-import { productRow } from '../../../core/databases/testFixtures';
+import { catalogueProduct } from './productFixtures';
 import { OrderItemCubit } from '../state/orderItemCubit';
 import { cartTotals, readQuantity } from './cart';
 import { channelPriceText, isRetailChannel } from './channelPrice';
 
-const product = (id: string, overrides: Partial<ProductItem> = {}): ProductItem => ({
-  ...productRow(id),
-  image: null,
-  deleteAt: null,
-  staffDelete: null,
-  retailPrice: '13000',
-  wsPrice: '11000',
-  ...overrides,
-});
+const product = catalogueProduct;
 
 const A = product('1', { price: '12500', name: 'Teh A', categoryId: '4', categoryName: 'Minuman' });
 const B = product('2', { price: '8000', name: 'Kopi B' });

@@ -35,8 +35,7 @@ describe('CompanyStore', () => {
   it.each(['visit_date', 'store_name', 'latitude', 'longitude'])(
     'fails without the required key %s, and when it is not text',
     (key) => {
-      const missing = storeJson();
-      delete missing[key];
+      const missing = Object.fromEntries(Object.entries(storeJson()).filter(([k]) => k !== key));
       expect(() => CompanyStore.fromJson(missing)).toThrow(ScheduleFormatError);
       expect(() => CompanyStore.fromJson(storeJson({ [key]: 5 }))).toThrow(ScheduleFormatError);
     },

@@ -61,9 +61,9 @@ describe('backgroundDistanceProcessor', () => {
     });
     const sorted = backgroundDistanceProcessor({ stores, ...HERE });
     expect(sorted).toHaveLength(10_000);
-    for (let i = 1; i < sorted.length; i++) {
-      expect(sorted[i]!.distanceFromUser!).toBeGreaterThanOrEqual(sorted[i - 1]!.distanceFromUser!);
-    }
+    const distances = sorted.map((s) => s.distanceFromUser ?? Number.NaN);
+    expect(distances.every((d, i) => i === 0 || d >= (distances[i - 1] ?? Infinity))).toBe(true);
+    expect(distances[0]).toBe(0);
     expect(new Set(sorted.map((s) => s.storeId)).size).toBe(10_000);
   });
 });

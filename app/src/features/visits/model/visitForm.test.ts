@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CompanyStore } from '../../stores/model/companyStore';
 import { storeJson } from '../../stores/model/scheduleFixtures';
 import type { FormEntry } from '../../stores/state/ports';
-import { productRow } from '../../../core/databases/testFixtures';
-import type { ProductItem } from '../../../core/databases/productItem';
+import { catalogueProduct } from '../../orders/model/productFixtures';
 import { buildVisit } from './buildVisit';
 import { buildVisitForm, fileNameOf } from './visitForm';
 import { withVisitQuantity } from './visitLines';
@@ -11,15 +10,7 @@ import { signedIn } from './identityFixtures';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 
-const product = (id: string, price = '15000') =>
-  ({
-    ...productRow(id, { price, name: `Teh ${id}` }),
-    image: null,
-    deleteAt: null,
-    staffDelete: null,
-    retailPrice: null,
-    wsPrice: null,
-  }) as ProductItem;
+const product = (id: string, price = '15000') => catalogueProduct(id, { price, name: `Teh ${id}` });
 
 const texts = (form: readonly FormEntry[]) =>
   form.map((entry) =>
