@@ -66,25 +66,37 @@ function readField(json: Record<string, unknown>, key: string, kind: Kind): unkn
 
 /** One scheduled store visit of one staff member on one date. */
 export class CompanyStore implements CompanyStoreFields {
-  readonly visitDate!: string;
-  readonly staffId!: string;
-  readonly staffName!: string;
-  readonly storeId!: string;
-  readonly storeName!: string;
-  readonly storeAddress!: string;
-  readonly latitude!: string;
-  readonly longitude!: string;
-  readonly visitTime!: string | null;
-  readonly mappingStoreId!: string | null;
-  readonly status!: string | null;
-  readonly mappingRuteId!: string | null;
-  readonly distanceFromUser!: number | null;
-  readonly isPending!: string | null;
+  readonly visitDate: string;
+  readonly staffId: string;
+  readonly staffName: string;
+  readonly storeId: string;
+  readonly storeName: string;
+  readonly storeAddress: string;
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly visitTime: string | null;
+  readonly mappingStoreId: string | null;
+  readonly status: string | null;
+  readonly mappingRuteId: string | null;
+  readonly distanceFromUser: number | null;
+  readonly isPending: string | null;
 
-  private constructor(fields: CompanyStoreFields) {
-    for (const [field] of FIELDS) {
-      (this as Record<string, unknown>)[field] = fields[field] ?? null;
-    }
+  // Spelled out rather than looped: the schedule makes tens of thousands of these.
+  private constructor(f: CompanyStoreFields, distanceFromUser = f.distanceFromUser) {
+    this.visitDate = f.visitDate;
+    this.staffId = f.staffId;
+    this.staffName = f.staffName;
+    this.storeId = f.storeId;
+    this.storeName = f.storeName;
+    this.storeAddress = f.storeAddress;
+    this.latitude = f.latitude;
+    this.longitude = f.longitude;
+    this.visitTime = f.visitTime ?? null;
+    this.mappingStoreId = f.mappingStoreId ?? null;
+    this.status = f.status ?? null;
+    this.mappingRuteId = f.mappingRuteId ?? null;
+    this.distanceFromUser = distanceFromUser ?? null;
+    this.isPending = f.isPending ?? null;
     Object.freeze(this);
   }
 
@@ -109,6 +121,11 @@ export class CompanyStore implements CompanyStoreFields {
     const json: Record<string, string | number | null> = {};
     for (const [field, key] of FIELDS) json[key] = this[field];
     return json;
+  }
+
+  /** The same row measured from the phone. */
+  withDistance(km: number | null): CompanyStore {
+    return new CompanyStore(this, km);
   }
 
   copyWith(changes: Partial<CompanyStoreFields>): CompanyStore {

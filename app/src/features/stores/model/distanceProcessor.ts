@@ -28,14 +28,14 @@ export function haversineKm(lat1: number, lon1: number, lat2: number, lon2: numb
  */
 export function backgroundDistanceProcessor(payload: StoreCalculationPayload): CompanyStore[] {
   const measured = payload.stores.map((store) =>
-    CompanyStore.of(store).copyWith({
-      distanceFromUser: haversineKm(
+    CompanyStore.of(store).withDistance(
+      haversineKm(
         payload.latitude,
         payload.longitude,
         realOr0(store.latitude),
         realOr0(store.longitude),
       ),
-    }),
+    ),
   );
   return measured.sort((a, b) => (a.distanceFromUser ?? 0) - (b.distanceFromUser ?? 0));
 }
