@@ -1,0 +1,124 @@
+import { format } from 'date-fns';
+import { appStateOf, type AppState } from '../../../common/model/appState';
+import { Bloc } from '../../../common/state/stateHolder';
+import { PrefKeys } from '../../../core/platform/prefKeys';
+import type { PreferenceStore } from '../../../core/platform/preferences';
+import { asRecord, decodedAnswer, type ApiPort } from '../../stores/state/ports';
+import type { HistoryEvent } from './historyEvent';
+import { ResponseHistoryTransaction } from './responseHistoryTransaction';
+import { ResponseHistoryTransactionDetail } from './responseHistoryTransactionDetail';
+import { ResponseHistoryVisit } from './responseHistoryVisit';
+
+/** One request's result: the lists it does not load are empty, the detail absent. */
+export interface DataSuccessHistory {
+  readonly transactions: readonly ResponseHistoryTransaction[];
+  readonly visits: readonly ResponseHistoryVisit[];
+  readonly transactionDetail: ResponseHistoryTransactionDetail | null;
+}
+
+export const HistoryState = appStateOf<DataSuccessHistory>('DataSuccessHistory');
+
+export const VISIT_HISTORY_FAILURE = 'An unexpected error occurred.';
+const INVALID_DETAIL = 'Invalid transaction detail response.';
+
+/** A refusal by the server, worded "Exception: " + its result. */
+class HistoryException extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+class HistoryFormatException extends Error {
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+function rows(answer: unknown): unknown[] {
+  const record = asRecord(answer);
+  if (record?.rc !== '00') throw new HistoryException(String(record?.result));
+  if (!Array.isArray(record.result)) throw new HistoryFormatException('The history is not a list');
+  return record.result;
+}
+
+const empty: DataSuccessHistory = { transactions: [], visits: [], transactionDetail: null };
+
+/** Today's visits, today's transactions and one transaction's detail. */
+export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>> {
+  constructor(
+    private readonly api: ApiPort,
+    private readonly prefs: PreferenceStore,
+    private readonly today: () => Date = () => new Date(),
+  ) {
+    super(HistoryState.initial());
+  }
+
+  protected async onEvent(event: HistoryEvent): Promise<void> {
+    this.emit(HistoryState.loading());
+    switch (event.type) {
+      case 'fetchHistoryVisit':
+        return this.fetchVisits(event.idStore);
+      case 'fetchHistoryTransaction':
+        return this.fetchTransactions();
+      case 'fetchHistoryTransactionDetail':
+        return this.fetchDetail(event.transactionId);
+    }
+  }
+
+  private identity() {
+    return {
+      company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
+      staff_id: this.prefs.getString(PrefKeys.staffId) ?? null,
+      date: format(this.today(), 'yyyy-MM-dd'),
+    };
+  }
+
+  private async fetchVisits(idStore: string): Promise<void> {
+    try {
+      const answer = decodedAnswer(
+        await this.api.postJson('/C_api/GetVisitHistory', {
+          ...this.identity(),
+          store_id: idStore,
+        }),
+      );
+      const visits = rows(answer).map(ResponseHistoryVisit.fromJson);
+      this.emit(HistoryState.data({ ...empty, visits }));
+    } catch (error) {
+      this.emit(HistoryState.failure(this.api.transportMessage(error) ?? VISIT_HISTORY_FAILURE));
+    }
+  }
+
+  private async fetchTransactions(): Promise<void> {
+    try {
+      const answer = decodedAnswer(
+        await this.api.postJson('/C_api/GetTransactionHistory', this.identity()),
+      );
+      const transactions = rows(answer).map(ResponseHistoryTransaction.fromJson);
+      this.emit(HistoryState.data({ ...empty, transactions }));
+    } catch (error) {
+      // This list shows the error's own text, transport failures included.
+      this.emit(HistoryState.failure(String(error)));
+    }
+  }
+
+  private async fetchDetail(transactionId: string): Promise<void> {
+    try {
+      const answer = asRecord(
+        decodedAnswer(
+          await this.api.getJson('/C_api/GetTransactionHistoryDetail', {
+            company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
+            transaction_id: transactionId,
+          }),
+        ),
+      );
+      if (!answer) throw new HistoryFormatException(INVALID_DETAIL);
+      if (answer.rc !== '00') throw new HistoryException(String(answer.result));
+      const result = asRecord(answer.result);
+      if (!result) throw new HistoryFormatException(INVALID_DETAIL);
+      const transactionDetail = ResponseHistoryTransactionDetail.fromJson(result);
+      this.emit(HistoryState.data({ ...empty, transactionDetail }));
+    } catch (error) {
+      this.emit(HistoryState.failure(this.api.transportMessage(error) ?? String(error)));
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { OrderItem } from '../../../common/model/orderItem';
+import type { ProductItem } from '../../../core/databases/productItem';
+import { catalogueProduct } from './productFixtures';
+import { OrderItemCubit } from '../state/orderItemCubit';
+import { cartTotals, readQuantity } from './cart';
+import { channelPriceText, isRetailChannel } from './channelPrice';
+
+const product = catalogueProduct;
+
+const A = product('1', { price: '12500', name: 'Teh A', categoryId: '4', categoryName: 'Minuman' });
+const B = product('2', { price: '8000', name: 'Kopi B' });
+
+describe('cart rules', () => {
+  type Step = readonly [ProductItem, number];
+  it.each<[string, Step[], [number, number][], number]>([
+    // case, steps, lines as [id, qty], publications
+    [
+      'append in order',
+      [
+        [A, 2],
+        [B, 1],
+      ],
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      2,
+    ],
+    [
+      'replace in place keeps position',
+      [
+        [A, 2],
+        [B, 1],
+        [A, 5],
+      ],
+      [
+        [1, 5],
+        [2, 1],
+      ],
+      3,
+    ],
+    [
+      'remove at 0',
+      [
+        [A, 3],
+        [A, 0],
+      ],
+      [],
+      2,
+    ],
+    [
+      'remove below 0',
+      [
+        [A, 3],
+        [B, 1],
+        [A, -1],
+      ],
+      [[2, 1]],
+      3,
+    ],
+    ['0 for a product never ordered publishes nothing', [[B, 0]], [], 0],
+    [
+      'same quantity again publishes nothing new',
+      [
+        [A, 2],
+        [A, 2],
+      ],
+      [[1, 2]],
+      1,
+    ],
+  ])('%s', (_, steps, lines, publications) => {
+    const cart = new OrderItemCubit();
+    let published = 0;
+    cart.subscribe(() => published++);
+    for (const [p, qty] of steps) cart.updateItemQuantity(p, qty);
+    expect(cart.items.map((l) => [l.productItemId, l.qty])).toEqual(lines);
+    expect(published).toBe(publications);
+  });
+
+  it('builds a new line from the product and reprices a changed one', () => {
+    const cart = new OrderItemCubit();
+    cart.updateItemQuantity(A, 1);
+    expect(cart.items[0]).toEqual(
+      OrderItem.of({
+        productItemId: 1,
+        productItemName: 'Teh A',
+        qty: 1,
+        qtyCurrent: null,
+        price: 12500,
+        actualPrice: 12000,
+        categoryId: 4,
+        categoryName: 'Minuman',
+      }),
+    );
+    cart.updateItemQuantity({ ...A, price: 'abc', name: 'renamed' }, 3);
+    expect(cart.items[0]).toMatchObject({ qty: 3, price: 0, productItemName: 'Teh A' });
+  });
+
+  it('refuses a product whose id is not a whole number and leaves the cart', () => {
+    const cart = new OrderItemCubit();
+    expect(cart.updateItemQuantity(product('X-1'), 2)).toBe(false);
+    expect(cart.items).toEqual([]);
+  });
+
+  it('resets to an empty cart', () => {
+    const cart = new OrderItemCubit();
+    cart.updateItemQuantity(A, 2);
+    cart.resetItems();
+    expect(cart.items).toEqual([]);
+  });
+
+  it('totals 3 x 12500 plus 2 x 8000, payable only above 0', () => {
+    const cart = new OrderItemCubit();
+    cart.updateItemQuantity(A, 3);
+    expect(cart.totals).toEqual({ subtotal: 37500, totalQty: 3, canPay: true });
+    cart.updateItemQuantity(B, 2);
+    expect(cart.totals).toEqual({ subtotal: 53500, totalQty: 5, canPay: true });
+    expect(cartTotals([]).canPay).toBe(false);
+    const free = new OrderItemCubit();
+    free.updateItemQuantity({ ...A, price: '0' }, 4);
+    expect(free.totals).toEqual({ subtotal: 0, totalQty: 4, canPay: false });
+  });
+
+  it.each([
+    ['3', 3],
+    ['', 0],
+    ['007', 7],
+    ['+4', 4],
+    ['-2', -2],
+    ['3a', 0],
+    ['1.5', 0],
+    ['999999999', 999999999],
+    ['1000000000', 0],
+    ['0000000000012', 12],
+  ])('typed quantity %j reads %j', (text, qty) => {
+    expect(readQuantity(text)).toBe(qty);
+  });
+});
+
+describe('channel prices', () => {
+  it.each<[string, Partial<ProductItem>, string]>([
+    ['RITEL', {}, '13000'],
+    ['ritel', {}, '13000'],
+    ['RITEL', { retailPrice: null }, '0'],
+    ['WS', {}, '11000'],
+    ['ws', {}, '11000'],
+    ['WS', { wsPrice: null }, '0'],
+    ['', {}, '14500'],
+    ['GROSIR', {}, '14500'],
+    [' RITEL', {}, '14500'],
+  ])('channel %j with %j prices at %s', (channel, overrides, price) => {
+    expect(channelPriceText(product('1', overrides), channel)).toBe(price);
+  });
+
+  it.each([
+    ['RITEL', true],
+    ['Ritel', true],
+    ['WS', false],
+    ['', false],
+  ])('channel %j is cash only: %s', (channel, cashOnly) => {
+    expect(isRetailChannel(channel)).toBe(cashOnly);
+  });
+});

@@ -1,0 +1,43 @@
+import { appStateOf, type AppState } from '../../../common/model/appState';
+import type { OrderItem } from '../../../common/model/orderItem';
+import { Cubit } from '../../../common/state/stateHolder';
+import type { ProductItem } from '../../../core/databases/productItem';
+import { cartTotals, ProductIdError, withQuantity, type CartTotals } from '../model/cart';
+
+export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>');
+
+/** The cart: one line per ordered product, in the order products were first given a quantity. */
+export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
+  constructor() {
+    super(OrderItemState.data([]));
+  }
+
+  get items(): readonly OrderItem[] {
+    return this.state.kind === 'data' ? this.state.data : [];
+  }
+
+  get totals(): CartTotals {
+    return cartTotals(this.items);
+  }
+
+  resetItems(): void {
+    this.emit(OrderItemState.data([]));
+  }
+
+  /**
+   * Sets one product's quantity (0 or less removes its line). False when the
+   * product cannot be a line: its id is not a whole number.
+   */
+  updateItemQuantity(product: ProductItem, qty: number): boolean {
+    if (this.state.kind !== 'data') return true;
+    let next: OrderItem[] | undefined;
+    try {
+      next = withQuantity(this.state.data, product, qty);
+    } catch (error) {
+      if (error instanceof ProductIdError) return false;
+      throw error;
+    }
+    if (next) this.emit(OrderItemState.data(next));
+    return true;
+  }
+}

@@ -1,0 +1,142 @@
+import { appStateOf, type AppState } from '../../../common/model/appState';
+import { Bloc } from '../../../common/state/stateHolder';
+import { PrefKeys } from '../../../core/platform/prefKeys';
+import type { PreferenceStore } from '../../../core/platform/preferences';
+import {
+  asRecord,
+  errorText,
+  type ApiPort,
+  type FormEntry,
+  type PositionPort,
+} from '../../stores/state/ports';
+import { isSameVisit, type ParamVisitStock } from '../../visits/model/paramVisitStock';
+import { buildVisitForm } from '../../visits/model/visitForm';
+import { cartTotals, wholeAmount } from '../model/cart';
+import { isSameOrder, SubmitOrderItemParam } from '../model/submitOrderItemParam';
+import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
+import type { TransactionEvent } from './transactionEvent';
+
+/** The decoded answer of the server. */
+export type TransactionAnswer = Readonly<Record<string, unknown>>;
+
+export const TransactionState = appStateOf<TransactionAnswer>('TransactionAnswer');
+
+export const NO_POSITION_FAILURE = 'Terjadi Kesalahan!';
+export const UPLOAD_FAILURE = 'Gagal mengunggah data!';
+
+/** A refusal raised before anything is sent. */
+class NotSent extends Error {}
+
+function decodeAnswer(answer: unknown): TransactionAnswer {
+  let decoded = answer;
+  if (typeof answer === 'string') {
+    try {
+      decoded = JSON.parse(answer) as unknown;
+    } catch (error) {
+      throw new Error(`The server answer is not JSON: ${errorText(error)}`);
+    }
+  }
+  const record = asRecord(decoded);
+  if (!record) throw new Error('The server answer is not a JSON object');
+  return record;
+}
+
+interface VisitRequest {
+  readonly param: ParamVisitStock;
+  readonly photo: Blob | null;
+}
+
+/** Posts the visit reports and the orders; one instance for the whole app. */
+export class TransactionBloc extends Bloc<TransactionEvent, AppState<TransactionAnswer>> {
+  private readonly orders: RequestKeeper<SubmitOrderItemParam, string>;
+  private readonly visits: RequestKeeper<VisitRequest, FormEntry[]>;
+
+  constructor(
+    private readonly api: ApiPort,
+    private readonly prefs: PreferenceStore,
+    private readonly position: PositionPort,
+    newKey: () => string = newIdempotencyKey,
+  ) {
+    super(TransactionState.initial());
+    this.orders = new RequestKeeper(isSameOrder, newKey);
+    this.visits = new RequestKeeper(
+      (a, b) => a.photo === b.photo && isSameVisit(a.param, b.param),
+      newKey,
+    );
+  }
+
+  protected async onEvent(event: TransactionEvent): Promise<void> {
+    if (event.type === 'submitTransaction') await this.submitTransaction(event.param);
+    else await this.submitLastVisit({ param: event.param, photo: event.photo });
+  }
+
+  private async submitTransaction(param: SubmitOrderItemParam): Promise<void> {
+    this.emit(TransactionState.loading());
+    const { built, settle } = this.orders.requestFor(param, async () => {
+      this.checkTotals(param);
+      const here = await this.position.getCurrentUserLocation();
+      if (!here) throw new NotSent(NO_POSITION_FAILURE);
+      const order = SubmitOrderItemParam.copyWith(param, {
+        latitude: here.latitude,
+        longitude: here.longitude,
+        staffIdAssist: this.prefs.getString(PrefKeys.staffIdAssist) ?? '',
+      });
+      return SubmitOrderItemParam.toJsonText(order);
+    });
+    try {
+      const { body, key } = await built;
+      const answer = decodeAnswer(
+        await this.api.postJson('/C_api/CreateOrder', body, { 'Idempotency-Key': key }),
+      );
+      // The server has decided; the next press is a new order.
+      settle();
+      this.emit(TransactionState.data(answer));
+    } catch (error) {
+      this.emit(TransactionState.failure(errorText(error)));
+    }
+  }
+
+  private async submitLastVisit(request: VisitRequest): Promise<void> {
+    this.emit(TransactionState.loading());
+    const { built, settle } = this.visits.requestFor(request, async () => {
+      const here = await this.position.getCurrentUserLocation();
+      if (!here) throw new NotSent(NO_POSITION_FAILURE);
+      const assist = this.prefs.getString(PrefKeys.staffIdAssist) ?? '';
+      return buildVisitForm(request.param, here, assist, request.photo);
+    });
+    try {
+      const { body, key } = await built;
+      const answer = decodeAnswer(
+        await this.api.postForm('/C_api/VisitStock', body, { 'Idempotency-Key': key }),
+      );
+      settle();
+      if (answer.rc !== '00') {
+        const result = answer.result;
+        throw new Error(result === null || result === undefined ? UPLOAD_FAILURE : String(result));
+      }
+      this.emit(TransactionState.data(answer));
+    } catch (error) {
+      this.emit(TransactionState.failure(errorText(error)));
+    }
+  }
+
+  /** An order whose totals disagree with its lines is never sent. */
+  private checkTotals(param: SubmitOrderItemParam): void {
+    const totals = cartTotals(param.orderItems);
+    const english = this.prefs.getString(PrefKeys.languageCode) === 'en';
+    if (param.orderItems.length === 0) {
+      throw new NotSent(
+        english
+          ? 'Please add at least one item to the transaction.'
+          : 'Mohon tambahkan minimal satu item ke transaksi.',
+      );
+    }
+    if (param.totalAmount !== wholeAmount(totals.subtotal) || param.totalQty !== totals.totalQty) {
+      throw new NotSent(
+        english
+          ? 'The order total does not match its items.'
+          : 'Total pesanan tidak sesuai dengan itemnya.',
+      );
+    }
+  }
+}

@@ -1,0 +1,54 @@
+// The narrow views of the server client and the location helper that the state
+// holders of the day's work need; the app wires them to the real services.
+
+/** One multipart entry, kept in the order it is sent. */
+export type FormEntry =
+  | { readonly name: string; readonly value: string }
+  | { readonly name: string; readonly file: Blob; readonly filename: string };
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+export interface ApiPort {
+  /**
+   * POST of a JSON object; a string body is sent as already-encoded JSON text, so
+   * number forms such as 37500.0 reach the server as written. The answer as the
+   * client yields it (decoded JSON or text).
+   */
+  postJson(
+    path: string,
+    body: Readonly<Record<string, unknown>> | string,
+    headers?: RequestHeaders,
+  ): Promise<unknown>;
+  /** POST of a multipart form in entry order; the answer as for postJson. */
+  postForm(path: string, form: readonly FormEntry[], headers?: RequestHeaders): Promise<unknown>;
+  /** GET; the answer as for postJson. */
+  getJson(path: string, query?: Readonly<Record<string, unknown>>): Promise<unknown>;
+  /** The user text of a transport failure (no connection, time-out, HTTP error); undefined for any other error. */
+  transportMessage(error: unknown): string | undefined;
+}
+
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The phone's position with its fall-backs, or null when there is none. */
+export interface PositionPort {
+  getCurrentUserLocation(): Promise<Position | null>;
+}
+
+/** An answer body as a JSON value: text is decoded, anything else taken as it is. */
+export function decodedAnswer(answer: unknown): unknown {
+  return typeof answer === 'string' ? (JSON.parse(answer) as unknown) : answer;
+}
+
+export function asRecord(value: unknown): Record<string, unknown> | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The text of an error the way the user sees it in a dialog. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,184 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { CompanyStoresResponse } from '../model/companyStoresResponse';
+import { backgroundDistanceProcessor } from '../model/distanceProcessor';
+import { storeJson } from '../model/scheduleFixtures';
+import { StoreProperty } from '../model/storeProperty';
+import { ApiPortDouble, FakeTransportFailure, PositionDouble } from './apiPortDouble';
+import { StoreBloc, type DistanceMeasurer } from './storeBloc';
+import { StoreEvent } from './storeEvent';
+
+const inThread: DistanceMeasurer = { measure: async (p) => backgroundDistanceProcessor(p) };
+
+const schedule = {
+  rc: '00',
+  result: [
+    storeJson({ store_id: 'far', store_name: 'Toko Jauh', latitude: '-6.3', status: '1' }),
+    storeJson({ store_id: 'near', store_name: 'Warung Dekat', latitude: '-6.2001' }),
+    storeJson({
+      store_id: 'mid',
+      store_name: 'Kios',
+      store_address: 'Pasar WARUNG',
+      latitude: '-6.25',
+    }),
+  ],
+};
+
+async function setUp(answer: unknown = JSON.stringify(schedule), position = new PositionDouble()) {
+  const api = new ApiPortDouble().answer('/C_api/GetVisitByStaffDate', answer);
+  const prefs = new MemoryPreferenceStore();
+  await prefs.setString('companyId', '3');
+  await prefs.setString('staffId', '12');
+  const bloc = new StoreBloc(api, prefs, position, inThread);
+  const states: string[] = [];
+  bloc.subscribe((s) => states.push(s.kind));
+  return { api, prefs, bloc, states };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function ids(bloc: StoreBloc): string[] {
+  const state = bloc.state;
+  if (state.kind !== 'data' || !(state.data instanceof CompanyStoresResponse)) return [];
+  return state.data.result.map((s) => s.storeId);
+}
+
+describe('StoreBloc schedule', () => {
+  it('asks for the date and publishes the stores nearest first', async () => {
+    const { api, bloc, states } = await setUp();
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 16, 14, 5)));
+    await settle();
+    expect(api.sent[0]?.body).toEqual({ company_id: '3', staff_id: '12', date: '2026-12-16' });
+    expect(Object.keys(api.sent[0]?.body as object)).toEqual(['company_id', 'staff_id', 'date']);
+    expect(states).toEqual(['loading', 'data']);
+    expect(ids(bloc)).toEqual(['near', 'mid', 'far']);
+    expect(bloc.fullSchedule?.result[0]?.distanceFromUser).toBeGreaterThan(0);
+  });
+
+  it('keeps the server order without a position', async () => {
+    const { bloc } = await setUp(JSON.stringify(schedule), new PositionDouble(null));
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    expect(ids(bloc)).toEqual(['far', 'near', 'mid']);
+    expect(bloc.fullSchedule?.result.every((s) => s.distanceFromUser === null)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      JSON.stringify({ rc: '05', result: 'Tidak ada jadwal' }),
+      'An unexpected error occurred.',
+    ],
+    [
+      'a row without a required key',
+      JSON.stringify({ rc: '00', result: [{ store_id: '1' }] }),
+      'An unexpected error occurred.',
+    ],
+    ['text that is not JSON', '<html>', 'An unexpected error occurred.'],
+    ['a transport failure', new FakeTransportFailure('offline'), 'transport: offline'],
+  ])('fails on %s and keeps the previous schedule', async (_, answer, message) => {
+    const { api, bloc } = await setUp();
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    api.answer('/C_api/GetVisitByStaffDate', answer);
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    expect(bloc.state.kind === 'failure' && bloc.state.errorMessage).toBe(message);
+    bloc.add(StoreEvent.searchStore(''));
+    await settle();
+    expect(ids(bloc)).toEqual(['near', 'mid', 'far']);
+  });
+
+  it('publishes only the latest of two overlapping loads', async () => {
+    let releaseFirst: (value: unknown) => void = () => undefined;
+    const first = new Promise((resolve) => (releaseFirst = resolve));
+    const { api, bloc } = await setUp();
+    api.answer(
+      '/C_api/GetVisitByStaffDate',
+      () => first,
+      JSON.stringify({ rc: '00', result: [storeJson({ store_id: 'tomorrow' })] }),
+    );
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 16)));
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 17)));
+    await settle();
+    releaseFirst(JSON.stringify(schedule));
+    await settle();
+    expect(ids(bloc)).toEqual(['tomorrow']);
+    expect(bloc.fullSchedule?.result.map((s) => s.storeId)).toEqual(['tomorrow']);
+  });
+});
+
+describe('StoreBloc search and filter', () => {
+  it('does nothing before a schedule is loaded', async () => {
+    const { bloc, states } = await setUp();
+    bloc.add(StoreEvent.searchStore('toko'));
+    bloc.add(StoreEvent.statusStore(true));
+    await settle();
+    expect(states).toEqual([]);
+  });
+
+  it.each([
+    ['WARUNG', ['near', 'mid']],
+    ['toko jauh', ['far']],
+    ['', ['near', 'mid', 'far']],
+    ['zzz', []],
+  ])('search %j keeps %j in schedule order', async (query, expected) => {
+    const { bloc } = await setUp();
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    bloc.add(StoreEvent.searchStore(query));
+    await settle();
+    expect(ids(bloc)).toEqual(expected);
+  });
+
+  it('filters by visit state, and a later search starts from every store again', async () => {
+    const { bloc } = await setUp();
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    bloc.add(StoreEvent.statusStore(true));
+    await settle();
+    expect(ids(bloc)).toEqual(['far']);
+    bloc.add(StoreEvent.statusStore(false));
+    await settle();
+    expect(ids(bloc)).toEqual(['near', 'mid']);
+    bloc.add(StoreEvent.searchStore('o'));
+    await settle();
+    expect(ids(bloc)).toEqual(['mid', 'far']);
+  });
+});
+
+describe('StoreBloc single store', () => {
+  it('reads the store and channel, "" for what is missing', async () => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetStoreById/3/501', {
+      rc: '00',
+      result: 'ok',
+      data: { store_id: '501', store_name: 'Toko Maju' },
+    });
+    bloc.add(StoreEvent.getStoreByIdNew('501'));
+    await settle();
+    expect(bloc.state.kind === 'data' && bloc.state.data).toEqual(
+      StoreProperty.of('501', 'Toko Maju', ''),
+    );
+  });
+
+  it('takes the event company first, and encodes the path pieces', async () => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetStoreById/9/a%2F..%2Fb', JSON.stringify({ rc: '00', data: {} }));
+    bloc.add(StoreEvent.getStoreByIdNew('a/../b', '9'));
+    await settle();
+    expect(api.sent[0]?.path).toBe('/C_api/GetStoreById/9/a%2F..%2Fb');
+    expect(bloc.state.kind).toBe('data');
+  });
+
+  it.each([
+    [{ rc: '01', result: 'not found' }, 'Toko tidak ditemukan atau terjadi kesalahan.'],
+    [new FakeTransportFailure('timeout'), 'transport: timeout'],
+  ])('fails on %j', async (answer, message) => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetStoreById/3/1', answer);
+    bloc.add(StoreEvent.getStoreByIdNew('1'));
+    await settle();
+    expect(bloc.state.kind === 'failure' && bloc.state.errorMessage).toBe(message);
+  });
+});
