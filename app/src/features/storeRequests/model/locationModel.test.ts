@@ -19,6 +19,6 @@ describe('address suggestion from a placemark', () => {
   it('marks unknown parts with "-"', () => {
     expect(
       LocationModel.fromPlacemark({ subLocality: '', locality: 'L', subAdministrativeArea: '' }),
-    ).toEqual({ area: '-', locality: 'L', subLocality: '-' });
+    ).toEqual(new LocationModel('-', 'L', '-'));
   });
 });
