@@ -268,7 +268,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
           onChange={setTelephone}
         />
         <Box sx={{ mb: dp(14) }}>
-          <FormLabel text="Channel" htmlFor={channelId} />
+          <FormLabel text="Channel" id={`${channelId}-label`} />
           <TextField
             id={channelId}
             select
@@ -278,7 +278,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
             onChange={(event) => {
               if (event.target.value !== '') setChannel(event.target.value);
             }}
-            slotProps={{ select: { displayEmpty: true } }}
+            slotProps={{ select: { displayEmpty: true, labelId: `${channelId}-label` } }}
             sx={inputSx}
           >
             <MenuItem value="">{channelPlaceholder}</MenuItem>

@@ -11,10 +11,11 @@ import { AppColors } from '../../../theme/colors';
 import { dp } from '../../../theme/designSize';
 
 /** The bold caption above a form field. */
-export function FormLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
+export function FormLabel({ text, htmlFor, id }: { text: string; htmlFor?: string; id?: string }) {
   return (
     <Typography
       component="label"
+      id={id}
       htmlFor={htmlFor}
       sx={{ ...AppTheme.titleExtraSmall14, display: 'block', mb: dp(6), color: AppColors.black }}
     >
