@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiRequest } from '../network/apiRequest';
+import { TransportFailure } from '../network/transportFailure';
+import type { ApiPort } from './apiPort';
+import { AddressRemoteDataSourceImpl } from './addressRemoteDataSource';
+import { AddressRepositoryImpl } from './addressRepository';
+import { RegionEntity } from './regionEntity';
+
+function portAnswering(answer: unknown | (() => never)) {
+  const paths: string[] = [];
+  const port: ApiPort = {
+    async getJson(path) {
+      paths.push(path);
+      return typeof answer === 'function' ? (answer as () => never)() : answer;
+    },
+    postForm: () => Promise.reject(new Error('not used')),
+  };
+  return { port, paths };
+}
+
+const list = [{ province_id: '32', name: 'Jawa Barat' }];
+
+describe('AddressRemoteDataSourceImpl', () => {
+  it('asks each level at its own path with the parent id', async () => {
+    const { port, paths } = portAnswering([]);
+    const source = new AddressRemoteDataSourceImpl(port);
+    await source.getProvinces();
+    await source.getRegencies('32');
+    await source.getDistricts('3273');
+    await source.getVillages('327301');
+    expect(paths).toEqual([
+      '/C_api/getProvince',
+      '/C_api/getCity/32',
+      '/C_api/getDistrict/3273',
+      '/C_api/getVillage/327301',
+    ]);
+  });
+
+  it('keeps a parent id inside one path segment', async () => {
+    const { port, paths } = portAnswering([]);
+    await new AddressRemoteDataSourceImpl(port).getRegencies('../Auth/Login?x=1');
+    expect(paths).toEqual(['/C_api/getCity/..%2FAuth%2FLogin%3Fx%3D1']);
+  });
+
+  it.each([
+    ['a bare list', list, 1],
+    ['an object with a data list', { rc: '00', data: list }, 1],
+    ['the same as JSON text', JSON.stringify({ data: list }), 1],
+    ['an object without data', { rc: '00', result: 'ok' }, 0],
+    ['data that is not a list', { data: { a: 1 } }, 0],
+    ['a text that is not JSON', 'maintenance', 0],
+    ['a number', 5, 0],
+    ['null', null, 0],
+  ])('reads %s', async (_case, answer, count) => {
+    const { port } = portAnswering(answer);
+    expect(await new AddressRemoteDataSourceImpl(port).getProvinces()).toHaveLength(count);
+  });
+});
+
+describe('AddressRepositoryImpl', () => {
+  const repository = (answer: unknown | (() => never)) =>
+    new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(portAnswering(answer).port));
+
+  it('maps every element to a region', async () => {
+    expect(await repository({ data: list }).getProvinces()).toEqual({
+      ok: true,
+      regions: [new RegionEntity('32', 'Jawa Barat')],
+    });
+  });
+
+  it('fails the whole level for one element without a name', async () => {
+    const result = await repository([...list, { province_id: '33' }]).getProvinces();
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.error).toMatch(/^Gagal mengambil data wilayah: /);
+  });
+
+  it('words a transport failure like every other request', async () => {
+    const request = { method: 'GET', path: '/C_api/getProvince' } as unknown as ApiRequest;
+    const result = await repository(() => {
+      throw new TransportFailure('connectionError', undefined, request);
+    }).getProvinces();
+    expect(result).toEqual({ ok: false, error: 'Tidak ada koneksi internet.' });
+  });
+});

@@ -1,0 +1,81 @@
+import { dequal } from 'dequal';
+import { appStateOf, type AppState } from '../../../common/model/appState';
+import { Bloc } from '../../../common/state/stateHolder';
+import { decodedAnswer, type ApiPort } from '../../../core/address/apiPort';
+import { PrefKeys } from '../../../core/platform/prefKeys';
+import type { PreferenceStore } from '../../../core/platform/preferences';
+import { createStoreForm, type CreateStoreEvent } from '../model/createStoreForm';
+import type { PhotoFiles } from '../model/storePhoto';
+import { failureText } from './storeRequestBloc';
+
+export type CreateStoreAnswer = Readonly<Record<string, unknown>>;
+
+export const CreateStoreState = appStateOf<CreateStoreAnswer>('dynamic');
+
+const newIdempotencyKey = () => crypto.randomUUID();
+
+/**
+ * Sends a new-store request as one multipart form. The same request sent again (a retry,
+ * a second press) carries the same Idempotency-Key, so the server keeps one store.
+ */
+export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStoreAnswer>> {
+  private lastBuilt: { readonly event: CreateStoreEvent; readonly key: string } | null = null;
+
+  constructor(
+    private readonly api: ApiPort,
+    private readonly prefs: PreferenceStore,
+    private readonly photos: PhotoFiles,
+    private readonly makeKey: () => string = newIdempotencyKey,
+  ) {
+    super(CreateStoreState.initial());
+  }
+
+  protected async onEvent(event: CreateStoreEvent): Promise<void> {
+    this.emit(CreateStoreState.loading());
+    try {
+      const key = this.keyFor(event);
+      const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
+      const staffId = this.prefs.getString(PrefKeys.staffId) ?? '';
+      const languageCode = this.prefs.getString(PrefKeys.languageCode) ?? 'id';
+      const image = await this.readPhoto(event.imagePath);
+      const form = createStoreForm(event, { companyId, staffId }, image);
+      const answer = decodedAnswer(
+        await this.api.postForm(
+          '/C_api/CreateStore',
+          form,
+          { languagecode: languageCode },
+          { 'Idempotency-Key': key },
+        ),
+      );
+      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
+        throw new Error('Gagal membuat toko baru');
+      }
+      const record = answer as CreateStoreAnswer;
+      if (record.rc !== '00') {
+        const message = record.message;
+        throw new Error(
+          message === null || message === undefined ? 'Gagal membuat toko baru' : String(message),
+        );
+      }
+      this.emit(CreateStoreState.data(record));
+    } catch (error) {
+      this.emit(CreateStoreState.failure(failureText(error)));
+    }
+  }
+
+  private keyFor(event: CreateStoreEvent): string {
+    if (this.lastBuilt && dequal(this.lastBuilt.event, event)) return this.lastBuilt.key;
+    this.lastBuilt = { event, key: this.makeKey() };
+    return this.lastBuilt.key;
+  }
+
+  /** A photo that cannot be read is sent as an empty field; the request still goes. */
+  private async readPhoto(path: string): Promise<Blob | null> {
+    if (path === '') return null;
+    try {
+      return await this.photos.read(path);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import { useId } from 'react';
+import type { AddressSelectionCubit } from '../../../core/address/addressSelectionCubit';
+import { chosenRegion, regionItems, shownRegion } from '../../../core/address/regionChoices';
+import type { RegionEntity } from '../../../core/address/regionEntity';
+import { useHolder } from '../../../common/state/useHolder';
+import { useTexts } from '../../../l10n/useTexts';
+import { dp } from '../../../theme/designSize';
+import { FormLabel, inputSx } from './formPieces';
+
+interface LevelProps {
+  label: string;
+  placeholder: string;
+  regions: readonly RegionEntity[];
+  selected: RegionEntity | null;
+  loading: boolean;
+  enabled: boolean;
+  onSelect: (region: RegionEntity) => void;
+}
+
+/** One level: a drop-down that can be searched by typing, long village lists included. */
+function RegionLevel({
+  label,
+  placeholder,
+  regions,
+  selected,
+  loading,
+  enabled,
+  onSelect,
+}: LevelProps) {
+  const id = useId();
+  const items = regionItems(placeholder, regions);
+  return (
+    <Box sx={{ mb: dp(14) }}>
+      <FormLabel text={label} htmlFor={id} />
+      <Autocomplete
+        id={id}
+        options={items}
+        value={shownRegion(placeholder, items, selected, loading)}
+        disabled={!enabled}
+        loading={loading}
+        disableClearable
+        autoHighlight
+        onChange={(_event, name) => {
+          const region = chosenRegion(placeholder, regions, name);
+          if (region) onSelect(region);
+        }}
+        renderInput={(params) => <TextField {...params} size="small" sx={inputSx} />}
+      />
+    </Box>
+  );
+}
+
+/** The province, city, district and village choices, one under the other. */
+export function RegionDropdownBlock({ cubit }: { cubit: AddressSelectionCubit }) {
+  const t = useTexts();
+  const state = useHolder(cubit);
+  const placeholder = t('-- Pilih --', '-- Select --');
+  return (
+    <Box>
+      <RegionLevel
+        label={t('Wilayah (Provinsi)', 'Region (Province)')}
+        placeholder={placeholder}
+        regions={state.provinces}
+        selected={state.selectedProvince}
+        loading={state.isLoadingProvinces}
+        enabled
+        onSelect={(region) => void cubit.selectProvince(region)}
+      />
+      <RegionLevel
+        label={t('Kota/Kabupaten', 'City')}
+        placeholder={placeholder}
+        regions={state.regencies}
+        selected={state.selectedRegency}
+        loading={state.isLoadingRegencies}
+        enabled={state.selectedProvince !== null}
+        onSelect={(region) => void cubit.selectRegency(region)}
+      />
+      <RegionLevel
+        label={t('Kecamatan', 'District')}
+        placeholder={placeholder}
+        regions={state.districts}
+        selected={state.selectedDistrict}
+        loading={state.isLoadingDistricts}
+        enabled={state.selectedRegency !== null}
+        onSelect={(region) => void cubit.selectDistrict(region)}
+      />
+      <RegionLevel
+        label={t('Kelurahan', 'Village (Kelurahan)')}
+        placeholder={placeholder}
+        regions={state.villages}
+        selected={state.selectedVillage}
+        loading={state.isLoadingVillages}
+        enabled={state.selectedDistrict !== null}
+        onSelect={(region) => cubit.selectVillage(region)}
+      />
+    </Box>
+  );
+}
