@@ -1,0 +1,25 @@
+import { config } from '../../../config';
+import { RouteHttpClient } from '../data/routeHttpClient';
+import {
+  OsrmRouteRemoteDataSourceImpl,
+  type StoreRouteRemoteDataSource,
+} from '../data/storeRouteRemoteDataSource';
+import { StoreRouteRepositoryImpl, type StoreRouteRepository } from '../data/storeRouteRepository';
+import { StoreRouteCubit } from './storeRouteCubit';
+
+/** The OSRM data source at the configured address, over its own HTTP client. */
+export function createStoreRouteRemoteDataSource(
+  osrmUrl: string = config.osrmUrl,
+): StoreRouteRemoteDataSource {
+  return new OsrmRouteRemoteDataSourceImpl(osrmUrl, new RouteHttpClient());
+}
+
+export function createStoreRouteRepository(
+  remote: StoreRouteRemoteDataSource,
+): StoreRouteRepository {
+  return new StoreRouteRepositoryImpl(remote);
+}
+
+export function createStoreRouteCubit(repository: StoreRouteRepository): StoreRouteCubit {
+  return new StoreRouteCubit(repository);
+}
