@@ -1,11 +1,14 @@
 import type { AppState } from '../../../common/model/appState';
 import type { MapSchedule } from './mapStore';
 
-/**
- * What the store list publishes: a schedule, or another answer of the same holder
- * (a single-store lookup) that carries no list.
- */
-export type StoreListValue = MapSchedule | { readonly result?: undefined };
+/** The store list's other answer, a single-store lookup: a price channel and no list. */
+export interface StoreLookupValue {
+  readonly channel: string;
+  readonly result?: undefined;
+}
+
+/** What the store list publishes: a schedule, or a single-store lookup. */
+export type StoreListValue = MapSchedule | StoreLookupValue;
 
 /** The shared store-list holder, read only. */
 export interface StoreListSource {

@@ -96,7 +96,7 @@ export function OsmAttribution({
       </Fade>
       <Fade in={!expanded} timeout={SWITCH_MS} unmountOnExit>
         <ButtonBase
-          aria-label="© OpenStreetMap contributors"
+          aria-label={t('Atribusi peta', 'Map attribution')}
           onClick={() => setExpanded(true)}
           sx={{
             position: 'absolute',
