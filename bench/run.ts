@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const benches = ['bench/server.ts', 'bench/catalogue/run.ts'];
+const benches = ['bench/server.ts', 'bench/catalogue/run.ts', 'bench/storeMap/run.mts'];
 const only = process.argv.slice(2);
 
 let failed = false;

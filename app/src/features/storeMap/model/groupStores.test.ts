@@ -87,3 +87,47 @@ describe('_groupStores', () => {
     ]);
   });
 });
+
+describe('_groupStores against a scan of every group', () => {
+  /** The plain rule, measuring every earlier group. */
+  function scanAll(valid: ValidStore[]) {
+    const groups: { point: GeoPoint; ids: string[] }[] = [];
+    for (const { point, store } of valid) {
+      const near = groups.find((g) => Math.round(geodesicDistanceMetres(g.point, point)) <= 25);
+      if (near) near.ids.push(store.storeId);
+      else groups.push({ point, ids: [store.storeId] });
+    }
+    return groups.map((g) => g.ids);
+  }
+
+  // A small fixed generator, so a failure can be replayed.
+  function random(seed: number) {
+    let state = seed;
+    return () => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return state / 2 ** 32;
+    };
+  }
+
+  it.each([
+    { name: 'a city with shops side by side', centre: origin, spreadMetres: 400, seed: 1 },
+    {
+      name: 'near the pole',
+      centre: { latitude: 89.9995, longitude: 10 },
+      spreadMetres: 120,
+      seed: 2,
+    },
+    {
+      name: 'across the date line',
+      centre: { latitude: 10, longitude: 179.9998 },
+      spreadMetres: 120,
+      seed: 3,
+    },
+  ])('$name', ({ centre, spreadMetres, seed }) => {
+    const next = random(seed);
+    const valid = Array.from({ length: 300 }, (_, i) =>
+      at(`s${i}`, offset(centre, next() * spreadMetres, next() * 360)),
+    );
+    expect(groupIds(valid)).toEqual(scanAll(valid));
+  });
+});
