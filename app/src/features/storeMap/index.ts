@@ -12,8 +12,8 @@ export type { StoreListSource, StoreListValue } from './model/storeListSource';
 export type { GeoPoint } from './model/geoPoint';
 
 export { StoreRouteCubit, type RouteState } from './state/storeRouteCubit';
-export type { StoreRouteRepository, RouteResult } from './data/storeRouteRepository';
-export type { StoreRouteRemoteDataSource } from './data/storeRouteRemoteDataSource';
+export type { StoreRouteRepository, RouteResult } from './remote/storeRouteRepository';
+export type { StoreRouteRemoteDataSource } from './remote/storeRouteRemoteDataSource';
 export {
   createStoreRouteCubit,
   createStoreRouteRemoteDataSource,

@@ -1,10 +1,13 @@
 import { config } from '../../../config';
-import { RouteHttpClient } from '../data/routeHttpClient';
+import { RouteHttpClient } from '../remote/routeHttpClient';
 import {
   OsrmRouteRemoteDataSourceImpl,
   type StoreRouteRemoteDataSource,
-} from '../data/storeRouteRemoteDataSource';
-import { StoreRouteRepositoryImpl, type StoreRouteRepository } from '../data/storeRouteRepository';
+} from '../remote/storeRouteRemoteDataSource';
+import {
+  StoreRouteRepositoryImpl,
+  type StoreRouteRepository,
+} from '../remote/storeRouteRepository';
 import { StoreRouteCubit } from './storeRouteCubit';
 
 /** The OSRM data source at the configured address, over its own HTTP client. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteResult, StoreRouteRepository } from '../data/storeRouteRepository';
+import type { RouteResult, StoreRouteRepository } from '../remote/storeRouteRepository';
 import type { GeoPoint } from '../model/geoPoint';
 import { StoreRouteCubit, type RouteState } from './storeRouteCubit';
 

@@ -1,6 +1,6 @@
 import { appStateOf, type AppState } from '../../../common/model/appState';
 import { Cubit } from '../../../common/state/stateHolder';
-import type { StoreRouteRepository } from '../data/storeRouteRepository';
+import type { StoreRouteRepository } from '../remote/storeRouteRepository';
 import { samePoints, type GeoPoint } from '../model/geoPoint';
 
 export type RouteState = AppState<readonly GeoPoint[]>;

@@ -5,7 +5,7 @@ import { Cubit } from '../../../common/state/stateHolder';
 import { DialogHost } from '../../../common/widgets/dialogHost';
 import { lookupAppLocalizations } from '../../../l10n/appLocalizations';
 import { L10nContext } from '../../../l10n/useTexts';
-import type { RouteResult, StoreRouteRepository } from '../data/storeRouteRepository';
+import type { RouteResult, StoreRouteRepository } from '../remote/storeRouteRepository';
 import type { GeoPoint } from '../model/geoPoint';
 import { StoreRouteCubit } from '../state/storeRouteCubit';
 import TabStoreMapView from './TabStoreMapView';
