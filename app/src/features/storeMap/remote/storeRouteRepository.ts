@@ -1,0 +1,34 @@
+import type { GeoPoint } from '../model/geoPoint';
+import { ErrorHandler, TransportFailure } from './networkFailures';
+import type { StoreRouteRemoteDataSource } from './storeRouteRemoteDataSource';
+
+export type RouteResult =
+  | { readonly kind: 'route'; readonly points: GeoPoint[] }
+  | { readonly kind: 'error'; readonly message: string };
+
+export interface StoreRouteRepository {
+  /** Never rejects: a failure comes back as its text. */
+  getRoadRoute(points: readonly GeoPoint[]): Promise<RouteResult>;
+}
+
+export class StoreRouteRepositoryImpl implements StoreRouteRepository {
+  constructor(
+    private readonly remote: StoreRouteRemoteDataSource,
+    private readonly transportText: (failure: TransportFailure) => string = (failure) =>
+      ErrorHandler.message(failure),
+  ) {}
+
+  async getRoadRoute(points: readonly GeoPoint[]): Promise<RouteResult> {
+    try {
+      const route = await this.remote.getRoadRoute(points);
+      if (route.length < 2) return { kind: 'error', message: 'Rute jalan tidak ditemukan' };
+      return { kind: 'route', points: route };
+    } catch (error) {
+      if (error instanceof TransportFailure) {
+        return { kind: 'error', message: this.transportText(error) };
+      }
+      const text = error instanceof Error ? error.message : String(error);
+      return { kind: 'error', message: `Gagal mengambil rute jalan: ${text}` };
+    }
+  }
+}
