@@ -13,7 +13,8 @@ const upward = {
   message: 'Import through #/ (app/src) instead of climbing folders.',
 };
 const rootModules = '^#/(main|MainApp|routing|services|appFeatures)$';
-const uiLayers = '^#/(common|navigation|l10n|theme)/';
+// core may use common's pure pieces (records, formatters, the state-holder base), never its UI.
+const uiLayers = '^#/(navigation|l10n|theme)/|^#/common/(?!model/|extensions/|state/stateHolder$)';
 const anyFeature = '^#/features/';
 const layer = (files, regexes, extra = []) => ({
   files,

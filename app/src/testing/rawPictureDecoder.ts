@@ -1,5 +1,5 @@
-import type { GreyImage } from '../core/printing/greyImage';
-import type { AssetSource, PictureDecoder } from '../core/printing/pictureDecoder';
+import type { GreyImage } from '#/core/printing/greyImage';
+import type { AssetSource, PictureDecoder } from '#/core/printing/pictureDecoder';
 
 /**
  * Test pictures as plain text: each string a row, "#" ink and "." paper,

@@ -1,4 +1,4 @@
-import { startServerProcess } from '../../../scripts/serverProcess';
+import { startServerProcess } from '#/../../scripts/serverProcess';
 
 export interface RealServer {
   readonly url: string;

@@ -1,6 +1,6 @@
-import { LogoCache, LOGO_ASSET } from '../core/printing/logoCache';
-import { ReceiptBuilder } from '../core/printing/receiptBuilder';
-import type { ReceiptOrder, ReceiptSettlement } from '../core/printing/receiptInputs';
+import { LogoCache, LOGO_ASSET } from '#/core/printing/logoCache';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
+import type { ReceiptOrder, ReceiptSettlement } from '#/core/printing/receiptInputs';
 import { MemoryAssetSource, RawPictureDecoder, rawPicture } from './rawPictureDecoder';
 
 /** A small two-tone logo: a frame with a bar across, 36 × 12 pixels. */

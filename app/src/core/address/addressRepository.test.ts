@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiRequest } from '../network/apiRequest';
-import { TransportFailure } from '../network/transportFailure';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
 import type { ApiPort } from './apiPort';
 import { AddressRemoteDataSourceImpl } from './addressRemoteDataSource';
 import { AddressRepositoryImpl } from './addressRepository';

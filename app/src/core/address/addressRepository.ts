@@ -1,5 +1,5 @@
-import { ErrorHandler } from '../network/errorHandler';
-import { TransportFailure } from '../network/transportFailure';
+import { ErrorHandler } from '#/core/network/errorHandler';
+import { TransportFailure } from '#/core/network/transportFailure';
 import type { AddressRemoteDataSource } from './addressRemoteDataSource';
 import type { RegionData } from './regionData';
 import { RegionDataMapper, type RegionEntity } from './regionEntity';
@@ -17,7 +17,7 @@ export interface AddressRepository {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof TransportFailure) return ErrorHandler.message(error);
+  if (error instanceof TransportFailure) return ErrorHandler.message(error, undefined);
   const text = error instanceof Error ? error.message : String(error);
   return `Gagal mengambil data wilayah: ${text}`;
 }

@@ -1,4 +1,4 @@
-import { Cubit } from '../../common/state/stateHolder';
+import { Cubit } from '#/common/state/stateHolder';
 import type { AddressRepository, RegionResult } from './addressRepository';
 import { AddressSelectionState, type AddressSelectionFields } from './addressSelectionState';
 import type { RegionEntity } from './regionEntity';

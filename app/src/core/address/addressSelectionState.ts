@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { textForm } from '../../common/model/textForm';
+import { textForm } from '#/common/model/textForm';
 import type { RegionEntity } from './regionEntity';
 
 export interface AddressSelectionFields {

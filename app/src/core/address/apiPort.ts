@@ -1,4 +1,4 @@
-import type { MultipartForm } from '../network/multipartForm';
+import type { MultipartForm } from '#/core/network/multipartForm';
 
 /**
  * The few calls the address and store-request holders make to the API server.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestServer } from '../network/testServer';
+import { TestServer } from '#/testing/testServer';
 import { WebServiceReverseGeocoder, placemarkFromServiceAnswer } from './reverseGeocoder';
 
 const ANSWER = {

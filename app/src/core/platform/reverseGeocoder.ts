@@ -1,4 +1,4 @@
-import { config } from '../../config';
+import { config } from '#/config';
 
 /** What the reverse geocoder knows of one place; blank texts where it knows nothing. */
 export interface Placemark {

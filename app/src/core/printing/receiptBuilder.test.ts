@@ -4,8 +4,8 @@ import {
   smallOrder,
   testLogo,
   testReceiptBuilder,
-} from '../../testing/receiptFixtures';
-import { MemoryAssetSource, RawPictureDecoder } from '../../testing/rawPictureDecoder';
+} from '#/testing/receiptFixtures';
+import { MemoryAssetSource, RawPictureDecoder } from '#/testing/rawPictureDecoder';
 import { decodeEscPos } from './escPosDecoder';
 import { LOGO_ASSET, LogoCache } from './logoCache';
 import { ReceiptBuilder } from './receiptBuilder';

@@ -1,4 +1,4 @@
-import { priceWithoutDecimal, toReadableRange, toRupiah } from '../../common/extensions/formatters';
+import { priceWithoutDecimal, toReadableRange, toRupiah } from '#/common/extensions/formatters';
 import { EscPosGenerator } from './escPosGenerator';
 import type { LogoCache } from './logoCache';
 import { ReceiptStyles as S } from './posStyles';

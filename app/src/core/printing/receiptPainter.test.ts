@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { smallOrder, testReceiptBuilder } from '../../testing/receiptFixtures';
+import { smallOrder, testReceiptBuilder } from '#/testing/receiptFixtures';
 import { decodeEscPos } from './escPosDecoder';
 import { paintReceiptPage, receiptPageSize, type ReceiptCanvas } from './receiptPainter';
 

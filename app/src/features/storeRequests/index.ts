@@ -1,9 +1,9 @@
 // What the frame wires to routes and the registry.
-export { AddressSelectionCubit } from '../../core/address/addressSelectionCubit';
-export { AddressRemoteDataSourceImpl } from '../../core/address/addressRemoteDataSource';
-export { AddressRepositoryImpl } from '../../core/address/addressRepository';
-export { apiPortOver, type ApiPort, type RequestSender } from '../../core/address/apiPort';
-export { WebServiceReverseGeocoder } from '../../core/platform/reverseGeocoder';
+export { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
+export { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSource';
+export { AddressRepositoryImpl } from '#/core/address/addressRepository';
+export { apiPortOver, type ApiPort, type RequestSender } from '#/core/address/apiPort';
+export { WebServiceReverseGeocoder } from '#/core/platform/reverseGeocoder';
 export type { StoreRequestItem } from './model/storeRequestItem';
 export { SessionPhotoFiles, type PhotoFiles, type StoreCamera } from './model/storePhoto';
 export { CreateStoreBloc } from './state/createStoreBloc';

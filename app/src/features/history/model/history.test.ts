@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { OrderItemListConverter } from '../../orders/model/orderItemListConverter';
-import { ApiPortDouble, FakeTransportFailure } from '../../stores/state/apiPortDouble';
-import { HistoryBloc } from './historyBloc';
-import { HistoryEvent } from './historyEvent';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { OrderItemListConverter } from '#/common/model/orderItemListConverter';
+import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
+import { HistoryBloc } from '#/features/history/state/historyBloc';
+import { HistoryEvent } from '#/features/history/state/historyEvent';
 import { HistoryFormatError } from './historyRecord';
 import { cssColor, ResponseHistoryTransaction } from './responseHistoryTransaction';
 import { ResponseHistoryTransactionDetail } from './responseHistoryTransactionDetail';

@@ -1,5 +1,5 @@
-import type { OrderItem } from '../../../common/model/orderItem';
-import { OrderItemListConverter } from '../../orders/model/orderItemListConverter';
+import type { OrderItem } from '#/common/model/orderItem';
+import { OrderItemListConverter } from '#/common/model/orderItemListConverter';
 
 /** A history answer the app cannot read. */
 export class HistoryFormatError extends Error {

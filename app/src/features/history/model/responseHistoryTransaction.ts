@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import type { OrderItem } from '../../../common/model/orderItem';
+import type { OrderItem } from '#/common/model/orderItem';
 import { readRow, writeRow, type FieldTable } from './historyRecord';
 
 /** One posted order in the history list. */

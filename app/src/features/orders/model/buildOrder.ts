@@ -1,11 +1,11 @@
-import type { OrderItem } from '../../../common/model/orderItem';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import { parseWholeNumber, wholeNumberOr0 } from '../../stores/model/numberText';
-import type { StoreProperty } from '../../stores/model/storeProperty';
-import { wireMoment } from '../../visits/model/wireMoment';
+import type { OrderItem } from '#/common/model/orderItem';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import { parseWholeNumber, wholeNumberOr0 } from '#/common/model/numberText';
+import type { StoreProperty } from '#/common/model/storeProperty';
+import { wireMoment } from '#/common/model/wireMoment';
 import { cartTotals, wholeAmount } from './cart';
-import { SubmitOrderItemParam } from './submitOrderItemParam';
+import { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 
 /** The sign-in record lacks a value the order needs. */
 export class MissingIdentityError extends Error {

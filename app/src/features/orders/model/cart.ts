@@ -1,6 +1,6 @@
-import { OrderItem } from '../../../common/model/orderItem';
-import type { ProductItem } from '../../../core/databases/productItem';
-import { parseWholeNumber, realOr0, wholeNumberOr0 } from '../../stores/model/numberText';
+import { OrderItem } from '#/common/model/orderItem';
+import type { ProductItem } from '#/core/databases/productItem';
+import { parseWholeNumber, realOr0, wholeNumberOr0 } from '#/common/model/numberText';
 
 /** A catalogue product whose id is not a whole number cannot be a cart line. */
 export class ProductIdError extends Error {

@@ -1,4 +1,4 @@
-import type { ProductItem } from '../../../core/databases/productItem';
+import type { ProductItem } from '#/core/databases/productItem';
 
 /** The product's price text for a store's price channel (compared in upper case). */
 export function channelPriceText(product: ProductItem, channel: string): string {

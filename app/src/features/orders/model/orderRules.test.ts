@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { OrderItem } from '../../../common/model/orderItem';
-import type { ProductItem } from '../../../core/databases/productItem';
-import { catalogueProduct } from './productFixtures';
-import { OrderItemCubit } from '../state/orderItemCubit';
+import { OrderItem } from '#/common/model/orderItem';
+import type { ProductItem } from '#/core/databases/productItem';
+import { catalogueProduct } from '#/testing/productFixtures';
+import { OrderItemCubit } from '#/features/orders/state/orderItemCubit';
 import { cartTotals, readQuantity } from './cart';
 import { channelPriceText, isRetailChannel } from './channelPrice';
 

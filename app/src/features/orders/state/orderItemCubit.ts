@@ -1,8 +1,13 @@
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import type { OrderItem } from '../../../common/model/orderItem';
-import { Cubit } from '../../../common/state/stateHolder';
-import type { ProductItem } from '../../../core/databases/productItem';
-import { cartTotals, ProductIdError, withQuantity, type CartTotals } from '../model/cart';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import type { OrderItem } from '#/common/model/orderItem';
+import { Cubit } from '#/common/state/stateHolder';
+import type { ProductItem } from '#/core/databases/productItem';
+import {
+  cartTotals,
+  ProductIdError,
+  withQuantity,
+  type CartTotals,
+} from '#/features/orders/model/cart';
 
 export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>');
 

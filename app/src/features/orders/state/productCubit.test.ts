@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openTestDatabase, productRow } from '../../../core/databases/testFixtures';
+import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 import { ProductCubit } from './productCubit';
 
 const opened: { executor: { close(): void } }[] = [];

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { OrderItem } from '../../../common/model/orderItem';
-import { CompanyStore } from '../../stores/model/companyStore';
-import { storeJson } from '../../stores/model/scheduleFixtures';
-import { StoreProperty } from '../../stores/model/storeProperty';
-import {
-  ApiPortDouble,
-  FakeTransportFailure,
-  PositionDouble,
-} from '../../stores/state/apiPortDouble';
-import type { FormEntry } from '../../stores/state/ports';
-import { buildVisit } from '../../visits/model/buildVisit';
-import { signedIn } from '../../visits/model/identityFixtures';
-import { buildOrder } from '../model/buildOrder';
-import { PAYMENT_METHOD_TEXT, SubmitOrderItemParam } from '../model/submitOrderItemParam';
+import { OrderItem } from '#/common/model/orderItem';
+import { CompanyStore } from '#/common/model/companyStore';
+import { storeJson } from '#/testing/scheduleFixtures';
+import { StoreProperty } from '#/common/model/storeProperty';
+import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';
+import type { FormEntry } from '#/core/network/apiPort';
+import { buildVisit } from '#/common/model/buildVisit';
+import { signedIn } from '#/testing/identityFixtures';
+import { buildOrder } from '#/features/orders/model/buildOrder';
+import { PAYMENT_METHOD_TEXT, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
 

@@ -1,18 +1,18 @@
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Bloc } from '../../../common/state/stateHolder';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import {
   asRecord,
   errorText,
   type ApiPort,
   type FormEntry,
   type PositionPort,
-} from '../../stores/state/ports';
-import { isSameVisit, type ParamVisitStock } from '../../visits/model/paramVisitStock';
-import { buildVisitForm } from '../../visits/model/visitForm';
-import { cartTotals, wholeAmount } from '../model/cart';
-import { isSameOrder, SubmitOrderItemParam } from '../model/submitOrderItemParam';
+} from '#/core/network/apiPort';
+import { isSameVisit, type ParamVisitStock } from '#/common/model/paramVisitStock';
+import { buildVisitForm } from '#/common/model/visitForm';
+import { cartTotals, wholeAmount } from '#/features/orders/model/cart';
+import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 

@@ -1,5 +1,5 @@
-import { SubmitOrderItemParam } from '../model/submitOrderItemParam';
-import type { ParamVisitStock } from '../../visits/model/paramVisitStock';
+import { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
+import type { ParamVisitStock } from '#/common/model/paramVisitStock';
 
 /** The requests TransactionBloc accepts (cancellation and repayment join with their screens). */
 export type TransactionEvent =

@@ -3,13 +3,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OrderItem } from '../../../common/model/orderItem';
-import { CompanyStore } from '../../stores/model/companyStore';
-import { storeJson } from '../../stores/model/scheduleFixtures';
-import { PositionDouble } from '../../stores/state/apiPortDouble';
-import type { ApiPort, FormEntry } from '../../stores/state/ports';
-import { buildVisit } from '../../visits/model/buildVisit';
-import { signedIn } from '../../visits/model/identityFixtures';
+import { OrderItem } from '#/common/model/orderItem';
+import { CompanyStore } from '#/common/model/companyStore';
+import { storeJson } from '#/testing/scheduleFixtures';
+import { PositionDouble } from '#/testing/apiPortDouble';
+import type { ApiPort, FormEntry } from '#/core/network/apiPort';
+import { buildVisit } from '#/common/model/buildVisit';
+import { signedIn } from '#/testing/identityFixtures';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lookupAppLocalizations } from '../../../l10n/appLocalizations';
+import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { PrinterErrorMessage } from './printerError';
 
 describe('printer error texts', () => {

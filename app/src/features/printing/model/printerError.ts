@@ -1,4 +1,4 @@
-import { pickText, type AppLocalizations } from '../../../l10n/appLocalizations';
+import { pickText, type AppLocalizations } from '#/l10n/appLocalizations';
 
 export type PrinterError =
   'bluetoothOff' | 'notConnected' | 'connectFailed' | 'sendFailed' | 'printFailed';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBluetoothAdapter } from '../../../core/platform/bluetoothMemory';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { printerFromScan, ThermalPrinterRepository } from './printerRepository';
 
 function setUp(state: ConstructorParameters<typeof MemoryBluetoothAdapter>[0] = 'on') {

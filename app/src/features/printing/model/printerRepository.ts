@@ -2,9 +2,9 @@ import type {
   BluetoothAdapter,
   BluetoothAdapterState,
   BluetoothScanResult,
-} from '../../../core/platform/bluetooth';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
+} from '#/core/platform/bluetooth';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
 import {
   readSavedBluetoothDevice,
   savedBluetoothDeviceToJson,

@@ -1,7 +1,10 @@
-import { Cubit } from '../../../common/state/stateHolder';
-import type { PrinterError } from '../model/printerError';
-import { CONNECT_TIMEOUT_MS, type PrinterRepository } from '../model/printerRepository';
-import type { SavedBluetoothDevice } from '../model/savedBluetoothDevice';
+import { Cubit } from '#/common/state/stateHolder';
+import type { PrinterError } from '#/features/printing/model/printerError';
+import {
+  CONNECT_TIMEOUT_MS,
+  type PrinterRepository,
+} from '#/features/printing/model/printerRepository';
+import type { SavedBluetoothDevice } from '#/features/printing/model/savedBluetoothDevice';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
 export type PrinterStatus = 'disconnected' | 'connecting' | 'connected';

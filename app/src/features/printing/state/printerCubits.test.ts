@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBluetoothAdapter } from '../../../core/platform/bluetoothMemory';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { smallOrder, testReceiptBuilder } from '../../../testing/receiptFixtures';
-import { ThermalPrinterRepository } from '../model/printerRepository';
+import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { smallOrder, testReceiptBuilder } from '#/testing/receiptFixtures';
+import { ThermalPrinterRepository } from '#/features/printing/model/printerRepository';
 import { PrintCubit, type PrintingState } from './printCubit';
 import { PrinterCubit, type PrinterState } from './printerCubit';
 import { PrinterScanCubit, type PrinterScanState } from './printerScanCubit';

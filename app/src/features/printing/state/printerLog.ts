@@ -1,5 +1,5 @@
-import { logger } from '../../../utils/appLogger';
-import type { Logger } from '../../../utils/logger';
+import { logger } from '#/core/logging/appLogger';
+import type { Logger } from '#/core/logging/logger';
 
 /** Where the printer state holders hand unexpected failures; the app logger drops them. */
 export type PrinterLog = Pick<Logger, 'e'>;

@@ -1,10 +1,10 @@
-import { Cubit } from '../../../common/state/stateHolder';
+import { Cubit } from '#/common/state/stateHolder';
 import {
   SCAN_DURATION_MS,
   type PrinterRepository,
   type ScanSubscription,
-} from '../model/printerRepository';
-import type { SavedBluetoothDevice } from '../model/savedBluetoothDevice';
+} from '#/features/printing/model/printerRepository';
+import type { SavedBluetoothDevice } from '#/features/printing/model/savedBluetoothDevice';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
 export type PrinterScanStatus = 'idle' | 'scanning' | 'done' | 'failure';

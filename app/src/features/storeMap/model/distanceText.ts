@@ -1,4 +1,4 @@
-import type { Texts } from '../../../l10n/useTexts';
+import type { Texts } from '#/l10n/useTexts';
 
 /** "500 m from your location", "1.23 km from your location", or "-" when not measured. */
 export function distanceText(distanceKm: number | null | undefined, t: Texts): string {

@@ -1,4 +1,4 @@
-import type { AppState } from '../../../common/model/appState';
+import type { AppState } from '#/common/model/appState';
 import type { MapSchedule } from './mapStore';
 
 /** The store list's other answer, a single-store lookup: a price channel and no list. */

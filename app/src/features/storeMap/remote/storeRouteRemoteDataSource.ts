@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../model/geoPoint';
+import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { coordinateText } from './coordinateText';
 import { RouteHttpClient } from './routeHttpClient';
 

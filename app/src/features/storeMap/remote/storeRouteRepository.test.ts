@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { PrefKeys } from '../../../core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { OsrmStandIn, type OsrmReply } from './osrmStandIn';
 import { ErrorHandler } from './networkFailures';
 import { RouteHttpClient } from './routeHttpClient';
@@ -26,9 +26,12 @@ const two = [
   { latitude: -6.21, longitude: 106.815 },
 ];
 
-function repository(limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 }) {
+function repository(
+  limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
+  prefs?: MemoryPreferenceStore,
+) {
   const remote = new OsrmRouteRemoteDataSourceImpl(baseUrl, new RouteHttpClient(limits));
-  return new StoreRouteRepositoryImpl(remote);
+  return new StoreRouteRepositoryImpl(remote, (failure) => ErrorHandler.message(failure, prefs));
 }
 
 describe('the OSRM request', () => {
@@ -139,17 +142,16 @@ describe('the route answer', () => {
 
 describe('transport failures are worded like every other request', () => {
   const prefs = new MemoryPreferenceStore();
-  beforeAll(() => ErrorHandler.readLanguageFrom(prefs));
 
   it('an HTTP error status, in the stored language', async () => {
     standIn.reply = json(400, { code: 'InvalidQuery' });
     await prefs.setString(PrefKeys.languageCode, 'en');
-    expect(await repository().getRoadRoute(two)).toEqual({
+    expect(await repository(undefined, prefs).getRoadRoute(two)).toEqual({
       kind: 'error',
       message: 'A network error occurred, please check your connection',
     });
     await prefs.setString(PrefKeys.languageCode, 'id');
-    expect(await repository().getRoadRoute(two)).toEqual({
+    expect(await repository(undefined, prefs).getRoadRoute(two)).toEqual({
       kind: 'error',
       message: 'Terjadi kesalahan jaringan, silahkan cek kembali jaringan Anda',
     });
@@ -159,9 +161,10 @@ describe('transport failures are worded like every other request', () => {
     standIn.reply = (_c, _q, response) => {
       setTimeout(() => response.writeHead(200).end('{}'), 500);
     };
-    const result = await repository({ connectTimeoutMs: 100, receiveTimeoutMs: 100 }).getRoadRoute(
-      two,
-    );
+    const result = await repository(
+      { connectTimeoutMs: 100, receiveTimeoutMs: 100 },
+      prefs,
+    ).getRoadRoute(two);
     expect(result).toEqual({
       kind: 'error',
       message: 'Server terlalu lama merespons. Periksa koneksi internet Anda.',
@@ -174,9 +177,10 @@ describe('transport failures are worded like every other request', () => {
       response.write('{"code":');
       setTimeout(() => response.end('"Ok"}'), 500);
     };
-    const result = await repository({ connectTimeoutMs: 1000, receiveTimeoutMs: 100 }).getRoadRoute(
-      two,
-    );
+    const result = await repository(
+      { connectTimeoutMs: 1000, receiveTimeoutMs: 100 },
+      prefs,
+    ).getRoadRoute(two);
     expect(result).toEqual({
       kind: 'error',
       message: 'Server merespons, tetapi pengunduhan data melewati batas waktu.',

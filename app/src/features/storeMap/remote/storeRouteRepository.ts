@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../model/geoPoint';
+import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { ErrorHandler, TransportFailure } from './networkFailures';
 import type { StoreRouteRemoteDataSource } from './storeRouteRemoteDataSource';
 
@@ -15,7 +15,7 @@ export class StoreRouteRepositoryImpl implements StoreRouteRepository {
   constructor(
     private readonly remote: StoreRouteRemoteDataSource,
     private readonly transportText: (failure: TransportFailure) => string = (failure) =>
-      ErrorHandler.message(failure),
+      ErrorHandler.message(failure, undefined),
   ) {}
 
   async getRoadRoute(points: readonly GeoPoint[]): Promise<RouteResult> {

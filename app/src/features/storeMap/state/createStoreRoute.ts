@@ -1,13 +1,13 @@
-import { config } from '../../../config';
-import { RouteHttpClient } from '../remote/routeHttpClient';
+import { config } from '#/config';
+import { RouteHttpClient } from '#/features/storeMap/remote/routeHttpClient';
 import {
   OsrmRouteRemoteDataSourceImpl,
   type StoreRouteRemoteDataSource,
-} from '../remote/storeRouteRemoteDataSource';
+} from '#/features/storeMap/remote/storeRouteRemoteDataSource';
 import {
   StoreRouteRepositoryImpl,
   type StoreRouteRepository,
-} from '../remote/storeRouteRepository';
+} from '#/features/storeMap/remote/storeRouteRepository';
 import { StoreRouteCubit } from './storeRouteCubit';
 
 /** The OSRM data source at the configured address, over its own HTTP client. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { RouteResult, StoreRouteRepository } from '../remote/storeRouteRepository';
-import type { GeoPoint } from '../model/geoPoint';
+import type {
+  RouteResult,
+  StoreRouteRepository,
+} from '#/features/storeMap/remote/storeRouteRepository';
+import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { StoreRouteCubit, type RouteState } from './storeRouteCubit';
 
 /** A repository whose answers the test releases by hand. */

@@ -1,7 +1,7 @@
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Cubit } from '../../../common/state/stateHolder';
-import type { StoreRouteRepository } from '../remote/storeRouteRepository';
-import { samePoints, type GeoPoint } from '../model/geoPoint';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Cubit } from '#/common/state/stateHolder';
+import type { StoreRouteRepository } from '#/features/storeMap/remote/storeRouteRepository';
+import { samePoints, type GeoPoint } from '#/features/storeMap/model/geoPoint';
 
 export type RouteState = AppState<readonly GeoPoint[]>;
 export const RouteStates = appStateOf<readonly GeoPoint[]>('List<LatLng>');

@@ -6,10 +6,10 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Link from '@mui/material/Link';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTexts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
 import type { GestureSource } from './mapGestures';
 
 export const OSM_COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright';

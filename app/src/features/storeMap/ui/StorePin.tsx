@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Marker, Tooltip } from 'react-leaflet';
-import type { PinGroup } from '../model/groupStores';
-import type { MapStore } from '../model/mapStore';
+import type { PinGroup } from '#/features/storeMap/model/groupStores';
+import type { MapStore } from '#/features/storeMap/model/mapStore';
 import { pinIcon } from './pinIcon';
 
 /** How long a long-press tooltip stays up. */

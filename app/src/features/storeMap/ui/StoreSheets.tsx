@@ -6,13 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import type { Texts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
-import { distanceText } from '../model/distanceText';
-import { parseCoordinate } from '../model/geoPoint';
-import { statusVisitText, type MapStore } from '../model/mapStore';
+import type { Texts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { distanceText } from '#/features/storeMap/model/distanceText';
+import { parseCoordinate } from '#/features/storeMap/model/geoPoint';
+import { statusVisitText, type MapStore } from '#/features/storeMap/model/mapStore';
 import { AppBottomSheet, type Dialogs } from './sharedPieces';
 
 export interface SheetContext {

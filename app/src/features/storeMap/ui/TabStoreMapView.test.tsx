@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Cubit } from '../../../common/state/stateHolder';
-import { DialogHost } from '../../../common/widgets/dialogHost';
-import { lookupAppLocalizations } from '../../../l10n/appLocalizations';
-import { L10nContext } from '../../../l10n/useTexts';
-import type { RouteResult, StoreRouteRepository } from '../remote/storeRouteRepository';
-import type { GeoPoint } from '../model/geoPoint';
-import { StoreRouteCubit } from '../state/storeRouteCubit';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Cubit } from '#/common/state/stateHolder';
+import { DialogHost } from '#/common/ui/dialogHost';
+import { lookupAppLocalizations } from '#/l10n/appLocalizations';
+import { L10nContext } from '#/l10n/useTexts';
+import type {
+  RouteResult,
+  StoreRouteRepository,
+} from '#/features/storeMap/remote/storeRouteRepository';
+import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
+import { StoreRouteCubit } from '#/features/storeMap/state/storeRouteCubit';
 import TabStoreMapView from './TabStoreMapView';
 
 // The shapes the store list really publishes: a schedule, or a single-store lookup.

@@ -1,6 +1,6 @@
 import { latLngBounds, type FitBoundsOptions, type Map as LeafletMap } from 'leaflet';
-import { _fitPadding, fitMaxZoom } from '../model/cameraFit';
-import type { PinGroup } from '../model/groupStores';
+import { _fitPadding, fitMaxZoom } from '#/features/storeMap/model/cameraFit';
+import type { PinGroup } from '#/features/storeMap/model/groupStores';
 
 export function groupBounds(groups: readonly PinGroup[]) {
   return latLngBounds(groups.map((g) => [g.point.latitude, g.point.longitude]));

@@ -1,5 +1,5 @@
 import { divIcon, type DivIcon } from 'leaflet';
-import { AppColors } from '../../../theme/colors';
+import { AppColors } from '#/theme/colors';
 
 // The Material "location on" glyph; its tip sits at y = 22 of the 24-unit box.
 const PIN_PATH =

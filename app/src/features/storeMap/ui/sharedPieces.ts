@@ -1,4 +1,4 @@
 // The app's shared dialogs and sheets, reached from one place in this feature.
-export { AlertUtils } from '../../../common/widgets/AlertUtils';
-export { AppBottomSheet } from '../../../common/widgets/AppBottomSheet';
-export { useDialogs, type Dialogs } from '../../../common/widgets/dialogHost';
+export { AlertUtils } from '#/common/ui/AlertUtils';
+export { AppBottomSheet } from '#/common/ui/AppBottomSheet';
+export { useDialogs, type Dialogs } from '#/common/ui/dialogHost';

@@ -1,4 +1,4 @@
-import { MultipartFile, MultipartForm } from '../../../core/network/multipartForm';
+import { MultipartFile, MultipartForm } from '#/core/network/multipartForm';
 
 /** One new-store request as the form sends it; every value is text. */
 export interface CreateStoreSubmit {

@@ -1,4 +1,4 @@
-import type { Placemark } from '../../../core/platform/reverseGeocoder';
+import type { Placemark } from '#/core/platform/reverseGeocoder';
 
 const blank = (text: string) => text.trim() === '';
 

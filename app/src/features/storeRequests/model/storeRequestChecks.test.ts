@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RegionEntity } from '../../../core/address/regionEntity';
+import { RegionEntity } from '#/core/address/regionEntity';
 import { firstSubmitProblem, type StoreRequestDraft } from './storeRequestChecks';
 
 const region = new RegionEntity('1', 'R');

@@ -1,4 +1,4 @@
-import type { RegionEntity } from '../../../core/address/regionEntity';
+import type { RegionEntity } from '#/core/address/regionEntity';
 import type { StorePhoto } from './storePhoto';
 import { isPicture } from './storePhoto';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Texts } from '../../../l10n/useTexts';
+import type { Texts } from '#/l10n/useTexts';
 import {
   StoreRequestResponse,
   distanceText,

@@ -1,4 +1,4 @@
-import type { Texts } from '../../../l10n/useTexts';
+import type { Texts } from '#/l10n/useTexts';
 
 /** One request for a new store, as the server lists it. */
 export interface StoreRequestItem {

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppState } from '../../../common/model/appState';
-import { apiPortOver } from '../../../core/address/apiPort';
-import { createDioClientService } from '../../../core/network/apiService';
-import { TestServer, type SeenRequest } from '../../../core/network/testServer';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { AppLogFilter, Logger, PlainPrinter } from '../../../utils/logger';
-import { CreateStoreEvent } from '../model/createStoreForm';
-import { SessionPhotoFiles } from '../model/storePhoto';
+import type { AppState } from '#/common/model/appState';
+import { apiPortOver } from '#/core/address/apiPort';
+import { createHttpClient } from '#/core/network/apiService';
+import { TestServer, type SeenRequest } from '#/testing/testServer';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
+import { CreateStoreEvent } from '#/features/storeRequests/model/createStoreForm';
+import { SessionPhotoFiles } from '#/features/storeRequests/model/storePhoto';
 import { CreateStoreBloc, type CreateStoreAnswer } from './createStoreBloc';
 
 interface Part {
@@ -65,7 +65,7 @@ beforeEach(() => {
 });
 
 function makeBloc() {
-  const client = createDioClientService({
+  const client = createHttpClient({
     prefs,
     getDeviceId: async () => 'device-1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),

@@ -1,11 +1,14 @@
 import { dequal } from 'dequal';
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Bloc } from '../../../common/state/stateHolder';
-import { decodedAnswer, type ApiPort } from '../../../core/address/apiPort';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import { createStoreForm, type CreateStoreEvent } from '../model/createStoreForm';
-import type { PhotoFiles } from '../model/storePhoto';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import { decodedAnswer, type ApiPort } from '#/core/address/apiPort';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import {
+  createStoreForm,
+  type CreateStoreEvent,
+} from '#/features/storeRequests/model/createStoreForm';
+import type { PhotoFiles } from '#/features/storeRequests/model/storePhoto';
 import { failureText } from './storeRequestBloc';
 
 export type CreateStoreAnswer = Readonly<Record<string, unknown>>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryReverseGeocoder } from '../../../core/platform/reverseGeocoder';
+import { MemoryReverseGeocoder } from '#/core/platform/reverseGeocoder';
 import { LocationCubit } from './locationCubit';
 
 describe('LocationCubit', () => {

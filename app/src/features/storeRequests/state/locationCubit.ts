@@ -1,7 +1,7 @@
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Cubit } from '../../../common/state/stateHolder';
-import type { ReverseGeocoder } from '../../../core/platform/reverseGeocoder';
-import { LocationModel } from '../model/locationModel';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Cubit } from '#/common/state/stateHolder';
+import type { ReverseGeocoder } from '#/core/platform/reverseGeocoder';
+import { LocationModel } from '#/features/storeRequests/model/locationModel';
 
 export const LocationState = appStateOf<LocationModel>('LocationModel');
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { AppState } from '../../../common/model/appState';
-import type { ApiPort } from '../../../core/address/apiPort';
-import type { ApiRequest } from '../../../core/network/apiRequest';
-import { TransportFailure } from '../../../core/network/transportFailure';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { calculateDistanceOnly } from '../../../utils/location';
-import type { StoreRequestResponse } from '../model/storeRequestItem';
+import type { AppState } from '#/common/model/appState';
+import type { ApiPort } from '#/core/address/apiPort';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { calculateDistanceOnly } from '#/core/device/location';
+import type { StoreRequestResponse } from '#/features/storeRequests/model/storeRequestItem';
 import { StoreRequestBloc, StoreRequestEvent, type Locate } from './storeRequestBloc';
 
 const ITEMS = [

@@ -1,18 +1,18 @@
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Bloc } from '../../../common/state/stateHolder';
-import { decodedAnswer, type ApiPort } from '../../../core/address/apiPort';
-import { ErrorHandler } from '../../../core/network/errorHandler';
-import { TransportFailure } from '../../../core/network/transportFailure';
-import type { GeoPosition } from '../../../core/platform/geolocation';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import { calculateDistanceOnly } from '../../../utils/location';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import { decodedAnswer, type ApiPort } from '#/core/address/apiPort';
+import { ErrorHandler } from '#/core/network/errorHandler';
+import { TransportFailure } from '#/core/network/transportFailure';
+import type { GeoPosition } from '#/core/platform/geolocation';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import { calculateDistanceOnly } from '#/core/device/location';
 import {
   NEED_APPROVAL,
   StoreRequestItem,
   StoreRequestResponse,
   degrees,
-} from '../model/storeRequestItem';
+} from '#/features/storeRequests/model/storeRequestItem';
 
 export type StoreRequestEvent =
   | { readonly type: 'fetch'; readonly search: string; readonly status: string }
@@ -33,7 +33,7 @@ export const StoreRequestState = appStateOf<StoreRequestResponse>('StoreRequestR
 export type Locate = () => Promise<Pick<GeoPosition, 'latitude' | 'longitude'> | null>;
 
 export function failureText(error: unknown): string {
-  if (error instanceof TransportFailure) return ErrorHandler.message(error);
+  if (error instanceof TransportFailure) return ErrorHandler.message(error, undefined);
   const text = error instanceof Error ? error.message : String(error);
   return text.replaceAll('Exception: ', '');
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { AddressSelectionCubit } from '../../../core/address/addressSelectionCubit';
+import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { AddStoreRequestView, type AddStoreRequestViewProps } from './AddStoreRequestView';
 
 export interface AddStoreRequestPageProps extends Omit<AddStoreRequestViewProps, 'addressCubit'> {

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AddressRepository, RegionResult } from '../../../core/address/addressRepository';
-import { AddressSelectionCubit } from '../../../core/address/addressSelectionCubit';
-import type { ApiPort } from '../../../core/address/apiPort';
-import { RegionEntity } from '../../../core/address/regionEntity';
-import type { MultipartForm } from '../../../core/network/multipartForm';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { MemoryReverseGeocoder } from '../../../core/platform/reverseGeocoder';
-import { MemoryStoreCamera, SessionPhotoFiles } from '../model/storePhoto';
-import { CreateStoreBloc } from '../state/createStoreBloc';
-import { LocationCubit } from '../state/locationCubit';
-import { StoreRequestBloc } from '../state/storeRequestBloc';
+import type { AddressRepository, RegionResult } from '#/core/address/addressRepository';
+import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
+import type { ApiPort } from '#/core/address/apiPort';
+import { RegionEntity } from '#/core/address/regionEntity';
+import type { MultipartForm } from '#/core/network/multipartForm';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { MemoryReverseGeocoder } from '#/core/platform/reverseGeocoder';
+import { MemoryStoreCamera, SessionPhotoFiles } from '#/features/storeRequests/model/storePhoto';
+import { CreateStoreBloc } from '#/features/storeRequests/state/createStoreBloc';
+import { LocationCubit } from '#/features/storeRequests/state/locationCubit';
+import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
 import { AddStoreRequestView } from './AddStoreRequestView';
 
 const level = (id: string, name: string): RegionResult => ({

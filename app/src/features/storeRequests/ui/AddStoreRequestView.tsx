@@ -5,18 +5,27 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { AddressSelectionCubit } from '../../../core/address/addressSelectionCubit';
-import { useHolder, useHolderListener } from '../../../common/state/useHolder';
-import { useTexts } from '../../../l10n/useTexts';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
-import { CreateStoreEvent } from '../model/createStoreForm';
-import { suggestedAddress } from '../model/locationModel';
-import { firstSubmitProblem } from '../model/storeRequestChecks';
-import { isPicture, type PhotoFiles, type StoreCamera, type StorePhoto } from '../model/storePhoto';
-import type { CreateStoreBloc } from '../state/createStoreBloc';
-import type { LocationCubit } from '../state/locationCubit';
-import { StoreRequestEvent, type Locate, type StoreRequestBloc } from '../state/storeRequestBloc';
+import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
+import { useHolder, useHolderListener } from '#/common/state/useHolder';
+import { useTexts } from '#/l10n/useTexts';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { CreateStoreEvent } from '#/features/storeRequests/model/createStoreForm';
+import { suggestedAddress } from '#/features/storeRequests/model/locationModel';
+import { firstSubmitProblem } from '#/features/storeRequests/model/storeRequestChecks';
+import {
+  isPicture,
+  type PhotoFiles,
+  type StoreCamera,
+  type StorePhoto,
+} from '#/features/storeRequests/model/storePhoto';
+import type { CreateStoreBloc } from '#/features/storeRequests/state/createStoreBloc';
+import type { LocationCubit } from '#/features/storeRequests/state/locationCubit';
+import {
+  StoreRequestEvent,
+  type Locate,
+  type StoreRequestBloc,
+} from '#/features/storeRequests/state/storeRequestBloc';
 import {
   AlertDialog,
   BusyDialog,

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { useState, type WheelEvent } from 'react';
-import { dp } from '../../../theme/designSize';
+import { dp } from '#/theme/designSize';
 
 const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 4;

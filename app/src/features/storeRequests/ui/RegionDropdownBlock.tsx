@@ -2,12 +2,12 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
-import type { AddressSelectionCubit } from '../../../core/address/addressSelectionCubit';
-import { chosenRegion, regionItems, shownRegion } from '../../../core/address/regionChoices';
-import type { RegionEntity } from '../../../core/address/regionEntity';
-import { useHolder } from '../../../common/state/useHolder';
-import { useTexts } from '../../../l10n/useTexts';
-import { dp } from '../../../theme/designSize';
+import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
+import { chosenRegion, regionItems, shownRegion } from '#/core/address/regionChoices';
+import type { RegionEntity } from '#/core/address/regionEntity';
+import { useHolder } from '#/common/state/useHolder';
+import { useTexts } from '#/l10n/useTexts';
+import { dp } from '#/theme/designSize';
 import { FormLabel, inputSx } from './formPieces';
 
 interface LevelProps {

@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
 import { FormLabel } from './formPieces';
 
 export interface StorePhotoPickerProps {

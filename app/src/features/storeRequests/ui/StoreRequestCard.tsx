@@ -2,12 +2,16 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTexts, type Texts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
-import { badgeColors } from '../model/badgeColor';
-import { distanceText, statusText, type StoreRequestItem } from '../model/storeRequestItem';
+import { useTexts, type Texts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { badgeColors } from '#/features/storeRequests/model/badgeColor';
+import {
+  distanceText,
+  statusText,
+  type StoreRequestItem,
+} from '#/features/storeRequests/model/storeRequestItem';
 
 export function StatusBadge({ item, t }: { item: StoreRequestItem; t: Texts }) {
   const colors = badgeColors(item.statusBackgroundColor, item.statusTextColor);

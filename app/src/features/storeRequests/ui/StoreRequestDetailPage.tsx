@@ -7,11 +7,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
-import { useTexts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
-import { degrees, type StoreRequestItem } from '../model/storeRequestItem';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { degrees, type StoreRequestItem } from '#/features/storeRequests/model/storeRequestItem';
 import { Card, PageBar } from './formPieces';
 import { PhotoViewer } from './PhotoViewer';
 

@@ -1,8 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiPort } from '../../../core/address/apiPort';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { StoreRequestBloc, StoreRequestEvent } from '../state/storeRequestBloc';
+import type { ApiPort } from '#/core/address/apiPort';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import {
+  StoreRequestBloc,
+  StoreRequestEvent,
+} from '#/features/storeRequests/state/storeRequestBloc';
 import { StoreRequestListPage } from './StoreRequestListPage';
 
 function renderList(data: unknown[]) {

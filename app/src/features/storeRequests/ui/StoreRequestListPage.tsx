@@ -7,13 +7,16 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useHolder } from '../../../common/state/useHolder';
-import { useTexts } from '../../../l10n/useTexts';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
-import type { StoreRequestItem } from '../model/storeRequestItem';
-import { StoreRequestEvent, type StoreRequestBloc } from '../state/storeRequestBloc';
+import { useHolder } from '#/common/state/useHolder';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import type { StoreRequestItem } from '#/features/storeRequests/model/storeRequestItem';
+import {
+  StoreRequestEvent,
+  type StoreRequestBloc,
+} from '#/features/storeRequests/state/storeRequestBloc';
 import { StoreRequestCard } from './StoreRequestCard';
 import { inputSx } from './formPieces';
 import { usePullToRefresh } from './usePullToRefresh';

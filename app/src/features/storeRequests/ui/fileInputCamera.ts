@@ -1,4 +1,8 @@
-import type { SessionPhotoFiles, StoreCamera, StorePhoto } from '../model/storePhoto';
+import type {
+  SessionPhotoFiles,
+  StoreCamera,
+  StorePhoto,
+} from '#/features/storeRequests/model/storePhoto';
 
 /**
  * The browser's camera through a file input that asks for the back camera. The picture

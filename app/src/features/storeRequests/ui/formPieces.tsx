@@ -6,9 +6,9 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppTheme } from '../../../theme/appTheme';
-import { AppColors } from '../../../theme/colors';
-import { dp } from '../../../theme/designSize';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
 
 /** The bold caption above a form field. */
 export function FormLabel({ text, htmlFor, id }: { text: string; htmlFor?: string; id?: string }) {

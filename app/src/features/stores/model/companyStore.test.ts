@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore, ScheduleFormatError } from './companyStore';
-import { CompanyStoresResponse } from './companyStoresResponse';
-import { distanceLabel } from './distanceLabel';
-import { storeJson } from './scheduleFixtures';
+import { CompanyStore, ScheduleFormatError } from '#/common/model/companyStore';
+import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
+import { distanceLabel } from '#/features/stores/model/distanceLabel';
+import { storeJson } from '#/testing/scheduleFixtures';
 
 const store = (overrides: Record<string, unknown> = {}) =>
   CompanyStore.fromJson(storeJson(overrides));

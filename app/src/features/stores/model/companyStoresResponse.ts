@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { CompanyStore, ScheduleFormatError } from './companyStore';
+import { CompanyStore, ScheduleFormatError } from '#/common/model/companyStore';
 
 /** The schedule answer: its result code and the rows. */
 export class CompanyStoresResponse {

@@ -1,4 +1,4 @@
-import type { CompanyStore } from './companyStore';
+import type { CompanyStore } from '#/common/model/companyStore';
 
 export type Language = 'id' | 'en';
 

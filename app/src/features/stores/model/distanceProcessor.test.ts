@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from './companyStore';
+import { CompanyStore } from '#/common/model/companyStore';
 import { backgroundDistanceProcessor, EARTH_RADIUS_KM } from './distanceProcessor';
-import { storeJson } from './scheduleFixtures';
+import { storeJson } from '#/testing/scheduleFixtures';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 /** Degrees of latitude that make `km` due north of the phone. */

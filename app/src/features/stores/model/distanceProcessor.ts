@@ -1,5 +1,5 @@
-import { CompanyStore, type CompanyStoreFields } from './companyStore';
-import { realOr0 } from './numberText';
+import { CompanyStore, type CompanyStoreFields } from '#/common/model/companyStore';
+import { realOr0 } from '#/common/model/numberText';
 
 /** What the distance worker is given: the schedule and the phone's position in degrees. */
 export interface StoreCalculationPayload {

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../common/state/stateHolder';
+import { Cubit } from '#/common/state/stateHolder';
 
 /** The date shown on the store tab; null until the tab first sets it. */
 export class DateCubit extends Cubit<Date | null> {

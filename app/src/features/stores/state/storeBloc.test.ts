@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
-import { CompanyStoresResponse } from '../model/companyStoresResponse';
-import { backgroundDistanceProcessor } from '../model/distanceProcessor';
-import { storeJson } from '../model/scheduleFixtures';
-import { StoreProperty } from '../model/storeProperty';
-import { ApiPortDouble, FakeTransportFailure, PositionDouble } from './apiPortDouble';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
+import { backgroundDistanceProcessor } from '#/features/stores/model/distanceProcessor';
+import { storeJson } from '#/testing/scheduleFixtures';
+import { StoreProperty } from '#/common/model/storeProperty';
+import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';
 import { StoreBloc, type DistanceMeasurer } from './storeBloc';
 import { StoreEvent } from './storeEvent';
 

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Bloc } from '../../../common/state/stateHolder';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import type { CompanyStore } from '../model/companyStore';
-import { CompanyStoresResponse } from '../model/companyStoresResponse';
-import { StoreProperty } from '../model/storeProperty';
-import type { StoreCalculationPayload } from '../model/distanceProcessor';
-import { asRecord, decodedAnswer, type ApiPort, type PositionPort } from './ports';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import type { CompanyStore } from '#/common/model/companyStore';
+import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
+import { StoreProperty } from '#/common/model/storeProperty';
+import type { StoreCalculationPayload } from '#/features/stores/model/distanceProcessor';
+import { asRecord, decodedAnswer, type ApiPort, type PositionPort } from '#/core/network/apiPort';
 import type { StoreEvent } from './storeEvent';
 
 /** A schedule for the list, or one store's name and channel for the visit detail. */

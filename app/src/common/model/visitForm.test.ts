@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from '../../stores/model/companyStore';
-import { storeJson } from '../../stores/model/scheduleFixtures';
-import type { FormEntry } from '../../stores/state/ports';
-import { catalogueProduct } from '../../orders/model/productFixtures';
+import { CompanyStore } from '#/common/model/companyStore';
+import { storeJson } from '#/testing/scheduleFixtures';
+import type { FormEntry } from '#/core/network/apiPort';
+import { catalogueProduct } from '#/testing/productFixtures';
 import { buildVisit } from './buildVisit';
 import { buildVisitForm, fileNameOf } from './visitForm';
 import { withVisitQuantity } from './visitLines';
-import { signedIn } from './identityFixtures';
+import { signedIn } from '#/testing/identityFixtures';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 

@@ -1,8 +1,8 @@
-import type { OrderItem } from '../../../common/model/orderItem';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import type { CompanyStore } from '../../stores/model/companyStore';
-import { parseWholeNumber, wholeNumberOr0 } from '../../stores/model/numberText';
+import type { OrderItem } from '#/common/model/orderItem';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import type { CompanyStore } from '#/common/model/companyStore';
+import { parseWholeNumber, wholeNumberOr0 } from '#/common/model/numberText';
 import { LastStock } from './lastStock';
 import { ParamVisitStock } from './paramVisitStock';
 import { wireMoment } from './wireMoment';

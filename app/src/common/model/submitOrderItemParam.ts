@@ -1,5 +1,5 @@
 import { dequal } from 'dequal';
-import { OrderItem } from '../../../common/model/orderItem';
+import { OrderItem } from '#/common/model/orderItem';
 import { encodeJsonWithReals } from './jsonWriter';
 
 /** One order (also a cancellation, flagged by `isVoid`). */

@@ -1,4 +1,4 @@
-import { MemoryPreferenceStore } from '../../../core/platform/preferences';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
 
 /** A preference store holding a salesperson's sign-in record. */
 export async function signedIn(): Promise<MemoryPreferenceStore> {

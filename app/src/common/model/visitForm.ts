@@ -1,5 +1,5 @@
-import type { FormEntry, Position } from '../../stores/state/ports';
-import { realText } from '../../stores/model/numberText';
+import type { FormEntry, Position } from '#/core/network/apiPort';
+import { realText } from '#/common/model/numberText';
 import type { ParamVisitStock } from './paramVisitStock';
 
 const PLACEHOLDER_LINE: readonly (readonly [string, string])[] = [

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
-import { appStateOf, type AppState } from '../../../common/model/appState';
-import { Bloc } from '../../../common/state/stateHolder';
-import { PrefKeys } from '../../../core/platform/prefKeys';
-import type { PreferenceStore } from '../../../core/platform/preferences';
-import { asRecord, decodedAnswer, type ApiPort } from '../../stores/state/ports';
+import { appStateOf, type AppState } from '#/common/model/appState';
+import { Bloc } from '#/common/state/stateHolder';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { HistoryEvent } from './historyEvent';
-import { ResponseHistoryTransaction } from './responseHistoryTransaction';
-import { ResponseHistoryTransactionDetail } from './responseHistoryTransactionDetail';
-import { ResponseHistoryVisit } from './responseHistoryVisit';
+import { ResponseHistoryTransaction } from '#/features/history/model/responseHistoryTransaction';
+import { ResponseHistoryTransactionDetail } from '#/features/history/model/responseHistoryTransactionDetail';
+import { ResponseHistoryVisit } from '#/features/history/model/responseHistoryVisit';
 
 /** One request's result: the lists it does not load are empty, the detail absent. */
 export interface DataSuccessHistory {

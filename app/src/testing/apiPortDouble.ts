@@ -1,4 +1,10 @@
-import type { ApiPort, FormEntry, Position, PositionPort, RequestHeaders } from './ports';
+import type {
+  ApiPort,
+  FormEntry,
+  Position,
+  PositionPort,
+  RequestHeaders,
+} from '#/core/network/apiPort';
 
 export interface SentRequest {
   readonly method: 'POST json' | 'POST form' | 'GET';

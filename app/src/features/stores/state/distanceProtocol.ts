@@ -1,5 +1,5 @@
-import type { CompanyStoreFields } from '../model/companyStore';
-import type { StoreCalculationPayload } from '../model/distanceProcessor';
+import type { CompanyStoreFields } from '#/common/model/companyStore';
+import type { StoreCalculationPayload } from '#/features/stores/model/distanceProcessor';
 
 export interface DistanceRequest {
   readonly id: number;

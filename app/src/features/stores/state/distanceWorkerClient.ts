@@ -1,8 +1,8 @@
-import { CompanyStore } from '../model/companyStore';
+import { CompanyStore } from '#/common/model/companyStore';
 import {
   backgroundDistanceProcessor,
   type StoreCalculationPayload,
-} from '../model/distanceProcessor';
+} from '#/features/stores/model/distanceProcessor';
 import type { DistanceReply, DistanceRequest } from './distanceProtocol';
 
 /** The part of a Worker the client uses, so tests can hand in their own. */

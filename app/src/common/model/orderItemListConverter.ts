@@ -1,4 +1,4 @@
-import { OrderItem, OrderItemFormatError } from '../../../common/model/orderItem';
+import { OrderItem, OrderItemFormatError } from '#/common/model/orderItem';
 import { encodeJsonWithReals } from './jsonWriter';
 
 const REAL_KEYS: ReadonlySet<string> = new Set(OrderItem.realKeys);

@@ -1,4 +1,4 @@
-import { realText } from '../../stores/model/numberText';
+import { realText } from '#/common/model/numberText';
 
 /**
  * JSON text with object keys in insertion order, where numbers under the given

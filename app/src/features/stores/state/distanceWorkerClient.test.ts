@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from '../model/companyStore';
-import { backgroundDistanceProcessor } from '../model/distanceProcessor';
-import { storeJson } from '../model/scheduleFixtures';
+import { CompanyStore } from '#/common/model/companyStore';
+import { backgroundDistanceProcessor } from '#/features/stores/model/distanceProcessor';
+import { storeJson } from '#/testing/scheduleFixtures';
 import type { DistanceReply, DistanceRequest } from './distanceProtocol';
 import { DistanceWorkerClient, type DistanceWorkerLike } from './distanceWorkerClient';
 

@@ -1,4 +1,4 @@
-import type { ProductItem } from '../../../core/databases/productItem';
+import type { ProductItem } from '#/core/databases/productItem';
 
 /** A catalogue product with every column filled. */
 export function catalogueProduct(id: string, overrides: Partial<ProductItem> = {}): ProductItem {
