@@ -1,4 +1,10 @@
-import { dashboardTabsOf, DashboardTabsKey, type Feature } from '#/common/feature/feature';
+import {
+  dashboardTabsOf,
+  DashboardTabsKey,
+  storeTabPagesOf,
+  StoreTabPagesKey,
+  type Feature,
+} from '#/common/feature/feature';
 import {
   ConnectivityKey,
   DeviceHelpersKey,
@@ -84,6 +90,7 @@ export async function createServices(
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
   registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
+  registry.registerSingleton(StoreTabPagesKey, storeTabPagesOf(features));
 
   const holders = [...sharedHolders, ...features.flatMap((f) => f.holders ?? [])];
   registerHolders(registry, holders);

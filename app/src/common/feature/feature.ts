@@ -31,6 +31,16 @@ export interface Feature {
   readonly routes?: readonly FeatureRoute[];
   readonly holders?: readonly RootHolderEntry[];
   readonly tabs?: readonly FeatureTab[];
+  /** Pages the store tab shows beside today's schedule (the store requests bring one). */
+  readonly storeTabPages?: readonly StoreTabPage[];
+}
+
+/** A page of the store tab beside the schedule, with its own label in the tab's switch. */
+export interface StoreTabPage {
+  readonly id: string;
+  readonly position: number;
+  readonly label: (t: Texts) => string;
+  readonly page: () => ReactNode;
 }
 
 /** The dashboard's tabs, in bar order, gathered from the feature list. */
@@ -38,4 +48,11 @@ export const DashboardTabsKey = typeToken<readonly FeatureTab[]>('DashboardTabs'
 
 export function dashboardTabsOf(features: readonly Feature[]): readonly FeatureTab[] {
   return features.flatMap((f) => f.tabs ?? []).sort((a, b) => a.position - b.position);
+}
+
+/** The store tab's extra pages, in order, gathered from the feature list. */
+export const StoreTabPagesKey = typeToken<readonly StoreTabPage[]>('StoreTabPages');
+
+export function storeTabPagesOf(features: readonly Feature[]): readonly StoreTabPage[] {
+  return features.flatMap((f) => f.storeTabPages ?? []).sort((a, b) => a.position - b.position);
 }

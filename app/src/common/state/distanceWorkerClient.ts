@@ -2,7 +2,7 @@ import { CompanyStore } from '#/common/model/companyStore';
 import {
   backgroundDistanceProcessor,
   type StoreCalculationPayload,
-} from '#/features/stores/model/distanceProcessor';
+} from '#/common/model/distanceProcessor';
 import type { DistanceReply, DistanceRequest } from './distanceProtocol';
 
 /** The part of a Worker the client uses, so tests can hand in their own. */

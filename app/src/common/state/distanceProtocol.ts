@@ -1,5 +1,5 @@
 import type { CompanyStoreFields } from '#/common/model/companyStore';
-import type { StoreCalculationPayload } from '#/features/stores/model/distanceProcessor';
+import type { StoreCalculationPayload } from '#/common/model/distanceProcessor';
 
 export interface DistanceRequest {
   readonly id: number;

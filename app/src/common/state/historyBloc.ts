@@ -5,9 +5,9 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { HistoryEvent } from './historyEvent';
-import { ResponseHistoryTransaction } from '#/features/history/model/responseHistoryTransaction';
-import { ResponseHistoryTransactionDetail } from '#/features/history/model/responseHistoryTransactionDetail';
-import { ResponseHistoryVisit } from '#/features/history/model/responseHistoryVisit';
+import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
+import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
+import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
 
 /** One request's result: the lists it does not load are empty, the detail absent. */
 export interface DataSuccessHistory {

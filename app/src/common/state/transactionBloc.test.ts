@@ -7,7 +7,7 @@ import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/a
 import type { FormEntry } from '#/core/network/apiPort';
 import { buildVisit } from '#/common/model/buildVisit';
 import { signedIn } from '#/testing/identityFixtures';
-import { buildOrder } from '#/features/orders/model/buildOrder';
+import { buildOrder } from '#/common/model/buildOrder';
 import { PAYMENT_METHOD_TEXT, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
-import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
-import { backgroundDistanceProcessor } from '#/features/stores/model/distanceProcessor';
+import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
+import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import { storeJson } from '#/testing/scheduleFixtures';
 import { StoreProperty } from '#/common/model/storeProperty';
 import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyStore } from '#/common/model/companyStore';
-import { backgroundDistanceProcessor } from '#/features/stores/model/distanceProcessor';
+import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import { storeJson } from '#/testing/scheduleFixtures';
 import type { DistanceReply, DistanceRequest } from './distanceProtocol';
 import { DistanceWorkerClient, type DistanceWorkerLike } from './distanceWorkerClient';

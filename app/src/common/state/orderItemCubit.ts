@@ -2,12 +2,7 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import type { OrderItem } from '#/common/model/orderItem';
 import { Cubit } from '#/common/state/stateHolder';
 import type { ProductItem } from '#/core/databases/productItem';
-import {
-  cartTotals,
-  ProductIdError,
-  withQuantity,
-  type CartTotals,
-} from '#/features/orders/model/cart';
+import { cartTotals, ProductIdError, withQuantity, type CartTotals } from '#/common/model/cart';
 
 export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>');
 

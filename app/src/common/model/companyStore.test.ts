@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyStore, ScheduleFormatError } from '#/common/model/companyStore';
-import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
-import { distanceLabel } from '#/features/stores/model/distanceLabel';
+import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
+import { distanceLabel } from '#/common/model/distanceLabel';
 import { storeJson } from '#/testing/scheduleFixtures';
 
 const store = (overrides: Record<string, unknown> = {}) =>

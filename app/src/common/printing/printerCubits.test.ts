@@ -3,7 +3,7 @@ import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { smallOrder, testReceiptBuilder } from '#/testing/receiptFixtures';
-import { ThermalPrinterRepository } from '#/features/printing/model/printerRepository';
+import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
 import { PrintCubit, type PrintingState } from './printCubit';
 import { PrinterCubit, type PrinterState } from './printerCubit';
 import { PrinterScanCubit, type PrinterScanState } from './printerScanCubit';

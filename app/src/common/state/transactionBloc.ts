@@ -11,7 +11,7 @@ import {
 } from '#/core/network/apiPort';
 import { isSameVisit, type ParamVisitStock } from '#/common/model/paramVisitStock';
 import { buildVisitForm } from '#/common/model/visitForm';
-import { cartTotals, wholeAmount } from '#/features/orders/model/cart';
+import { cartTotals, wholeAmount } from '#/common/model/cart';
 import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';

@@ -3,8 +3,8 @@ import {
   SCAN_DURATION_MS,
   type PrinterRepository,
   type ScanSubscription,
-} from '#/features/printing/model/printerRepository';
-import type { SavedBluetoothDevice } from '#/features/printing/model/savedBluetoothDevice';
+} from '#/common/printing/printerRepository';
+import type { SavedBluetoothDevice } from '#/common/printing/savedBluetoothDevice';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
 export type PrinterScanStatus = 'idle' | 'scanning' | 'done' | 'failure';

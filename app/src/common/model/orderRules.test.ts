@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderItem } from '#/common/model/orderItem';
 import type { ProductItem } from '#/core/databases/productItem';
 import { catalogueProduct } from '#/testing/productFixtures';
-import { OrderItemCubit } from '#/features/orders/state/orderItemCubit';
+import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { cartTotals, readQuantity } from './cart';
 import { channelPriceText, isRetailChannel } from './channelPrice';
 

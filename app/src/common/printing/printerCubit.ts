@@ -1,10 +1,7 @@
 import { Cubit } from '#/common/state/stateHolder';
-import type { PrinterError } from '#/features/printing/model/printerError';
-import {
-  CONNECT_TIMEOUT_MS,
-  type PrinterRepository,
-} from '#/features/printing/model/printerRepository';
-import type { SavedBluetoothDevice } from '#/features/printing/model/savedBluetoothDevice';
+import type { PrinterError } from '#/common/printing/printerError';
+import { CONNECT_TIMEOUT_MS, type PrinterRepository } from '#/common/printing/printerRepository';
+import type { SavedBluetoothDevice } from '#/common/printing/savedBluetoothDevice';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
 export type PrinterStatus = 'disconnected' | 'connecting' | 'connected';

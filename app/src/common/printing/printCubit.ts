@@ -1,8 +1,8 @@
 import { Cubit } from '#/common/state/stateHolder';
 import type { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import type { ReceiptOrder, ReceiptSettlement } from '#/core/printing/receiptInputs';
-import type { PrinterError } from '#/features/printing/model/printerError';
-import type { PrinterRepository } from '#/features/printing/model/printerRepository';
+import type { PrinterError } from '#/common/printing/printerError';
+import type { PrinterRepository } from '#/common/printing/printerRepository';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
 export type PrintingState =

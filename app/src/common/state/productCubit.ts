@@ -2,7 +2,7 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import { Cubit } from '#/common/state/stateHolder';
 import type { ProductItem } from '#/core/databases/productItem';
 import { errorText } from '#/core/network/apiPort';
-import { priceForChannel } from '#/features/orders/model/channelPrice';
+import { priceForChannel } from '#/common/model/channelPrice';
 
 /** Where the catalogue is read from (the products DAO). */
 export interface ProductSource {

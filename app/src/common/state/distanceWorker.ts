@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The distance worker: measures and sorts the schedule off the interface thread.
-import { backgroundDistanceProcessor } from '#/features/stores/model/distanceProcessor';
+import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import type { DistanceRequest, DistanceReply } from './distanceProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

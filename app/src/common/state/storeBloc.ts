@@ -4,9 +4,9 @@ import { Bloc } from '#/common/state/stateHolder';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { CompanyStore } from '#/common/model/companyStore';
-import { CompanyStoresResponse } from '#/features/stores/model/companyStoresResponse';
+import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { StoreProperty } from '#/common/model/storeProperty';
-import type { StoreCalculationPayload } from '#/features/stores/model/distanceProcessor';
+import type { StoreCalculationPayload } from '#/common/model/distanceProcessor';
 import { asRecord, decodedAnswer, type ApiPort, type PositionPort } from '#/core/network/apiPort';
 import type { StoreEvent } from './storeEvent';
 
