@@ -6,6 +6,7 @@ import {
   type Feature,
 } from '#/common/feature/feature';
 import {
+  ApiPortKey,
   ConnectivityKey,
   DeviceHelpersKey,
   PlatformKey,
@@ -20,6 +21,7 @@ import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
@@ -83,6 +85,9 @@ export async function createServices(
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
       }),
+  );
+  registry.registerLazySingleton(ApiPortKey, () =>
+    apiPortOver(registry.get(ApiService), preferences),
   );
   // Network connectivity for the offline bar.
   registry.registerLazySingleton(

@@ -1,4 +1,5 @@
 import type { DeviceHelpers } from '#/core/device/deviceHelpers';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { Connectivity } from '#/core/platform/connectivity';
 import type { Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -11,3 +12,5 @@ export const ConnectivityKey = typeToken<Connectivity>('Connectivity');
 export const PlatformKey = typeToken<Platform>('Platform');
 /** The device helpers built on the platform adapters. */
 export const DeviceHelpersKey = typeToken<DeviceHelpers>('DeviceHelpers');
+/** The state holders' view of the server client (JSON, forms, transport texts). */
+export const ApiPortKey = typeToken<ApiPort>('ApiPort');

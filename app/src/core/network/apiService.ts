@@ -44,12 +44,14 @@ export class ApiService {
     path: string,
     data?: unknown,
     queryParameters?: Record<string, unknown>,
+    headers?: Readonly<Record<string, string>>,
   ): Promise<unknown> {
     const verb = method.toUpperCase() as HttpMethod;
     if (!METHODS.includes(verb)) throw new Error(`Unsupported HTTP method: ${method}`);
     const answer = await this.client.send(verb, path, {
       data: verb === 'GET' ? undefined : data,
       queryParameters,
+      headers,
     });
     return answer.data;
   }

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { refusedAddress, TestServer } from '#/testing/testServer';
+import { apiPortOver } from './apiPortAdapter';
+import { ApiService, createHttpClient } from './apiService';
+
+function portAt(baseUrl: string, prefs: MemoryPreferenceStore) {
+  const client = createHttpClient({
+    prefs,
+    getDeviceId: () => Promise.resolve('device-1'),
+    settings: { baseUrl },
+  });
+  return apiPortOver(new ApiService(client), prefs);
+}
+
+describe("the holders' view of the server", () => {
+  const server = new TestServer().answer(
+    '/C_api/CreateOrder',
+    200,
+    'application/json',
+    '{"rc":"00"}',
+  );
+  const prefs = new MemoryPreferenceStore();
+  let baseUrl = '';
+
+  beforeAll(async () => {
+    baseUrl = await server.start();
+  });
+  afterAll(() => server.stop());
+
+  it('sends JSON text as written, with its headers, and gives the decoded answer', async () => {
+    const answer = await portAt(baseUrl, prefs).postJson(
+      '/C_api/CreateOrder',
+      '{"total_amount":37500.0}',
+      { 'Idempotency-Key': 'k-1' },
+    );
+    expect(answer).toEqual({ rc: '00' });
+    const seen = server.seen.at(-1);
+    expect(seen?.body).toBe('{"total_amount":37500.0}');
+    expect(seen?.headers['content-type']).toMatch(/application\/json/);
+    expect(seen?.headers['idempotency-key']).toBe('k-1');
+  });
+
+  it('sends form entries in order as multipart', async () => {
+    await portAt(baseUrl, prefs).postForm('/C_api/CreateOrder', [
+      { name: 'a', value: '1' },
+      { name: 'image', file: new Blob(['jpg']), filename: 'p.jpg' },
+    ]);
+    const seen = server.seen.at(-1);
+    expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen?.body.indexOf('name="a"')).toBeLessThan(
+      seen?.body.indexOf('filename="p.jpg"') ?? -1,
+    );
+  });
+
+  it('words a transport failure in the stored language and leaves other errors alone', async () => {
+    await prefs.setString(PrefKeys.languageCode, 'en');
+    const offline = portAt(await refusedAddress(), prefs);
+    const failure = await offline.getJson('/x').catch((error: unknown) => error);
+    expect(offline.transportMessage(failure)).toBe('No internet connection.');
+    expect(offline.transportMessage(new Error('parse'))).toBeUndefined();
+  });
+});
