@@ -1,3 +1,9 @@
+import type { CompanyStore } from '#/common/model/companyStore';
+import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
+import type { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
+import type { StoreProperty } from '#/common/model/storeProperty';
+import type { StoreRequestItem } from '#/common/model/storeRequestItem';
+
 /** Every page of the app by its job; a path is written here and nowhere else. */
 export const Paths = {
   splash: '/',
@@ -6,6 +12,18 @@ export const Paths = {
   syncMenu: '/syncMenu',
   // The dashboard's route name is fixed on the wire (links, installed shells): no "h".
   dashboard: '/dasboard',
+  profile: '/profile',
+  editProfile: '/editProfile',
+  changePassword: '/changePassword',
+  transactionItem: '/transactionItem',
+  visitStore: '/visitStore',
+  printer: '/printer',
+  historyDetailTransaction: '/historyDetailTransaction',
+  historyDetailVisit: '/historyDetailVisit',
+  reportIssue: '/reportIssue',
+  addStoreRequest: '/addStoreRequest',
+  detailStoreRequest: '/detailStoreRequest',
+  transactionRepayment: '/transactionRepayment',
 } as const;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];
@@ -17,6 +35,18 @@ export interface AppPageArgs {
   [Paths.login]: undefined;
   [Paths.syncMenu]: undefined;
   [Paths.dashboard]: undefined;
+  [Paths.profile]: undefined;
+  [Paths.editProfile]: undefined;
+  [Paths.changePassword]: undefined;
+  [Paths.transactionItem]: StoreProperty;
+  [Paths.visitStore]: CompanyStore;
+  [Paths.printer]: undefined;
+  [Paths.historyDetailTransaction]: ResponseHistoryTransaction;
+  [Paths.historyDetailVisit]: { readonly item: ResponseHistoryVisit };
+  [Paths.reportIssue]: undefined;
+  [Paths.addStoreRequest]: undefined;
+  [Paths.detailStoreRequest]: StoreRequestItem;
+  [Paths.transactionRepayment]: ResponseHistoryTransaction;
 }
 
 /** The rest of a navigation call after the path: the page's argument, when it takes one. */

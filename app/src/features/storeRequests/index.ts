@@ -4,7 +4,7 @@ export { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSou
 export { AddressRepositoryImpl } from '#/core/address/addressRepository';
 export { apiPortOver, type ApiPort, type RequestSender } from '#/core/address/apiPort';
 export { WebServiceReverseGeocoder } from '#/core/platform/reverseGeocoder';
-export type { StoreRequestItem } from './model/storeRequestItem';
+export type { StoreRequestItem } from '#/common/model/storeRequestItem';
 export { SessionPhotoFiles, type PhotoFiles, type StoreCamera } from './model/storePhoto';
 export { CreateStoreBloc } from './state/createStoreBloc';
 export { LocationCubit } from './state/locationCubit';

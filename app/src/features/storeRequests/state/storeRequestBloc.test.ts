@@ -6,7 +6,7 @@ import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { calculateDistanceOnly } from '#/core/device/location';
-import type { StoreRequestResponse } from '#/features/storeRequests/model/storeRequestItem';
+import type { StoreRequestResponse } from '#/common/model/storeRequestItem';
 import { StoreRequestBloc, StoreRequestEvent, type Locate } from './storeRequestBloc';
 
 const ITEMS = [

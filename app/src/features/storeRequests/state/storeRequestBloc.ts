@@ -12,7 +12,7 @@ import {
   StoreRequestItem,
   StoreRequestResponse,
   degrees,
-} from '#/features/storeRequests/model/storeRequestItem';
+} from '#/common/model/storeRequestItem';
 
 export type StoreRequestEvent =
   | { readonly type: 'fetch'; readonly search: string; readonly status: string }

@@ -7,11 +7,7 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { badgeColors } from '#/features/storeRequests/model/badgeColor';
-import {
-  distanceText,
-  statusText,
-  type StoreRequestItem,
-} from '#/features/storeRequests/model/storeRequestItem';
+import { distanceText, statusText, type StoreRequestItem } from '#/common/model/storeRequestItem';
 
 export function StatusBadge({ item, t }: { item: StoreRequestItem; t: Texts }) {
   const colors = badgeColors(item.statusBackgroundColor, item.statusTextColor);

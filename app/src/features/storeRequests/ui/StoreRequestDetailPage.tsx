@@ -11,7 +11,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { degrees, type StoreRequestItem } from '#/features/storeRequests/model/storeRequestItem';
+import { degrees, type StoreRequestItem } from '#/common/model/storeRequestItem';
 import { Card, PageBar } from './formPieces';
 import { PhotoViewer } from './PhotoViewer';
 

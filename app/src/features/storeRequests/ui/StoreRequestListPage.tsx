@@ -12,7 +12,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import type { StoreRequestItem } from '#/features/storeRequests/model/storeRequestItem';
+import type { StoreRequestItem } from '#/common/model/storeRequestItem';
 import {
   StoreRequestEvent,
   type StoreRequestBloc,
