@@ -33,6 +33,11 @@ export function openPostgres(
     // A schema of its own keeps one test file's tables apart from another's.
     ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   });
+  // An idle connection the database ends (a restart, a dropped database) must not take the
+  // process down; the pool replaces it on the next query.
+  pool.on('error', (error) => {
+    console.error(`PostgreSQL connection lost: ${error.message}`);
+  });
   const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
 }
