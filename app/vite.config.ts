@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { tileRuntimeCaching } from './src/features/storeMap/model/tileRuntimeCaching';
 
 // The app is served by our own server in production; in development Vite proxies
 // nothing and the API base is set through VITE_API_BASE_URL.
@@ -47,7 +48,9 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app shell only; API answers and uploads always go to the network.
+        // The app shell, and the map tiles already shown; API answers and uploads always go
+        // to the network.
+        runtimeCaching: [tileRuntimeCaching(process.env.VITE_TILE_URL)],
         globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,wasm}'],
         // Install icons are fetched by the browser itself; the artwork sources are not served.
         globIgnores: ['assets/images/src/**', 'icons/**'],

@@ -26,7 +26,15 @@ describe('createServices', () => {
     expect(registry.get(PreferenceStoreKey)).toBe(preferences);
     // Each holder is declared once, and the root keeps exactly those.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'SyncMenuBloc'].sort(),
+      [
+        'AuthBloc',
+        'DateCubit',
+        'DeviceIdCubit',
+        'LocaleCubit',
+        'StoreBloc',
+        'StoreRouteCubit',
+        'SyncMenuBloc',
+      ].sort(),
     );
   });
 });

@@ -13,9 +13,12 @@ import {
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { DateCubit } from '#/common/state/dateCubit';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
+import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
+import { StoreBloc } from '#/common/state/storeBloc';
 import { config } from '#/config';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
@@ -43,13 +46,27 @@ export interface AppServices {
   readonly holders: readonly RootHolderEntry[];
 }
 
-/** The state holders of no single feature: the language and the version label's device id. */
+/**
+ * The state holders of no single feature: the language, the version label's device id, and
+ * the day's schedule with the store tab's date (read by the store tab and the map alike).
+ */
 const sharedHolders: readonly RootHolderEntry[] = [
   rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
   rootHolder(DeviceIdCubit, (services) => {
     const device = services.get(DeviceHelpersKey);
     return new DeviceIdCubit(() => device.getDeviceId());
   }),
+  rootHolder(
+    StoreBloc,
+    (services) =>
+      new StoreBloc(
+        services.get(ApiPortKey),
+        services.get(PreferenceStoreKey),
+        services.get(DeviceHelpersKey),
+        new DistanceWorkerClient(),
+      ),
+  ),
+  rootHolder(DateCubit, () => new DateCubit()),
 ];
 
 /**

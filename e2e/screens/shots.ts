@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { signIn, skipIntro } from '../harness/app.js';
+import { serveMapStandIns } from '../harness/mapStandIns.js';
 
 export interface ShotContext {
   readonly url: string;
@@ -26,6 +27,18 @@ async function signedIn(page: Page, at: ShotContext, user = 'sales1'): Promise<v
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
   await page.waitForTimeout(600);
+}
+
+/** The Map tab with its pins placed and the tiles drawn (tiles and routes from the stand-ins). */
+async function openMapTab(page: Page): Promise<void> {
+  await openTab(page, 'Peta');
+  await page.locator('[data-pin-key]').first().waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).every(
+      (t) => t.complete,
+    ),
+  );
+  await page.waitForTimeout(400);
 }
 
 /** Every screen, in the order a salesperson meets them; later screens add themselves here. */
@@ -69,6 +82,33 @@ export const shots: readonly Shot[] = [
     async reach(page, at) {
       await signedIn(page, at);
       await openTab(page, 'Umum');
+    },
+  },
+  {
+    name: 'map',
+    async prepare(context) {
+      await skipIntro(context);
+      await serveMapStandIns(context);
+    },
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openMapTab(page);
+    },
+  },
+  {
+    name: 'map-road',
+    async prepare(context) {
+      await skipIntro(context);
+      await serveMapStandIns(context);
+    },
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openMapTab(page);
+      await page.getByRole('button', { name: 'Ikuti Jalan', exact: true }).click();
+      await page
+        .getByRole('progressbar', { name: 'Memuat rute jalan' })
+        .waitFor({ state: 'hidden' });
+      await page.waitForTimeout(400);
     },
   },
 ];

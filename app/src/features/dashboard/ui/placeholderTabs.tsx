@@ -1,8 +1,5 @@
-import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import type { FeatureTab } from '#/common/feature/feature';
 import { TintedIcon } from '#/common/ui/TintedIcon';
-import { AppColors } from '#/theme/colors';
-import { dp } from '#/theme/designSize';
 import { TabLabelPage } from './TabLabelPage';
 
 // Tabs whose features have not arrived show their label; each feature's own tab takes the
@@ -21,13 +18,6 @@ export const placeholderTabs: readonly FeatureTab[] = [
     label: (t) => t('Toko', 'Store'),
     icon: <TintedIcon src="/assets/images/ic_store.png" />,
     page: (_controller, t) => <TabLabelPage label={t('Toko', 'Store')} />,
-  },
-  {
-    id: 'map',
-    position: 2,
-    label: (t) => t('Peta', 'Map'),
-    icon: <MapOutlinedIcon aria-hidden sx={{ fontSize: dp(24), color: AppColors.white }} />,
-    page: (_controller, t) => <TabLabelPage label={t('Peta', 'Map')} />,
   },
   {
     id: 'history',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type {
   RouteResult,
   StoreRouteRepository,
-} from '#/features/storeMap/remote/storeRouteRepository';
+} from '#/features/storeMap/state/storeRouteRepository';
 import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { StoreRouteCubit, type RouteState } from './storeRouteCubit';
 

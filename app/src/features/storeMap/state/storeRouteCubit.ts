@@ -1,6 +1,6 @@
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Cubit } from '#/common/state/stateHolder';
-import type { StoreRouteRepository } from '#/features/storeMap/remote/storeRouteRepository';
+import type { StoreRouteRepository } from '#/features/storeMap/state/storeRouteRepository';
 import { samePoints, type GeoPoint } from '#/features/storeMap/model/geoPoint';
 
 export type RouteState = AppState<readonly GeoPoint[]>;

@@ -8,7 +8,7 @@ import { L10nContext } from '#/l10n/useTexts';
 import type {
   RouteResult,
   StoreRouteRepository,
-} from '#/features/storeMap/remote/storeRouteRepository';
+} from '#/features/storeMap/state/storeRouteRepository';
 import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { StoreRouteCubit } from '#/features/storeMap/state/storeRouteCubit';
 import TabStoreMapView from './TabStoreMapView';

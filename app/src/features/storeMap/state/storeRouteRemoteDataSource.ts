@@ -1,5 +1,5 @@
 import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
-import { coordinateText } from './coordinateText';
+import { coordinateText } from '#/features/storeMap/model/coordinateText';
 import { RouteHttpClient } from './routeHttpClient';
 
 export interface StoreRouteRemoteDataSource {

@@ -1,3 +1,4 @@
+import type { PreferenceStore } from '#/core/platform/preferences';
 import type { GeoPoint } from '#/features/storeMap/model/geoPoint';
 import { ErrorHandler, TransportFailure } from './networkFailures';
 import type { StoreRouteRemoteDataSource } from './storeRouteRemoteDataSource';
@@ -14,8 +15,8 @@ export interface StoreRouteRepository {
 export class StoreRouteRepositoryImpl implements StoreRouteRepository {
   constructor(
     private readonly remote: StoreRouteRemoteDataSource,
-    private readonly transportText: (failure: TransportFailure) => string = (failure) =>
-      ErrorHandler.message(failure, undefined),
+    /** Transport failures are worded in the language stored here. */
+    private readonly prefs: PreferenceStore,
   ) {}
 
   async getRoadRoute(points: readonly GeoPoint[]): Promise<RouteResult> {
@@ -25,7 +26,7 @@ export class StoreRouteRepositoryImpl implements StoreRouteRepository {
       return { kind: 'route', points: route };
     } catch (error) {
       if (error instanceof TransportFailure) {
-        return { kind: 'error', message: this.transportText(error) };
+        return { kind: 'error', message: ErrorHandler.message(error, this.prefs) };
       }
       const text = error instanceof Error ? error.message : String(error);
       return { kind: 'error', message: `Gagal mengambil rute jalan: ${text}` };

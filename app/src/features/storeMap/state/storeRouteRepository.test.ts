@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { PrefKeys } from '#/core/platform/prefKeys';
-import { OsrmStandIn, type OsrmReply } from './osrmStandIn';
-import { ErrorHandler } from './networkFailures';
+import { OsrmStandIn, type OsrmReply } from '#/testing/osrmStandIn';
 import { RouteHttpClient } from './routeHttpClient';
 import { OsrmRouteRemoteDataSourceImpl, osrmCoordinates } from './storeRouteRemoteDataSource';
 import { StoreRouteRepositoryImpl } from './storeRouteRepository';
@@ -28,10 +27,10 @@ const two = [
 
 function repository(
   limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
-  prefs?: MemoryPreferenceStore,
+  prefs = new MemoryPreferenceStore(),
 ) {
   const remote = new OsrmRouteRemoteDataSourceImpl(baseUrl, new RouteHttpClient(limits));
-  return new StoreRouteRepositoryImpl(remote, (failure) => ErrorHandler.message(failure, prefs));
+  return new StoreRouteRepositoryImpl(remote, prefs);
 }
 
 describe('the OSRM request', () => {
@@ -192,7 +191,7 @@ describe('transport failures are worded like every other request', () => {
     const url = await closed.start();
     await closed.stop();
     const remote = new OsrmRouteRemoteDataSourceImpl(url);
-    expect(await new StoreRouteRepositoryImpl(remote).getRoadRoute(two)).toEqual({
+    expect(await new StoreRouteRepositoryImpl(remote, prefs).getRoadRoute(two)).toEqual({
       kind: 'error',
       message: 'Tidak ada koneksi internet.',
     });

@@ -1,0 +1,37 @@
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import type { Feature } from '#/common/feature/feature';
+import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { rootHolder } from '#/common/state/rootHolders';
+import { config } from '#/config';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { OsrmRouteRemoteDataSourceImpl } from './state/storeRouteRemoteDataSource';
+import { StoreRouteCubit } from './state/storeRouteCubit';
+import { StoreRouteRepositoryImpl } from './state/storeRouteRepository';
+import { StoreMapTabPage } from './ui/StoreMapTabPage';
+
+/** The day's stores on a map, joined by a straight line or the road route. */
+export const storeMapFeature: Feature = {
+  name: 'storeMap',
+  holders: [
+    rootHolder(
+      StoreRouteCubit,
+      (services) =>
+        new StoreRouteCubit(
+          new StoreRouteRepositoryImpl(
+            new OsrmRouteRemoteDataSourceImpl(config.osrmUrl),
+            services.get(PreferenceStoreKey),
+          ),
+        ),
+    ),
+  ],
+  tabs: [
+    {
+      id: 'map',
+      position: 2,
+      label: (t) => t('Peta', 'Map'),
+      icon: <MapOutlinedIcon aria-hidden sx={{ fontSize: dp(24), color: AppColors.white }} />,
+      page: () => <StoreMapTabPage />,
+    },
+  ],
+};
