@@ -3,6 +3,7 @@ import { dashboardFeature } from '#/features/dashboard';
 import { loginFeature } from '#/features/login';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
+import { storeRequestsFeature } from '#/features/storeRequests';
 import { syncMenuFeature } from '#/features/syncMenu';
 
 /**
@@ -15,4 +16,5 @@ export const appFeatures: readonly Feature[] = [
   syncMenuFeature,
   dashboardFeature,
   settingsFeature,
+  storeRequestsFeature,
 ];

@@ -8,7 +8,7 @@ import type { RegionEntity } from '#/core/address/regionEntity';
 import { useHolder } from '#/common/state/useHolder';
 import { useTexts } from '#/l10n/useTexts';
 import { dp } from '#/theme/designSize';
-import { FormLabel, inputSx } from './formPieces';
+import { FieldLabel, fieldSx } from '#/common/ui/FieldLabel';
 
 interface LevelProps {
   label: string;
@@ -33,8 +33,8 @@ function RegionLevel({
   const id = useId();
   const items = regionItems(placeholder, regions);
   return (
-    <Box sx={{ mb: dp(14) }}>
-      <FormLabel text={label} htmlFor={id} />
+    <Box>
+      <FieldLabel text={label} htmlFor={id} disabled={!enabled} />
       <Autocomplete
         id={id}
         options={items}
@@ -43,11 +43,14 @@ function RegionLevel({
         loading={loading}
         disableClearable
         autoHighlight
+        sx={{ width: '95%' }}
         onChange={(_event, name) => {
           const region = chosenRegion(placeholder, regions, name);
           if (region) onSelect(region);
         }}
-        renderInput={(params) => <TextField {...params} size="small" sx={inputSx} />}
+        renderInput={(params) => (
+          <TextField {...params} sx={{ ...fieldSx(!enabled), width: '100%' }} />
+        )}
       />
     </Box>
   );
@@ -59,7 +62,7 @@ export function RegionDropdownBlock({ cubit }: { cubit: AddressSelectionCubit })
   const state = useHolder(cubit);
   const placeholder = t('-- Pilih --', '-- Select --');
   return (
-    <Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: dp(14) }}>
       <RegionLevel
         label={t('Wilayah (Provinsi)', 'Region (Province)')}
         placeholder={placeholder}
