@@ -112,6 +112,7 @@ export function StoreRequestDetailPage({
               display: 'flex',
               justifyContent: 'space-between',
               alignItems: 'center',
+              gap: dp(8),
               mt: dp(12),
             }}
           >
@@ -125,6 +126,8 @@ export function StoreRequestDetailPage({
                 borderRadius: dp(12),
                 px: dp(10),
                 py: dp(3),
+                whiteSpace: 'nowrap',
+                flexShrink: 0,
               }}
             >
               <AccessTimeIcon sx={{ fontSize: dp(14) }} />
@@ -132,7 +135,7 @@ export function StoreRequestDetailPage({
                 {t('Menunggu Persetujuan', 'Pending Approval')}
               </Typography>
             </Box>
-            <Box sx={{ textAlign: 'right' }}>
+            <Box sx={{ textAlign: 'right', minWidth: 0 }}>
               <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary }}>
                 {t('Tanggal Diajukan', 'Submitted Date')}
               </Typography>
