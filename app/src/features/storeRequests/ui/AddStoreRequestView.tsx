@@ -220,7 +220,6 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
                 : t('Masukkan alamat toko', 'Enter store address')
             }
             controller={address}
-            maxLines={3}
           />
           <Button
             variant="outlined"

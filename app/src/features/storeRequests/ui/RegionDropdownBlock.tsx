@@ -1,3 +1,4 @@
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -43,13 +44,28 @@ function RegionLevel({
         loading={loading}
         disableClearable
         autoHighlight
+        popupIcon={<KeyboardArrowDownRoundedIcon />}
         sx={{ width: '95%' }}
         onChange={(_event, name) => {
           const region = chosenRegion(placeholder, regions, name);
           if (region) onSelect(region);
         }}
         renderInput={(params) => (
-          <TextField {...params} sx={{ ...fieldSx(!enabled), width: '100%' }} />
+          <TextField
+            {...params}
+            sx={[
+              fieldSx(!enabled),
+              // The same height and inset as the other fields of the form.
+              {
+                width: '100%',
+                '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': {
+                  py: 0,
+                  pl: 0,
+                  '& input.MuiAutocomplete-input': { py: dp(12), px: dp(14) },
+                },
+              },
+            ]}
+          />
         )}
       />
     </Box>

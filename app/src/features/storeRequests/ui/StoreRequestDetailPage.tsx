@@ -151,7 +151,14 @@ export function StoreRequestDetailPage({
             <Fragment key={label}>
               {index > 0 && <Divider sx={{ my: dp(8) }} />}
               <Box sx={{ display: 'flex', gap: dp(12), justifyContent: 'space-between' }}>
-                <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary }}>
+                <Typography
+                  sx={{
+                    ...AppTheme.bodySmall12,
+                    color: AppColors.textSecondary,
+                    whiteSpace: 'nowrap',
+                    flexShrink: 0,
+                  }}
+                >
                   {label}
                 </Typography>
                 <Typography sx={{ ...AppTheme.bodySmall12, fontWeight: 700, textAlign: 'right' }}>
