@@ -4,6 +4,7 @@ import { loginFeature } from '#/features/login';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
 import { storeMapFeature } from '#/features/storeMap';
+import { storeRequestsFeature } from '#/features/storeRequests';
 import { syncMenuFeature } from '#/features/syncMenu';
 
 /**
@@ -17,4 +18,5 @@ export const appFeatures: readonly Feature[] = [
   dashboardFeature,
   settingsFeature,
   storeMapFeature,
+  storeRequestsFeature,
 ];

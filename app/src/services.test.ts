@@ -34,6 +34,10 @@ describe('createServices', () => {
         'StoreBloc',
         'StoreRouteCubit',
         'SyncMenuBloc',
+        'StoreRequestBloc',
+        'CreateStoreBloc',
+        'LocationCubit',
+        'StorePhotoCubit',
       ].sort(),
     );
   });

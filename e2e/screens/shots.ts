@@ -1,48 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { signIn, skipIntro } from '../harness/app.js';
-import { serveMapStandIns } from '../harness/mapStandIns.js';
+import { skipIntro } from '../harness/app.js';
+import { openTab, signedIn, type Shot } from './shot.js';
+import { storeMapShots } from './storeMap.js';
+import { storeRequestShots } from './storeRequests.js';
 
-export interface ShotContext {
-  readonly url: string;
-  readonly password: string;
-}
+export type { Shot, ShotContext } from './shot.js';
 
-/** One documented screen: how to reach it from a fresh phone context. */
-export interface Shot {
-  /** File name under docs/screens, without ".png". */
-  readonly name: string;
-  /** Runs before the first page opens (init scripts, permissions). */
-  prepare?(context: BrowserContext): Promise<void>;
-  /** Drives the app from its start to the screen. */
-  reach(page: Page, at: ShotContext): Promise<void>;
-}
-
-async function signedIn(page: Page, at: ShotContext, user = 'sales1'): Promise<void> {
-  await page.goto(at.url);
-  await page.waitForURL(/\/login$/, { timeout: 15_000 });
-  await signIn(page, user, at.password);
-  await page.waitForURL(/\/dasboard$/, { timeout: 30_000 });
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await page.waitForTimeout(600);
-}
-
-/** The Map tab with its pins placed and the tiles drawn (tiles and routes from the stand-ins). */
-async function openMapTab(page: Page): Promise<void> {
-  await openTab(page, 'Peta');
-  await page.locator('[data-pin-key]').first().waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).every(
-      (t) => t.complete,
-    ),
-  );
-  await page.waitForTimeout(400);
-}
-
-/** Every screen, in the order a salesperson meets them; later screens add themselves here. */
-export const shots: readonly Shot[] = [
+/** The shell's own screens. */
+const shellShots: readonly Shot[] = [
   {
     name: 'splash',
     async reach(page, at) {
@@ -84,31 +48,10 @@ export const shots: readonly Shot[] = [
       await openTab(page, 'Umum');
     },
   },
-  {
-    name: 'map',
-    async prepare(context) {
-      await skipIntro(context);
-      await serveMapStandIns(context);
-    },
-    async reach(page, at) {
-      await signedIn(page, at);
-      await openMapTab(page);
-    },
-  },
-  {
-    name: 'map-road',
-    async prepare(context) {
-      await skipIntro(context);
-      await serveMapStandIns(context);
-    },
-    async reach(page, at) {
-      await signedIn(page, at);
-      await openMapTab(page);
-      await page.getByRole('button', { name: 'Ikuti Jalan', exact: true }).click();
-      await page
-        .getByRole('progressbar', { name: 'Memuat rute jalan' })
-        .waitFor({ state: 'hidden' });
-      await page.waitForTimeout(400);
-    },
-  },
 ];
+
+/**
+ * Every screen, in the order a salesperson meets them. Each feature keeps its screens in a
+ * module of its own here and adds one line below.
+ */
+export const shots: readonly Shot[] = [...shellShots, ...storeRequestShots, ...storeMapShots];

@@ -23,6 +23,7 @@ export const Paths = {
   reportIssue: '/reportIssue',
   addStoreRequest: '/addStoreRequest',
   detailStoreRequest: '/detailStoreRequest',
+  storeRequests: '/storeRequests',
   transactionRepayment: '/transactionRepayment',
 } as const;
 
@@ -46,6 +47,7 @@ export interface AppPageArgs {
   [Paths.reportIssue]: undefined;
   [Paths.addStoreRequest]: undefined;
   [Paths.detailStoreRequest]: StoreRequestItem;
+  [Paths.storeRequests]: undefined;
   [Paths.transactionRepayment]: ResponseHistoryTransaction;
 }
 

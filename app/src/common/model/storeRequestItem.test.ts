@@ -3,6 +3,7 @@ import type { Texts } from '#/l10n/useTexts';
 import {
   StoreRequestResponse,
   distanceText,
+  isStoreRequestItem,
   statusText,
   StoreRequestItem,
 } from './storeRequestItem';
@@ -60,5 +61,14 @@ describe('StoreRequestItem', () => {
     [12.345, id, '12.35 km dari lokasi Anda'],
   ])('words a distance of %s km', (km, t, text) => {
     expect(distanceText(km, t)).toBe(text);
+  });
+
+  it('knows a page argument that is a read request from one that is not', () => {
+    const item = StoreRequestItem.fromJson({ name: 'Toko Maju', image: 'http://x/a.jpg' });
+    expect(isStoreRequestItem(item)).toBe(true);
+    expect(isStoreRequestItem(StoreRequestItem.withDistance(item, 1.5))).toBe(true);
+    for (const other of [null, 'Toko', { name: 'Toko Maju' }, { ...item, requestNotes: 3 }]) {
+      expect(isStoreRequestItem(other)).toBe(false);
+    }
   });
 });

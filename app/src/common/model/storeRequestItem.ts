@@ -71,6 +71,35 @@ export const StoreRequestItem = {
   },
 };
 
+const TEXT_KEYS = [
+  'storeId',
+  'companyId',
+  'name',
+  'address',
+  'latitude',
+  'longitude',
+  'ownerName',
+  'telephone',
+  'requestCode',
+  'requestStatus',
+  'requestAt',
+  'statusBackgroundColor',
+  'statusTextColor',
+] as const;
+
+/** Whether a page argument is a request as the list read it. */
+export function isStoreRequestItem(value: unknown): value is StoreRequestItem {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  const textOrNull = (x: unknown) => x === null || typeof x === 'string';
+  return (
+    TEXT_KEYS.every((key) => typeof v[key] === 'string') &&
+    textOrNull(v.image) &&
+    textOrNull(v.requestNotes) &&
+    (v.distance === undefined || typeof v.distance === 'number')
+  );
+}
+
 export const StoreRequestResponse = {
   fromJson(json: unknown): StoreRequestResponse {
     const j = asObject(json);

@@ -1,4 +1,5 @@
-import { decodedAnswer, type ApiPort } from './apiPort';
+import { ENDPOINTS, pathOf } from '@vendaro/contract';
+import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { RegionData } from './regionData';
 
 export interface AddressRemoteDataSource {
@@ -18,26 +19,24 @@ function regionList(json: unknown): unknown[] {
   return [];
 }
 
-// Ids come from the server's own lists, but are still kept to one path segment.
-const segment = (id: string) => encodeURIComponent(id);
-
+/** The region lists, one level at a time; the parent id is kept to one path segment. */
 export class AddressRemoteDataSourceImpl implements AddressRemoteDataSource {
-  constructor(private readonly api: ApiPort) {}
+  constructor(private readonly api: Pick<ApiPort, 'getJson'>) {}
 
   getProvinces(): Promise<RegionData[]> {
-    return this._fetchList('/C_api/getProvince');
+    return this._fetchList(pathOf(ENDPOINTS.provinces));
   }
 
   getRegencies(provinceId: string): Promise<RegionData[]> {
-    return this._fetchList(`/C_api/getCity/${segment(provinceId)}`);
+    return this._fetchList(pathOf(ENDPOINTS.cities, { parentId: provinceId }));
   }
 
   getDistricts(cityId: string): Promise<RegionData[]> {
-    return this._fetchList(`/C_api/getDistrict/${segment(cityId)}`);
+    return this._fetchList(pathOf(ENDPOINTS.districts, { parentId: cityId }));
   }
 
   getVillages(districtId: string): Promise<RegionData[]> {
-    return this._fetchList(`/C_api/getVillage/${segment(districtId)}`);
+    return this._fetchList(pathOf(ENDPOINTS.villages, { parentId: districtId }));
   }
 
   private async _fetchList(path: string): Promise<RegionData[]> {

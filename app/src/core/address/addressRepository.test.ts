@@ -1,19 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { ApiRequest } from '#/core/network/apiRequest';
+import { ErrorHandler } from '#/core/network/errorHandler';
 import { TransportFailure } from '#/core/network/transportFailure';
-import type { ApiPort } from './apiPort';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { AddressRemoteDataSourceImpl } from './addressRemoteDataSource';
 import { AddressRepositoryImpl } from './addressRepository';
 import { RegionEntity } from './regionEntity';
 
 function portAnswering(answer: unknown | (() => never)) {
   const paths: string[] = [];
-  const port: ApiPort = {
+  const port: Pick<ApiPort, 'getJson'> = {
     async getJson(path) {
       paths.push(path);
       return typeof answer === 'function' ? (answer as () => never)() : answer;
     },
-    postForm: () => Promise.reject(new Error('not used')),
   };
   return { port, paths };
 }
@@ -58,8 +60,12 @@ describe('AddressRemoteDataSourceImpl', () => {
 });
 
 describe('AddressRepositoryImpl', () => {
+  const prefs = new MemoryPreferenceStore();
+  // The app's wording: transport failures in the stored language.
+  const wording = (error: unknown) =>
+    error instanceof TransportFailure ? ErrorHandler.message(error, prefs) : undefined;
   const repository = (answer: unknown | (() => never)) =>
-    new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(portAnswering(answer).port));
+    new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(portAnswering(answer).port), wording);
 
   it('maps every element to a region', async () => {
     expect(await repository({ data: list }).getProvinces()).toEqual({
@@ -74,11 +80,16 @@ describe('AddressRepositoryImpl', () => {
     expect(!result.ok && result.error).toMatch(/^Gagal mengambil data wilayah: /);
   });
 
-  it('words a transport failure like every other request', async () => {
+  it('words a transport failure like every other request, in the stored language', async () => {
     const request = { method: 'GET', path: '/C_api/getProvince' } as unknown as ApiRequest;
     const result = await repository(() => {
       throw new TransportFailure('connectionError', undefined, request);
     }).getProvinces();
     expect(result).toEqual({ ok: false, error: 'Tidak ada koneksi internet.' });
+    await prefs.setString(PrefKeys.languageCode, 'en');
+    const english = await repository(() => {
+      throw new TransportFailure('connectionError', undefined, request);
+    }).getProvinces();
+    expect(english).toEqual({ ok: false, error: 'No internet connection.' });
   });
 });

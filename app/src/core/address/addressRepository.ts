@@ -1,5 +1,4 @@
-import { ErrorHandler } from '#/core/network/errorHandler';
-import { TransportFailure } from '#/core/network/transportFailure';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { AddressRemoteDataSource } from './addressRemoteDataSource';
 import type { RegionData } from './regionData';
 import { RegionDataMapper, type RegionEntity } from './regionEntity';
@@ -16,14 +15,21 @@ export interface AddressRepository {
   getVillages(districtId: string): Promise<RegionResult>;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof TransportFailure) return ErrorHandler.message(error, undefined);
+/** The user text of a transport failure in the stored language; undefined for other errors. */
+export type TransportWording = ApiPort['transportMessage'];
+
+function errorText(error: unknown, transportText: TransportWording): string {
+  const transport = transportText(error);
+  if (transport !== undefined) return transport;
   const text = error instanceof Error ? error.message : String(error);
   return `Gagal mengambil data wilayah: ${text}`;
 }
 
 export class AddressRepositoryImpl implements AddressRepository {
-  constructor(private readonly remote: AddressRemoteDataSource) {}
+  constructor(
+    private readonly remote: AddressRemoteDataSource,
+    private readonly transportText: TransportWording,
+  ) {}
 
   getProvinces(): Promise<RegionResult> {
     return this._fetchRegion(() => this.remote.getProvinces());
@@ -46,7 +52,7 @@ export class AddressRepositoryImpl implements AddressRepository {
       const list = await fetch();
       return { ok: true, regions: list.map((data) => RegionDataMapper.toEntity(data)) };
     } catch (error) {
-      return { ok: false, error: errorText(error) };
+      return { ok: false, error: errorText(error, this.transportText) };
     }
   }
 }

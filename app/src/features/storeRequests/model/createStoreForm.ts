@@ -1,4 +1,4 @@
-import { MultipartFile, MultipartForm } from '#/core/network/multipartForm';
+import type { FormEntry } from '#/core/network/apiPort';
 
 /** One new-store request as the form sends it; every value is text. */
 export interface CreateStoreSubmit {
@@ -72,27 +72,29 @@ export function createStoreForm(
   event: CreateStoreSubmit,
   identity: { readonly companyId: string; readonly staffId: string },
   image: Blob | null,
-): MultipartForm {
-  const fields: Record<string, unknown> = {
-    company_id: identity.companyId,
-    store_name: event.storeName,
-    owner_name: event.ownerName,
-    telephone: event.telephone,
-    address: event.address,
-    lattitude: event.lattitude,
-    longitude: event.longitude,
-    province: event.province,
-    city: event.city,
-    district: event.district,
-    village: event.village,
-    created_by: identity.staffId,
-    channel: event.channel,
-  };
+): FormEntry[] {
+  const entries: FormEntry[] = [
+    { name: 'company_id', value: identity.companyId },
+    { name: 'store_name', value: event.storeName },
+    { name: 'owner_name', value: event.ownerName },
+    { name: 'telephone', value: event.telephone },
+    { name: 'address', value: event.address },
+    { name: 'lattitude', value: event.lattitude },
+    { name: 'longitude', value: event.longitude },
+    { name: 'province', value: event.province },
+    { name: 'city', value: event.city },
+    { name: 'district', value: event.district },
+    { name: 'village', value: event.village },
+    { name: 'created_by', value: identity.staffId },
+    { name: 'channel', value: event.channel },
+  ];
   if (event.imagePath !== '') {
-    const name = fileNameOf(event.imagePath);
-    fields.image = image
-      ? new MultipartFile(new Blob([image], { type: contentTypeOf(name) }), name)
-      : '';
+    const filename = fileNameOf(event.imagePath);
+    entries.push(
+      image
+        ? { name: 'image', file: new Blob([image], { type: contentTypeOf(filename) }), filename }
+        : { name: 'image', value: '' },
+    );
   }
-  return MultipartForm.fromMap(fields);
+  return entries;
 }

@@ -5,11 +5,6 @@ export interface StorePhoto {
   readonly mimeType: string;
 }
 
-/** The camera, asked for one picture re-encoded at `quality` (0-100); null when cancelled. */
-export interface StoreCamera {
-  takePicture(request: { readonly quality: number }): Promise<StorePhoto | null>;
-}
-
 export interface PhotoFiles {
   /** The picture's bytes; fails when it is no longer there. */
   read(path: string): Promise<Blob>;
@@ -45,19 +40,6 @@ export class SessionPhotoFiles implements PhotoFiles {
     const file = this.files.get(path);
     if (file?.url) URL.revokeObjectURL(file.url);
     this.files.delete(path);
-  }
-}
-
-/** Test double: hands out the next prepared picture (null acts as a cancel). */
-export class MemoryStoreCamera implements StoreCamera {
-  next: File | null = null;
-  readonly requests: { quality: number }[] = [];
-
-  constructor(readonly files: SessionPhotoFiles) {}
-
-  async takePicture(request: { readonly quality: number }): Promise<StorePhoto | null> {
-    this.requests.push({ ...request });
-    return this.next ? this.files.keep(this.next, this.next.name) : null;
   }
 }
 

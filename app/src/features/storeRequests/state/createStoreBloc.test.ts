@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
-import { apiPortOver } from '#/core/address/apiPort';
-import { createHttpClient } from '#/core/network/apiService';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
+import { ApiService, createHttpClient } from '#/core/network/apiService';
 import { TestServer, type SeenRequest } from '#/testing/testServer';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -71,7 +71,12 @@ function makeBloc() {
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),
     settings: { baseUrl },
   });
-  return new CreateStoreBloc(apiPortOver(client), prefs, photos, () => `key-${++keys}`);
+  return new CreateStoreBloc(
+    apiPortOver(new ApiService(client), prefs),
+    prefs,
+    photos,
+    () => `key-${++keys}`,
+  );
 }
 
 function submit(

@@ -1,7 +1,8 @@
 import { dequal } from 'dequal';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
-import { decodedAnswer, type ApiPort } from '#/core/address/apiPort';
+import { ENDPOINTS } from '@vendaro/contract';
+import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import {
@@ -42,14 +43,8 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
       const languageCode = this.prefs.getString(PrefKeys.languageCode) ?? 'id';
       const image = await this.readPhoto(event.imagePath);
       const form = createStoreForm(event, { companyId, staffId }, image);
-      const answer = decodedAnswer(
-        await this.api.postForm(
-          '/C_api/CreateStore',
-          form,
-          { languagecode: languageCode },
-          { 'Idempotency-Key': key },
-        ),
-      );
+      const path = `${ENDPOINTS.createStoreRequest.path}?languagecode=${encodeURIComponent(languageCode)}`;
+      const answer = decodedAnswer(await this.api.postForm(path, form, { 'Idempotency-Key': key }));
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
         throw new Error('Gagal membuat toko baru');
       }
@@ -62,7 +57,7 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
       }
       this.emit(CreateStoreState.data(record));
     } catch (error) {
-      this.emit(CreateStoreState.failure(failureText(error)));
+      this.emit(CreateStoreState.failure(failureText(error, this.api)));
     }
   }
 

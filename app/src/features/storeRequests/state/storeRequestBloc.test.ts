@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
-import type { ApiPort } from '#/core/address/apiPort';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { ApiRequest } from '#/core/network/apiRequest';
+import { ErrorHandler } from '#/core/network/errorHandler';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -23,15 +24,18 @@ const ITEMS = [
 
 function setUp(answer: unknown, locate: Locate = async () => null) {
   const paths: string[] = [];
+  const prefs = new MemoryPreferenceStore();
   const api: ApiPort = {
     async getJson(path) {
       paths.push(path);
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    postJson: () => Promise.reject(new Error('not used')),
     postForm: () => Promise.reject(new Error('not used')),
+    transportMessage: (error) =>
+      error instanceof TransportFailure ? ErrorHandler.message(error, prefs) : undefined,
   };
-  const prefs = new MemoryPreferenceStore();
   const bloc = new StoreRequestBloc(api, prefs, locate);
   const states: AppState<StoreRequestResponse>[] = [];
   bloc.subscribe((s) => states.push(s));

@@ -1,8 +1,7 @@
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
-import { decodedAnswer, type ApiPort } from '#/core/address/apiPort';
-import { ErrorHandler } from '#/core/network/errorHandler';
-import { TransportFailure } from '#/core/network/transportFailure';
+import { ENDPOINTS } from '@vendaro/contract';
+import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { GeoPosition } from '#/core/platform/geolocation';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -32,8 +31,10 @@ export const StoreRequestState = appStateOf<StoreRequestResponse>('StoreRequestR
 /** The user's position, or null when there is none. */
 export type Locate = () => Promise<Pick<GeoPosition, 'latitude' | 'longitude'> | null>;
 
-export function failureText(error: unknown): string {
-  if (error instanceof TransportFailure) return ErrorHandler.message(error, undefined);
+/** The transport failure's text in the stored language, else the error's own without "Exception: ". */
+export function failureText(error: unknown, api: Pick<ApiPort, 'transportMessage'>): string {
+  const transport = api.transportMessage(error);
+  if (transport !== undefined) return transport;
   const text = error instanceof Error ? error.message : String(error);
   return text.replaceAll('Exception: ', '');
 }
@@ -68,7 +69,7 @@ export class StoreRequestBloc extends Bloc<StoreRequestEvent, AppState<StoreRequ
       // Every value is encoded, so a search text cannot add or change query keys.
       const q = encodeURIComponent;
       const path =
-        `/C_api/GetStore?company_id=${q(companyId)}&search=${q(search)}&status=${q(status)}` +
+        `${ENDPOINTS.storeRequests.path}?company_id=${q(companyId)}&search=${q(search)}&status=${q(status)}` +
         `&page=&per_page=&staff_id=${q(staffId)}`;
       const answer = decodedAnswer(await this.api.getJson(path)) as Record<string, unknown> | null;
       if (answer?.rc !== '00') {
@@ -78,7 +79,7 @@ export class StoreRequestBloc extends Bloc<StoreRequestEvent, AppState<StoreRequ
       this.lastResponse = response;
       this.emit(StoreRequestState.data(response));
     } catch (error) {
-      this.emit(StoreRequestState.failure(failureText(error)));
+      this.emit(StoreRequestState.failure(failureText(error, this.api)));
     }
   }
 

@@ -1,22 +1,50 @@
-import { useEffect, useRef, useState } from 'react';
-import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
-import { AddStoreRequestView, type AddStoreRequestViewProps } from './AddStoreRequestView';
+import { useCallback, useEffect, useState } from 'react';
+import { ApiPortKey, DeviceHelpersKey } from '#/common/registry/serviceKeys';
+import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSource';
+import { AddressRepositoryImpl } from '#/core/address/addressRepository';
+import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
+import { useAppNavigator } from '#/navigation/appNavigator';
+import { Paths } from '#/navigation/paths';
+import { CreateStoreBloc } from '#/features/storeRequests/state/createStoreBloc';
+import { LocationCubit } from '#/features/storeRequests/state/locationCubit';
+import { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit';
+import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
+import { AddStoreRequestView } from './AddStoreRequestView';
 
-export interface AddStoreRequestPageProps extends Omit<AddStoreRequestViewProps, 'addressCubit'> {
-  /** A fresh region holder for this screen; it is closed with the screen. */
-  readonly createAddressCubit: () => AddressSelectionCubit;
-}
-
-/** The `/addStoreRequest` page: the form with a region holder of its own. */
-export function AddStoreRequestPage({ createAddressCubit, ...view }: AddStoreRequestPageProps) {
-  const create = useRef(createAddressCubit);
-  const [cubit, setCubit] = useState<AddressSelectionCubit | null>(null);
+/** The `/addStoreRequest` page: the form, with a region holder of its own. */
+export function AddStoreRequestPage() {
+  const api = useService(ApiPortKey);
+  const device = useService(DeviceHelpersKey);
+  const navigator = useAppNavigator();
+  const locationCubit = useRootHolder(LocationCubit);
+  const createStoreBloc = useRootHolder(CreateStoreBloc);
+  const storeRequestBloc = useRootHolder(StoreRequestBloc);
+  const photoCubit = useRootHolder(StorePhotoCubit);
+  const locate = useCallback(() => device.getCurrentUserLocation(), [device]);
+  const [addressCubit, setAddressCubit] = useState<AddressSelectionCubit | null>(null);
   useEffect(() => {
     // Made in the effect, so a remount (StrictMode) never reuses a closed holder.
-    const own = create.current();
-    setCubit(own);
+    const own = new AddressSelectionCubit(
+      new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(api), (error) =>
+        api.transportMessage(error),
+      ),
+    );
+    setAddressCubit(own);
     void own.loadProvinces();
     return () => own.close();
-  }, []);
-  return cubit ? <AddStoreRequestView addressCubit={cubit} {...view} /> : null;
+  }, [api]);
+  if (!addressCubit) return null;
+  return (
+    <AddStoreRequestView
+      addressCubit={addressCubit}
+      locationCubit={locationCubit}
+      createStoreBloc={createStoreBloc}
+      storeRequestBloc={storeRequestBloc}
+      photoCubit={photoCubit}
+      locate={locate}
+      onBack={() => navigator.pop()}
+      onDone={() => navigator.go(Paths.dashboard)}
+    />
+  );
 }

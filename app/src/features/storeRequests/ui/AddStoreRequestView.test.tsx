@@ -2,15 +2,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { describe, expect, it, vi } from 'vitest';
 import type { AddressRepository, RegionResult } from '#/core/address/addressRepository';
 import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
-import type { ApiPort } from '#/core/address/apiPort';
 import { RegionEntity } from '#/core/address/regionEntity';
-import type { MultipartForm } from '#/core/network/multipartForm';
+import type { FormEntry } from '#/core/network/apiPort';
+import { MemoryPhotoPicker, NotAPictureError } from '#/core/platform/photoPicker';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { MemoryReverseGeocoder } from '#/core/platform/reverseGeocoder';
-import { MemoryStoreCamera, SessionPhotoFiles } from '#/features/storeRequests/model/storePhoto';
+import { DialogHost } from '#/common/ui/dialogHost';
+import { SessionPhotoFiles } from '#/features/storeRequests/model/storePhoto';
 import { CreateStoreBloc } from '#/features/storeRequests/state/createStoreBloc';
 import { LocationCubit } from '#/features/storeRequests/state/locationCubit';
+import { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit';
 import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
+import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { AddStoreRequestView } from './AddStoreRequestView';
 
 const level = (id: string, name: string): RegionResult => ({
@@ -26,17 +29,15 @@ const repository: AddressRepository = {
 };
 
 function setUp() {
-  const sent: MultipartForm[] = [];
-  const api: ApiPort = {
-    getJson: async () => ({ rc: '00', data: [] }),
-    postForm: async (_path, form) => {
-      sent.push(form);
-      return { rc: '00', result: 'Pengajuan toko terkirim' };
-    },
-  };
+  const api = new ApiPortDouble().answer('/C_api/CreateStore?languagecode=id', {
+    rc: '00',
+    result: 'Pengajuan toko terkirim',
+  });
+  const forms = () =>
+    api.sent.filter((r) => r.method === 'POST form').map((r) => r.body as FormEntry[]);
   const prefs = new MemoryPreferenceStore();
   const files = new SessionPhotoFiles();
-  const camera = new MemoryStoreCamera(files);
+  const picker = new MemoryPhotoPicker();
   const geocoder = new MemoryReverseGeocoder();
   geocoder.answer = [
     { subLocality: 'Dago', locality: 'Coblong', subAdministrativeArea: 'Kota Bandung' },
@@ -45,20 +46,22 @@ function setUp() {
   void addressCubit.loadProvinces();
   const storeRequestBloc = new StoreRequestBloc(api, prefs, async () => null);
   const onDone = vi.fn();
+  const locate = async () => ({ latitude: -6.8915, longitude: 107.6107 });
   render(
-    <AddStoreRequestView
-      addressCubit={addressCubit}
-      locationCubit={new LocationCubit(geocoder)}
-      createStoreBloc={new CreateStoreBloc(api, prefs, files, () => 'key-1')}
-      storeRequestBloc={storeRequestBloc}
-      camera={camera}
-      photoFiles={files}
-      locate={async () => ({ latitude: -6.8915, longitude: 107.6107 })}
-      onBack={() => undefined}
-      onDone={onDone}
-    />,
+    <DialogHost>
+      <AddStoreRequestView
+        addressCubit={addressCubit}
+        locationCubit={new LocationCubit(geocoder)}
+        createStoreBloc={new CreateStoreBloc(api, prefs, files, () => 'key-1')}
+        storeRequestBloc={storeRequestBloc}
+        photoCubit={new StorePhotoCubit(picker, files)}
+        locate={locate}
+        onBack={() => undefined}
+        onDone={onDone}
+      />
+    </DialogHost>,
   );
-  return { sent, camera, onDone, storeRequestBloc };
+  return { forms, picker, onDone, storeRequestBloc };
 }
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -71,41 +74,44 @@ async function choose(label: string, option: string) {
   fireEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-describe('AddStoreRequestView', () => {
+// Choosing from the drop-downs is slow in a simulated page under a full run.
+describe('AddStoreRequestView', { timeout: 20_000 }, () => {
   it('fills the address from the GPS position', async () => {
     setUp();
     await waitFor(() => expect(input('Alamat Toko').value).toBe('Dago, Coblong, Kota Bandung'));
   });
 
   it('checks the channel first when nothing is chosen, and sends nothing', async () => {
-    const { sent } = setUp();
+    const { forms } = setUp();
     type('Nama Toko', 'Toko Maju');
     type('No. Handphone', '081234567890');
     fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
     expect(await screen.findByText('Harap pilih Channel terlebih dahulu!')).toBeTruthy();
     expect(screen.queryByText('Silakan unggah foto toko terlebih dahulu')).toBeNull();
-    expect(sent).toEqual([]);
+    expect(forms()).toEqual([]);
   });
 
   it('sends a complete request with the region ids and lands on the dashboard', async () => {
-    const { sent, camera, onDone, storeRequestBloc } = setUp();
+    const { forms, picker, onDone, storeRequestBloc } = setUp();
     await waitFor(() => expect(input('Alamat Toko').value).not.toBe(''));
     type('Nama Toko', 'Toko Maju');
     type('Nama Pemilik', 'Budi');
     type('No. Handphone', '081234567890');
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: /^Channel/ }));
+    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
     fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
     await choose('Wilayah (Provinsi)', 'Jawa Barat');
     await choose('Kota/Kabupaten', 'Kota Bandung');
     await choose('Kecamatan', 'Coblong');
     await choose('Kelurahan', 'Dago');
-    camera.next = new File(['jpeg'], 'toko.jpg', { type: 'image/jpeg' });
+    picker.answers.push({ content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'toko.jpg' });
     fireEvent.click(screen.getByText('Add Image'));
     await screen.findByRole('button', { name: 'Hapus foto' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
     expect(await screen.findByText('Pengajuan toko terkirim')).toBeTruthy();
-    expect(Object.fromEntries(sent[0]?.fields ?? [])).toMatchObject({
+    const [form = []] = forms();
+    const texts = form.flatMap((e) => ('value' in e ? [[e.name, e.value] as const] : []));
+    expect(Object.fromEntries(texts)).toMatchObject({
       store_name: 'Toko Maju',
       address: 'Dago, Coblong, Kota Bandung',
       lattitude: '-6.8915',
@@ -116,11 +122,62 @@ describe('AddStoreRequestView', () => {
       village: '3273021001',
       channel: 'WS',
     });
-    expect(sent[0]?.files.map(([name, file]) => [name, file.filename])).toEqual([
+    expect(form.flatMap((e) => ('file' in e ? [[e.name, e.filename]] : []))).toEqual([
       ['image', 'toko.jpg'],
     ]);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Selesai' })));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(storeRequestBloc.state.kind).not.toBe('initial');
+  });
+
+  it('asks for the channel, then the region, then the photo, one at a time', async () => {
+    const { forms, picker } = setUp();
+    type('Nama Toko', 'Toko Maju');
+    type('No. Handphone', '081234567890');
+    const send = () => fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+
+    send();
+    expect(await screen.findByText('Harap pilih Channel terlebih dahulu!')).toBeTruthy();
+    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
+    fireEvent.click(
+      within(await screen.findByRole('listbox')).getByRole('option', { name: 'MMI' }),
+    );
+    await choose('Wilayah (Provinsi)', 'Jawa Barat');
+    send();
+    expect(await screen.findByText('Harap lengkapi semua data wilayah/alamat!')).toBeTruthy();
+    await choose('Kota/Kabupaten', 'Kota Bandung');
+    await choose('Kecamatan', 'Coblong');
+    await choose('Kelurahan', 'Dago');
+    send();
+    expect(await screen.findByText('Silakan unggah foto toko terlebih dahulu')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan' }));
+
+    // A file that is not a picture is refused at once and leaves no photo.
+    picker.answers.push(new NotAPictureError('not a picture'));
+    fireEvent.click(screen.getByText('Add Image'));
+    expect(await screen.findByText(/bukan gambar/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Hapus foto' })).toBeNull();
+    expect(forms()).toEqual([]);
+  });
+
+  it('sends one request for a double press', async () => {
+    const { forms, picker } = setUp();
+    await waitFor(() => expect(input('Alamat Toko').value).not.toBe(''));
+    type('Nama Toko', 'Toko Maju');
+    type('No. Handphone', '081234567890');
+    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
+    await choose('Wilayah (Provinsi)', 'Jawa Barat');
+    await choose('Kota/Kabupaten', 'Kota Bandung');
+    await choose('Kecamatan', 'Coblong');
+    await choose('Kelurahan', 'Dago');
+    picker.answers.push({ content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'a.jpg' });
+    fireEvent.click(screen.getByText('Add Image'));
+    await screen.findByRole('button', { name: 'Hapus foto' });
+    const button = screen.getByRole('button', { name: 'Kirim Pengajuan' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(await screen.findByText('Pengajuan toko terkirim')).toBeTruthy();
+    expect(forms()).toHaveLength(1);
   });
 });

@@ -1,24 +1,24 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import TextField from '@mui/material/TextField';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { LabelDropdownField } from '#/common/ui/LabelDropdownField';
+import { LabelValueField } from '#/common/ui/LabelValueField';
+import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { PrimaryButton } from '#/common/ui/PrimaryButton';
+import { Screen } from '#/common/ui/Screen';
+import { useTextController } from '#/common/ui/textController';
 import { useTexts } from '#/l10n/useTexts';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { CreateStoreEvent } from '#/features/storeRequests/model/createStoreForm';
 import { suggestedAddress } from '#/features/storeRequests/model/locationModel';
 import { firstSubmitProblem } from '#/features/storeRequests/model/storeRequestChecks';
-import {
-  isPicture,
-  type PhotoFiles,
-  type StoreCamera,
-  type StorePhoto,
-} from '#/features/storeRequests/model/storePhoto';
 import type { CreateStoreBloc } from '#/features/storeRequests/state/createStoreBloc';
 import type { LocationCubit } from '#/features/storeRequests/state/locationCubit';
 import {
@@ -26,14 +26,8 @@ import {
   type Locate,
   type StoreRequestBloc,
 } from '#/features/storeRequests/state/storeRequestBloc';
-import {
-  AlertDialog,
-  BusyDialog,
-  FormLabel,
-  PageBar,
-  inputSx,
-  type AlertContent,
-} from './formPieces';
+import type { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit';
+import { PageBar } from './PageBar';
 import { RegionDropdownBlock } from './RegionDropdownBlock';
 import { StorePhotoPicker } from './StorePhotoPicker';
 
@@ -44,8 +38,7 @@ export interface AddStoreRequestViewProps {
   readonly locationCubit: LocationCubit;
   readonly createStoreBloc: CreateStoreBloc;
   readonly storeRequestBloc: StoreRequestBloc;
-  readonly camera: StoreCamera;
-  readonly photoFiles: PhotoFiles;
+  readonly photoCubit: StorePhotoCubit;
   readonly locate: Locate;
   /** Closes the screen without a result. */
   readonly onBack: () => void;
@@ -53,58 +46,27 @@ export interface AddStoreRequestViewProps {
   readonly onDone: () => void;
 }
 
-function Field(props: {
-  label: string;
-  value: string;
-  hint: string;
-  onChange: (value: string) => void;
-  type?: string;
-  inputMode?: 'tel' | 'text';
-  multiline?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Box sx={{ mb: dp(14) }}>
-      <FormLabel text={props.label} htmlFor={id} />
-      <TextField
-        id={id}
-        fullWidth
-        size="small"
-        value={props.value}
-        placeholder={props.hint}
-        type={props.type}
-        multiline={props.multiline}
-        onChange={(event) => props.onChange(event.target.value)}
-        slotProps={{ htmlInput: { inputMode: props.inputMode } }}
-        sx={inputSx}
-      />
-    </Box>
-  );
-}
-
 /** The add-store form: typed fields, GPS address, channel, region, photo and sending. */
 export function AddStoreRequestView(props: AddStoreRequestViewProps) {
-  const { addressCubit, locationCubit, createStoreBloc, photoFiles, camera, locate } = props;
+  const { addressCubit, locationCubit, createStoreBloc, photoCubit, locate } = props;
   const t = useTexts();
-  const channelId = useId();
-  const [storeName, setStoreName] = useState('');
-  const [ownerName, setOwnerName] = useState('');
-  const [address, setAddress] = useState('');
-  const [telephone, setTelephone] = useState('');
+  const dialogs = useDialogs();
+  const storeName = useTextController();
+  const ownerName = useTextController();
+  const address = useTextController();
+  const telephone = useTextController();
   const [position, setPosition] = useState({ latitude: '', longitude: '' });
   const [channel, setChannel] = useState<string | null>(null);
-  const [photo, setPhoto] = useState<StorePhoto | null>(null);
   const [snack, setSnack] = useState<string | null>(null);
-  const [alert, setAlert] = useState<AlertContent | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { photo, previewUrl } = useHolder(photoCubit);
   // The bloc is shared: only answers to this screen's own sending are shown here.
   const sending = useRef(false);
+  const loadingShown = useRef(false);
   const mounted = useRef(true);
-  const locationState = useHolder(locationCubit);
-  const locating = locationState.kind === 'loading';
+  const locating = useHolder(locationCubit).kind === 'loading';
 
   const fetchLocation = useCallback(async () => {
-    const fix = await locate();
+    const fix = await locate().catch(() => null);
     if (!mounted.current) return;
     if (!fix) {
       setPosition({ latitude: '0.0', longitude: '0.0' });
@@ -122,74 +84,69 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
     };
   }, [fetchLocation]);
 
+  useEffect(() => {
+    // The photo belongs to this screen only: none when it opens, none left when it closes.
+    photoCubit.clear();
+    return () => photoCubit.clear();
+  }, [photoCubit]);
+
   useHolderListener(locationCubit, (state) => {
     if (state.kind !== 'data') return;
     const suggestion = suggestedAddress(state.data);
-    if (suggestion !== '') setAddress(suggestion);
+    if (suggestion !== '') address.text = suggestion;
   });
-
-  const warn = (text: string) =>
-    setAlert({ kind: 'warning', title: t('Peringatan', 'Warning'), text, confirm: 'OK' });
 
   useHolderListener(createStoreBloc, (state) => {
     if (!sending.current) return;
+    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
     if (state.kind === 'loading') {
-      setBusy(true);
-      return;
-    }
-    if (state.kind === 'failure') {
+      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+    } else if (state.kind === 'failure') {
       sending.current = false;
-      setBusy(false);
-      setAlert({
-        kind: 'error',
-        title: t('Gagal', 'Failed'),
-        text: state.errorMessage,
-        confirm: 'OK',
-      });
+      AlertUtils.showError(dialogs, state.errorMessage);
     } else if (state.kind === 'data') {
       sending.current = false;
-      setBusy(false);
       const result = state.data.result;
-      setAlert({
-        kind: 'success',
-        title: t('Berhasil', 'Success'),
-        text:
-          typeof result === 'string'
-            ? result
-            : t('Toko berhasil dibuat', 'Store successfully created'),
-        confirm: 'OK',
-        onConfirm: () => {
+      AlertUtils.showSuccess(
+        dialogs,
+        typeof result === 'string' && result !== ''
+          ? result
+          : t('Toko berhasil dibuat', 'Store successfully created'),
+        () => {
           props.storeRequestBloc.add(StoreRequestEvent.fetch());
           props.onDone();
         },
-      });
+      );
     }
   });
 
   const takePhoto = async () => {
-    const picked = await camera.takePicture({ quality: 80 });
-    if (!picked || !mounted.current) return;
-    if (!isPicture(picked)) {
-      photoFiles.forget(picked.path);
-      warn(t('Berkas yang dipilih bukan gambar.', 'The chosen file is not a picture.'));
-      return;
+    const result = await photoCubit.take().catch(() => 'failed' as const);
+    if (!mounted.current) return;
+    if (result === 'notPicture') {
+      AlertUtils.showWarning(
+        dialogs,
+        t(
+          'Berkas yang dipilih bukan gambar. Silakan ambil foto toko lagi.',
+          'The chosen file is not a picture. Please take the store photo again.',
+        ),
+      );
+    } else if (result === 'failed') {
+      AlertUtils.showError(
+        dialogs,
+        t('Foto tidak dapat diambil.', 'The photo could not be taken.'),
+      );
     }
-    if (photo) photoFiles.forget(photo.path);
-    setPhoto(picked);
-  };
-
-  const removePhoto = () => {
-    if (photo) photoFiles.forget(photo.path);
-    setPhoto(null);
   };
 
   const submit = () => {
+    if (sending.current) return;
     const region = addressCubit.state;
     const problem = firstSubmitProblem({
-      storeName,
-      ownerName,
-      address,
-      telephone,
+      storeName: storeName.text,
+      ownerName: ownerName.text,
+      address: address.text,
+      telephone: telephone.text,
       latitude: position.latitude,
       longitude: position.longitude,
       channel,
@@ -202,16 +159,16 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
     if (problem) {
       const text = t(problem.id, problem.en);
       if (problem.show === 'snackBar') setSnack(text);
-      else warn(text);
+      else AlertUtils.showWarning(dialogs, text);
       return;
     }
     sending.current = true;
     createStoreBloc.add(
       CreateStoreEvent.submit({
-        storeName,
-        ownerName,
-        telephone,
-        address,
+        storeName: storeName.text,
+        ownerName: ownerName.text,
+        telephone: telephone.text,
+        address: address.text,
         lattitude: position.latitude,
         longitude: position.longitude,
         province: region.selectedProvince?.id ?? '',
@@ -226,104 +183,92 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
 
   const channelPlaceholder = t('-- Pilih Channel --', '-- Select Channel --');
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}
-    >
+    <Screen sx={{ bgcolor: AppColors.white }}>
       <PageBar title={t('Tambah Pengajuan Toko', 'Add Store Request')} onBack={props.onBack} />
       <Box
         component="form"
         noValidate
         onSubmit={(e) => e.preventDefault()}
-        sx={{ flex: 1, overflowY: 'auto', px: dp(16), pb: dp(24) }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: dp(16),
+          pt: dp(16),
+          pb: dp(24),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: dp(14),
+        }}
       >
-        <Field
+        <LabelValueField
           label={t('Nama Toko', 'Store Name')}
           hint={t('Masukkan nama toko', 'Enter store name')}
-          value={storeName}
-          onChange={setStoreName}
+          controller={storeName}
         />
-        <Field
+        <LabelValueField
           label={t('Nama Pemilik', 'Owner Name')}
           hint={t('Masukkan nama pemilik', 'Enter owner name')}
-          value={ownerName}
-          onChange={setOwnerName}
+          controller={ownerName}
         />
-        <Field
-          label={t('Alamat Toko', 'Store Address')}
-          hint={
-            locating
-              ? t('Mengambil alamat dari GPS...', 'Fetching address from GPS...')
-              : t('Masukkan alamat toko', 'Enter store address')
-          }
-          value={address}
-          onChange={setAddress}
-          multiline
-        />
-        <Button
-          variant="outlined"
-          size="small"
-          disabled={locating}
-          onClick={() => void fetchLocation()}
-          sx={{ mt: dp(-6), mb: dp(14), textTransform: 'none' }}
-        >
-          Segarkan Alamat
-        </Button>
-        <Field
+        <Box>
+          <LabelValueField
+            label={t('Alamat Toko', 'Store Address')}
+            hint={
+              locating
+                ? t('Mengambil alamat dari GPS...', 'Fetching address from GPS...')
+                : t('Masukkan alamat toko', 'Enter store address')
+            }
+            controller={address}
+          />
+          <Button
+            variant="outlined"
+            size="small"
+            disabled={locating}
+            onClick={() => void fetchLocation()}
+            sx={{ mt: dp(8), borderRadius: dp(8), textTransform: 'none' }}
+          >
+            Segarkan Alamat
+          </Button>
+        </Box>
+        <LabelValueField
           label="No. Handphone"
           hint="08xxxxxxxxxx"
-          type="tel"
-          inputMode="tel"
-          value={telephone}
-          onChange={setTelephone}
+          keyboardType="phone"
+          controller={telephone}
         />
-        <Box sx={{ mb: dp(14) }}>
-          <FormLabel text="Channel" id={`${channelId}-label`} />
-          <TextField
-            id={channelId}
-            select
-            fullWidth
-            size="small"
-            value={channel ?? ''}
-            onChange={(event) => {
-              if (event.target.value !== '') setChannel(event.target.value);
-            }}
-            slotProps={{ select: { displayEmpty: true, labelId: `${channelId}-label` } }}
-            sx={inputSx}
-          >
-            <MenuItem value="">{channelPlaceholder}</MenuItem>
-            {CHANNELS.map((name) => (
-              <MenuItem key={name} value={name}>
-                {name}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
+        <LabelDropdownField
+          label="Channel"
+          value={channel ?? channelPlaceholder}
+          items={[channelPlaceholder, ...CHANNELS]}
+          onChanged={(choice) => {
+            if (choice !== channelPlaceholder) setChannel(choice);
+          }}
+        />
         <RegionDropdownBlock cubit={addressCubit} />
         <StorePhotoPicker
           hasPhoto={photo !== null}
-          previewUrl={photo ? photoFiles.previewUrl(photo.path) : null}
+          previewUrl={previewUrl}
           onTake={() => void takePhoto()}
-          onRemove={removePhoto}
+          onRemove={() => photoCubit.clear()}
         />
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={submit}
-          sx={{
-            bgcolor: AppColors.primary,
-            borderRadius: dp(10),
-            py: dp(10),
-            textTransform: 'none',
-          }}
-        >
-          {t('Kirim Pengajuan', 'Submit Request')}
-        </Button>
+        <Box sx={{ width: '95%' }}>
+          <PrimaryButton label={t('Kirim Pengajuan', 'Submit Request')} onClick={submit} />
+        </Box>
       </Box>
-      <Snackbar open={snack !== null} autoHideDuration={3000} onClose={() => setSnack(null)}>
-        <SnackbarContent message={snack} sx={{ bgcolor: AppColors.danger }} />
+      <Snackbar
+        open={snack !== null}
+        autoHideDuration={3000}
+        // A press of the send button is not a reason to hide the reason it gave.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnack(null);
+        }}
+      >
+        <SnackbarContent
+          message={snack}
+          sx={{ bgcolor: AppColors.danger, color: AppColors.white }}
+        />
       </Snackbar>
-      <BusyDialog open={busy} text={t('Mohon tunggu...', 'Please wait...')} />
-      <AlertDialog alert={alert} onClose={() => setAlert(null)} />
-    </Box>
+    </Screen>
   );
 }

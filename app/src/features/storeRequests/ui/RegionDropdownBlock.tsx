@@ -1,3 +1,4 @@
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
@@ -8,7 +9,7 @@ import type { RegionEntity } from '#/core/address/regionEntity';
 import { useHolder } from '#/common/state/useHolder';
 import { useTexts } from '#/l10n/useTexts';
 import { dp } from '#/theme/designSize';
-import { FormLabel, inputSx } from './formPieces';
+import { FieldLabel, fieldSx } from '#/common/ui/FieldLabel';
 
 interface LevelProps {
   label: string;
@@ -33,8 +34,8 @@ function RegionLevel({
   const id = useId();
   const items = regionItems(placeholder, regions);
   return (
-    <Box sx={{ mb: dp(14) }}>
-      <FormLabel text={label} htmlFor={id} />
+    <Box>
+      <FieldLabel text={label} htmlFor={id} disabled={!enabled} />
       <Autocomplete
         id={id}
         options={items}
@@ -43,11 +44,29 @@ function RegionLevel({
         loading={loading}
         disableClearable
         autoHighlight
+        popupIcon={<KeyboardArrowDownRoundedIcon />}
+        sx={{ width: '95%' }}
         onChange={(_event, name) => {
           const region = chosenRegion(placeholder, regions, name);
           if (region) onSelect(region);
         }}
-        renderInput={(params) => <TextField {...params} size="small" sx={inputSx} />}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            sx={[
+              fieldSx(!enabled),
+              // The same height and inset as the other fields of the form.
+              {
+                width: '100%',
+                '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': {
+                  py: 0,
+                  pl: 0,
+                  '& input.MuiAutocomplete-input': { py: dp(12), px: dp(14) },
+                },
+              },
+            ]}
+          />
+        )}
       />
     </Box>
   );
@@ -59,7 +78,7 @@ export function RegionDropdownBlock({ cubit }: { cubit: AddressSelectionCubit })
   const state = useHolder(cubit);
   const placeholder = t('-- Pilih --', '-- Select --');
   return (
-    <Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: dp(14) }}>
       <RegionLevel
         label={t('Wilayah (Provinsi)', 'Region (Province)')}
         placeholder={placeholder}

@@ -8,7 +8,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { FormLabel } from './formPieces';
+import { FieldLabel } from '#/common/ui/FieldLabel';
 
 export interface StorePhotoPickerProps {
   /** The photo's preview address; null while there is no photo. */
@@ -27,10 +27,10 @@ export function StorePhotoPicker({
 }: StorePhotoPickerProps) {
   const t = useTexts();
   return (
-    <Box sx={{ mb: dp(16) }}>
-      <FormLabel text={t('Foto Toko', 'Store Photo')} />
+    <Box>
+      <FieldLabel text={t('Foto Toko', 'Store Photo')} />
       {hasPhoto ? (
-        <Box sx={{ position: 'relative' }}>
+        <Box sx={{ position: 'relative', width: '95%' }}>
           <Box
             component="img"
             src={previewUrl ?? undefined}
@@ -57,7 +57,7 @@ export function StorePhotoPicker({
         <ButtonBase
           onClick={onTake}
           sx={{
-            width: '100%',
+            width: '95%',
             height: dp(140),
             border: `2px dashed ${AppColors.primary}`,
             borderRadius: dp(8),

@@ -1,6 +1,5 @@
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ImageIcon from '@mui/icons-material/Image';
-import MapIcon from '@mui/icons-material/Map';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -12,7 +11,10 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { degrees, type StoreRequestItem } from '#/common/model/storeRequestItem';
-import { Card, PageBar } from './formPieces';
+import { Screen } from '#/common/ui/Screen';
+import { DetailCard as Card } from './DetailCard';
+import { MapPicture } from './MapPicture';
+import { PageBar } from './PageBar';
 import { PhotoViewer } from './PhotoViewer';
 
 export interface StoreRequestDetailPageProps {
@@ -81,11 +83,9 @@ export function StoreRequestDetailPage({
     [t('No. Handphone', 'Phone Number'), item.telephone],
   ];
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.greyFill }}>
-      <Box sx={{ bgcolor: AppColors.white }}>
-        <PageBar title={t('Detail Pengajuan', 'Detail Request')} onBack={onBack} />
-      </Box>
-      <Box sx={{ p: dp(16) }}>
+    <Screen sx={{ bgcolor: AppColors.greyFill }}>
+      <PageBar title={t('Detail Pengajuan', 'Detail Request')} onBack={onBack} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: dp(16) }}>
         <Card>
           <Box sx={{ display: 'flex', gap: dp(10), alignItems: 'flex-start' }}>
             <StorefrontIcon sx={{ color: AppColors.primary, fontSize: dp(32) }} />
@@ -112,6 +112,7 @@ export function StoreRequestDetailPage({
               display: 'flex',
               justifyContent: 'space-between',
               alignItems: 'center',
+              gap: dp(8),
               mt: dp(12),
             }}
           >
@@ -125,6 +126,8 @@ export function StoreRequestDetailPage({
                 borderRadius: dp(12),
                 px: dp(10),
                 py: dp(3),
+                whiteSpace: 'nowrap',
+                flexShrink: 0,
               }}
             >
               <AccessTimeIcon sx={{ fontSize: dp(14) }} />
@@ -132,7 +135,7 @@ export function StoreRequestDetailPage({
                 {t('Menunggu Persetujuan', 'Pending Approval')}
               </Typography>
             </Box>
-            <Box sx={{ textAlign: 'right' }}>
+            <Box sx={{ textAlign: 'right', minWidth: 0 }}>
               <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary }}>
                 {t('Tanggal Diajukan', 'Submitted Date')}
               </Typography>
@@ -148,7 +151,14 @@ export function StoreRequestDetailPage({
             <Fragment key={label}>
               {index > 0 && <Divider sx={{ my: dp(8) }} />}
               <Box sx={{ display: 'flex', gap: dp(12), justifyContent: 'space-between' }}>
-                <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary }}>
+                <Typography
+                  sx={{
+                    ...AppTheme.bodySmall12,
+                    color: AppColors.textSecondary,
+                    whiteSpace: 'nowrap',
+                    flexShrink: 0,
+                  }}
+                >
                   {label}
                 </Typography>
                 <Typography sx={{ ...AppTheme.bodySmall12, fontWeight: 700, textAlign: 'right' }}>
@@ -167,13 +177,11 @@ export function StoreRequestDetailPage({
               width: '100%',
               height: dp(120),
               borderRadius: dp(8),
-              bgcolor: AppColors.primaryLight,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              overflow: 'hidden',
+              display: 'block',
             }}
           >
-            <MapIcon sx={{ fontSize: dp(56), color: AppColors.primary }} />
+            <MapPicture />
           </ButtonBase>
         </Card>
         <Card>
@@ -186,6 +194,6 @@ export function StoreRequestDetailPage({
         </Card>
       </Box>
       <PhotoViewer url={viewing} onClose={() => setViewing(null)} />
-    </Box>
+    </Screen>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiPort } from '#/core/address/apiPort';
+import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import {
   StoreRequestBloc,
@@ -9,10 +9,10 @@ import {
 import { StoreRequestListPage } from './StoreRequestListPage';
 
 function renderList(data: unknown[]) {
-  const api: ApiPort = {
-    getJson: async () => ({ rc: '00', data }),
-    postForm: () => Promise.reject(new Error('not used')),
-  };
+  const api = new ApiPortDouble().answer(
+    '/C_api/GetStore?company_id=9&search=&status=Need%20Approval&page=&per_page=&staff_id=',
+    { rc: '00', data },
+  );
   const here = { latitude: -6.9, longitude: 107.6 };
   const bloc = new StoreRequestBloc(api, new MemoryPreferenceStore(), async () => here);
   const onOpenDetail = vi.fn();

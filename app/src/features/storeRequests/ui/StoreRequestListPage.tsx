@@ -18,7 +18,6 @@ import {
   type StoreRequestBloc,
 } from '#/features/storeRequests/state/storeRequestBloc';
 import { StoreRequestCard } from './StoreRequestCard';
-import { inputSx } from './formPieces';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface StoreRequestListPageProps {
@@ -28,6 +27,16 @@ export interface StoreRequestListPageProps {
   /** Pushes `/detailStoreRequest` with the item. */
   readonly onOpenDetail: (item: StoreRequestItem) => void;
 }
+
+const searchSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: dp(10),
+    bgcolor: AppColors.white,
+    ...AppTheme.bodyMedium14,
+    '& fieldset': { borderColor: AppColors.divider },
+    '&.Mui-focused fieldset': { borderColor: AppColors.primary },
+  },
+} as const;
 
 function Centred({ text }: { text: string }) {
   return (
@@ -100,7 +109,7 @@ export function StoreRequestListPage({
             setQuery(event.target.value);
             bloc.add(StoreRequestEvent.search(event.target.value));
           }}
-          sx={inputSx}
+          sx={searchSx}
           slotProps={{
             htmlInput: { 'aria-label': t('Cari pengajuan...', 'Search request...') },
             input: {
