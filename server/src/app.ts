@@ -9,7 +9,9 @@ import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
 import { refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
+import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
+import { Gate } from './util/gate.js';
 
 export interface BuildOptions {
   /** Log level of the server's own log; off when unset (tests, benches). */
@@ -38,6 +40,18 @@ export async function buildServer(
     return reply.code(200).send(refusal(RC.serverError, T.serverError, lang));
   });
 
+  // JSON nested deeper than any request is refused before parsing, so nothing later walks it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (jsonTextDepth(text) > MAX_JSON_DEPTH) {
+      done(new Refusal(RC.invalid, T.badRequest), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal(RC.tooManyAttempts, T.tooManyAttempts),
@@ -45,17 +59,12 @@ export async function buildServer(
   await app.register(fastifyMultipart, {
     // Keep the name as sent, so a name with folders in it is refused rather than quietly cut down.
     preservePath: true,
-    limits: {
-      fileSize: config.uploadLimitBytes,
-      files: 1,
-      fields: 2000,
-      fieldSize: 64 * 1024,
-      parts: 2001,
-    },
+    // Each form endpoint reads within limits of its own; these hold for any other reader.
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 30, fieldSize: 8 * 1024 },
   });
 
   app.get('/health', async () => ({ ok: true }));
-  apiRoutes(app, { database, config });
+  apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
   if (existsSync(config.appDir)) {
     await app.register(fastifyStatic, { root: config.appDir, wildcard: false });

@@ -13,7 +13,9 @@ export interface ServerConfig {
   scryptLog2Cost: number;
   /** Largest accepted upload (photo or log file), in bytes. */
   uploadLimitBytes: number;
-  /** Sign-in attempts allowed per address and user name in one minute. */
+  /** Forms (photo and log uploads) read at once; more wait their turn. */
+  uploadConcurrency: number;
+  /** Sign-in attempts allowed per client address in one minute. */
   signInAttemptsPerMinute: number;
   /** How long a session token stays valid, in days. */
   sessionDays: number;
@@ -51,7 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
-    signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 10, 1, 10_000),
+    uploadConcurrency: intSetting(env, 'VENDARO_UPLOAD_CONCURRENCY', 4, 1, 256),
+    signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),
     sessionDays: intSetting(env, 'VENDARO_SESSION_DAYS', 30, 1, 365),
     publicUrl: env.VENDARO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
   };

@@ -152,6 +152,10 @@ export const T = {
     id: `Ukuran file melebihi batas ${mb} MB.`,
     en: `The file is larger than ${mb} MB.`,
   }),
+  formTooLarge: {
+    id: 'Isian formulir terlalu banyak atau terlalu panjang.',
+    en: 'The form has too many or too long fields.',
+  },
   notAnImage: {
     id: 'File harus berupa gambar (.jpg, .jpeg, .png, .webp, .heic).',
     en: 'The file must be a picture (.jpg, .jpeg, .png, .webp, .heic).',
@@ -168,6 +172,10 @@ export const T = {
     id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',
     en: 'This Idempotency-Key was already used for a different request.',
   },
+  amountOutOfRange: (max: number): Bilingual => ({
+    id: `Total transaksi melebihi batas ${max.toLocaleString('id-ID')}.`,
+    en: `The order total is above the limit of ${max.toLocaleString('en-US')}.`,
+  }),
   invalidField: (field: string, why: string): Bilingual => ({
     id: `Data tidak valid: ${field} (${why}).`,
     en: `Invalid data: ${field} (${why}).`,

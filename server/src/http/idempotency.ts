@@ -3,9 +3,12 @@ import type { Db, Trx } from '../db/connect.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import type { Envelope } from './envelope.js';
+import { MAX_JSON_DEPTH, valueDepth } from './jsonDepth.js';
 import type { AuthedContext } from './route.js';
 
+/** Digest of a request's parsed fields; too deep a value is bad input, never a deep recursion. */
 export function digestOf(value: unknown): string {
+  if (valueDepth(value) > MAX_JSON_DEPTH) refuse(RC.invalid, T.badRequest);
   return createHash('sha256')
     .update(JSON.stringify(value ?? null))
     .digest('hex');

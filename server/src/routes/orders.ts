@@ -27,7 +27,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
     const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
-    return write(ctx, 'CreateOrder', digestOf(ctx.request.body), async (trx) => {
+    return write(ctx, 'CreateOrder', digestOf(ctx.fields), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
         storeId: body.store_id,
         latitude: body.latitude,
@@ -50,7 +50,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
     if (!body.refnumber?.trim())
       refuse(RC.invalid, T.invalidField('refnumber', 'the reference of the order'));
     const refnumber = body.refnumber.trim();
-    return write(ctx, 'VoidOrder', digestOf(ctx.request.body), async (trx) => {
+    return write(ctx, 'VoidOrder', digestOf(ctx.fields), async (trx) => {
       const voided = await createVoid(trx, ctx.session, {
         refnumber,
         lines: orderLines(body),
