@@ -61,3 +61,19 @@ export const changePassword = endpoint({
   fields: PasswordChangeRequest,
   answer: envelope(text),
 });
+
+/** Ends the session of the request's token; the app calls it on logout and ignores a failure. */
+export const LogoutRequest = z.object({
+  company_id: identity,
+  branch_id: identity,
+  staff_id: identity,
+  staff_id_assist: identity,
+});
+
+export const logout = endpoint({
+  method: 'POST',
+  path: '/Auth/Logout',
+  fieldsIn: 'json',
+  fields: LogoutRequest,
+  answer: envelope(text),
+});

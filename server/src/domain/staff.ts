@@ -140,9 +140,11 @@ export async function changePassword(
       .set({ password_hash: hash, updated_at: new Date().toISOString() })
       .where('id', '=', staff.id)
       .execute();
+    // Every other session of that person ends, those where he assists a salesperson too; the one that
+    // made the change stays signed in.
     await trx
       .deleteFrom('sessions')
-      .where('staff_id', '=', staff.id)
+      .where((eb) => eb.or([eb('staff_id', '=', staff.id), eb('assist_staff_id', '=', staff.id)]))
       .where('id', '<>', session.sessionId)
       .execute();
   });

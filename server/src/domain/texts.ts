@@ -52,11 +52,20 @@ export const T = {
     id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
     en: 'Password must be at least 8 characters and contain letters and numbers',
   },
+  signedOut: { id: 'Berhasil keluar', en: 'Signed out' },
   passwordChanged: { id: 'Password berhasil diperbarui', en: 'Password updated successfully' },
   storeNotFound: { id: 'Toko tidak ditemukan.', en: 'Store not found.' },
   scheduleNotFound: {
     id: 'Jadwal kunjungan tidak ditemukan untuk toko ini.',
     en: 'No scheduled visit was found for this store.',
+  },
+  notOnSchedule: {
+    id: 'Toko ini tidak ada di jadwal kunjungan Anda pada hari tersebut.',
+    en: 'This store is not on your visit schedule for that day.',
+  },
+  chooseSalesFirst: {
+    id: 'Supervisor harus memilih sales terlebih dahulu untuk membuat transaksi.',
+    en: 'A supervisor must choose a salesperson before taking orders.',
   },
   unknownProduct: (id: string): Bilingual => ({
     id: `Produk ${id} tidak ada di katalog. Silakan unduh ulang katalog.`,

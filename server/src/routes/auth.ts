@@ -4,7 +4,9 @@ import { chooseSalesperson, signIn } from '../domain/staff.js';
 import { ok } from '../http/envelope.js';
 import { checkStaffHeader } from '../http/identity.js';
 import { bearerToken, findSession } from '../http/session.js';
-import { openRoute, type Services } from '../http/route.js';
+import { authedRoute, openRoute, type Services } from '../http/route.js';
+import { endSession } from '../domain/session.js';
+import { T } from '../domain/texts.js';
 
 function loginKey(body: unknown): string {
   const username =
@@ -55,4 +57,9 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
       },
     },
   );
+
+  authedRoute(app, services, ENDPOINTS.logout, async (ctx) => {
+    await endSession(ctx.db, ctx.session.sessionId);
+    return ok(T.signedOut[ctx.lang], { message: T.signedOut[ctx.lang] });
+  });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type ParsedRequestOf } from '@vendaro/contract';
+import { ensureDemoDay } from '../domain/demoDay.js';
 import { createOrder } from '../domain/orders.js';
+import { businessDay } from '../domain/time.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { createVoid } from '../domain/voids.js';
@@ -27,6 +29,8 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
     const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
+    // The demo's route of the order's day exists before the store is looked up on it.
+    await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(body.date_time));
     return write(ctx, 'CreateOrder', digestOf(ctx.fields), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
         storeId: body.store_id,

@@ -10,6 +10,8 @@ import {
 import type { FormLimits } from '../http/multipart.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import { ensureDemoDay } from '../domain/demoDay.js';
+import { businessDay } from '../domain/time.js';
 import { createVisit } from '../domain/visits.js';
 import type { StockLineInput } from '../domain/rules/visitLines.js';
 import { ok } from '../http/envelope.js';
@@ -55,6 +57,8 @@ export function visitRoutes(app: FastifyInstance, services: Services): void {
     async (ctx) => {
       const fields = ctx.fields;
       const lines = stockLines(ctx.form.fields);
+      // The demo's route of the visit's day exists before the store is looked up on it.
+      await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(fields.visit_time));
       return writeWithPhoto(ctx, 'VisitStock', ctx.form, 'visits', async (trx, image) => {
         const visit = await createVisit(
           trx,
