@@ -26,6 +26,11 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1024 * 1024,
+    // Behind the HTTPS proxy, the client's address comes from X-Forwarded-For, for the sign-in limit.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
   });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.

@@ -13,6 +13,11 @@ export interface ServerConfig {
   scryptLog2Cost: number;
   /** Largest accepted upload (photo or log file), in bytes. */
   uploadLimitBytes: number;
+  /**
+   * Which proxies may name the client address in X-Forwarded-For: false (none, the default), true (any),
+   * a number of proxy hops, or a list of proxy addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
   /** Forms (photo and log uploads) read at once; more wait their turn. */
   uploadConcurrency: number;
   /** Sign-in attempts allowed per client address in one minute. */
@@ -39,6 +44,19 @@ function intSetting(
   return value;
 }
 
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const text = raw?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text.split(',').map((part) => part.trim());
+  if (list.some((part) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(part)))
+    throw new Error(
+      `VENDARO_TRUST_PROXY must be true, false, a hop count or proxy addresses, got "${raw}"`,
+    );
+  return list;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -53,6 +71,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
+    trustProxy: trustProxySetting(env.VENDARO_TRUST_PROXY),
     uploadConcurrency: intSetting(env, 'VENDARO_UPLOAD_CONCURRENCY', 4, 1, 256),
     signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),
     sessionDays: intSetting(env, 'VENDARO_SESSION_DAYS', 30, 1, 365),

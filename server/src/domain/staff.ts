@@ -4,6 +4,7 @@ import type { StaffTable } from '../db/schema.js';
 import { createSession, SUPERVISOR_ROLE, type Session } from './session.js';
 import { hashPassword, isStrongEnough, verifyPassword } from './passwords.js';
 import { RC, refuse } from './refusal.js';
+import { guardSignIn } from './signInGuard.js';
 import { T } from './texts.js';
 
 type StaffRow = Selectable<StaffTable>;
@@ -64,6 +65,7 @@ export interface SignInInput {
 }
 
 export async function signIn(db: Db, input: SignInInput, sessionDays: number, hashCost: number) {
+  const guard = await guardSignIn(db, input.username);
   const staff = await findByLogin(db, input.username);
   if (!staff) {
     decoyHash ??= hashPassword('decoy-password-1', hashCost);
@@ -72,6 +74,7 @@ export async function signIn(db: Db, input: SignInInput, sessionDays: number, ha
   }
   if (!(await verifyPassword(input.password, staff.password_hash)))
     refuse(RC.unauthenticated, T.wrongCredentials);
+  await guard.succeeded();
   const assist = staff.role_id === SUPERVISOR_ROLE ? staff.id : null;
   const token = await createSession(db, staff.id, assist, input.deviceId, sessionDays);
   return signInRecord(db, staff, input.deviceId, token);

@@ -13,8 +13,16 @@ export const T = {
   },
   wrongCredentials: { id: 'Username atau kata sandi salah.', en: 'Wrong username or password.' },
   tooManyAttempts: {
-    id: 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.',
-    en: 'Too many sign-in attempts. Try again in a minute.',
+    id: 'Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam satu menit.',
+    en: 'Too many sign-in attempts from this address. Try again in a minute.',
+  },
+  accountWaits: (seconds: number): Bilingual => ({
+    id: `Terlalu banyak kata sandi salah untuk akun ini. Coba lagi dalam ${seconds} detik.`,
+    en: `Too many wrong passwords for this account. Try again in ${seconds} seconds.`,
+  }),
+  hashingBusy: {
+    id: 'Server sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
+    en: 'The server is busy. Please try to sign in again shortly.',
   },
   headerMismatch: {
     id: 'Identitas perangkat tidak sesuai dengan sesi.',

@@ -8,12 +8,6 @@ import { authedRoute, openRoute, type Services } from '../http/route.js';
 import { endSession } from '../domain/session.js';
 import { T } from '../domain/texts.js';
 
-function loginKey(body: unknown): string {
-  const username =
-    typeof body === 'object' && body && 'username' in body ? String(body.username) : '';
-  return username.trim().toLowerCase().slice(0, 200);
-}
-
 export function authRoutes(app: FastifyInstance, services: Services): void {
   openRoute(
     app,
@@ -51,7 +45,8 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
             max: services.config.signInAttemptsPerMinute,
             timeWindow: 60_000,
             hook: 'preHandler',
-            keyGenerator: (request) => `${request.ip}|${loginKey(request.body)}`,
+            // Per client address, whatever the name: guessing at one account is slowed per account.
+            keyGenerator: (request) => request.ip,
           },
         },
       },
