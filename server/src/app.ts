@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/connect.js';
 import { RC, Refusal } from './domain/refusal.js';
@@ -11,6 +11,7 @@ import { refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
+import { serveApp } from './http/servedApp.js';
 import { Gate } from './util/gate.js';
 
 export interface BuildOptions {
@@ -68,22 +69,17 @@ export async function buildServer(
     limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 30, fieldSize: 8 * 1024 },
   });
 
+  // Assets and JSON answers compressed; brotli kept light, as answers are compressed as they go.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
   app.get('/health', async () => ({ ok: true }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
-  if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-  }
-  // Client-side routes fall back to the app's entry page.
-  app.setNotFoundHandler((request, reply) => {
-    if (
-      existsSync(config.appDir) &&
-      request.method === 'GET' &&
-      request.headers.accept?.includes('text/html')
-    ) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).type('text/plain').send('Not found');
-  });
+  await serveApp(app, config.appDir, config.appOrigins);
   return app;
 }

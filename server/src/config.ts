@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { appOrigins, type AppOrigins } from './http/servedApp.js';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -7,6 +9,8 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** Folder of the built app, served on the same origin. */
   appDir: string;
+  /** Outside origins the built app uses, allowed by its Content-Security-Policy. */
+  appOrigins: AppOrigins;
   /** Password of the demo users; when unset the first seed makes one and keeps it in the data folder. */
   demoPassword: string | undefined;
   /** log2 of the scrypt cost; tests lower it to keep the suite fast. */
@@ -68,6 +72,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: resolve(env.VENDARO_DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     appDir: resolve(env.VENDARO_APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    appOrigins: appOrigins(env),
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
