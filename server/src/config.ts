@@ -22,6 +22,8 @@ export interface ServerConfig {
    * a number of proxy hops, or a list of proxy addresses and CIDR ranges.
    */
   trustProxy: boolean | number | string[];
+  /** Log files one user may upload in 24 hours, in bytes. */
+  logQuotaBytesPerDay: number;
   /** Forms (photo and log uploads) read at once; more wait their turn. */
   uploadConcurrency: number;
   /** Sign-in attempts allowed per client address in one minute. */
@@ -76,6 +78,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
+    logQuotaBytesPerDay: intSetting(env, 'VENDARO_LOG_QUOTA_MB', 20, 1, 10_000) * 1024 * 1024,
     trustProxy: trustProxySetting(env.VENDARO_TRUST_PROXY),
     uploadConcurrency: intSetting(env, 'VENDARO_UPLOAD_CONCURRENCY', 4, 1, 256),
     signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),

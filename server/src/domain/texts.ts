@@ -184,6 +184,10 @@ export const T = {
     id: 'Hanya satu file yang dapat diunggah.',
     en: 'Only one file can be uploaded.',
   },
+  logQuotaReached: (mb: number): Bilingual => ({
+    id: `Batas unggahan log harian (${mb} MB) sudah tercapai. Coba lagi besok.`,
+    en: `The daily log upload limit (${mb} MB) has been reached. Try again tomorrow.`,
+  }),
   logsReceived: { id: 'Laporan Berhasil Dikirim', en: 'The report has been sent' },
   idempotencyConflict: {
     id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',

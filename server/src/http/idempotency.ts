@@ -14,6 +14,13 @@ export function digestOf(value: unknown): string {
     .digest('hex');
 }
 
+/** How long an answer is kept for retries under its key; after that the key starts afresh. */
+export const IDEMPOTENCY_HOURS = 24;
+
+function keptSince(now: Date = new Date()): string {
+  return new Date(now.getTime() - IDEMPOTENCY_HOURS * 3_600_000).toISOString();
+}
+
 export function idempotencyKey(ctx: AuthedContext): string | undefined {
   const raw = ctx.request.headers['idempotency-key'];
   const key = (Array.isArray(raw) ? raw[0] : raw)?.trim();
@@ -36,6 +43,7 @@ async function stored(
     .where('staff_id', '=', staffId)
     .where('endpoint', '=', endpoint)
     .where('idem_key', '=', key)
+    .where('created_at', '>=', keptSince())
     .executeTakeFirst();
   if (!row) return undefined;
   if (row.request_hash !== digest) refuse(RC.idempotencyConflict, T.idempotencyConflict);
@@ -77,6 +85,14 @@ export async function write(
       }
       const answer = await work(trx);
       if (key && answer.rc === RC.ok) {
+        // An expired answer under the same key, not yet purged, gives way to the new one.
+        await trx
+          .deleteFrom('idempotency_keys')
+          .where('staff_id', '=', staffId)
+          .where('endpoint', '=', endpoint)
+          .where('idem_key', '=', key)
+          .where('created_at', '<', keptSince())
+          .execute();
         await trx
           .insertInto('idempotency_keys')
           .values({
