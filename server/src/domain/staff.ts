@@ -68,7 +68,11 @@ export async function signIn(db: Db, input: SignInInput, sessionDays: number, ha
   const guard = await guardSignIn(db, input.username);
   const staff = await findByLogin(db, input.username);
   if (!staff) {
-    decoyHash ??= hashPassword('decoy-password-1', hashCost);
+    // A refused first hash (the queue was full) must not leave every later unknown name refused.
+    decoyHash ??= hashPassword('decoy-password-1', hashCost).catch((error: unknown) => {
+      decoyHash = undefined;
+      throw error;
+    });
     await verifyPassword(input.password, await decoyHash);
     refuse(RC.unauthenticated, T.wrongCredentials);
   }

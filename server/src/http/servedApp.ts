@@ -53,7 +53,7 @@ export function contentSecurityPolicy(origins: AppOrigins): string {
   ].join('; ');
 }
 
-/** Security headers on every answer, the built app with its cache rules, and no source maps. */
+/** The built app with its security headers and cache rules, no source maps, and nosniff on every answer. */
 export async function serveApp(
   app: FastifyInstance,
   appDir: string,
@@ -62,10 +62,6 @@ export async function serveApp(
   const policy = contentSecurityPolicy(origins);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'DENY');
-    // The tile server asks for a referrer; only the origin leaves the app.
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('content-security-policy', policy);
   });
 
   const hasApp = existsSync(appDir);
@@ -79,6 +75,11 @@ export async function serveApp(
       setHeaders: (reply, path) => {
         const hashed = relative(appDir, path).split(sep)[0] === 'assets';
         reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // On every file of the app: a worker runs under the policy of its own script's answer.
+        reply.header('content-security-policy', policy);
+        reply.header('x-frame-options', 'DENY');
+        // The tile server asks for a referrer; only the origin leaves the app.
+        reply.header('referrer-policy', 'strict-origin-when-cross-origin');
       },
     });
   }
