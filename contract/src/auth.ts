@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
-import { identity, optionalText, text, wholeNumber } from './fields.js';
+import { identity, optionalText, recordId, text } from './fields.js';
 
 /** Sign-in; with `staff_id` and an empty password, a supervisor's choice of salesperson. */
 export const LoginRequest = z.object({
@@ -46,7 +46,7 @@ export const login = endpoint({
 });
 
 export const PasswordChangeRequest = z.object({
-  staff_id: wholeNumber,
+  staff_id: recordId,
   password: z.string().max(1000),
   passwordOld: z.string().max(1000),
   company_id: identity,
@@ -59,5 +59,21 @@ export const changePassword = endpoint({
   path: '/C_staff/Update',
   fieldsIn: 'json',
   fields: PasswordChangeRequest,
+  answer: envelope(text),
+});
+
+/** Ends the session of the request's token; the app calls it on logout and ignores a failure. */
+export const LogoutRequest = z.object({
+  company_id: identity,
+  branch_id: identity,
+  staff_id: identity,
+  staff_id_assist: identity,
+});
+
+export const logout = endpoint({
+  method: 'POST',
+  path: '/Auth/Logout',
+  fieldsIn: 'json',
+  fields: LogoutRequest,
   answer: envelope(text),
 });

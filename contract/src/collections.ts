@@ -1,15 +1,15 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
-import { deviceId, identity, realNumber, shortText, text, wholeNumber } from './fields.js';
+import { amount, deviceId, identity, recordId, shortText, text } from './fields.js';
 
 export const RepaymentRequest = z.object({
-  transaction_id: wholeNumber,
+  transaction_id: recordId,
   company_id: identity,
   branch_id: identity,
   staff_id: identity,
   payment_method: shortText(50),
-  settlement_amount: realNumber,
+  settlement_amount: amount,
   note: shortText(500).nullish(),
   device_id: deviceId,
   staff_id_assist: identity,

@@ -1,4 +1,4 @@
-import { changePassword, login } from './auth.js';
+import { changePassword, login, logout } from './auth.js';
 import { branchProducts, categories } from './catalogue.js';
 import { repayment } from './collections.js';
 import { transactionDetail, transactionHistory, visitHistory } from './history.js';
@@ -13,6 +13,7 @@ import { visitStock } from './visits.js';
 /** Every endpoint of the server, by name. */
 export const ENDPOINTS = {
   login,
+  logout,
   changePassword,
   categories,
   branchProducts,

@@ -20,6 +20,37 @@ export const realNumber = z.union([
     .transform(Number),
 ]);
 
+/**
+ * The largest values the server takes. Ids fit a 32-bit column; a line's value (quantity times price)
+ * and an order's total stay whole rupiah far inside a 64-bit integer, and sums of a day's orders too.
+ */
+export const LIMITS = {
+  id: 2_147_483_647,
+  quantity: 1_000_000,
+  price: 1_000_000_000,
+  amount: 1_000_000_000_000,
+  lines: 500,
+} as const;
+
+function within<S extends z.ZodType<number>>(schema: S, min: number, max: number) {
+  return schema.refine((v) => v >= min && v <= max, `must be from ${min} to ${max}`);
+}
+
+/** The id of a record (store, product, transaction, category); 0 where the app means "none". */
+export const recordId = within(wholeNumber, 0, LIMITS.id);
+/** A line's quantity; its sign is checked by the rules of each request. */
+export const quantity = within(wholeNumber, -LIMITS.quantity, LIMITS.quantity);
+/** An order's quantity of units, all lines together. */
+export const totalQuantity = within(
+  wholeNumber,
+  -LIMITS.quantity * LIMITS.lines,
+  LIMITS.quantity * LIMITS.lines,
+);
+/** A unit price; a cancellation may send it negative. */
+export const price = within(realNumber, -LIMITS.price, LIMITS.price);
+/** An amount of money; a cancellation may send it negative. */
+export const amount = within(realNumber, -LIMITS.amount, LIMITS.amount);
+
 export const latitude = realNumber.refine((v) => v >= -90 && v <= 90, 'latitude out of range');
 export const longitude = realNumber.refine((v) => v >= -180 && v <= 180, 'longitude out of range');
 

@@ -1,14 +1,14 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
-import { day, identity, optionalText, text, wholeNumber } from './fields.js';
+import { day, identity, optionalText, recordId, text } from './fields.js';
 
 export const VisitHistoryRequest = z.object({
   company_id: identity,
   staff_id: identity,
   date: day,
   /** One store's visits; 0 or "" for all. */
-  store_id: z.union([wholeNumber, z.literal('')]).nullish(),
+  store_id: z.union([recordId, z.literal('')]).nullish(),
 });
 
 export const VisitRecord = z.object({
@@ -80,7 +80,7 @@ export const transactionHistory = endpoint({
 
 export const TransactionDetailQuery = z.object({
   company_id: identity,
-  transaction_id: wholeNumber,
+  transaction_id: recordId,
 });
 
 /** Any scalar the app reads as text. */

@@ -2,42 +2,47 @@ import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
 import {
+  amount,
   deviceId,
   flag,
   identity,
   latitude,
   longitude,
+  LIMITS,
   optionalText,
-  realNumber,
+  price,
+  quantity,
+  recordId,
   shortText,
   text,
-  wholeNumber,
+  totalQuantity,
 } from './fields.js';
 
 /** One order line as the app writes it. */
 export const OrderLine = z.object({
-  product_item_id: wholeNumber,
+  product_item_id: recordId,
   product_item_name: z.string().max(300).nullish(),
-  qty: wholeNumber,
-  qty_current: z.union([wholeNumber, z.null()]).optional(),
-  price: realNumber,
-  actual_price: z.union([realNumber, z.null()]).optional(),
-  category_id: z.union([wholeNumber, z.null()]).optional(),
+  qty: quantity,
+  /** The stock the phone showed, which may have gone below zero. */
+  qty_current: z.union([totalQuantity, z.null()]).optional(),
+  price,
+  actual_price: z.union([price, z.null()]).optional(),
+  category_id: z.union([recordId, z.null()]).optional(),
   category_name: z.string().max(300).nullish(),
 });
 
 /** The order record the app sends for an order and, flagged `is_void` "1", for a cancellation. */
 export const OrderRequest = z.object({
-  store_id: wholeNumber,
+  store_id: recordId,
   store_name: z.string().max(300).nullish(),
   latitude,
   longitude,
-  order_item: z.array(OrderLine).max(500),
+  order_item: z.array(OrderLine).max(LIMITS.lines),
   recipient_name: shortText(200).nullish(),
   receipt_number: z.string().max(100).nullish(),
   receipt_number_mobile: z.string().max(100).nullish(),
-  total_amount: realNumber,
-  total_qty: wholeNumber,
+  total_amount: amount,
+  total_qty: totalQuantity,
   payment_method: shortText(50),
   staff_id: identity,
   date_time: shortText(40).default(''),

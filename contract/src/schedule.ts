@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { dataEnvelope, envelope } from './envelope.js';
-import { day, identity, optionalText, text } from './fields.js';
+import { day, identity, LIMITS, optionalText, text } from './fields.js';
 
 /** The day's work of one salesperson. */
 export const DayRequest = z.object({
@@ -57,9 +57,16 @@ export const schedule = endpoint({
   answer: envelope(z.array(ScheduledStore)),
 });
 
+/** An id in a path segment, kept as text. */
+const pathId = (what: string) =>
+  z
+    .string()
+    .regex(/^\d{1,10}$/, what)
+    .refine((v) => Number(v) <= LIMITS.id, `must be at most ${LIMITS.id}`);
+
 export const StoreParams = z.object({
-  companyId: z.string().regex(/^\d{1,12}$/, 'expected a company id'),
-  storeId: z.string().regex(/^\d{1,12}$/, 'expected a store id'),
+  companyId: pathId('expected a company id'),
+  storeId: pathId('expected a store id'),
 });
 
 export const StoreRecord = z.object({

@@ -1,21 +1,21 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
-import { latitude, longitude, shortText, text, wholeNumber } from './fields.js';
+import { latitude, longitude, quantity, recordId, shortText, text } from './fields.js';
 
 /**
  * The text fields of the visit report form. Its stock lines travel as `last_stock[i][key]` fields
  * (see `stockLineField`), its photo as the file `image`.
  */
 export const VisitForm = z.object({
-  store_id: wholeNumber,
+  store_id: recordId,
   latitude,
   longitude,
   issue: shortText(1000).default(''),
   note: shortText(2000).default(''),
   visit_time: shortText(40).default(''),
   device_id: shortText(200).default(''),
-  mapping_store_id: z.union([wholeNumber, z.literal('')]).default(0),
+  mapping_store_id: z.union([recordId, z.literal('')]).default(0),
   company_id: z.string().optional(),
   branch_id: z.string().optional(),
   staff_id: z.string().optional(),
@@ -43,7 +43,7 @@ export const STOCK_LINE_FIELD = new RegExp(
 );
 
 /** The part of a stock line the server reads. */
-export const StockLine = z.object({ product_item_id: wholeNumber, qty: wholeNumber });
+export const StockLine = z.object({ product_item_id: recordId, qty: quantity });
 
 export const VISIT_PHOTO_FIELD = 'image';
 

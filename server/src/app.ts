@@ -1,15 +1,18 @@
-import { existsSync } from 'node:fs';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/connect.js';
 import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
 import { refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
+import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
+import { serveApp } from './http/servedApp.js';
+import { Gate } from './util/gate.js';
 
 export interface BuildOptions {
   /** Log level of the server's own log; off when unset (tests, benches). */
@@ -24,6 +27,11 @@ export async function buildServer(
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1024 * 1024,
+    // Behind the HTTPS proxy, the client's address comes from X-Forwarded-For, for the sign-in limit.
+    trustProxy:
+      typeof config.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
+        : config.trustProxy,
   });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.
@@ -38,6 +46,18 @@ export async function buildServer(
     return reply.code(200).send(refusal(RC.serverError, T.serverError, lang));
   });
 
+  // JSON nested deeper than any request is refused before parsing, so nothing later walks it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (jsonTextDepth(text) > MAX_JSON_DEPTH) {
+      done(new Refusal(RC.invalid, T.badRequest), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new Refusal(RC.tooManyAttempts, T.tooManyAttempts),
@@ -45,31 +65,21 @@ export async function buildServer(
   await app.register(fastifyMultipart, {
     // Keep the name as sent, so a name with folders in it is refused rather than quietly cut down.
     preservePath: true,
-    limits: {
-      fileSize: config.uploadLimitBytes,
-      files: 1,
-      fields: 2000,
-      fieldSize: 64 * 1024,
-      parts: 2001,
-    },
+    // Each form endpoint reads within limits of its own; these hold for any other reader.
+    limits: { fileSize: config.uploadLimitBytes, files: 1, fields: 30, fieldSize: 8 * 1024 },
+  });
+
+  // Assets and JSON answers compressed; brotli kept light, as answers are compressed as they go.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.get('/health', async () => ({ ok: true }));
-  apiRoutes(app, { database, config });
+  apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
-  if (existsSync(config.appDir)) {
-    await app.register(fastifyStatic, { root: config.appDir, wildcard: false });
-  }
-  // Client-side routes fall back to the app's entry page.
-  app.setNotFoundHandler((request, reply) => {
-    if (
-      existsSync(config.appDir) &&
-      request.method === 'GET' &&
-      request.headers.accept?.includes('text/html')
-    ) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).type('text/plain').send('Not found');
-  });
+  await serveApp(app, config.appDir, config.appOrigins);
   return app;
 }

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 
+import { appOrigins, type AppOrigins } from './http/servedApp.js';
+
 export interface ServerConfig {
   host: string;
   port: number;
@@ -7,13 +9,24 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** Folder of the built app, served on the same origin. */
   appDir: string;
+  /** Outside origins the built app uses, allowed by its Content-Security-Policy. */
+  appOrigins: AppOrigins;
   /** Password of the demo users; when unset the first seed makes one and keeps it in the data folder. */
   demoPassword: string | undefined;
   /** log2 of the scrypt cost; tests lower it to keep the suite fast. */
   scryptLog2Cost: number;
   /** Largest accepted upload (photo or log file), in bytes. */
   uploadLimitBytes: number;
-  /** Sign-in attempts allowed per address and user name in one minute. */
+  /**
+   * Which proxies may name the client address in X-Forwarded-For: false (none, the default), true (any),
+   * a number of proxy hops, or a list of proxy addresses and CIDR ranges.
+   */
+  trustProxy: boolean | number | string[];
+  /** Log files one user may upload in 24 hours, in bytes. */
+  logQuotaBytesPerDay: number;
+  /** Forms (photo and log uploads) read at once; more wait their turn. */
+  uploadConcurrency: number;
+  /** Sign-in attempts allowed per client address in one minute. */
   signInAttemptsPerMinute: number;
   /** How long a session token stays valid, in days. */
   sessionDays: number;
@@ -37,6 +50,19 @@ function intSetting(
   return value;
 }
 
+function trustProxySetting(raw: string | undefined): boolean | number | string[] {
+  const text = raw?.trim() ?? '';
+  if (text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text.split(',').map((part) => part.trim());
+  if (list.some((part) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(part)))
+    throw new Error(
+      `VENDARO_TRUST_PROXY must be true, false, a hop count or proxy addresses, got "${raw}"`,
+    );
+  return list;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -48,10 +74,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: resolve(env.VENDARO_DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     appDir: resolve(env.VENDARO_APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    appOrigins: appOrigins(env),
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
-    signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 10, 1, 10_000),
+    logQuotaBytesPerDay: intSetting(env, 'VENDARO_LOG_QUOTA_MB', 20, 1, 10_000) * 1024 * 1024,
+    trustProxy: trustProxySetting(env.VENDARO_TRUST_PROXY),
+    uploadConcurrency: intSetting(env, 'VENDARO_UPLOAD_CONCURRENCY', 4, 1, 256),
+    signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),
     sessionDays: intSetting(env, 'VENDARO_SESSION_DAYS', 30, 1, 365),
     publicUrl: env.VENDARO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
   };

@@ -3,6 +3,7 @@ import { buildServer } from './app.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { demoLines, seedDemo } from './db/seed/demo.js';
+import { startHousekeeping } from './housekeeping.js';
 
 const config = readConfig();
 const database = openDatabase(config);
@@ -12,6 +13,8 @@ const seed = await seedDemo(database.db, {
   demoPassword: config.demoPassword,
   hashCost: config.scryptLog2Cost,
 });
+const housekeeping = startHousekeeping(database.db, config.dataDir, (line) => console.log(line));
+await housekeeping.ready;
 // Only failures are logged (request lines are info level), so no body with a password or token reaches the log.
 const app = await buildServer(config, database, { logLevel: 'warn' });
 await app.listen({ host: config.host, port: config.port });
@@ -22,6 +25,7 @@ for (const line of demoLines(seed, config.dataDir)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    housekeeping.stop();
     void app
       .close()
       .then(() => database.close())

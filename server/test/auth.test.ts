@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { delayAfter, LONGEST_DELAY_MS } from '../src/domain/signInGuard.js';
+import { T } from '../src/domain/texts.js';
 import {
   chooseSales,
   DIALECTS,
@@ -211,29 +213,113 @@ describe.each(DIALECTS)('sign-in and sessions (%s)', (dialect) => {
   });
 });
 
-describe('sign-in rate limit', () => {
+describe('sign-in limit per client address', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer('sqlite', { signInAttemptsPerMinute: 3 });
+    server = await startServer('sqlite', { signInAttemptsPerMinute: 3, trustProxy: ['127.0.0.1'] });
   });
   afterAll(async () => server?.close());
 
-  it('refuses a fourth attempt within the minute, even with the right password', async () => {
+  const attempt = (username: string, from: string) =>
+    post(
+      server,
+      undefined,
+      '/Auth/Login',
+      { username, password: 'Salah1234' },
+      { 'x-forwarded-for': from },
+    );
+
+  it('counts made-up names from one address together, and each address apart', async () => {
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(`nobody${i}`, '10.0.0.1')).body.rc).toBe('03');
+    expect((await attempt('nobody9', '10.0.0.1')).body.rc).toBe('09');
+    expect((await attempt('nobody9', '10.0.0.2')).body.rc).toBe('03');
+  });
+
+  it('takes the address from the proxy only when the proxy is trusted', async () => {
+    const untrusting = await startServer('sqlite', { signInAttemptsPerMinute: 2 });
+    try {
+      const answers = [];
+      for (const from of ['10.1.0.1', '10.1.0.2', '10.1.0.3']) {
+        const response = await untrusting.app.inject({
+          method: 'POST',
+          url: '/Auth/Login',
+          headers: { 'x-forwarded-for': from },
+          payload: { username: 'nobody', password: 'Salah1234' },
+        });
+        answers.push(response.json<{ rc: string }>().rc);
+      }
+      expect(answers).toEqual(['03', '03', '09']);
+    } finally {
+      await untrusting.close();
+    }
+  });
+});
+
+describe.each(DIALECTS)('guessing at one account (%s)', (dialect) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(dialect, { trustProxy: true });
+  });
+  afterAll(async () => server?.close());
+
+  // Each guess from an address of its own, as from many phones or behind many proxies.
+  let address = 0;
+  const attempt = (username: string, password: string) =>
+    post(
+      server,
+      undefined,
+      '/Auth/Login',
+      { username, password },
+      {
+        'x-forwarded-for': `10.2.${Math.floor(address / 250)}.${(address++ % 250) + 1}`,
+        'accept-language': 'en',
+      },
+    );
+  /** Lets the account's wait run out, as time would. */
+  const waitOut = (username: string) =>
+    server.database.db
+      .updateTable('sign_in_guards')
+      .set({ blocked_until: new Date(Date.now() - 1000).toISOString() })
+      .where('account_key', '=', username.toLowerCase())
+      .execute();
+
+  it('slows an account after five wrong passwords with growing waits, then lets its owner in', async () => {
     const company = await freshCompany(server);
-    const attempt = (password: string) =>
-      post(server, undefined, '/Auth/Login', { username: company.first.username, password });
-    for (let i = 0; i < 3; i++) expect((await attempt('Salah1234')).body.rc).toBe('03');
-    const blocked = await attempt(PASSWORD);
-    expect(blocked.status).toBe(200);
-    expect(blocked.body.rc).toBe('09');
-    // Another user from the same address is counted apart.
-    expect(
-      (
-        await post(server, undefined, '/Auth/Login', {
-          username: company.second.username,
-          password: PASSWORD,
-        })
-      ).body.rc,
-    ).toBe('00');
+    const name = company.first.username;
+    for (let i = 0; i < 5; i++) expect((await attempt(name, 'Salah1234')).body.rc).toBe('03');
+    const waiting = await attempt(name, PASSWORD);
+    expect(waiting.body).toMatchObject({ rc: '09', result: T.accountWaits(1).en });
+    await waitOut(name);
+    expect((await attempt(name, 'Salah1234')).body.rc).toBe('03');
+    expect((await attempt(name, PASSWORD)).body).toMatchObject({
+      rc: '09',
+      result: T.accountWaits(2).en,
+    });
+    await waitOut(name);
+    expect((await attempt(name, PASSWORD)).body.rc).toBe('00');
+    // A right password forgets the failures.
+    expect((await attempt(name, 'Salah1234')).body.rc).toBe('03');
+    expect((await attempt(name, PASSWORD)).body.rc).toBe('00');
+    // Another account is not touched by the guessing.
+    expect((await attempt(company.second.username, PASSWORD)).body.rc).toBe('00');
+  });
+
+  it('counts guesses sent at once', async () => {
+    const company = await freshCompany(server);
+    const name = company.second.username;
+    const answers = await Promise.all(Array.from({ length: 12 }, () => attempt(name, 'Salah1234')));
+    const codes = answers.map((a) => a.body.rc);
+    expect(codes.filter((rc) => rc === '03').length).toBeLessThanOrEqual(6);
+    expect(codes.filter((rc) => rc === '09').length).toBeGreaterThanOrEqual(6);
+  });
+
+  it.each([
+    [4, 0],
+    [5, 1000],
+    [8, 8000],
+    [30, LONGEST_DELAY_MS],
+  ])('waits after %i failures %i ms', (failures, wait) => {
+    expect(delayAfter(failures)).toBe(wait);
   });
 });

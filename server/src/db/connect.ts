@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
+import { QueuedSqliteDialect } from './sqliteQueue.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 export type Db = Kysely<DatabaseSchema>;
@@ -46,9 +47,12 @@ export function openSqlite(file: string): Database {
   const connection = new SQLite(file);
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
+  // Another process on the file (the admin command) waits for the lock rather than failing.
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
-  const db = new Kysely<DatabaseSchema>({ dialect: new SqliteDialect({ database: connection }) });
+  const db = new Kysely<DatabaseSchema>({
+    dialect: new QueuedSqliteDialect({ database: connection }),
+  });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

@@ -1,6 +1,7 @@
 import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Database } from './connect.js';
 import { initialMigration } from './migrations/001_initial.js';
+import { hardeningMigration } from './migrations/002_hardening.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -12,7 +13,10 @@ class InCodeProvider implements MigrationProvider {
 export async function migrateToLatest(database: Database): Promise<void> {
   const migrator = new Migrator({
     db: database.db,
-    provider: new InCodeProvider({ '001_initial': initialMigration(database.dialect) }),
+    provider: new InCodeProvider({
+      '001_initial': initialMigration(database.dialect),
+      '002_hardening': hardeningMigration(database.dialect),
+    }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),
   });

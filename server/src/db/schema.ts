@@ -302,6 +302,14 @@ export interface IdempotencyTable {
   created_at: string;
 }
 
+/** Failed sign-ins of one account name (known or not), for the growing delay between guesses. */
+export interface SignInGuardTable {
+  account_key: string;
+  failures: number;
+  blocked_until: string;
+  updated_at: string;
+}
+
 export interface DatabaseSchema {
   companies: CompanyTable;
   branches: BranchTable;
@@ -324,4 +332,5 @@ export interface DatabaseSchema {
   regions: RegionTable;
   log_uploads: LogUploadTable;
   idempotency_keys: IdempotencyTable;
+  sign_in_guards: SignInGuardTable;
 }

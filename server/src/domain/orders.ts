@@ -1,6 +1,6 @@
 import type { Trx } from '../db/connect.js';
 import type { TransactionStatus } from '../db/schema.js';
-import { recordedBy, type Session } from './session.js';
+import { recordedBy, SUPERVISOR_ROLE, type Session } from './session.js';
 import { catalogueOf } from './catalogue.js';
 import { paymentKind } from './payments.js';
 import { reference } from './refs.js';
@@ -8,7 +8,7 @@ import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
 import { addDays, businessDay } from './time.js';
 import { priceOrder, type OrderLineInput } from './rules/orderLines.js';
-import { findStore } from './visits.js';
+import { findStore, scheduledStop } from './visits.js';
 
 export type { OrderLineInput } from './rules/orderLines.js';
 
@@ -42,13 +42,16 @@ export async function createOrder(
   input: OrderInput,
   now: Date = new Date(),
 ) {
+  // A supervisor takes orders only for the salesperson chosen for the day.
+  if (session.roleId === SUPERVISOR_ROLE) refuse(RC.rule, T.chooseSalesFirst);
   const store = await findStore(trx, session.companyId, input.storeId);
+  const day = businessDay(input.dateTime, now);
+  await scheduledStop(trx, session, store.id, day);
   const kind = paymentKind(input.paymentMethod);
   if (!kind) refuse(RC.invalid, T.unknownPaymentMethod);
   if (kind === 'credit' && store.channel.toUpperCase() === 'RITEL')
     refuse(RC.rule, T.creditNotForRetail);
 
-  const day = businessDay(input.dateTime, now);
   const catalogue = await catalogueOf(trx, session);
   const priced = priceOrder(catalogue, store.channel, input);
   const dueDate = kind === 'credit' ? await creditDueDate(trx, session, day) : null;

@@ -1,13 +1,31 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Gate } from '../util/gate.js';
+import { RC, refuse } from './refusal.js';
+import { T } from './texts.js';
 
 const KEY_LENGTH = 32;
 
+/**
+ * Hashes run on the thread pool the file work shares: at most two at once, so sign-ins cannot take
+ * every thread, and a bounded queue behind them, so a flood is refused rather than waited out.
+ */
+const hashing = new Gate(2);
+const MAX_WAITING_HASHES = 64;
+
+export function hashingLoad(): { running: number; waiting: number } {
+  return hashing.load;
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  if (hashing.load.waiting >= MAX_WAITING_HASHES) refuse(RC.tooManyAttempts, T.hashingBusy);
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 function memoryFor(N: number, r: number, p: number): number {

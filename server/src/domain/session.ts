@@ -94,3 +94,7 @@ export async function findSession(
     deviceId: row.device_id,
   };
 }
+
+export async function endSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}

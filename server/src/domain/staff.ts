@@ -4,6 +4,7 @@ import type { StaffTable } from '../db/schema.js';
 import { createSession, SUPERVISOR_ROLE, type Session } from './session.js';
 import { hashPassword, isStrongEnough, verifyPassword } from './passwords.js';
 import { RC, refuse } from './refusal.js';
+import { guardSignIn } from './signInGuard.js';
 import { T } from './texts.js';
 
 type StaffRow = Selectable<StaffTable>;
@@ -64,14 +65,20 @@ export interface SignInInput {
 }
 
 export async function signIn(db: Db, input: SignInInput, sessionDays: number, hashCost: number) {
+  const guard = await guardSignIn(db, input.username);
   const staff = await findByLogin(db, input.username);
   if (!staff) {
-    decoyHash ??= hashPassword('decoy-password-1', hashCost);
+    // A refused first hash (the queue was full) must not leave every later unknown name refused.
+    decoyHash ??= hashPassword('decoy-password-1', hashCost).catch((error: unknown) => {
+      decoyHash = undefined;
+      throw error;
+    });
     await verifyPassword(input.password, await decoyHash);
     refuse(RC.unauthenticated, T.wrongCredentials);
   }
   if (!(await verifyPassword(input.password, staff.password_hash)))
     refuse(RC.unauthenticated, T.wrongCredentials);
+  await guard.succeeded();
   const assist = staff.role_id === SUPERVISOR_ROLE ? staff.id : null;
   const token = await createSession(db, staff.id, assist, input.deviceId, sessionDays);
   return signInRecord(db, staff, input.deviceId, token);
@@ -140,9 +147,11 @@ export async function changePassword(
       .set({ password_hash: hash, updated_at: new Date().toISOString() })
       .where('id', '=', staff.id)
       .execute();
+    // Every other session of that person ends, those where he assists a salesperson too; the one that
+    // made the change stays signed in.
     await trx
       .deleteFrom('sessions')
-      .where('staff_id', '=', staff.id)
+      .where((eb) => eb.or([eb('staff_id', '=', staff.id), eb('assist_staff_id', '=', staff.id)]))
       .where('id', '<>', session.sessionId)
       .execute();
   });

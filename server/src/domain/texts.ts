@@ -13,8 +13,16 @@ export const T = {
   },
   wrongCredentials: { id: 'Username atau kata sandi salah.', en: 'Wrong username or password.' },
   tooManyAttempts: {
-    id: 'Terlalu banyak percobaan masuk. Coba lagi dalam satu menit.',
-    en: 'Too many sign-in attempts. Try again in a minute.',
+    id: 'Terlalu banyak percobaan masuk dari alamat ini. Coba lagi dalam satu menit.',
+    en: 'Too many sign-in attempts from this address. Try again in a minute.',
+  },
+  accountWaits: (seconds: number): Bilingual => ({
+    id: `Terlalu banyak kata sandi salah untuk akun ini. Coba lagi dalam ${seconds} detik.`,
+    en: `Too many wrong passwords for this account. Try again in ${seconds} seconds.`,
+  }),
+  hashingBusy: {
+    id: 'Server sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
+    en: 'The server is busy. Please try to sign in again shortly.',
   },
   headerMismatch: {
     id: 'Identitas perangkat tidak sesuai dengan sesi.',
@@ -52,11 +60,20 @@ export const T = {
     id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
     en: 'Password must be at least 8 characters and contain letters and numbers',
   },
+  signedOut: { id: 'Berhasil keluar', en: 'Signed out' },
   passwordChanged: { id: 'Password berhasil diperbarui', en: 'Password updated successfully' },
   storeNotFound: { id: 'Toko tidak ditemukan.', en: 'Store not found.' },
   scheduleNotFound: {
     id: 'Jadwal kunjungan tidak ditemukan untuk toko ini.',
     en: 'No scheduled visit was found for this store.',
+  },
+  notOnSchedule: {
+    id: 'Toko ini tidak ada di jadwal kunjungan Anda pada hari tersebut.',
+    en: 'This store is not on your visit schedule for that day.',
+  },
+  chooseSalesFirst: {
+    id: 'Supervisor harus memilih sales terlebih dahulu untuk membuat transaksi.',
+    en: 'A supervisor must choose a salesperson before taking orders.',
   },
   unknownProduct: (id: string): Bilingual => ({
     id: `Produk ${id} tidak ada di katalog. Silakan unduh ulang katalog.`,
@@ -152,6 +169,10 @@ export const T = {
     id: `Ukuran file melebihi batas ${mb} MB.`,
     en: `The file is larger than ${mb} MB.`,
   }),
+  formTooLarge: {
+    id: 'Isian formulir terlalu banyak atau terlalu panjang.',
+    en: 'The form has too many or too long fields.',
+  },
   notAnImage: {
     id: 'File harus berupa gambar (.jpg, .jpeg, .png, .webp, .heic).',
     en: 'The file must be a picture (.jpg, .jpeg, .png, .webp, .heic).',
@@ -163,11 +184,19 @@ export const T = {
     id: 'Hanya satu file yang dapat diunggah.',
     en: 'Only one file can be uploaded.',
   },
+  logQuotaReached: (mb: number): Bilingual => ({
+    id: `Batas unggahan log harian (${mb} MB) sudah tercapai. Coba lagi besok.`,
+    en: `The daily log upload limit (${mb} MB) has been reached. Try again tomorrow.`,
+  }),
   logsReceived: { id: 'Laporan Berhasil Dikirim', en: 'The report has been sent' },
   idempotencyConflict: {
     id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',
     en: 'This Idempotency-Key was already used for a different request.',
   },
+  amountOutOfRange: (max: number): Bilingual => ({
+    id: `Total transaksi melebihi batas ${max.toLocaleString('id-ID')}.`,
+    en: `The order total is above the limit of ${max.toLocaleString('en-US')}.`,
+  }),
   invalidField: (field: string, why: string): Bilingual => ({
     id: `Data tidak valid: ${field} (${why}).`,
     en: `Invalid data: ${field} (${why}).`,

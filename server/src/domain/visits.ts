@@ -32,23 +32,28 @@ export async function findStore(db: Executor, companyId: number, storeId: number
   return store;
 }
 
-/** The schedule row a visit marks: the one named, else the store's row of the visit's day. */
-async function scheduleStop(
-  trx: Trx,
-  staffId: number,
+/**
+ * The schedule row of the store on the salesperson's route of that day: the one named, else the
+ * store's row. A store that is not on that day's route is refused.
+ */
+export async function scheduledStop(
+  db: Executor,
+  session: Session,
   storeId: number,
-  mappingStoreId: number,
   day: string,
-): Promise<{ id: number } | undefined> {
-  const stopQuery = trx
+  mappingStoreId = 0,
+): Promise<{ id: number }> {
+  let query = db
     .selectFrom('route_stores as rs')
     .innerJoin('routes as r', 'r.id', 'rs.route_id')
     .select(['rs.id'])
-    .where('r.staff_id', '=', staffId)
+    .where('r.staff_id', '=', session.staffId)
+    .where('r.company_id', '=', session.companyId)
+    .where('r.visit_date', '=', day)
     .where('rs.store_id', '=', storeId);
-  if (mappingStoreId <= 0) return stopQuery.where('r.visit_date', '=', day).executeTakeFirst();
-  const stop = await stopQuery.where('rs.id', '=', mappingStoreId).executeTakeFirst();
-  if (!stop) refuse(RC.rule, T.scheduleNotFound);
+  if (mappingStoreId > 0) query = query.where('rs.id', '=', mappingStoreId);
+  const stop = await query.executeTakeFirst();
+  if (!stop) refuse(RC.rule, mappingStoreId > 0 ? T.scheduleNotFound : T.notOnSchedule);
   return stop;
 }
 
@@ -63,7 +68,7 @@ export async function createVisit(
   const store = await findStore(trx, session.companyId, input.storeId);
   const day = businessDay(input.visitTime, now);
 
-  const stop = await scheduleStop(trx, session.staffId, store.id, input.mappingStoreId, day);
+  const stop = await scheduledStop(trx, session, store.id, day, input.mappingStoreId);
 
   const lines = visitLines(await catalogueOf(trx, session), input.lines);
 
@@ -73,7 +78,7 @@ export async function createVisit(
     .values({
       ...recordedBy(session),
       store_id: store.id,
-      route_store_id: stop?.id ?? null,
+      route_store_id: stop.id,
       reffnumber,
       business_date: day,
       visit_time: input.visitTime,
@@ -93,18 +98,16 @@ export async function createVisit(
       .values(lines.map((l) => ({ ...l, visit_id: visit.id })))
       .execute();
   }
-  if (stop) {
-    await trx
-      .updateTable('route_stores')
-      .set({
-        status: '1',
-        visited_at: now.toISOString(),
-        visit_time: input.visitTime,
-        visit_id: visit.id,
-      })
-      .where('id', '=', stop.id)
-      .execute();
-  }
+  await trx
+    .updateTable('route_stores')
+    .set({
+      status: '1',
+      visited_at: now.toISOString(),
+      visit_time: input.visitTime,
+      visit_id: visit.id,
+    })
+    .where('id', '=', stop.id)
+    .execute();
   return { visitId: visit.id, reffnumber };
 }
 

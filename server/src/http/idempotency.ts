@@ -3,12 +3,22 @@ import type { Db, Trx } from '../db/connect.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import type { Envelope } from './envelope.js';
+import { MAX_JSON_DEPTH, valueDepth } from './jsonDepth.js';
 import type { AuthedContext } from './route.js';
 
+/** Digest of a request's parsed fields; too deep a value is bad input, never a deep recursion. */
 export function digestOf(value: unknown): string {
+  if (valueDepth(value) > MAX_JSON_DEPTH) refuse(RC.invalid, T.badRequest);
   return createHash('sha256')
     .update(JSON.stringify(value ?? null))
     .digest('hex');
+}
+
+/** How long an answer is kept for retries under its key; after that the key starts afresh. */
+export const IDEMPOTENCY_HOURS = 24;
+
+function keptSince(now: Date = new Date()): string {
+  return new Date(now.getTime() - IDEMPOTENCY_HOURS * 3_600_000).toISOString();
 }
 
 export function idempotencyKey(ctx: AuthedContext): string | undefined {
@@ -33,6 +43,7 @@ async function stored(
     .where('staff_id', '=', staffId)
     .where('endpoint', '=', endpoint)
     .where('idem_key', '=', key)
+    .where('created_at', '>=', keptSince())
     .executeTakeFirst();
   if (!row) return undefined;
   if (row.request_hash !== digest) refuse(RC.idempotencyConflict, T.idempotencyConflict);
@@ -74,6 +85,14 @@ export async function write(
       }
       const answer = await work(trx);
       if (key && answer.rc === RC.ok) {
+        // An expired answer under the same key, not yet purged, gives way to the new one.
+        await trx
+          .deleteFrom('idempotency_keys')
+          .where('staff_id', '=', staffId)
+          .where('endpoint', '=', endpoint)
+          .where('idem_key', '=', key)
+          .where('created_at', '<', keptSince())
+          .execute();
         await trx
           .insertInto('idempotency_keys')
           .values({

@@ -7,13 +7,22 @@ import { T } from '../domain/texts.js';
 import { refusal, type Envelope } from './envelope.js';
 import { checkIdentity, checkStaffHeader, type IdentityFields } from './identity.js';
 import { requestLanguage } from './language.js';
-import { readMultipart, type MultipartForm } from './multipart.js';
+import {
+  readMultipart,
+  SMALL_FORM,
+  unreadBodies,
+  type FormLimits,
+  type MultipartForm,
+} from './multipart.js';
+import type { Gate } from '../util/gate.js';
 import { bearerToken, findSession, type Session } from './session.js';
 import { parseInput } from './validation.js';
 
 export interface Services {
   database: Database;
   config: ServerConfig;
+  /** Forms read and handled at once; the others wait their turn with their bodies unread. */
+  uploads: Gate;
 }
 
 export interface RequestContext {
@@ -43,6 +52,8 @@ export interface RouteOptions<E extends Endpoint> {
   plainText?: boolean;
   /** The identity fields of the request, where they go by other names or only some are checked. */
   identity?: (fields: ParsedRequestOf<E>) => IdentityFields;
+  /** What the endpoint's form may hold, for an endpoint sent as a multipart form. */
+  form?: FormLimits;
   /** The answer to a refusal met after the session check, for a caller that reads no envelope. */
   refusalAnswer?: (refusal: Refusal, lang: Lang) => unknown;
 }
@@ -53,6 +64,7 @@ function baseUrl(config: ServerConfig, request: FastifyRequest): string {
 
 function send(reply: FastifyReply, body: unknown, plainText: boolean | undefined): FastifyReply {
   reply.code(200);
+  if (unreadBodies.has(reply.request)) reply.header('connection', 'close');
   if (plainText) return reply.type('text/plain; charset=utf-8').send(JSON.stringify(body));
   return reply.type('application/json; charset=utf-8').send(body);
 }
@@ -72,9 +84,10 @@ async function readFields<E extends Endpoint>(
   endpoint: E,
   request: FastifyRequest,
   config: ServerConfig,
+  limits: FormLimits = SMALL_FORM,
 ): Promise<Fields<E>> {
   if (endpoint.fieldsIn === 'form') {
-    const form = await readMultipart(request, config.uploadLimitBytes);
+    const form = await readMultipart(request, config.uploadLimitBytes, limits);
     return { fields: parseInput(endpoint.fields, form.fields), form } as Fields<E>;
   }
   const raw =
@@ -138,7 +151,7 @@ export function openRoute<E extends Endpoint>(
   route: RouteOptions<E> = {},
 ): void {
   register(app, services, endpoint, route, async (request, context) =>
-    handler({ ...context, ...(await readFields(endpoint, request, services.config)) }),
+    handler({ ...context, ...(await readFields(endpoint, request, services.config, route.form)) }),
   );
 }
 
@@ -157,13 +170,17 @@ export function authedRoute<E extends Endpoint>(
   register(app, services, endpoint, route, async (request, context) => {
     const session = await findSession(context.db, bearerToken(request.headers.authorization));
     checkStaffHeader(session, request.headers['x-staff-id']);
-    return answerRefusals(route, context.lang, async () => {
-      const read = await readFields(endpoint, request, services.config);
+    const work = async () => {
+      const read = await readFields(endpoint, request, services.config, route.form);
       const identity = route.identity
         ? route.identity(read.fields)
         : (read.fields as IdentityFields);
       checkIdentity(session, identity);
       return handler({ ...context, session, ...read });
-    });
+    };
+    // A form's file is held in memory from its reading to the end of its handling.
+    return answerRefusals(route, context.lang, () =>
+      endpoint.fieldsIn === 'form' ? services.uploads.run(work) : work(),
+    );
   });
 }

@@ -85,9 +85,10 @@ export async function saveUpload(
   ext: string,
 ): Promise<string> {
   const dir = uploadDir(dataDir, kind);
-  await mkdir(dir, { recursive: true });
+  // Uploads are for the server's eyes only: photos reach users through the server, logs never.
+  await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx' });
+  await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
   return name;
 }
 

@@ -4,13 +4,9 @@ import { chooseSalesperson, signIn } from '../domain/staff.js';
 import { ok } from '../http/envelope.js';
 import { checkStaffHeader } from '../http/identity.js';
 import { bearerToken, findSession } from '../http/session.js';
-import { openRoute, type Services } from '../http/route.js';
-
-function loginKey(body: unknown): string {
-  const username =
-    typeof body === 'object' && body && 'username' in body ? String(body.username) : '';
-  return username.trim().toLowerCase().slice(0, 200);
-}
+import { authedRoute, openRoute, type Services } from '../http/route.js';
+import { endSession } from '../domain/session.js';
+import { T } from '../domain/texts.js';
 
 export function authRoutes(app: FastifyInstance, services: Services): void {
   openRoute(
@@ -49,10 +45,16 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
             max: services.config.signInAttemptsPerMinute,
             timeWindow: 60_000,
             hook: 'preHandler',
-            keyGenerator: (request) => `${request.ip}|${loginKey(request.body)}`,
+            // Per client address, whatever the name: guessing at one account is slowed per account.
+            keyGenerator: (request) => request.ip,
           },
         },
       },
     },
   );
+
+  authedRoute(app, services, ENDPOINTS.logout, async (ctx) => {
+    await endSession(ctx.db, ctx.session.sessionId);
+    return ok(T.signedOut[ctx.lang], { message: T.signedOut[ctx.lang] });
+  });
 }

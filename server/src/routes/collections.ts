@@ -10,7 +10,7 @@ import { T } from '../domain/texts.js';
 export function collectionRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.repayment, async (ctx) => {
     const body = ctx.fields;
-    return write(ctx, 'Repayment', digestOf(ctx.request.body), async (trx) => {
+    return write(ctx, 'Repayment', digestOf(ctx.fields), async (trx) => {
       const paid = await createRepayment(trx, ctx.session, {
         transactionId: body.transaction_id,
         paymentMethod: body.payment_method,

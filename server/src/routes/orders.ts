@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type ParsedRequestOf } from '@vendaro/contract';
+import { ensureDemoDay } from '../domain/demoDay.js';
 import { createOrder } from '../domain/orders.js';
+import { businessDay } from '../domain/time.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { createVoid } from '../domain/voids.js';
@@ -27,7 +29,9 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
     const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
-    return write(ctx, 'CreateOrder', digestOf(ctx.request.body), async (trx) => {
+    // The demo's route of the order's day exists before the store is looked up on it.
+    await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(body.date_time));
+    return write(ctx, 'CreateOrder', digestOf(ctx.fields), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
         storeId: body.store_id,
         latitude: body.latitude,
@@ -50,7 +54,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
     if (!body.refnumber?.trim())
       refuse(RC.invalid, T.invalidField('refnumber', 'the reference of the order'));
     const refnumber = body.refnumber.trim();
-    return write(ctx, 'VoidOrder', digestOf(ctx.request.body), async (trx) => {
+    return write(ctx, 'VoidOrder', digestOf(ctx.fields), async (trx) => {
       const voided = await createVoid(trx, ctx.session, {
         refnumber,
         lines: orderLines(body),

@@ -15,7 +15,7 @@ export function settlementRoutes(app: FastifyInstance, services: Services): void
   });
 
   authedRoute(app, services, ENDPOINTS.updateSettlement, async (ctx) =>
-    write(ctx, 'UpdateSettlement', digestOf(ctx.request.body), async (trx) => {
+    write(ctx, 'UpdateSettlement', digestOf(ctx.fields), async (trx) => {
       const closed = await closePeriod(trx, ctx.session, String(ctx.fields.device_id ?? ''));
       return ok(
         {

@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { ENDPOINTS, STOCK_LINE_FIELD, StockLine, stockLineField } from '@vendaro/contract';
+import {
+  ENDPOINTS,
+  LIMITS,
+  STOCK_LINE_FIELD,
+  STOCK_LINE_KEYS,
+  StockLine,
+  stockLineField,
+} from '@vendaro/contract';
+import type { FormLimits } from '../http/multipart.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import { ensureDemoDay } from '../domain/demoDay.js';
+import { businessDay } from '../domain/time.js';
 import { createVisit } from '../domain/visits.js';
 import type { StockLineInput } from '../domain/rules/visitLines.js';
 import { ok } from '../http/envelope.js';
@@ -32,31 +42,46 @@ function stockLines(fields: Record<string, string>): StockLineInput[] {
     });
 }
 
+/** The visit's own fields and a stock line of six fields per product of a full catalogue. */
+const VISIT_FORM: FormLimits = {
+  fields: 40 + STOCK_LINE_KEYS.length * LIMITS.lines,
+  fieldBytes: 8 * 1024,
+  textBytes: 1024 * 1024,
+};
+
 export function visitRoutes(app: FastifyInstance, services: Services): void {
-  authedRoute(app, services, ENDPOINTS.visitStock, async (ctx) => {
-    const fields = ctx.fields;
-    const lines = stockLines(ctx.form.fields);
-    return writeWithPhoto(ctx, 'VisitStock', ctx.form, 'visits', async (trx, image) => {
-      const visit = await createVisit(
-        trx,
-        ctx.session,
-        {
-          storeId: fields.store_id,
-          latitude: fields.latitude,
-          longitude: fields.longitude,
-          issue: fields.issue,
-          note: fields.note,
-          visitTime: fields.visit_time,
-          deviceId: fields.device_id,
-          mappingStoreId: fields.mapping_store_id === '' ? 0 : fields.mapping_store_id,
-          lines,
-        },
-        image,
-      );
-      return ok(
-        { visit_id: String(visit.visitId), reffnumber: visit.reffnumber },
-        { message: T.visitSaved[ctx.lang] },
-      );
-    });
-  });
+  authedRoute(
+    app,
+    services,
+    ENDPOINTS.visitStock,
+    async (ctx) => {
+      const fields = ctx.fields;
+      const lines = stockLines(ctx.form.fields);
+      // The demo's route of the visit's day exists before the store is looked up on it.
+      await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(fields.visit_time));
+      return writeWithPhoto(ctx, 'VisitStock', ctx.form, 'visits', async (trx, image) => {
+        const visit = await createVisit(
+          trx,
+          ctx.session,
+          {
+            storeId: fields.store_id,
+            latitude: fields.latitude,
+            longitude: fields.longitude,
+            issue: fields.issue,
+            note: fields.note,
+            visitTime: fields.visit_time,
+            deviceId: fields.device_id,
+            mappingStoreId: fields.mapping_store_id === '' ? 0 : fields.mapping_store_id,
+            lines,
+          },
+          image,
+        );
+        return ok(
+          { visit_id: String(visit.visitId), reffnumber: visit.reffnumber },
+          { message: T.visitSaved[ctx.lang] },
+        );
+      });
+    },
+    { form: VISIT_FORM },
+  );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LIMITS } from '@vendaro/contract';
 import { T } from '../texts.js';
 import { priceOrder } from './orderLines.js';
 import { catalogueOf, product, refusalOf } from '../../../test/ruleFixtures.js';
@@ -31,6 +32,13 @@ describe('order pricing', () => {
       [1, teaPrice, 'Teh'],
       [2, coffeePrice, 'Kopi'],
     ]);
+  });
+
+  it('refuses as bad input an order whose total passes the largest amount', () => {
+    const dear = product(3, 'Emas', [LIMITS.price, LIMITS.price, LIMITS.price]);
+    const big = order([line(3, LIMITS.quantity, LIMITS.price)]);
+    const refusal = refusalOf(() => priceOrder(catalogueOf(dear), 'RITEL', big));
+    expect(refusal).toMatchObject({ rc: '02', text: T.amountOutOfRange(LIMITS.amount) });
   });
 
   it('takes a price sent as a real within a hundredth', () => {

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import { LIMITS } from '@vendaro/contract';
 import type { TransactionLineTable } from '../../db/schema.js';
 import type { PricedProduct } from '../catalogue.js';
 import { channelPrice } from '../catalogue.js';
@@ -49,6 +50,7 @@ export function priceOrder(
       parent_line_id: null,
     };
   });
+  if (total > LIMITS.amount) refuse(RC.invalid, T.amountOutOfRange(LIMITS.amount));
   if (input.totalQty !== qty) refuse(RC.rule, T.qtyMismatch);
   if (!sameAmount(input.totalAmount, total)) refuse(RC.rule, T.totalMismatch);
   return { lines, total, qty };

@@ -1,0 +1,42 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { QueuedSqliteDialect } from './sqliteQueue.js';
+
+describe('the SQLite queue', () => {
+  it('hands the connection to the longest waiter, not to a newcomer at the hand-off', async () => {
+    const driver = new QueuedSqliteDialect({ database: new SQLite(':memory:') }).createDriver();
+    await driver.init();
+    const order: string[] = [];
+    const first = await driver.acquireConnection();
+    const waiter = driver.acquireConnection().then((c) => (order.push('waiter'), c));
+    // The newcomer asks in the same turn as the release, before the waiter has run again.
+    const released = driver.releaseConnection(first);
+    const newcomer = driver.acquireConnection().then((c) => (order.push('newcomer'), c));
+    await released;
+    await driver.releaseConnection(await waiter);
+    await driver.releaseConnection(await newcomer);
+    expect(order).toEqual(['waiter', 'newcomer']);
+    await driver.destroy();
+  });
+
+  it('runs transactions in arrival order, each holding the write lock from its start', async () => {
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: new SQLite(':memory:') }),
+    });
+    await sql`create table t (i integer)`.execute(db);
+    const started: number[] = [];
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        db.transaction().execute(async (trx) => {
+          started.push(i);
+          await trx.insertInto('t').values({ i }).execute();
+          const inTransaction = await sql<{ n: number }>`select count(*) as n from t`.execute(trx);
+          expect(inTransaction.rows[0]?.n).toBe(i + 1);
+        }),
+      ),
+    );
+    expect(started).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    await db.destroy();
+  });
+});

@@ -1,0 +1,108 @@
+import { chmod, mkdir, readdir, stat, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Db } from './db/connect.js';
+import { IDEMPOTENCY_HOURS } from './http/idempotency.js';
+import { STORED_NAME, uploadDir, type UploadKind } from './http/uploads.js';
+
+const HOUR_MS = 3_600_000;
+/** Sign-in failures are forgotten after an hour anyway. */
+const GUARD_HOURS = 1;
+/** A file younger than this may belong to a write still under way. */
+const ORPHAN_AGE_MS = 10 * 60_000;
+
+/** Removes answers kept for retries past their time, expired sessions and old sign-in failures. */
+export async function purgeExpired(db: Db, now: Date = new Date()) {
+  const before = (hours: number) => new Date(now.getTime() - hours * HOUR_MS).toISOString();
+  const keys = await db
+    .deleteFrom('idempotency_keys')
+    .where('created_at', '<', before(IDEMPOTENCY_HOURS))
+    .executeTakeFirst();
+  const sessions = await db
+    .deleteFrom('sessions')
+    .where('expires_at', '<=', now.toISOString())
+    .executeTakeFirst();
+  await db.deleteFrom('sign_in_guards').where('updated_at', '<', before(GUARD_HOURS)).execute();
+  return {
+    idempotencyKeys: Number(keys.numDeletedRows),
+    sessions: Number(sessions.numDeletedRows),
+  };
+}
+
+async function namesInUse(db: Db, kind: UploadKind): Promise<Set<string>> {
+  const rows =
+    kind === 'visits'
+      ? await db
+          .selectFrom('visits')
+          .select('image as name')
+          .where('image', 'is not', null)
+          .execute()
+      : kind === 'logs'
+        ? await db.selectFrom('log_uploads').select('file_name as name').execute()
+        : [
+            ...(await db
+              .selectFrom('store_requests')
+              .select('image as name')
+              .where('image', 'is not', null)
+              .execute()),
+            ...(await db
+              .selectFrom('stores')
+              .select('image as name')
+              .where('image', 'is not', null)
+              .execute()),
+          ];
+  return new Set(rows.map((r) => r.name ?? ''));
+}
+
+/**
+ * Removes uploaded files no record names (left by a write cut off by a crash), and keeps the upload
+ * folders private. Files younger than a few minutes are left to the writes that may still own them.
+ */
+export async function sweepUploads(db: Db, dataDir: string, now: Date = new Date()) {
+  let removed = 0;
+  await mkdir(join(dataDir, 'uploads'), { recursive: true, mode: 0o700 });
+  await chmod(join(dataDir, 'uploads'), 0o700);
+  for (const kind of ['visits', 'stores', 'logs'] as const) {
+    const dir = uploadDir(dataDir, kind);
+    const names = await readdir(dir).catch(() => undefined);
+    if (!names) continue;
+    await chmod(dir, 0o700);
+    const inUse = await namesInUse(db, kind);
+    for (const name of names) {
+      const path = join(dir, name);
+      const info = await stat(path).catch(() => undefined);
+      if (!info?.isFile()) continue;
+      const young = now.getTime() - info.mtimeMs < ORPHAN_AGE_MS;
+      if (!STORED_NAME.test(name) || inUse.has(name) || young) {
+        await chmod(path, 0o600);
+        continue;
+      }
+      await unlink(path).catch(() => undefined);
+      removed += 1;
+    }
+  }
+  return { removed };
+}
+
+/** Sweeps at start and every hour after; the returned function stops it. */
+export function startHousekeeping(
+  db: Db,
+  dataDir: string,
+  log: (message: string) => void,
+): { ready: Promise<void>; stop: () => void } {
+  const round = async () => {
+    try {
+      const purged = await purgeExpired(db);
+      const swept = await sweepUploads(db, dataDir);
+      if (purged.idempotencyKeys || purged.sessions || swept.removed)
+        log(
+          `housekeeping: ${purged.idempotencyKeys} retry answers, ${purged.sessions} sessions, ${swept.removed} orphaned uploads removed`,
+        );
+    } catch (error) {
+      log(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
+  const ready = round();
+  const timer = setInterval(() => void round(), HOUR_MS);
+  timer.unref();
+  return { ready, stop: () => clearInterval(timer) };
+}

@@ -1,0 +1,214 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LIMITS } from '@vendaro/contract';
+import { T } from '../src/domain/texts.js';
+import {
+  count,
+  DIALECTS,
+  freshCompany,
+  get,
+  json,
+  must,
+  orderBody,
+  post,
+  products,
+  signIn,
+  startServer,
+  type Company,
+  type SignedIn,
+  type TestServer,
+} from './harness.js';
+
+describe.each(DIALECTS)('numbers out of range (%s)', (dialect) => {
+  let server: TestServer;
+  let company: Company;
+  let who: SignedIn;
+  let order: ReturnType<typeof orderBody>;
+  beforeAll(async () => {
+    server = await startServer(dialect);
+    company = await freshCompany(server);
+    who = await signIn(server, company.first.username);
+    const product = must((await products(server, who))[0]);
+    order = orderBody(who, company.stores.ritel, 'RITEL', [{ product, qty: 1 }]);
+  });
+  afterAll(async () => server?.close());
+
+  const line = () => must(order.order_item[0]);
+  const withLine = (change: Partial<ReturnType<typeof line>>) => {
+    const item = { ...line(), ...change };
+    return {
+      ...order,
+      order_item: [item],
+      total_qty: item.qty,
+      total_amount: item.qty * item.price,
+    };
+  };
+
+  it.each([
+    ['a quantity of three billion with a consistent total', () => withLine({ qty: 3_000_000_000 })],
+    ['a quantity above the largest', () => withLine({ qty: LIMITS.quantity + 1 })],
+    ['a price above the largest', () => withLine({ price: LIMITS.price * 10 })],
+    ['a total above the largest', () => ({ ...order, total_amount: LIMITS.amount * 10 })],
+    ['a store id past 32 bits', () => ({ ...order, store_id: 99_999_999_999 })],
+    ['a product id past 32 bits', () => withLine({ product_item_id: 3_000_000_000 })],
+    ['a quantity given as a long number text', () => withLine({ qty: 9e15 })],
+  ])('refuses an order with %s as bad input and stores nothing', async (_name, build) => {
+    const before = await count(server, 'transactions');
+    const { body } = await post(server, who, '/C_api/CreateOrder', build());
+    expect(body.rc).toBe('02');
+    expect(String(body.result)).toMatch(/^Data tidak valid: (order_item\.0\.)?\w+ \(must be from/);
+    expect(await count(server, 'transactions')).toBe(before);
+  });
+
+  it('refuses ids past 32 bits in a path and in a repayment', async () => {
+    const path = await get(server, who, `/C_api/GetStoreById/${who.companyId}/99999999999`);
+    expect(path.body.rc).toBe('02');
+    const repay = await post(server, who, '/pelunasan_pending/approve', {
+      transaction_id: 3_000_000_000,
+      company_id: who.companyId,
+      staff_id: who.staffId,
+      payment_method: 'Tunai',
+      settlement_amount: 1000,
+    });
+    expect(repay.body.rc).toBe('02');
+    const amount = await post(server, who, '/pelunasan_pending/approve', {
+      transaction_id: 1,
+      company_id: who.companyId,
+      staff_id: who.staffId,
+      payment_method: 'Tunai',
+      settlement_amount: 1e19,
+    });
+    expect(amount.body.rc).toBe('02');
+  });
+
+  it('keeps the largest order it takes whole in the day settlement', async () => {
+    const { body } = await post(server, who, '/C_api/CreateOrder', withLine({ qty: 1_000_000 }));
+    expect(body.rc).toBe('00');
+    const settlement = await post(server, who, '/C_api/GetSettlement', {
+      company_id: who.companyId,
+      staff_id: who.staffId,
+    });
+    const figures = settlement.body.result as { total_amount: number; total_qty: number };
+    expect(Number.isInteger(figures.total_amount)).toBe(true);
+    expect(figures.total_qty).toBeGreaterThanOrEqual(1_000_000);
+  });
+});
+
+describe('broken framing', () => {
+  let server: TestServer;
+  let who: SignedIn;
+  beforeAll(async () => {
+    server = await startServer('sqlite');
+    who = await signIn(server, (await freshCompany(server)).first.username);
+  });
+  afterAll(async () => server?.close());
+
+  const deep = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it.each([
+    ['multipart without a boundary', 'multipart/form-data', 'abc'],
+    [
+      'multipart cut short',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="store_id"\r\n\r\n1',
+    ],
+    [
+      'multipart with a broken part header',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition\r\n\r\n1\r\n--xx--\r\n',
+    ],
+  ])('answers %s as bad input', async (_name, contentType, payload) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/C_api/VisitStock',
+      headers: { ...who.headers, 'content-type': contentType },
+      payload,
+    });
+    expect(json(response)).toMatchObject({ rc: '02' });
+  });
+
+  it.each([
+    ['a 5,000-deep body', deep(5000)],
+    ['a 5,000-deep value beside a valid order', `{"store_id":1,"extra":${deep(5000)}}`],
+    ['a 100,000-deep body', '['.repeat(100_000) + ']'.repeat(100_000)],
+  ])('answers %s as bad input', async (_name, payload) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/C_api/CreateOrder',
+      headers: { ...who.headers, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(json(response)).toMatchObject({ rc: '02', result: T.badRequest.id });
+  });
+});
+
+describe('many large forms at once', () => {
+  let server: TestServer;
+  let who: SignedIn;
+  let port: number;
+  beforeAll(async () => {
+    server = await startServer('sqlite', { uploadConcurrency: 2 });
+    who = await signIn(server, (await freshCompany(server)).first.username);
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => server?.close());
+
+  /**
+   * Streams a form of `fields` fields of 64 KB, written only as fast as the server reads, and stops
+   * once the answer comes. Gives the answer and how much of the form had been written by then.
+   */
+  function attack(fields: number): Promise<{ body: string; written: number }> {
+    const boundary = 'attackboundary';
+    const value = 'x'.repeat(64 * 1024);
+    return new Promise((resolve, reject) => {
+      let written = 0;
+      let index = 0;
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/C_api/VisitStock',
+        headers: { ...who.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      const pump = () => {
+        while (index < fields) {
+          const part = `--${boundary}\r\nContent-Disposition: form-data; name="f${index}"\r\n\r\n${value}\r\n`;
+          index += 1;
+          written += part.length;
+          if (!req.write(part)) return void req.once('drain', pump);
+        }
+        req.end(`--${boundary}--\r\n`);
+      };
+      req.on('response', (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ body, written });
+        });
+      });
+      req.on('error', reject);
+      pump();
+    });
+  }
+
+  it('refuses each form early while it streams and keeps answering others', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, () => attack(2000)));
+    for (const { body, written } of answers) {
+      expect(JSON.parse(body)).toMatchObject({ rc: '02', result: T.formTooLarge.id });
+      // Each form is 128 MB; the server stops reading it a little past its limit.
+      expect(written).toBeLessThan(8 * 1024 * 1024);
+    }
+    const health = await fetch(`http://127.0.0.1:${port}/health`);
+    expect(await health.json()).toEqual({ ok: true });
+    const schedule = await post(server, who, '/C_api/GetVisitByStaffDate', {
+      company_id: who.companyId,
+      staff_id: who.staffId,
+      date: new Date().toISOString().slice(0, 10),
+    });
+    expect(schedule.status).toBe(200);
+  });
+});
