@@ -1,9 +1,13 @@
 import type { Feature } from '#/common/feature/feature';
 import { dashboardFeature } from '#/features/dashboard';
+import { historyFeature } from '#/features/history';
+import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
+import { storesFeature } from '#/features/stores';
 import { syncMenuFeature } from '#/features/syncMenu';
+import { visitsFeature } from '#/features/visits';
 
 /**
  * Every feature of the app, one line each. The route table, the registry's state holders and
@@ -15,4 +19,8 @@ export const appFeatures: readonly Feature[] = [
   syncMenuFeature,
   dashboardFeature,
   settingsFeature,
+  homeFeature,
+  storesFeature,
+  visitsFeature,
+  historyFeature,
 ];

@@ -1,6 +1,5 @@
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import type { FeatureTab } from '#/common/feature/feature';
-import { TintedIcon } from '#/common/ui/TintedIcon';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { TabLabelPage } from './TabLabelPage';
@@ -9,31 +8,10 @@ import { TabLabelPage } from './TabLabelPage';
 // place of its placeholder here (same id and position).
 export const placeholderTabs: readonly FeatureTab[] = [
   {
-    id: 'home',
-    position: 0,
-    label: (t) => t('Beranda', 'Home'),
-    icon: <TintedIcon src="/assets/images/ic_home.png" />,
-    page: (_controller, t) => <TabLabelPage label={t('Beranda', 'Home')} />,
-  },
-  {
-    id: 'store',
-    position: 1,
-    label: (t) => t('Toko', 'Store'),
-    icon: <TintedIcon src="/assets/images/ic_store.png" />,
-    page: (_controller, t) => <TabLabelPage label={t('Toko', 'Store')} />,
-  },
-  {
     id: 'map',
     position: 2,
     label: (t) => t('Peta', 'Map'),
     icon: <MapOutlinedIcon aria-hidden sx={{ fontSize: dp(24), color: AppColors.white }} />,
     page: (_controller, t) => <TabLabelPage label={t('Peta', 'Map')} />,
-  },
-  {
-    id: 'history',
-    position: 3,
-    label: (t) => t('Riwayat', 'History'),
-    icon: <TintedIcon src="/assets/images/ic_history.png" />,
-    page: (_controller, t) => <TabLabelPage label={t('Riwayat', 'History')} />,
   },
 ];
