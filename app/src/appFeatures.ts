@@ -1,11 +1,15 @@
 import type { Feature } from '#/common/feature/feature';
 import { dashboardFeature } from '#/features/dashboard';
+import { historyFeature } from '#/features/history';
+import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
 import { storeMapFeature } from '#/features/storeMap';
 import { storeRequestsFeature } from '#/features/storeRequests';
+import { storesFeature } from '#/features/stores';
 import { syncMenuFeature } from '#/features/syncMenu';
+import { visitsFeature } from '#/features/visits';
 
 /**
  * Every feature of the app, one line each. The route table, the registry's state holders and
@@ -19,4 +23,8 @@ export const appFeatures: readonly Feature[] = [
   settingsFeature,
   storeMapFeature,
   storeRequestsFeature,
+  homeFeature,
+  storesFeature,
+  visitsFeature,
+  historyFeature,
 ];

@@ -9,6 +9,7 @@ import { SyncMenuBloc } from './features/syncMenu/state/syncMenuBloc';
 import { createServices } from './services';
 import { PreferenceStoreKey } from './common/registry/serviceKeys';
 import { DeviceIdCubit } from './common/state/deviceIdCubit';
+import { ProductDownloadKey, StaffSignInKey } from './common/state/featurePorts';
 
 describe('createServices', () => {
   it('registers state holders as factories and infrastructure once', async () => {
@@ -38,7 +39,26 @@ describe('createServices', () => {
         'CreateStoreBloc',
         'LocationCubit',
         'StorePhotoCubit',
+        'ProductCubit',
+        'TransactionBloc',
+        'HomeBloc',
+        'HomeCubit',
+        'HistoryBloc',
       ].sort(),
     );
+  });
+
+  it('hands other features a fresh catalogue download each time and one staff sign-in', async () => {
+    const { registry } = await createServices({
+      preferences: new MemoryPreferenceStore(),
+      connectivity: new MemoryConnectivity(),
+    });
+    const makeDownload = registry.get(ProductDownloadKey);
+    const first = makeDownload();
+    expect(first.holder).toBeInstanceOf(SyncMenuBloc);
+    expect(makeDownload().holder).not.toBe(first.holder);
+    const signIn = registry.get(StaffSignInKey);
+    expect(signIn.holder).toBeInstanceOf(AuthBloc);
+    expect(registry.get(StaffSignInKey)).toBe(signIn);
   });
 });

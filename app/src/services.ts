@@ -9,16 +9,18 @@ import {
   ApiPortKey,
   ConnectivityKey,
   DeviceHelpersKey,
+  PhotoPickerKey,
   PlatformKey,
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
-import { DateCubit } from '#/common/state/dateCubit';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
+import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
+import { ProductCubit } from '#/common/state/productCubit';
+import { TransactionBloc } from '#/common/state/transactionBloc';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
-import { StoreBloc } from '#/common/state/storeBloc';
 import { config } from '#/config';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
@@ -27,9 +29,12 @@ import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
+import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
+import { SyncMenuBloc, SyncMenuEvent } from '#/features/syncMenu/state/syncMenuBloc';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -38,6 +43,7 @@ export interface PlatformOverrides {
   platform?: Platform;
   database?: AppDatabase;
   api?: ApiService;
+  photoPicker?: PhotoPicker;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -48,7 +54,7 @@ export interface AppServices {
 
 /**
  * The state holders of no single feature: the language, the version label's device id, and
- * the day's schedule with the store tab's date (read by the store tab and the map alike).
+ * the catalogue reader and the report/order poster that the visit and order screens share.
  */
 const sharedHolders: readonly RootHolderEntry[] = [
   rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
@@ -57,16 +63,18 @@ const sharedHolders: readonly RootHolderEntry[] = [
     return new DeviceIdCubit(() => device.getDeviceId());
   }),
   rootHolder(
-    StoreBloc,
+    ProductCubit,
+    (services) => new ProductCubit(services.get(AppDatabase).productItemsDao),
+  ),
+  rootHolder(
+    TransactionBloc,
     (services) =>
-      new StoreBloc(
+      new TransactionBloc(
         services.get(ApiPortKey),
         services.get(PreferenceStoreKey),
         services.get(DeviceHelpersKey),
-        new DistanceWorkerClient(),
       ),
   ),
-  rootHolder(DateCubit, () => new DateCubit()),
 ];
 
 /**
@@ -111,6 +119,24 @@ export async function createServices(
     ConnectivityKey,
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
+  registry.registerLazySingleton(
+    PhotoPickerKey,
+    () => overrides.photoPicker ?? new BrowserPhotoPicker(),
+  );
+  // One worker measures every schedule load.
+  registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());
+  // Views of holders that belong to one feature but are driven from another's screens.
+  registry.registerLazySingleton(StaffSignInKey, () => {
+    const auth = registry.get(AuthBloc);
+    return {
+      holder: auth,
+      signInAs: (username, staffId) => auth.add(AuthEvent.loginRequested(username, '', staffId)),
+    };
+  });
+  registry.registerSingleton(ProductDownloadKey, () => {
+    const sync = registry.get(SyncMenuBloc);
+    return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
+  });
   registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
   registry.registerSingleton(StoreTabPagesKey, storeTabPagesOf(features));
 

@@ -4,8 +4,15 @@
 // structured copy a worker hand-over makes of the input.
 //   npx tsx bench/stores/run.mts [--stores 10000] [--rounds 15]
 import { performance } from 'node:perf_hooks';
-import { CompanyStore } from '../../app/src/features/stores/model/companyStore.ts';
-import { backgroundDistanceProcessor } from '../../app/src/features/stores/model/distanceProcessor.ts';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import type { CompanyStore } from '../../app/src/common/model/companyStore.ts';
+
+// The app's modules import each other by its "#/" alias: resolve it as the app's build does.
+register({ tsconfig: fileURLToPath(new URL('../../app/tsconfig.json', import.meta.url)) });
+const { CompanyStore: Store } = await import('../../app/src/common/model/companyStore.ts');
+const { backgroundDistanceProcessor } =
+  await import('../../app/src/common/model/distanceProcessor.ts');
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -27,7 +34,7 @@ function schedule(n: number): CompanyStore[] {
   };
   return Array.from({ length: n }, (_, i) => {
     const unknown = i % 50 === 0;
-    return CompanyStore.fromJson({
+    return Store.fromJson({
       visit_date: '2026-12-16',
       staff_id: '12',
       staff_name: 'Dewi',

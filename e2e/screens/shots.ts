@@ -41,6 +41,64 @@ const shellShots: readonly Shot[] = [
     },
   },
   {
+    name: 'home',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await page.getByText(/^\d+\/\d+ Toko$/).waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'store',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openTab(page, 'Toko');
+      await page
+        .getByText(/ m dari lokasi Anda$/)
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'visit',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await page.getByRole('button', { name: 'Mulai kunjungan' }).click();
+      await page.waitForURL(/\/visitStore$/, { timeout: 15_000 });
+      await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml' }).fill('5');
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'visit-detail',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await page.getByRole('button', { name: 'Mulai kunjungan' }).click();
+      await page.waitForURL(/\/visitStore$/, { timeout: 15_000 });
+      await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml' }).fill('5');
+      await page.getByRole('textbox', { name: 'Jumlah Gula Pasir 1 kg' }).fill('2');
+      await page.getByRole('textbox', { name: 'Masalah' }).fill('Rak minuman penuh');
+      await page.getByRole('button', { name: 'Simpan' }).click();
+      await page.getByRole('button', { name: 'Selesai' }).click({ timeout: 15_000 });
+      await page.waitForURL(/\/historyDetailVisit$/, { timeout: 15_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'history',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openTab(page, 'Riwayat');
+      await page.waitForTimeout(800);
+    },
+  },
+  {
     name: 'settings',
     prepare: skipIntro,
     async reach(page, at) {

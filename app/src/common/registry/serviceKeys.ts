@@ -1,6 +1,7 @@
 import type { DeviceHelpers } from '#/core/device/deviceHelpers';
 import type { ApiPort } from '#/core/network/apiPort';
 import type { Connectivity } from '#/core/platform/connectivity';
+import type { PhotoPicker } from '#/core/platform/photoPicker';
 import type { Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { typeToken } from './serviceRegistry';
@@ -14,3 +15,5 @@ export const PlatformKey = typeToken<Platform>('Platform');
 export const DeviceHelpersKey = typeToken<DeviceHelpers>('DeviceHelpers');
 /** The state holders' view of the server client (JSON, forms, transport texts). */
 export const ApiPortKey = typeToken<ApiPort>('ApiPort');
+/** Photos from the camera or the gallery, re-encoded for upload. */
+export const PhotoPickerKey = typeToken<PhotoPicker>('PhotoPicker');

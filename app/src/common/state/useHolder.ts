@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { StateHolder } from './stateHolder';
+import type { Listener } from './stateHolder';
+
+/** What a screen reads of a state holder: its state and its changes. */
+export interface HolderView<S> {
+  readonly state: S;
+  subscribe(listener: Listener<S>): () => void;
+}
 
 /** The holder's current state; the component redraws on every published state. */
-export function useHolder<S>(holder: StateHolder<S>): S {
+export function useHolder<S>(holder: HolderView<S>): S {
   const subscribe = useCallback((onChange: () => void) => holder.subscribe(onChange), [holder]);
   const getState = useCallback(() => holder.state, [holder]);
   return useSyncExternalStore(subscribe, getState, getState);
@@ -14,7 +20,7 @@ export function useHolder<S>(holder: StateHolder<S>): S {
  * narrows the transitions that reach it.
  */
 export function useHolderListener<S>(
-  holder: StateHolder<S>,
+  holder: HolderView<S>,
   listener: (state: S, previous: S) => void,
   when?: (previous: S, next: S) => boolean,
 ): void {

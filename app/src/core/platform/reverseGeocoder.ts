@@ -83,3 +83,10 @@ export class MemoryReverseGeocoder implements ReverseGeocoder {
     return this.answer;
   }
 }
+
+/** A browser has no geocoder of its own: it answers "unavailable" at once. */
+export class UnavailableDeviceGeocoder implements ReverseGeocoder {
+  async placemarkFromCoordinates(): Promise<Placemark[]> {
+    throw new Error('This device has no reverse geocoder');
+  }
+}

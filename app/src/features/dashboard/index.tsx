@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
-import { placeholderTabs } from './ui/placeholderTabs';
 
 /** The tab bar of the working day; the tabs themselves come from the features. */
 export const dashboardFeature: Feature = {
@@ -16,5 +15,4 @@ export const dashboardFeature: Feature = {
         ),
     },
   ],
-  tabs: placeholderTabs,
 };

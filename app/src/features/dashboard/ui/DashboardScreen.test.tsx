@@ -16,11 +16,11 @@ describe('DashboardScreen', () => {
       const prefs = new MemoryPreferenceStore();
       prefs.values.set(PrefKeys.languageCode, language);
       await startTestApp({ prefs, initialEntries: ['/dasboard'] });
-      const [home, , , history] = labels[language];
+      const [, , , history] = labels[language];
       const tabs = await screen.findAllByRole('tab');
       expect(tabs.map((t) => t.textContent)).toEqual(labels[language]);
       expect(tabs[0]?.getAttribute('aria-selected')).toBe('true');
-      expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(home);
+      expect(screen.getByRole('tabpanel').id).toBe('tabpanel-home');
 
       fireEvent.click(screen.getByRole('tab', { name: history }));
       // The bar animates the change; wait for it rather than for a fixed frame.
@@ -29,7 +29,10 @@ describe('DashboardScreen', () => {
           'true',
         ),
       );
-      expect(within(screen.getByRole('tabpanel')).getByRole('heading').textContent).toBe(history);
+      expect(screen.getByRole('tabpanel').id).toBe('tabpanel-history');
+      expect(within(screen.getByRole('tabpanel')).getAllByRole('heading')[0]?.textContent).toBe(
+        history,
+      );
     },
   );
 

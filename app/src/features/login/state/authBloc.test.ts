@@ -6,7 +6,7 @@ import { TestServer } from '#/testing/testServer';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startRealServer, type RealServer } from '#/testing/realServer';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
-import { parseSalesList } from '#/features/login/model/salesItem';
+import { parseSalesList } from '#/common/model/salesItem';
 import { AuthBloc, AuthEvent, type LoginRequested } from './authBloc';
 
 let server: RealServer;

@@ -8,7 +8,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { salesItemLabel, type SalesItem } from '#/features/login/model/salesItem';
+import { salesItemLabel, type SalesItem } from '#/common/model/salesItem';
 
 function SelectStaffView({
   sales,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DialogHost, type Dialogs, useDialogs } from '#/common/ui/dialogHost';
 import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { L10nContext } from '#/l10n/useTexts';
-import { parseSalesList } from '#/features/login/model/salesItem';
+import { parseSalesList } from '#/common/model/salesItem';
 import { SelectStaffDialog } from './SelectStaffDialog';
 
 function openWith(listSales: string) {

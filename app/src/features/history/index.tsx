@@ -1,0 +1,38 @@
+import type { Feature } from '#/common/feature/feature';
+import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { HistoryBloc } from '#/common/state/historyBloc';
+import { rootHolder } from '#/common/state/rootHolders';
+import { TintedIcon } from '#/common/ui/TintedIcon';
+import { Paths } from '#/navigation/paths';
+import { slidePage } from '#/navigation/slidePage';
+import { TabHistoryView } from './ui/TabHistoryView';
+
+/** The history tab with today's visits and transactions, and the visit detail. */
+export const historyFeature: Feature = {
+  name: 'history',
+  routes: [
+    {
+      path: Paths.historyDetailVisit,
+      page: () =>
+        slidePage(
+          () => import('./ui/HistoryDetailVisitScreen'),
+          (m) => m.HistoryDetailVisitScreen,
+        ),
+    },
+  ],
+  holders: [
+    rootHolder(
+      HistoryBloc,
+      (services) => new HistoryBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey)),
+    ),
+  ],
+  tabs: [
+    {
+      id: 'history',
+      position: 3,
+      label: (t) => t('Riwayat', 'History'),
+      icon: <TintedIcon src="/assets/images/ic_history.png" />,
+      page: () => <TabHistoryView />,
+    },
+  ],
+};

@@ -1,0 +1,72 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { AppState } from '#/common/model/appState';
+import type { DataSuccessHistory } from '#/common/state/historyBloc';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: dp(24),
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** What a history list shows for each request state; the list itself only for rows. */
+export function HistoryListFrame({
+  state,
+  failureText,
+  emptyText,
+  isEmpty,
+  refreshing,
+  children,
+}: {
+  state: AppState<DataSuccessHistory>;
+  failureText: string;
+  emptyText: string;
+  isEmpty: boolean;
+  refreshing: boolean;
+  children: ReactNode;
+}) {
+  const message = (text: string) => (
+    <Centred>
+      <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.textSecondary }}>
+        {text}
+      </Typography>
+    </Centred>
+  );
+  switch (state.kind) {
+    case 'initial':
+      return <Box sx={{ flex: 1 }} />;
+    case 'loading':
+      return (
+        <Centred>
+          <CircularProgress />
+        </Centred>
+      );
+    case 'failure':
+      return message(failureText);
+    case 'data':
+      if (isEmpty) return message(emptyText);
+      return (
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {refreshing && <LinearProgress />}
+          {children}
+        </Box>
+      );
+  }
+}

@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
+import type { AppState } from '#/common/model/appState';
+import type { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
+import type { DataSuccessHistory } from '#/common/state/historyBloc';
+import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { HistoryListFrame } from './HistoryListFrame';
+
+function ItemHistoryVisit({
+  visit,
+  onOpen,
+}: {
+  visit: ResponseHistoryVisit;
+  onOpen: (visit: ResponseHistoryVisit) => void;
+}) {
+  return (
+    <ButtonBase
+      role="listitem"
+      onClick={() => onOpen(visit)}
+      sx={{ display: 'block', width: '100%', textAlign: 'left', px: dp(16), py: dp(12) }}
+    >
+      <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.primary }}>
+        {visit.visitTime}
+      </Typography>
+      <Typography sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black, mt: dp(2) }}>
+        {visit.storeName}
+      </Typography>
+      <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary }}>
+        Reff : {visit.reffnumber}
+      </Typography>
+      <Typography
+        component="span"
+        sx={{
+          ...AppTheme.bodySmall12,
+          display: 'block',
+          textAlign: 'right',
+          color: AppColors.primary,
+        }}
+      >
+        View More
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** Today's visits from the shared history state. */
+export function VisitTab({
+  state,
+  onRefresh,
+  onOpen,
+}: {
+  state: AppState<DataSuccessHistory>;
+  onRefresh: () => void;
+  onOpen: (visit: ResponseHistoryVisit) => void;
+}) {
+  const t = useTexts();
+  const { refreshing, handlers } = usePullToRefresh(onRefresh);
+  const visits = state.kind === 'data' ? state.data.visits : [];
+  return (
+    <HistoryListFrame
+      state={state}
+      failureText={t('Oops, Terjadi Kesalahan', 'Oops, something went wrong')}
+      emptyText={t('Tidak Ada Data Kunjungan', 'No Visit Data')}
+      isEmpty={visits.length === 0}
+      refreshing={refreshing}
+    >
+      <Box role="list" {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {visits.map((visit, i) => (
+          <Fragment key={`${visit.reffnumber}-${i}`}>
+            {i > 0 && <Divider />}
+            <ItemHistoryVisit visit={visit} onOpen={onOpen} />
+          </Fragment>
+        ))}
+      </Box>
+    </HistoryListFrame>
+  );
+}

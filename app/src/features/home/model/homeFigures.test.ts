@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { CompanyStore } from '#/common/model/companyStore';
+import { activityHoursText, dayTarget, visitStart } from './homeFigures';
+import { HomeResponse, HomeResult } from './homeResult';
+
+function store(name: string, km: number | null, changes: Partial<CompanyStore> = {}) {
+  return CompanyStore.fromJson({
+    visit_date: '2026-12-16',
+    staff_id: '2',
+    staff_name: 'Agus',
+    store_id: name,
+    store_name: name,
+    store_address: 'Jl. Braga',
+    latitude: '-6.9',
+    longitude: '107.6',
+  }).copyWith({ distanceFromUser: km, ...changes });
+}
+
+describe('the day on the home tab', () => {
+  it.each([
+    ['125', '2h 5m'],
+    ['45', '45m'],
+    ['60', '1h 0m'],
+    [null, '0m'],
+    ['', '0m'],
+    ['abc', '0m'],
+  ])('reads %s minutes as %s', (minutes, text) => {
+    expect(activityHoursText(minutes)).toBe(text);
+  });
+
+  it('counts visited stores and sums the totals that are numbers', () => {
+    const result = HomeResult.of({ diffMinutes: null, distanceKm: null }, [
+      { storeId: '1', storeName: 'A', dateTimes: '2026-12-16 09:00:00', totalAmount: '15000' },
+      { storeId: '2', storeName: 'B', dateTimes: '', totalAmount: 'n/a' },
+      { storeId: '3', storeName: 'C', dateTimes: null, totalAmount: '2500.5' },
+    ]);
+    expect(dayTarget(result)).toEqual({ visited: 1, scheduled: 3, salesTotal: 17500.5 });
+    expect(dayTarget(null)).toEqual({ visited: 0, scheduled: 0, salesTotal: 0 });
+  });
+
+  it('refuses a summary without a required key', () => {
+    const good = { rc: '00', result: { distance: {}, list: [] } };
+    expect(HomeResponse.fromJson(good).result.list).toEqual([]);
+    expect(() =>
+      HomeResponse.fromJson({ rc: '00', result: { distance: {}, list: [{ store_id: '1' }] } }),
+    ).toThrow();
+    expect(() => HomeResponse.fromJson({ rc: '00', result: { list: [] } })).toThrow();
+  });
+
+  it.each([
+    ['30 m away opens the visit', [store('Near', 0.03)], { kind: 'visit' }],
+    ['exactly 50 m still opens it', [store('Edge', 0.05)], { kind: 'visit' }],
+    ['120 m away is out of range', [store('Far', 0.12)], { kind: 'outOfRange', metres: 120 }],
+    ['no position is out of range', [store('First', null)], { kind: 'outOfRange', metres: null }],
+    ['an empty schedule', [], { kind: 'noStores' }],
+    [
+      'only visited or unknown-position stores',
+      [store('Done', 0.01, { status: '1' }), store('Nowhere', 0, { latitude: '0' })],
+      { kind: 'nothingToVisit' },
+    ],
+  ])('%s', (_case, schedule, expected) => {
+    expect(visitStart(schedule)).toMatchObject(expected);
+  });
+
+  it('skips visited and unknown-position stores for the nearest one', () => {
+    const start = visitStart([
+      store('Done', 0.001, { status: '1' }),
+      store('Nowhere', 0, { longitude: '' }),
+      store('Next', 0.04),
+    ]);
+    expect(start).toMatchObject({ kind: 'visit', store: { storeName: 'Next' } });
+  });
+});

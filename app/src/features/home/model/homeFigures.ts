@@ -1,0 +1,62 @@
+import type { CompanyStore } from '#/common/model/companyStore';
+import type { HomeResult } from './homeResult';
+
+export interface DayTarget {
+  readonly visited: number;
+  readonly scheduled: number;
+  readonly salesTotal: number;
+}
+
+/** Stores visited out of stores scheduled, and the day's sales; zero without a summary. */
+export function dayTarget(result: HomeResult | null): DayTarget {
+  const list = result?.list ?? [];
+  let salesTotal = 0;
+  for (const item of list) {
+    const amount = Number(item.totalAmount.trim());
+    // A total that is not a number is skipped, not an error.
+    if (item.totalAmount.trim() !== '' && Number.isFinite(amount)) salesTotal += amount;
+  }
+  return {
+    visited: list.filter((item) => item.dateTimes !== null && item.dateTimes !== '').length,
+    scheduled: list.length,
+    salesTotal,
+  };
+}
+
+/** "2h 5m" for 125 minutes, "45m" for 45; "0m" when absent or not a number. */
+export function activityHoursText(diffMinutes: string | null): string {
+  const text = diffMinutes ?? '';
+  if (text === '') return '0m';
+  const parsed = Number(text.trim());
+  const m = text.trim() !== '' && Number.isFinite(parsed) ? parsed : 0;
+  const hours = Math.floor(m / 60);
+  const minutes = Math.round(m % 60);
+  return hours < 1 ? `${minutes}m` : `${hours}h ${minutes}m`;
+}
+
+/** What the start button does with the day's schedule, nearest first. */
+export type VisitStart =
+  | { readonly kind: 'noStores' }
+  | { readonly kind: 'nothingToVisit' }
+  | { readonly kind: 'visit'; readonly store: CompanyStore }
+  | { readonly kind: 'outOfRange'; readonly store: CompanyStore; readonly metres: number | null };
+
+export const MAX_START_METRES = 50;
+
+/**
+ * The nearest store not yet visited with a known position, and whether it is close enough.
+ * A store without a distance (no position was available) is infinitely far: `metres` null.
+ */
+export function visitStart(schedule: readonly CompanyStore[]): VisitStart {
+  if (schedule.length === 0) return { kind: 'noStores' };
+  const nearest = schedule.find((store) => !store.isVisited && !store.isUnknownLocation);
+  if (!nearest) return { kind: 'nothingToVisit' };
+  const km = nearest.distanceFromUser;
+  const metres = km === null ? null : km * 1000;
+  if (metres !== null && metres <= MAX_START_METRES) return { kind: 'visit', store: nearest };
+  return {
+    kind: 'outOfRange',
+    store: nearest,
+    metres: metres === null ? null : Math.round(metres),
+  };
+}

@@ -1,0 +1,35 @@
+import type { Feature } from '#/common/feature/feature';
+import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { DateCubit } from '#/common/state/dateCubit';
+import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
+import { rootHolder } from '#/common/state/rootHolders';
+import { StoreBloc } from '#/common/state/storeBloc';
+import { TintedIcon } from '#/common/ui/TintedIcon';
+import { TabStoreView } from './ui/TabStoreView';
+
+/** The second tab: today's schedule nearest first, and the pages other features add beside it. */
+export const storesFeature: Feature = {
+  name: 'stores',
+  holders: [
+    rootHolder(
+      StoreBloc,
+      (services) =>
+        new StoreBloc(
+          services.get(ApiPortKey),
+          services.get(PreferenceStoreKey),
+          services.get(DeviceHelpersKey),
+          services.get(DistanceWorkerClient),
+        ),
+    ),
+    rootHolder(DateCubit, () => new DateCubit()),
+  ],
+  tabs: [
+    {
+      id: 'store',
+      position: 1,
+      label: (t) => t('Toko', 'Store'),
+      icon: <TintedIcon src="/assets/images/ic_store.png" />,
+      page: (controller) => <TabStoreView controller={controller} />,
+    },
+  ],
+};
