@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { signIn, skipIntro } from '../harness/app.js';
+import { openCartFor, scheduledStore } from '../journeys/orderEntry.js';
 
 export interface ShotContext {
   readonly url: string;
@@ -69,6 +70,40 @@ export const shots: readonly Shot[] = [
     async reach(page, at) {
       await signedIn(page, at);
       await openTab(page, 'Umum');
+    },
+  },
+  {
+    name: 'order-cart',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openCartFor(page, await scheduledStore(page, 'Toko Sumber Rejeki'));
+      for (const [product, qty] of [
+        ['Air Mineral 600 ml', '2'],
+        ['Teh Melati Botol 350 ml', '12'],
+        ['Kopi Susu Sachet (10 x 20 g)', '3'],
+      ] as const) {
+        await page.getByRole('textbox', { name: `Jumlah ${product}`, exact: true }).fill(qty);
+      }
+      await page.locator('main').click({ position: { x: 5, y: 70 } });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'order-bill',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openCartFor(page, await scheduledStore(page, 'Toko Sumber Rejeki'));
+      await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml', exact: true }).fill('2');
+      await page.getByRole('searchbox', { name: 'Cari produk' }).fill('kopi');
+      await page
+        .getByRole('textbox', { name: 'Jumlah Kopi Susu Sachet (10 x 20 g)', exact: true })
+        .fill('3');
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'Kredit (Pending)' }).click();
+      await page.getByRole('button', { name: 'Bayar' }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
     },
   },
 ];
