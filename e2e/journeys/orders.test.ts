@@ -167,4 +167,39 @@ describe('taking an order', () => {
     expect(await ordersOf(page, store.storeId)).toHaveLength(1);
     await context.close();
   });
+
+  it('offers a new catalogue download after a price refusal and keeps the cart', async () => {
+    const { context, page } = await signedInPhone();
+    const store = await scheduledStore(page, 'Agen Sembako Mandiri');
+    const sent = watchOrders(page);
+    let first = true;
+    // The first order goes out at a price the server's catalogue no longer has.
+    await page.route('**/C_api/CreateOrder', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!first) return route.continue();
+      first = false;
+      return route.continue({ postData: body.replace(/"price":(\d+)\.0/, '"price":1.0') });
+    });
+    const items = page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml', exact: true });
+    await openCartFor(page, store);
+    await items.fill('2');
+    await page.getByRole('button', { name: 'Bayar' }).click();
+    await page.getByText(/Silakan unduh ulang katalog/).waitFor({ timeout: 15_000 });
+    const downloads = page.waitForRequest((r) => r.url().includes('/product/items_branch'));
+    await page.getByRole('button', { name: 'Ya' }).click();
+    await downloads;
+    await page.getByText(/Katalog sudah diperbarui/).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Lanjutkan' }).click();
+    // Pay scrolled the table's first rows out of the drawn window; back to the top.
+    await page.getByRole('heading', { name: 'Daftar Item' }).scrollIntoViewIfNeeded();
+    await expect(items.inputValue()).resolves.toBe('2');
+
+    await page.getByRole('button', { name: 'Bayar' }).click();
+    await page.getByText('Transaksi Berhasil').waitFor({ timeout: 15_000 });
+    expect(sent).toHaveLength(2);
+    const keys = await Promise.all(sent.map((r) => r.headerValue('idempotency-key')));
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(await ordersOf(page, store.storeId)).toHaveLength(1);
+    await context.close();
+  });
 });

@@ -5,7 +5,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppState } from '#/common/model/appState';
 import { fieldSx } from '#/common/ui/FieldLabel';
 import type { ProductItem } from '#/core/databases/productItem';
@@ -129,11 +129,18 @@ export function ProductTable({
 }) {
   const t = useTexts();
   const [query, setQuery] = useState('');
-  const all = products.kind === 'data' ? products.data : undefined;
+  // While the catalogue is read again the rows stay, so the screen keeps its place.
+  const [kept, setKept] = useState<readonly ProductItem[] | undefined>(undefined);
+  useEffect(() => {
+    if (products.kind === 'data') setKept(products.data);
+    else if (products.kind !== 'loading') setKept(undefined);
+  }, [products]);
+  const all =
+    products.kind === 'data' ? products.data : products.kind === 'loading' ? kept : undefined;
   const shown = useMemo(() => (all ? searchProducts(all, query) : []), [all, query]);
 
   let body;
-  if (products.kind === 'loading' || products.kind === 'initial') {
+  if (!all && (products.kind === 'loading' || products.kind === 'initial')) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
         <CircularProgress size={32} aria-label={t('Memuat produk', 'Loading products')} />

@@ -10,7 +10,7 @@ import { cartTotals } from '#/common/model/cart';
 import type { PaymentMethod } from '#/common/model/submitOrderItemParam';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
-import { ProductCubit } from '#/common/state/productCubit';
+import { ProductCubit, ProductState } from '#/common/state/productCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
@@ -70,10 +70,13 @@ export function TransactionItemScreen() {
   const paidField = useTextController('');
   const [typed, setTyped] = useState(false);
 
-  // Every visit to the screen starts a new cart from the catalogue as it is now.
+  // Every visit to the screen starts a new cart from the catalogue as it is now. Until this
+  // screen's own read has begun, the shared list may hold another screen's prices: not shown.
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     orderItemCubit.resetItems();
     void productCubit.loadItemsByChannel(store.channel);
+    setOpened(true);
   }, [orderItemCubit, productCubit, store.channel]);
 
   const cart = useMemo(() => (cartState.kind === 'data' ? cartState.data : []), [cartState]);
@@ -153,7 +156,7 @@ export function TransactionItemScreen() {
         </Typography>
         <SectionTitle text={t('Daftar Item', 'List Item')} />
         <ProductTable
-          products={products}
+          products={opened ? products : ProductState.initial()}
           quantities={quantities}
           onQuantity={onQuantity}
           scrollElement={scroller}
