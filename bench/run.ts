@@ -10,6 +10,7 @@ const benches = [
   'bench/printing/run.mts',
   'bench/stores/run.mts',
   'bench/storeMap/run.mts',
+  'bench/orders/run.ts',
 ];
 const only = process.argv.slice(2);
 

@@ -3,6 +3,7 @@ import { dashboardFeature } from '#/features/dashboard';
 import { historyFeature } from '#/features/history';
 import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
+import { ordersFeature } from '#/features/orders';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
 import { storeMapFeature } from '#/features/storeMap';
@@ -27,4 +28,5 @@ export const appFeatures: readonly Feature[] = [
   storesFeature,
   visitsFeature,
   historyFeature,
+  ordersFeature,
 ];

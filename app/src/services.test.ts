@@ -44,6 +44,8 @@ describe('createServices', () => {
         'HomeBloc',
         'HomeCubit',
         'HistoryBloc',
+        'OrderItemCubit',
+        'CatalogueRetryCubit',
       ].sort(),
     );
   });

@@ -1,5 +1,6 @@
 import { skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
+import { orderShots } from './orders.js';
 import { storeMapShots } from './storeMap.js';
 import { storeRequestShots } from './storeRequests.js';
 
@@ -112,4 +113,9 @@ const shellShots: readonly Shot[] = [
  * Every screen, in the order a salesperson meets them. Each feature keeps its screens in a
  * module of its own here and adds one line below.
  */
-export const shots: readonly Shot[] = [...shellShots, ...storeRequestShots, ...storeMapShots];
+export const shots: readonly Shot[] = [
+  ...shellShots,
+  ...storeRequestShots,
+  ...storeMapShots,
+  ...orderShots,
+];

@@ -82,3 +82,38 @@ export function readQuantity(text: string): number {
   if (!/^[+-]?\d{1,9}$/.test(trimmed.replace(/^([+-]?)0+(?=\d)/, '$1'))) return 0;
   return wholeNumberOr0(trimmed);
 }
+
+/**
+ * The cart after the catalogue was downloaded again: every line whose product is still
+ * there keeps its place and quantity and takes the product's (channel) price, name and
+ * category anew; lines whose product is gone are dropped and handed back.
+ */
+export function repricedCart(
+  cart: readonly OrderItem[],
+  products: readonly ProductItem[],
+): { readonly cart: OrderItem[]; readonly dropped: OrderItem[] } {
+  const byId = new Map<number, ProductItem>();
+  for (const product of products) {
+    const id = parseWholeNumber(product.productItemId);
+    if (id !== null) byId.set(id, product);
+  }
+  const kept: OrderItem[] = [];
+  const dropped: OrderItem[] = [];
+  for (const line of cart) {
+    const product = byId.get(line.productItemId);
+    if (!product) {
+      dropped.push(line);
+      continue;
+    }
+    kept.push(
+      OrderItem.copyWith(line, {
+        productItemName: product.name,
+        price: realOr0(product.price),
+        actualPrice: realOr0(product.actualPrice),
+        categoryId: wholeNumberOr0(product.categoryId),
+        categoryName: product.categoryName,
+      }),
+    );
+  }
+  return { cart: kept, dropped };
+}

@@ -162,3 +162,23 @@ describe('channel prices', () => {
     expect(isRetailChannel(channel)).toBe(cashOnly);
   });
 });
+
+describe('the cart after a new catalogue', () => {
+  it('keeps lines in place with the new price and hands back the ones whose product is gone', () => {
+    const cart = new OrderItemCubit();
+    const C = product('3', { price: '5000', name: 'Roti C' });
+    cart.updateItemQuantity(A, 2);
+    cart.updateItemQuantity(C, 4);
+    cart.updateItemQuantity(B, 1);
+    const dropped = cart.repriceItems([
+      product('2', { price: '8500', name: 'Kopi B baru' }),
+      product('1', { price: '13000', name: 'Teh A' }),
+    ]);
+    expect(dropped.map((l) => l.productItemName)).toEqual(['Roti C']);
+    expect(cart.items.map((l) => [l.productItemId, l.qty, l.price, l.productItemName])).toEqual([
+      [1, 2, 13000, 'Teh A'],
+      [2, 1, 8500, 'Kopi B baru'],
+    ]);
+    expect(cart.totals.subtotal).toBe(2 * 13000 + 8500);
+  });
+});

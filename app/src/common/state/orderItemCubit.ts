@@ -2,7 +2,13 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import type { OrderItem } from '#/common/model/orderItem';
 import { Cubit } from '#/common/state/stateHolder';
 import type { ProductItem } from '#/core/databases/productItem';
-import { cartTotals, ProductIdError, withQuantity, type CartTotals } from '#/common/model/cart';
+import {
+  cartTotals,
+  ProductIdError,
+  repricedCart,
+  withQuantity,
+  type CartTotals,
+} from '#/common/model/cart';
 
 export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>');
 
@@ -39,5 +45,16 @@ export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
     }
     if (next) this.emit(OrderItemState.data(next));
     return true;
+  }
+
+  /**
+   * Prices the cart again from a freshly downloaded catalogue, keeping every line whose
+   * product is still there; returns the lines that had to go.
+   */
+  repriceItems(products: readonly ProductItem[]): readonly OrderItem[] {
+    if (this.state.kind !== 'data') return [];
+    const { cart, dropped } = repricedCart(this.state.data, products);
+    this.emit(OrderItemState.data(cart));
+    return dropped;
   }
 }

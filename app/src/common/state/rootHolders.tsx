@@ -44,6 +44,11 @@ export class RootHolders {
     this.entries = new Map(entries.map((e) => [e.key, e]));
   }
 
+  /** Whether some feature of the app brings this holder. */
+  has(key: ClassKey<unknown>): boolean {
+    return this.entries.has(key);
+  }
+
   get<T>(key: ClassKey<T>): T {
     if (this.instances.has(key)) return this.instances.get(key) as T;
     const entry = this.entries.get(key);
@@ -77,6 +82,15 @@ function useRoot(hook: string): RootHolders {
 /** The app-wide instance of a shared state holder, created on first lookup. */
 export function useRootHolder<T>(key: ClassKey<T>): T {
   return useRoot('useRootHolder').get(key);
+}
+
+/**
+ * The app-wide instance of a holder that another feature brings, or undefined when no
+ * feature of this build brings it (a screen then does without: no printer, no history).
+ */
+export function useOptionalRootHolder<T>(key: ClassKey<T>): T | undefined {
+  const holders = useRoot('useOptionalRootHolder');
+  return holders.has(key) ? holders.get(key) : undefined;
 }
 
 /** A service of the registry (the preference store, a platform adapter, the API). */

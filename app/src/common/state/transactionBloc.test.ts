@@ -219,7 +219,8 @@ describe('visit submission', () => {
   it.each([
     [{ rc: '03', result: 'Toko tidak terjadwal' }, 'Toko tidak terjadwal'],
     [{ rc: '03' }, 'Gagal mengunggah data!'],
-    [new FakeTransportFailure('offline'), 'offline'],
+    // A transport failure reads as the client's user text.
+    [new FakeTransportFailure('offline'), 'transport: offline'],
   ])('fails on %j with %j', async (answer, message) => {
     const { api, bloc } = await setUp();
     api.answer('/C_api/VisitStock', answer);

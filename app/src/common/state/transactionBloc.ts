@@ -92,7 +92,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       settle();
       this.emit(TransactionState.data(answer));
     } catch (error) {
-      this.emit(TransactionState.failure(errorText(error)));
+      this.emit(TransactionState.failure(this.failureText(error)));
     }
   }
 
@@ -116,8 +116,13 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       }
       this.emit(TransactionState.data(answer));
     } catch (error) {
-      this.emit(TransactionState.failure(errorText(error)));
+      this.emit(TransactionState.failure(this.failureText(error)));
     }
+  }
+
+  /** A transport failure reads as its user text in the stored language; others as themselves. */
+  private failureText(error: unknown): string {
+    return this.api.transportMessage(error) ?? errorText(error);
   }
 
   /** An order whose totals disagree with its lines is never sent. */

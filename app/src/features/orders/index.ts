@@ -1,0 +1,40 @@
+import type { Feature } from '#/common/feature/feature';
+import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { OrderItemCubit } from '#/common/state/orderItemCubit';
+import { ProductRefresh } from '#/common/state/productRefresh';
+import { rootHolder } from '#/common/state/rootHolders';
+import { AppDatabase } from '#/core/databases/appDatabase';
+import { Paths } from '#/navigation/paths';
+import { slidePage } from '#/navigation/slidePage';
+import { CatalogueRetryCubit } from './state/catalogueRetryCubit';
+
+/** Taking a store's order: the cart at the channel price, cash or credit, and its posting. */
+export const ordersFeature: Feature = {
+  name: 'orders',
+  routes: [
+    {
+      path: Paths.transactionItem,
+      page: () =>
+        slidePage(
+          () => import('./ui/TransactionItemScreen'),
+          (m) => m.TransactionItemScreen,
+        ),
+    },
+  ],
+  // The product reader and the transaction poster are shared with the visit screen (services.ts).
+  holders: [
+    rootHolder(OrderItemCubit, () => new OrderItemCubit()),
+    rootHolder(
+      CatalogueRetryCubit,
+      (s) =>
+        new CatalogueRetryCubit(
+          new ProductRefresh(
+            s.get(ApiPortKey),
+            s.get(PreferenceStoreKey),
+            s.get(AppDatabase).productItemsDao,
+          ),
+          s.get(ApiPortKey),
+        ),
+    ),
+  ],
+};

@@ -1,0 +1,202 @@
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { AppState } from '#/common/model/appState';
+import { fieldSx } from '#/common/ui/FieldLabel';
+import type { ProductItem } from '#/core/databases/productItem';
+import { useTexts } from '#/l10n/useTexts';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { searchProducts } from '#/features/orders/model/productSearch';
+import { ProductRow, tableColumns } from './ProductRow';
+
+function HeaderRow() {
+  const t = useTexts();
+  const cell = { ...AppTheme.bodySmall12, fontWeight: 700, color: AppColors.white } as const;
+  return (
+    <Box
+      role="row"
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: tableColumns,
+        columnGap: dp(6),
+        px: dp(8),
+        py: dp(8),
+        bgcolor: AppColors.primary,
+        borderRadius: `${dp(8)} ${dp(8)} 0 0`,
+      }}
+    >
+      <Typography sx={cell}>{t('Item', 'Item')}</Typography>
+      <Typography sx={{ ...cell, textAlign: 'center' }}>{t('Stock', 'Stock')}</Typography>
+      <Typography sx={{ ...cell, textAlign: 'center' }}>{t('Jumlah', 'Qty')}</Typography>
+      <Typography sx={{ ...cell, textAlign: 'right' }}>{t('Subtotal', 'Subtotal')}</Typography>
+    </Box>
+  );
+}
+
+function TableMessage({ text }: { text: string }) {
+  return (
+    <Typography
+      sx={{ ...AppTheme.bodyMedium14, color: AppColors.textSecondary, textAlign: 'center', py: 3 }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * Only the rows near the view are drawn, so a catalogue of thousands stays smooth; the
+ * rows scroll with the screen (the table has no scroll of its own).
+ */
+function VirtualRows({
+  products,
+  quantities,
+  onQuantity,
+  scrollElement,
+}: {
+  products: readonly ProductItem[];
+  quantities: ReadonlyMap<string, string>;
+  onQuantity: (product: ProductItem, text: string) => void;
+  scrollElement: RefObject<HTMLElement | null>;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setOffset(list.current?.offsetTop ?? 0);
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (scrollElement.current) observer.observe(scrollElement.current);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
+  const virtualizer = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => 57,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (index) => products[index]?.productItemId ?? index,
+  });
+
+  return (
+    <Box ref={list} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const product = products[item.index];
+        if (!product) return null;
+        return (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              px: dp(8),
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            <ProductRow
+              product={product}
+              quantityText={quantities.get(product.productItemId) ?? ''}
+              onQuantity={onQuantity}
+            />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/** The product table of the order: a search box, the header, the priced rows. */
+export function ProductTable({
+  products,
+  quantities,
+  onQuantity,
+  scrollElement,
+}: {
+  products: AppState<readonly ProductItem[]>;
+  quantities: ReadonlyMap<string, string>;
+  onQuantity: (product: ProductItem, text: string) => void;
+  scrollElement: RefObject<HTMLElement | null>;
+}) {
+  const t = useTexts();
+  const [query, setQuery] = useState('');
+  // While the catalogue is read again the rows stay, so the screen keeps its place.
+  const [kept, setKept] = useState<readonly ProductItem[] | undefined>(undefined);
+  useEffect(() => {
+    if (products.kind === 'data') setKept(products.data);
+    else if (products.kind !== 'loading') setKept(undefined);
+  }, [products]);
+  const all =
+    products.kind === 'data' ? products.data : products.kind === 'loading' ? kept : undefined;
+  const shown = useMemo(() => (all ? searchProducts(all, query) : []), [all, query]);
+
+  let body;
+  if (!all && (products.kind === 'loading' || products.kind === 'initial')) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress size={32} aria-label={t('Memuat produk', 'Loading products')} />
+      </Box>
+    );
+  } else if (!all) {
+    body = null;
+  } else if (all.length === 0) {
+    body = <TableMessage text={t('Produk tidak tersedia.', 'No products available.')} />;
+  } else if (shown.length === 0) {
+    body = <TableMessage text={t('Produk tidak ditemukan.', 'No product found.')} />;
+  } else {
+    body = (
+      <VirtualRows
+        products={shown}
+        quantities={quantities}
+        onQuantity={onQuantity}
+        scrollElement={scrollElement}
+      />
+    );
+  }
+
+  return (
+    <Box>
+      {all && all.length > 0 && (
+        <TextField
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          placeholder={t('Cari nama atau SKU produk', 'Search product name or SKU')}
+          type="search"
+          sx={{ ...fieldSx(false), width: '100%', mb: dp(10) }}
+          slotProps={{
+            htmlInput: {
+              'aria-label': t('Cari produk', 'Search products'),
+              enterKeyHint: 'search',
+            },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon sx={{ color: AppColors.primary }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      )}
+      <Box
+        sx={{
+          border: `1px solid ${AppColors.divider}`,
+          borderRadius: dp(8),
+          bgcolor: AppColors.white,
+        }}
+      >
+        <HeaderRow />
+        {body}
+      </Box>
+    </Box>
+  );
+}

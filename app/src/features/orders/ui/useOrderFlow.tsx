@@ -1,0 +1,197 @@
+import Alert from '@mui/material/Alert';
+import Snackbar from '@mui/material/Snackbar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { StoreProperty } from '#/common/model/storeProperty';
+import type { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
+import { PrintCubit, type PrintingState } from '#/common/printing/printCubit';
+import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrinterErrorMessage } from '#/common/printing/printerError';
+import { HistoryBloc } from '#/common/state/historyBloc';
+import { OrderItemCubit } from '#/common/state/orderItemCubit';
+import { ProductCubit } from '#/common/state/productCubit';
+import { HistoryEvent } from '#/common/state/historyEvent';
+import { useOptionalRootHolder, useRootHolder } from '#/common/state/rootHolders';
+import { TransactionBloc } from '#/common/state/transactionBloc';
+import { TransactionEvent } from '#/common/state/transactionEvent';
+import { useHolderListener } from '#/common/state/useHolder';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useL10n, useTexts } from '#/l10n/useTexts';
+import { useAppNavigator } from '#/navigation/appNavigator';
+import { usePage } from '#/navigation/PageContext';
+import { Paths } from '#/navigation/paths';
+import { AppColors } from '#/theme/colors';
+import { asksForNewCatalogue } from '#/features/orders/model/catalogueRefusal';
+import { CatalogueRetryCubit } from '#/features/orders/state/catalogueRetryCubit';
+
+/**
+ * What follows a press on Pay: the loading dialog, the answer's dialogs, the offer to
+ * download a changed catalogue, the receipt on a remembered printer and the way back to
+ * the dashboard. Only this screen's own requests are followed, and only while it is on top.
+ */
+export function useOrderFlow(store: StoreProperty): {
+  submit: (order: SubmitOrderItemParam) => void;
+  snackbar: ReactNode;
+} {
+  const t = useTexts();
+  const l10n = useL10n();
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const { isTop } = usePage();
+  const transactionBloc = useRootHolder(TransactionBloc);
+  const retry = useRootHolder(CatalogueRetryCubit);
+  const productCubit = useRootHolder(ProductCubit);
+  const orderItemCubit = useRootHolder(OrderItemCubit);
+  const printerCubit = useOptionalRootHolder(PrinterCubit);
+  const printCubit = useOptionalRootHolder(PrintCubit);
+  const historyBloc = useOptionalRootHolder(HistoryBloc);
+
+  const loadingShown = useRef(false);
+  const waiting = useRef<'order' | 'catalogue' | 'print' | null>(null);
+  const lastOrder = useRef<SubmitOrderItemParam | null>(null);
+  const [printError, setPrintError] = useState<string | null>(null);
+
+  const showLoading = (message?: string) => {
+    loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current, message);
+  };
+  const hideLoading = () => {
+    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+  };
+  const printingText = t('Mencetak struk...', 'Printing receipt...');
+
+  const toDashboard = () => {
+    historyBloc?.add(HistoryEvent.fetchHistoryVisit('0'));
+    navigator.go(Paths.dashboard);
+  };
+
+  const afterSuccess = () => {
+    const order = lastOrder.current;
+    if (printerCubit?.state.device && printCubit && order) {
+      waiting.current = 'print';
+      showLoading(printingText);
+      void printCubit.receiptPrint(order);
+    } else {
+      toDashboard();
+    }
+  };
+
+  const mine = (kind: 'order' | 'catalogue' | 'print') => isTop && waiting.current === kind;
+
+  useHolderListener(transactionBloc, (state) => {
+    if (!mine('order')) return;
+    if (state.kind === 'loading') {
+      showLoading();
+      return;
+    }
+    if (state.kind !== 'data' && state.kind !== 'failure') return;
+    waiting.current = null;
+    hideLoading();
+    if (state.kind === 'failure') {
+      AlertUtils.showError(dialogs, state.errorMessage);
+      return;
+    }
+    const { rc, result } = state.data;
+    if (rc === '00') {
+      AlertUtils.showSuccess(
+        dialogs,
+        t('Transaksi Berhasil', 'Transaction Successfully'),
+        afterSuccess,
+      );
+    } else if (asksForNewCatalogue(result)) {
+      AlertUtils.showConfirmation(
+        dialogs,
+        `${String(result)}\n\n${t(
+          'Unduh ulang katalog sekarang? Isi keranjang tetap tersimpan.',
+          'Download the catalogue again now? Your cart is kept.',
+        )}`,
+        () => {
+          waiting.current = 'catalogue';
+          void retry.refreshFor(store.channel, productCubit, orderItemCubit);
+        },
+      );
+    } else {
+      AlertUtils.showError(
+        dialogs,
+        typeof result === 'string' && result !== ''
+          ? result
+          : t('Transaksi gagal.', 'The transaction failed.'),
+      );
+    }
+  });
+
+  useHolderListener(retry, (state) => {
+    if (!mine('catalogue')) return;
+    if (state.kind === 'loading') {
+      showLoading(t('Mengunduh katalog...', 'Downloading the catalogue...'));
+      return;
+    }
+    if (state.kind !== 'data' && state.kind !== 'failure') return;
+    waiting.current = null;
+    hideLoading();
+    if (state.kind === 'failure') {
+      AlertUtils.showError(dialogs, state.errorMessage);
+    } else if (state.data.dropped.length === 0) {
+      AlertUtils.showWarning(
+        dialogs,
+        t(
+          'Katalog sudah diperbarui. Periksa harga, lalu tekan Bayar lagi.',
+          'The catalogue is up to date. Check the prices, then press Pay again.',
+        ),
+      );
+    } else {
+      AlertUtils.showWarning(
+        dialogs,
+        `${t(
+          'Katalog sudah diperbarui. Produk ini tidak ada lagi dan dikeluarkan dari keranjang:',
+          'The catalogue is up to date. These products are gone and were taken out of the cart:',
+        )}\n${state.data.dropped.join('\n')}`,
+      );
+    }
+  });
+
+  const onPrint = useRef<(state: PrintingState) => void>(() => undefined);
+  useEffect(() => {
+    onPrint.current = (state) => {
+      if (!mine('print')) return;
+      if (state.kind === 'PrintingLoading') {
+        showLoading(printingText);
+      } else if (state.kind === 'PrintingSuccess') {
+        waiting.current = null;
+        hideLoading();
+        toDashboard();
+      } else if (state.kind === 'PrintingFailed') {
+        waiting.current = null;
+        hideLoading();
+        setPrintError(PrinterErrorMessage.message(state.error, l10n, state.detail));
+      }
+    };
+  });
+  useEffect(() => printCubit?.subscribe((state) => onPrint.current(state)), [printCubit]);
+
+  const submit = (order: SubmitOrderItemParam) => {
+    lastOrder.current = order;
+    waiting.current = 'order';
+    transactionBloc.add(TransactionEvent.submitTransaction(order));
+  };
+
+  const snackbar = (
+    <Snackbar
+      open={printError !== null}
+      autoHideDuration={4000}
+      onClose={() => setPrintError(null)}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <Alert
+        severity="error"
+        variant="filled"
+        onClose={() => setPrintError(null)}
+        sx={{ bgcolor: AppColors.danger, width: '100%' }}
+      >
+        {printError}
+      </Alert>
+    </Snackbar>
+  );
+
+  return { submit, snackbar };
+}

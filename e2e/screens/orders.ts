@@ -1,0 +1,40 @@
+import { skipIntro } from '../harness/app.js';
+import { openCartFor, scheduledStore } from '../journeys/orderEntry.js';
+import { signedIn, type Shot } from './shot.js';
+
+export const orderShots: readonly Shot[] = [
+  {
+    name: 'order-cart',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openCartFor(page, await scheduledStore(page, 'Toko Sumber Rejeki'));
+      for (const [product, qty] of [
+        ['Air Mineral 600 ml', '2'],
+        ['Teh Melati Botol 350 ml', '12'],
+        ['Kopi Susu Sachet (10 x 20 g)', '3'],
+      ] as const) {
+        await page.getByRole('textbox', { name: `Jumlah ${product}`, exact: true }).fill(qty);
+      }
+      await page.locator('main').click({ position: { x: 5, y: 70 } });
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'order-bill',
+    prepare: skipIntro,
+    async reach(page, at) {
+      await signedIn(page, at);
+      await openCartFor(page, await scheduledStore(page, 'Toko Sumber Rejeki'));
+      await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml', exact: true }).fill('2');
+      await page.getByRole('searchbox', { name: 'Cari produk' }).fill('kopi');
+      await page
+        .getByRole('textbox', { name: 'Jumlah Kopi Susu Sachet (10 x 20 g)', exact: true })
+        .fill('3');
+      await page.getByRole('combobox').click();
+      await page.getByRole('option', { name: 'Kredit (Pending)' }).click();
+      await page.getByRole('button', { name: 'Bayar' }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+    },
+  },
+];
