@@ -1,7 +1,9 @@
 import type { Feature } from '#/common/feature/feature';
+import { collectionsFeature } from '#/features/collections';
 import { dashboardFeature } from '#/features/dashboard';
 import { loginFeature } from '#/features/login';
 import { settingsFeature } from '#/features/settings';
+import { settlementFeature } from '#/features/settlement';
 import { splashFeature } from '#/features/splash';
 import { syncMenuFeature } from '#/features/syncMenu';
 
@@ -15,4 +17,6 @@ export const appFeatures: readonly Feature[] = [
   syncMenuFeature,
   dashboardFeature,
   settingsFeature,
+  collectionsFeature,
+  settlementFeature,
 ];

@@ -26,7 +26,17 @@ describe('createServices', () => {
     expect(registry.get(PreferenceStoreKey)).toBe(preferences);
     // Each holder is declared once, and the root keeps exactly those.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'SyncMenuBloc'].sort(),
+      [
+        'AuthBloc',
+        'DeviceIdCubit',
+        'LocaleCubit',
+        'SyncMenuBloc',
+        'TransactionBloc',
+        'HistoryBloc',
+        'SettlementBloc',
+        'PrinterCubit',
+        'PrintCubit',
+      ].sort(),
     );
   });
 });
