@@ -52,7 +52,7 @@ export function RepaymentForm({
               ).text,
             );
           }}
-          sx={{ ...fieldSx(false), width: '100%' }}
+          sx={fieldSx(false)}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">Rp</InputAdornment> },
             htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
