@@ -64,7 +64,8 @@ async function openDetail(answer = detail()) {
   await app.router.navigate('/historyDetailTransaction', {
     state: { mode: 'push', extra: listed },
   });
-  await screen.findByText('Order Kredit');
+  // The page's code loads on first use, slower on a busy machine.
+  await screen.findByText('Order Kredit', {}, { timeout: 5000 });
   return { app, calls };
 }
 

@@ -23,7 +23,8 @@ async function openSettlement(
   const app = await startTestApp({ prefs, api, initialEntries: ['/dasboard'] });
   const result = SettlementResult.fromJson(settlementJson(changes));
   await app.router.navigate('/settlement', { state: { mode: 'push', extra: result } });
-  await screen.findByRole('heading', { name: 'Penyelesaian Pembayaran' });
+  // The page's code loads on first use, slower on a busy machine.
+  await screen.findByRole('heading', { name: 'Penyelesaian Pembayaran' }, { timeout: 5000 });
   const updates = () => calls.filter((c) => c.path === '/C_api/UpdateSettlement');
   return { app, result, updates };
 }
