@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { signedIn } from '#/testing/identityFixtures';
 import { scriptedApiService } from '#/testing/scriptedApiService';
@@ -68,6 +68,9 @@ async function openDetail(answer = detail()) {
   await screen.findByText('Order Kredit', {}, { timeout: 5000 });
   return { app, calls };
 }
+
+// The route loads the page's code on first use; loading it once here keeps that out of the tests.
+beforeAll(() => import('./HistoryDetailTransactionScreen'), 30_000);
 
 describe('HistoryDetailTransactionScreen', () => {
   it('shows signed lines unsigned and pays "50.000" as fifty thousand rupiah', async () => {

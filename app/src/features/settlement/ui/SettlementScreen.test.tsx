@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SettlementResult } from '#/common/model/settlementResult';
 import { PrintCubit } from '#/common/printing/printCubit';
 import { signedIn } from '#/testing/identityFixtures';
@@ -31,6 +31,9 @@ async function openSettlement(
 
 const cashField = () => screen.getByRole('textbox', { name: 'Jumlah Tunai' });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+
+// The route loads the page's code on first use; loading it once here keeps that out of the tests.
+beforeAll(() => import('./SettlementScreen'), 30_000);
 
 describe('SettlementScreen', () => {
   it('shows the day with cancellations unsigned and the cash difference as typed', async () => {
