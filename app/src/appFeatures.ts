@@ -1,10 +1,12 @@
 import type { Feature } from '#/common/feature/feature';
+import { collectionsFeature } from '#/features/collections';
 import { dashboardFeature } from '#/features/dashboard';
 import { historyFeature } from '#/features/history';
 import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { ordersFeature } from '#/features/orders';
 import { settingsFeature } from '#/features/settings';
+import { settlementFeature } from '#/features/settlement';
 import { splashFeature } from '#/features/splash';
 import { storeMapFeature } from '#/features/storeMap';
 import { storeRequestsFeature } from '#/features/storeRequests';
@@ -29,4 +31,6 @@ export const appFeatures: readonly Feature[] = [
   visitsFeature,
   historyFeature,
   ordersFeature,
+  collectionsFeature,
+  settlementFeature,
 ];

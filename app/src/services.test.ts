@@ -46,6 +46,9 @@ describe('createServices', () => {
         'HistoryBloc',
         'OrderItemCubit',
         'CatalogueRetryCubit',
+        'SettlementBloc',
+        'PrinterCubit',
+        'PrintCubit',
       ].sort(),
     );
   });

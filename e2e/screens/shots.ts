@@ -1,5 +1,6 @@
 import { skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
+import { collectionShots } from './collections.js';
 import { orderShots } from './orders.js';
 import { storeMapShots } from './storeMap.js';
 import { storeRequestShots } from './storeRequests.js';
@@ -118,4 +119,5 @@ export const shots: readonly Shot[] = [
   ...storeRequestShots,
   ...storeMapShots,
   ...orderShots,
+  ...collectionShots,
 ];

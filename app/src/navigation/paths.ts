@@ -1,6 +1,8 @@
 import type { CompanyStore } from '#/common/model/companyStore';
 import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
+import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import type { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
+import type { SettlementResult } from '#/common/model/settlementResult';
 import type { StoreProperty } from '#/common/model/storeProperty';
 import type { StoreRequestItem } from '#/common/model/storeRequestItem';
 
@@ -25,6 +27,8 @@ export const Paths = {
   detailStoreRequest: '/detailStoreRequest',
   storeRequests: '/storeRequests',
   transactionRepayment: '/transactionRepayment',
+  cancelItem: '/cancelItem',
+  settlement: '/settlement',
 } as const;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];
@@ -49,6 +53,8 @@ export interface AppPageArgs {
   [Paths.detailStoreRequest]: StoreRequestItem;
   [Paths.storeRequests]: undefined;
   [Paths.transactionRepayment]: ResponseHistoryTransaction;
+  [Paths.cancelItem]: ResponseHistoryTransactionDetail;
+  [Paths.settlement]: SettlementResult;
 }
 
 /** The rest of a navigation call after the path: the page's argument, when it takes one. */

@@ -13,6 +13,7 @@ import { isSameVisit, type ParamVisitStock } from '#/common/model/paramVisitStoc
 import { buildVisitForm } from '#/common/model/visitForm';
 import { cartTotals, wholeAmount } from '#/common/model/cart';
 import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
+import { RepaymentParam } from '#/common/model/repaymentParam';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 
@@ -23,6 +24,7 @@ export const TransactionState = appStateOf<TransactionAnswer>('TransactionAnswer
 
 export const NO_POSITION_FAILURE = 'Terjadi Kesalahan!';
 export const UPLOAD_FAILURE = 'Gagal mengunggah data!';
+export const REPAYMENT_FAILURE = 'Gagal melakukan pelunasan!';
 
 /** A refusal raised before anything is sent. */
 class NotSent extends Error {}
@@ -50,6 +52,8 @@ interface VisitRequest {
 export class TransactionBloc extends Bloc<TransactionEvent, AppState<TransactionAnswer>> {
   private readonly orders: RequestKeeper<SubmitOrderItemParam, string>;
   private readonly visits: RequestKeeper<VisitRequest, FormEntry[]>;
+  private readonly repayments: RequestKeeper<RepaymentParam, string>;
+  private readonly voids: RequestKeeper<SubmitOrderItemParam, string>;
 
   constructor(
     private readonly api: ApiPort,
@@ -63,9 +67,20 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       (a, b) => a.photo === b.photo && isSameVisit(a.param, b.param),
       newKey,
     );
+    this.repayments = new RequestKeeper(
+      (a, b) =>
+        RepaymentParam.equals(
+          RepaymentParam.copyWith(a, { staffIdAssist: null }),
+          RepaymentParam.copyWith(b, { staffIdAssist: null }),
+        ),
+      newKey,
+    );
+    this.voids = new RequestKeeper(isSameOrder, newKey);
   }
 
   protected async onEvent(event: TransactionEvent): Promise<void> {
+    if (event.type === 'submitRepayment') return this.submitRepayment(event.params);
+    if (event.type === 'submitVoidTransaction') return this.submitVoidTransaction(event.param);
     if (event.type === 'submitTransaction') await this.submitTransaction(event.param);
     else await this.submitLastVisit({ param: event.param, photo: event.photo });
   }
@@ -123,6 +138,67 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
   /** A transport failure reads as its user text in the stored language; others as themselves. */
   private failureText(error: unknown): string {
     return this.api.transportMessage(error) ?? errorText(error);
+  }
+
+  private async submitRepayment(params: RepaymentParam): Promise<void> {
+    this.emit(TransactionState.loading());
+    const { built, settle } = this.repayments.requestFor(params, async () =>
+      RepaymentParam.toJsonText(
+        RepaymentParam.copyWith(params, {
+          staffIdAssist: this.prefs.getString(PrefKeys.staffIdAssist) ?? '',
+        }),
+      ),
+    );
+    try {
+      const { body, key } = await built;
+      const answer = decodeAnswer(
+        await this.api.postJson('/pelunasan_pending/approve', body, { 'Idempotency-Key': key }),
+      );
+      settle();
+      if (String(answer.rc) !== '00') {
+        const text = answer.message ?? answer.result;
+        this.emit(
+          TransactionState.failure(
+            text === null || text === undefined ? REPAYMENT_FAILURE : String(text),
+          ),
+        );
+        return;
+      }
+      this.emit(TransactionState.data(answer));
+    } catch (error) {
+      this.emit(
+        TransactionState.failure(
+          this.api.transportMessage(error) ?? errorText(error).replaceAll('Exception: ', ''),
+        ),
+      );
+    }
+  }
+
+  private async submitVoidTransaction(param: SubmitOrderItemParam): Promise<void> {
+    this.emit(TransactionState.loading());
+    const { built, settle } = this.voids.requestFor(param, async () => {
+      const here = await this.position.getCurrentUserLocation();
+      if (!here) throw new NotSent(NO_POSITION_FAILURE);
+      return SubmitOrderItemParam.toJsonText(
+        SubmitOrderItemParam.copyWith(param, {
+          latitude: here.latitude,
+          longitude: here.longitude,
+          staffIdAssist: this.prefs.getString(PrefKeys.staffIdAssist) ?? '',
+        }),
+      );
+    });
+    try {
+      const { body, key } = await built;
+      const answer = decodeAnswer(
+        await this.api.postJson('/C_api/VoidOrder', body, { 'Idempotency-Key': key }),
+      );
+      settle();
+      if (answer.rc !== '00') throw new Error(String(answer.message));
+      this.emit(TransactionState.data(answer));
+    } catch (error) {
+      // The cancellation shows the error's own text, transport failures included.
+      this.emit(TransactionState.failure(errorText(error)));
+    }
   }
 
   /** An order whose totals disagree with its lines is never sent. */

@@ -1,5 +1,6 @@
 import { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import type { ParamVisitStock } from '#/common/model/paramVisitStock';
+import { RepaymentParam } from '#/common/model/repaymentParam';
 
 /** The requests TransactionBloc accepts (cancellation and repayment join with their screens). */
 export type TransactionEvent =
@@ -9,7 +10,9 @@ export type TransactionEvent =
       readonly param: ParamVisitStock;
       /** The content of the photo named by `param.image`; null without one. */
       readonly photo: Blob | null;
-    };
+    }
+  | { readonly type: 'submitRepayment'; readonly params: RepaymentParam }
+  | { readonly type: 'submitVoidTransaction'; readonly param: SubmitOrderItemParam };
 
 export const TransactionEvent = {
   submitTransaction: (param: SubmitOrderItemParam): TransactionEvent => ({
@@ -21,8 +24,20 @@ export const TransactionEvent = {
     param,
     photo,
   }),
+  submitRepayment: (params: RepaymentParam): TransactionEvent => ({
+    type: 'submitRepayment',
+    params,
+  }),
+  submitVoidTransaction: (param: SubmitOrderItemParam): TransactionEvent => ({
+    type: 'submitVoidTransaction',
+    param,
+  }),
   toString: (event: TransactionEvent): string =>
-    event.type === 'submitTransaction'
-      ? `TransactionEvent.submitTransaction(param: ${SubmitOrderItemParam.toString(event.param)})`
-      : `TransactionEvent.submitLastVisit(param: ${JSON.stringify(event.param)})`,
+    event.type === 'submitRepayment'
+      ? `TransactionEvent.submitRepayment(params: ${RepaymentParam.toString(event.params)})`
+      : event.type === 'submitVoidTransaction'
+        ? `TransactionEvent.submitVoidTransaction(param: ${SubmitOrderItemParam.toString(event.param)})`
+        : event.type === 'submitTransaction'
+          ? `TransactionEvent.submitTransaction(param: ${SubmitOrderItemParam.toString(event.param)})`
+          : `TransactionEvent.submitLastVisit(param: ${JSON.stringify(event.param)})`,
 };

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { AppResponse } from '#/common/model/appResponse';
+import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
+import { signedIn } from '#/testing/identityFixtures';
+import { settlementJson } from '#/testing/settlementFixtures';
+import { NOTHING_SETTLED, SettlementBloc } from './settlementBloc';
+import { SettlementEvent } from './settlementEvent';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function setUp() {
+  const api = new ApiPortDouble();
+  let keys = 0;
+  const bloc = new SettlementBloc(api, await signedIn(), () => `key-${++keys}`);
+  return { api, bloc };
+}
+
+const failureOf = (bloc: SettlementBloc) =>
+  bloc.state.kind === 'failure' ? bloc.state.errorMessage : `not a failure: ${bloc.state.kind}`;
+
+describe('SettlementBloc', () => {
+  it('loads the figures with the five identity fields', async () => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetSettlement', JSON.stringify({ rc: '00', result: settlementJson() }));
+    bloc.add(SettlementEvent.getSettlement());
+    await settle();
+    expect(api.sent[0]?.body).toEqual({
+      company_id: '3',
+      staff_id: '12',
+      branch_id: '4',
+      device_id: '8800',
+      staff_id_assist: '15',
+    });
+    const data = bloc.state.kind === 'data' ? bloc.state.data : null;
+    expect(data?.resultSettlement?.totalAmount).toBe(262500);
+    expect(data?.resultUpdateSettlement).toBeNull();
+  });
+
+  it.each([
+    ['rc "01"', { rc: '01', result: 'Tidak ada data' }, NOTHING_SETTLED],
+    ['another refusal', { rc: '03', result: 'Sesi habis' }, 'Sesi habis'],
+    [
+      'malformed figures',
+      { rc: '00', result: settlementJson({ date: 5 }) },
+      'No text under "date"',
+    ],
+  ])('loading fails on %s', async (_, answer, message) => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetSettlement', answer);
+    bloc.add(SettlementEvent.getSettlement());
+    await settle();
+    expect(failureOf(bloc)).toBe(message);
+  });
+
+  it('maps a transport failure to its user text', async () => {
+    const { api, bloc } = await setUp();
+    api.answer('/C_api/GetSettlement', new FakeTransportFailure('offline'));
+    bloc.add(SettlementEvent.getSettlement());
+    await settle();
+    expect(failureOf(bloc)).toBe('transport: offline');
+  });
+
+  it('settles once per key: a retry after a lost answer reuses it, the next settlement does not', async () => {
+    const { api, bloc } = await setUp();
+    api.answer(
+      '/C_api/UpdateSettlement',
+      new FakeTransportFailure('time-out'),
+      { rc: '00', result: { settlement_id: '1' } },
+      { rc: '01', result: 'Tidak ada yang perlu diselesaikan' },
+    );
+    for (let i = 0; i < 3; i++) {
+      bloc.add(SettlementEvent.updateSettlement());
+      await settle();
+      if (i === 1) {
+        expect(bloc.state.kind === 'data' && bloc.state.data).toEqual({
+          resultUpdateSettlement: new AppResponse(true, ''),
+          resultSettlement: null,
+        });
+      }
+    }
+    expect(api.sent.map((r) => r.headers?.['Idempotency-Key'])).toEqual([
+      'key-1',
+      'key-1',
+      'key-2',
+    ]);
+    expect(failureOf(bloc)).toBe('Tidak ada yang perlu diselesaikan');
+  });
+});

@@ -1,0 +1,234 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useRef, useState } from 'react';
+import {
+  cssColor,
+  type ResponseHistoryTransaction,
+} from '#/common/model/responseHistoryTransaction';
+import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
+import { RepaymentParam } from '#/common/model/repaymentParam';
+import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { HistoryBloc } from '#/common/state/historyBloc';
+import { HistoryEvent } from '#/common/state/historyEvent';
+import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { TransactionBloc } from '#/common/state/transactionBloc';
+import { TransactionEvent } from '#/common/state/transactionEvent';
+import { useHolder } from '#/common/state/useHolder';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { Screen } from '#/common/ui/Screen';
+import { useTexts } from '#/l10n/useTexts';
+import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
+import { Paths } from '#/navigation/paths';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import {
+  detailAction,
+  isPendingOrder,
+  moneyText,
+  statusColor,
+} from '#/features/collections/model/detailDisplay';
+import { checkRepayment } from '#/features/collections/model/repaymentAmount';
+import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
+import { OrderLines } from './OrderLines';
+import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
+import { PaymentHistory } from './PaymentHistory';
+import { RepaymentForm } from './RepaymentForm';
+import { useOwnHolder } from './useOwnHolder';
+import { useRepaymentAnswer } from './useRepaymentAnswer';
+
+function DetailContent({
+  detail,
+  transactions,
+}: {
+  detail: ResponseHistoryTransactionDetail;
+  transactions: TransactionBloc;
+}) {
+  const t = useTexts();
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const prefs = useService(PreferenceStoreKey);
+  const [listed, setListed] = useState(true);
+  const [method, setMethod] = useState<string | null>('Cash');
+  const [amount, setAmount] = useState('');
+  const pending = isPendingOrder(detail);
+  const action = detailAction(detail);
+  const color = cssColor(statusColor(detail.statusNameColor));
+
+  const pay = () => {
+    const check = checkRepayment(amount, method, detail.remainingAmount);
+    if (!check.ok) {
+      AlertUtils.showError(
+        dialogs,
+        check.error === 'invalid'
+          ? t(
+              'Pilih metode pembayaran dan isi nominal yang valid.',
+              'Select a payment method and enter a valid amount.',
+            )
+          : t(
+              'Nominal pembayaran tidak boleh melebihi sisa tagihan.',
+              'Payment amount cannot exceed the remaining bill.',
+            ),
+      );
+      return;
+    }
+    transactions.add(
+      TransactionEvent.submitRepayment(
+        RepaymentParam.build(prefs, {
+          transactionId: detail.transactionId,
+          paymentMethod: method ?? '',
+          amount: check.amount,
+        }),
+      ),
+    );
+  };
+
+  return (
+    <>
+      <ScrollBody>
+        <Card label={t('Ringkasan', 'Summary')}>
+          <Typography component="h2" sx={{ ...AppTheme.titleSmall16, color }}>
+            {pending ? t('Order Kredit', 'Credit Order') : detail.statusName}
+          </Typography>
+          <Typography sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
+            {`${t('Ref Pesanan #', 'Ref Order #')}${detail.reffNumber}`}
+          </Typography>
+          <InfoRow label={t('Tanggal Pesanan', 'Order Date')} value={detail.transactionTime} />
+        </Card>
+        <OrderLines detail={detail} listed={listed} onToggle={() => setListed((l) => !l)} />
+        <Card label={t('Detail Pembayaran', 'Payment Details')}>
+          <SectionTitle text={t('Detail Pembayaran', 'Payment Details')} />
+          <InfoRow
+            label={t('Metode Pembayaran', 'Payment Method')}
+            value={pending ? t('Kredit (Pending)', 'Credit (Pending)') : detail.paymentMethod}
+          />
+          <InfoRow
+            label={t('Total Pembayaran', 'Total Payment')}
+            value={moneyText(detail.totalAmount)}
+          />
+          {pending && (
+            <>
+              <InfoRow
+                label={t('Total Dibayar', 'Total Paid')}
+                value={moneyText(detail.totalPaid)}
+                valueColor={AppColors.success}
+              />
+              <InfoRow
+                label={t('Sisa Tagihan', 'Remaining Bill')}
+                value={moneyText(detail.remainingAmount)}
+                bold
+              />
+            </>
+          )}
+        </Card>
+        {pending && (
+          <>
+            <PaymentHistory payments={detail.paymentHistory} />
+            <RepaymentForm
+              method={method}
+              onMethod={setMethod}
+              amount={amount}
+              onAmount={setAmount}
+            />
+          </>
+        )}
+      </ScrollBody>
+      {action && (
+        <BottomAction>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={action === 'payment' ? pay : () => navigator.push(Paths.cancelItem, detail)}
+            sx={{
+              ...AppTheme.titleSmall16,
+              color: AppColors.white,
+              bgcolor: action === 'payment' ? AppColors.primary : AppColors.error,
+              borderRadius: dp(10),
+              py: dp(10),
+              '&:hover': {
+                bgcolor: action === 'payment' ? AppColors.primaryDark : AppColors.error,
+              },
+            }}
+          >
+            {action === 'payment' ? t('Pembayaran', 'Payment') : t('Batalkan Item', 'Cancel Item')}
+          </Button>
+        </BottomAction>
+      )}
+    </>
+  );
+}
+
+function DetailPage({
+  transaction,
+  history,
+  transactions,
+}: {
+  transaction: ResponseHistoryTransaction;
+  history: HistoryBloc;
+  transactions: TransactionBloc;
+}) {
+  const t = useTexts();
+  const navigator = useAppNavigator();
+  const state = useHolder(history);
+  const appHistory = useRootHolder(HistoryBloc);
+  const loadingShown = useRef(false);
+  useRepaymentAnswer(transactions, loadingShown, () => {
+    navigator.go(Paths.dashboard);
+    appHistory.add(HistoryEvent.fetchHistoryTransaction());
+  });
+
+  const detail = state.kind === 'data' ? state.data.transactionDetail : null;
+  // Until the detail is in, the order as listed tells which title to show.
+  const pending = isPendingOrder(detail ?? transaction);
+  return (
+    <Screen>
+      <PageAppBar
+        title={pending ? t('Rincian Kredit', 'Credit Detail') : t('Detail Pesanan', 'Order Detail')}
+        onBack={() => navigator.pop()}
+      />
+      {state.kind === 'data' ? (
+        detail && <DetailContent detail={detail} transactions={transactions} />
+      ) : (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: AppColors.greyFill,
+            p: dp(24),
+          }}
+        >
+          {state.kind === 'failure' ? (
+            <Typography sx={{ ...AppTheme.bodyMedium14, textAlign: 'center' }}>
+              {state.errorMessage}
+            </Typography>
+          ) : (
+            <CircularProgress sx={{ color: AppColors.primary }} />
+          )}
+        </Box>
+      )}
+    </Screen>
+  );
+}
+
+/** `/historyDetailTransaction`: one order with its payments, repaid or cancelled from here. */
+export function HistoryDetailTransactionScreen() {
+  const transaction = usePageExtra(isHistoryTransaction, 'a ResponseHistoryTransaction');
+  const api = useService(ApiPortKey);
+  const prefs = useService(PreferenceStoreKey);
+  const device = useService(DeviceHelpersKey);
+  const history = useOwnHolder(
+    () => new HistoryBloc(api, prefs),
+    (own) => own.add(HistoryEvent.fetchHistoryTransactionDetail(transaction.transactionId)),
+  );
+  const transactions = useOwnHolder(() => new TransactionBloc(api, prefs, device));
+  return history && transactions ? (
+    <DetailPage transaction={transaction} history={history} transactions={transactions} />
+  ) : (
+    <Screen>{null}</Screen>
+  );
+}

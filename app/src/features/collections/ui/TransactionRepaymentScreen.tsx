@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import { useMemo, useRef, useState } from 'react';
+import { realOr0 } from '#/common/model/numberText';
+import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
+import { RepaymentParam } from '#/common/model/repaymentParam';
+import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { HistoryBloc } from '#/common/state/historyBloc';
+import { HistoryEvent } from '#/common/state/historyEvent';
+import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { TransactionBloc } from '#/common/state/transactionBloc';
+import { TransactionEvent } from '#/common/state/transactionEvent';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { LabelValueField } from '#/common/ui/LabelValueField';
+import { PrimaryButton } from '#/common/ui/PrimaryButton';
+import { Screen } from '#/common/ui/Screen';
+import { TextController } from '#/common/ui/textController';
+import { useTexts } from '#/l10n/useTexts';
+import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
+import { Paths } from '#/navigation/paths';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
+import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
+import { useOwnHolder } from './useOwnHolder';
+import { useRepaymentAnswer } from './useRepaymentAnswer';
+
+/** The order's amount as sent: every character but digits and "." dropped. */
+const amountOf = (text: string) => realOr0(text.replace(/[^0-9.]/g, ''));
+
+const cellSx = (ratio: number, align: 'left' | 'right' | 'center' = 'left') => ({
+  flex: ratio,
+  minWidth: 0,
+  px: dp(8),
+  py: dp(8),
+  textAlign: align,
+  ...AppTheme.bodySmall12,
+  color: AppColors.black,
+  overflowWrap: 'anywhere' as const,
+});
+
+function ItemTable({ transaction }: { transaction: ResponseHistoryTransaction }) {
+  const columns = [
+    { label: 'Item', ratio: 4, align: 'left' },
+    { label: 'Qty', ratio: 2, align: 'center' },
+    { label: 'Subtotal', ratio: 3, align: 'right' },
+  ] as const;
+  return (
+    <Box
+      role="table"
+      sx={{ border: `1px solid ${AppColors.divider}`, borderRadius: dp(8), overflow: 'hidden' }}
+    >
+      <Box role="row" sx={{ display: 'flex', bgcolor: AppColors.primaryLight }}>
+        {columns.map(({ label, ratio, align }) => (
+          <Box key={label} role="columnheader" sx={{ ...cellSx(ratio, align), fontWeight: 700 }}>
+            {label}
+          </Box>
+        ))}
+      </Box>
+      {transaction.detailItem.map((item, index) => (
+        <Box
+          key={`${item.productItemId}-${index}`}
+          role="row"
+          sx={{ display: 'flex', borderTop: `1px solid ${AppColors.divider}` }}
+        >
+          <Box role="cell" sx={cellSx(4)}>
+            {item.productItemName}
+          </Box>
+          <Box role="cell" sx={cellSx(2, 'center')}>
+            {item.qty}
+          </Box>
+          <Box role="cell" sx={cellSx(3, 'right')}>
+            {`Rp${Math.round(item.qty * item.price)}`}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function RepaymentView({
+  transaction,
+  transactions,
+}: {
+  transaction: ResponseHistoryTransaction;
+  transactions: TransactionBloc;
+}) {
+  const t = useTexts();
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const prefs = useService(PreferenceStoreKey);
+  const appHistory = useRootHolder(HistoryBloc);
+  const loadingShown = useRef(false);
+  const method = t('Tunai', 'Cash');
+  const [subtotal] = useState(() => new TextController(transaction.totalAmount));
+  const [paid] = useState(() => new TextController(transaction.totalAmount));
+  const methodField = useMemo(() => new TextController(method), [method]);
+  useRepaymentAnswer(transactions, loadingShown, () => {
+    navigator.go(Paths.dashboard);
+    appHistory.add(HistoryEvent.fetchHistoryTransaction());
+  });
+
+  const pay = () =>
+    AlertUtils.showConfirmation(
+      dialogs,
+      t(
+        'Apakah Anda Ingin Melakukan Pelunasan?',
+        'Are you sure you want to complete this repayment?',
+      ),
+      () =>
+        transactions.add(
+          TransactionEvent.submitRepayment(
+            RepaymentParam.build(prefs, {
+              transactionId: transaction.transactionId,
+              paymentMethod: method,
+              amount: amountOf(transaction.totalAmount),
+            }),
+          ),
+        ),
+    );
+
+  return (
+    <Screen>
+      <PageAppBar title={t('Pelunasan', 'Repayment')} onBack={() => navigator.pop()} />
+      <ScrollBody>
+        <Card label={t('Daftar Item', 'List Item')}>
+          <SectionTitle text={t('Daftar Item', 'List Item')} />
+          <ItemTable transaction={transaction} />
+        </Card>
+        <Card label={t('Pembayaran', 'Payment')}>
+          <LabelValueField label="Subtotal" controller={subtotal} readOnly suffixText="Rp" />
+          <LabelValueField
+            label={t('Jumlah Bayar', 'Amount Paid')}
+            controller={paid}
+            readOnly
+            suffixText="Rp"
+          />
+          <LabelValueField
+            label={t('Metode Pembayaran', 'Payment Method')}
+            controller={methodField}
+            readOnly
+          />
+        </Card>
+        <Card label="Total">
+          <InfoRow label="Subtotal" value={transaction.totalAmount} />
+          <InfoRow label="Total Item" value={transaction.totalQty} />
+          <InfoRow label={t('Pajak', 'Tax')} value="0" />
+          <InfoRow label="Total" value={transaction.totalAmount} bold />
+          <InfoRow label={method} value={transaction.totalAmount} />
+        </Card>
+      </ScrollBody>
+      <BottomAction>
+        <PrimaryButton label={t('Bayar', 'Pay')} onClick={pay} />
+      </BottomAction>
+    </Screen>
+  );
+}
+
+/** `/transactionRepayment`: the whole of an order paid in one go. */
+export function TransactionRepaymentScreen() {
+  const transaction = usePageExtra(isHistoryTransaction, 'a ResponseHistoryTransaction');
+  const api = useService(ApiPortKey);
+  const prefs = useService(PreferenceStoreKey);
+  const device = useService(DeviceHelpersKey);
+  const transactions = useOwnHolder(() => new TransactionBloc(api, prefs, device));
+  return transactions ? (
+    <RepaymentView transaction={transaction} transactions={transactions} />
+  ) : (
+    <Screen>{null}</Screen>
+  );
+}

@@ -1,0 +1,54 @@
+import { useRef, type RefObject } from 'react';
+import type { TransactionBloc } from '#/common/state/transactionBloc';
+import { useHolderListener } from '#/common/state/useHolder';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useTexts } from '#/l10n/useTexts';
+import { usePage } from '#/navigation/PageContext';
+
+const present = (value: unknown) => value !== null && value !== undefined;
+
+/**
+ * How the repayment pages answer their own TransactionBloc: the loading dialog while posting, the
+ * failure in an error dialog (the form keeps its input), and on success the dialog whose button
+ * runs `onConfirmed`.
+ */
+export function useRepaymentAnswer(
+  transactions: TransactionBloc,
+  loadingShown: RefObject<boolean>,
+  onConfirmed: () => void,
+): void {
+  const t = useTexts();
+  const dialogs = useDialogs();
+  const { isTop } = usePage();
+  const top = useRef(isTop);
+  top.current = isTop;
+  useHolderListener(transactions, (state) => {
+    if (!top.current) return;
+    if (state.kind === 'loading') {
+      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      return;
+    }
+    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    if (state.kind === 'failure') {
+      AlertUtils.showError(dialogs, state.errorMessage);
+    } else if (state.kind === 'data') {
+      const answer = state.data;
+      const rc = String(answer.rc);
+      if (rc === '00' || rc === '0') {
+        AlertUtils.showSuccess(
+          dialogs,
+          t('Pelunasan Berhasil!', 'Repayment successful!'),
+          onConfirmed,
+        );
+      } else {
+        const text = present(answer.message) ? answer.message : answer.result;
+        AlertUtils.showError(
+          dialogs,
+          present(text) ? String(text) : t('Oops, Terjadi Kesalahan', 'Oops, something went wrong'),
+        );
+      }
+    }
+  });
+}

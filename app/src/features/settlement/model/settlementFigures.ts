@@ -1,0 +1,43 @@
+import { priceWithoutDecimal } from '#/common/extensions/formatters';
+import { parseWholeNumber } from '#/common/model/numberText';
+import type { SettlementDetailItem, SettlementResult } from '#/common/model/settlementResult';
+
+/** The period's lines split into sold and cancelled, each in list order. */
+export function splitItems(result: SettlementResult): {
+  sold: SettlementDetailItem[];
+  cancelled: SettlementDetailItem[];
+} {
+  return {
+    sold: result.detailItem.filter((item) => item.isVoid === '0'),
+    cancelled: result.detailItem.filter((item) => item.isVoid === '1'),
+  };
+}
+
+/** A cancelled line's units, shown unsigned. */
+export const cancelledQty = (item: SettlementDetailItem): number =>
+  Math.abs(parseWholeNumber(item.qtySold) ?? 0);
+
+/** The cash amount as typed, only its digits read (nothing typed is 0). */
+export const cashAmountOf = (text: string): number => {
+  const digits = text.replace(/\D/g, '');
+  return digits === '' ? 0 : Number(digits);
+};
+
+/** What the cash in hand differs from the day's takings after cancellations; "0" once emptied. */
+export function cashDifference(result: SettlementResult, cashText: string): string {
+  if (cashText.replace(/\D/g, '') === '') return '0';
+  return priceWithoutDecimal(
+    result.totalAmount - Math.abs(result.totalAmountVoid) - cashAmountOf(cashText),
+  );
+}
+
+export type SubmitStep = 'askForAmount' | 'confirm' | 'confirmWithoutCash';
+
+/**
+ * A day with cash takings needs the cash amount; a day with none (credit sales only) is settled
+ * at 0 after its own question instead of never.
+ */
+export function submitStep(result: SettlementResult, cashText: string): SubmitStep {
+  if (cashAmountOf(cashText) !== 0) return 'confirm';
+  return result.subtotalAmount === 0 ? 'confirmWithoutCash' : 'askForAmount';
+}

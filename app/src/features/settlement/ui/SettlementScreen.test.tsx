@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SettlementResult } from '#/common/model/settlementResult';
+import { PrintCubit } from '#/common/printing/printCubit';
+import { signedIn } from '#/testing/identityFixtures';
+import { scriptedApiService } from '#/testing/scriptedApiService';
+import { settlementJson } from '#/testing/settlementFixtures';
+import { startTestApp } from '#/testing/testApp';
+
+afterEach(() => vi.restoreAllMocks());
+
+async function openSettlement(
+  changes: Record<string, unknown> = {},
+  options: { printer?: boolean } = {},
+) {
+  const prefs = await signedIn();
+  if (options.printer) {
+    await prefs.setString('connected_printer_device', JSON.stringify({ id: 'p1', name: 'P58' }));
+  }
+  const { api, calls } = scriptedApiService({
+    '/C_api/UpdateSettlement': [{ rc: '00', result: { settlement_id: '9' } }],
+  });
+  const app = await startTestApp({ prefs, api, initialEntries: ['/dasboard'] });
+  const result = SettlementResult.fromJson(settlementJson(changes));
+  await app.router.navigate('/settlement', { state: { mode: 'push', extra: result } });
+  // The page's code loads on first use, slower on a busy machine.
+  await screen.findByRole('heading', { name: 'Penyelesaian Pembayaran' }, { timeout: 5000 });
+  const updates = () => calls.filter((c) => c.path === '/C_api/UpdateSettlement');
+  return { app, result, updates };
+}
+
+const cashField = () => screen.getByRole('textbox', { name: 'Jumlah Tunai' });
+const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
+
+// The route loads the page's code on first use; loading it once here keeps that out of the tests.
+beforeAll(() => import('./SettlementScreen'), 30_000);
+
+describe('SettlementScreen', () => {
+  it('shows the day with cancellations unsigned and the cash difference as typed', async () => {
+    await openSettlement();
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    expect(screen.getByText('Dewi')).toBeTruthy();
+    expect(screen.getByText('16 Dec 2026 - 16 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('Rp25.000')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Total Jumlah Item Batal/ }));
+    expect(screen.getAllByText('Teh Botol').length).toBeGreaterThan(0);
+    fireEvent.change(cashField(), { target: { value: '200000', selectionStart: 6 } });
+    expect(cashField()).toHaveProperty('value', 'Rp 200.000');
+    expect(screen.getByRole('textbox', { name: 'Selisih Tunai' })).toHaveProperty(
+      'value',
+      '37,500',
+    );
+  });
+
+  it('asks for the cash on a cash day, and settles a credit-only day after its own question', async () => {
+    const cashDay = await openSettlement();
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    fireEvent.change(cashField(), { target: { value: '', selectionStart: 0 } });
+    submit();
+    await screen.findByText('Mohon input jumlah terlebih dahulu');
+    expect(cashDay.updates()).toHaveLength(0);
+    cashDay.app.unmount();
+
+    const creditDay = await openSettlement({ subtotal_amount: 0 });
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '0'));
+    submit();
+    await screen.findByText(/Tidak ada penjualan tunai pada periode ini/);
+    fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
+    await screen.findByText('Penyelesaian Berhasil');
+    expect(creditDay.updates()[0]?.headers?.['Idempotency-Key']).toMatch(/.+/);
+    fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
+    // No printer remembered: the page closes without printing.
+    await waitFor(() => expect(creditDay.app.path()).toBe('/dasboard'));
+  });
+
+  it('prints the settled figures for the stored salesperson on the remembered printer', async () => {
+    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
+    const { result } = await openSettlement({}, { printer: true });
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
+    expect(printed.mock.calls[0]?.[0]).toEqual(result);
+    expect(printed.mock.calls[0]?.[1]).toBe('Dewi');
+  });
+});
