@@ -23,10 +23,12 @@ import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
+import type { ClientSettings } from '#/core/network/httpClient';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { SessionEnd } from '#/core/session/sessionEnd';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -35,6 +37,8 @@ export interface PlatformOverrides {
   platform?: Platform;
   database?: AppDatabase;
   api?: ApiService;
+  /** The configured client's settings changed (tests point it at their own server). */
+  apiSettings?: Partial<ClientSettings>;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -77,6 +81,9 @@ export async function createServices(
   );
   // The catalogue database; its worker starts on the first statement.
   registry.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
+  // Reported by the client when the server has ended the session; the shell reacts.
+  const sessionEnd = new SessionEnd();
+  registry.registerSingleton(SessionEnd, sessionEnd);
   registry.registerLazySingleton(
     ApiService,
     () =>
@@ -84,6 +91,8 @@ export async function createServices(
       createApiService({
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
+        sessionEnd,
+        settings: overrides.apiSettings,
       }),
   );
   registry.registerLazySingleton(ApiPortKey, () =>

@@ -4,6 +4,12 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
 
+function signedInPrefs(): MemoryPreferenceStore {
+  const prefs = new MemoryPreferenceStore();
+  prefs.values.set(PrefKeys.isLogin, true);
+  return prefs;
+}
+
 const labels = {
   id: ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum'],
   en: ['Home', 'Store', 'Map', 'History', 'General'],
@@ -13,7 +19,7 @@ describe('DashboardScreen', () => {
   it.each(['id', 'en'] as const)(
     'has the five tabs in order in %s, the first selected, and switches only through the bar',
     async (language) => {
-      const prefs = new MemoryPreferenceStore();
+      const prefs = signedInPrefs();
       prefs.values.set(PrefKeys.languageCode, language);
       await startTestApp({ prefs, initialEntries: ['/dasboard'] });
       const [home, , , history] = labels[language];
@@ -34,7 +40,11 @@ describe('DashboardScreen', () => {
   );
 
   it('stays on the dashboard on the back action', async () => {
-    const app = await startTestApp({ initialEntries: ['/login', '/dasboard'], initialIndex: 1 });
+    const app = await startTestApp({
+      prefs: signedInPrefs(),
+      initialEntries: ['/login', '/dasboard'],
+      initialIndex: 1,
+    });
     fireEvent.click(await screen.findByRole('tab', { name: 'Toko' }));
     await waitFor(() =>
       expect(screen.getByRole('tab', { name: 'Toko' }).getAttribute('aria-selected')).toBe('true'),
