@@ -143,14 +143,16 @@ describe('sign-in and catalogue download', () => {
     await signIn(page, 'sales1', demoPassword);
     await page.getByText('Exception: Data produk tidak ditemukan').waitFor();
 
-    await page.reload();
+    // A cold start: the splash leads back to the download, not to the dashboard.
+    await page.goto(setup.server.url);
+    await page.getByRole('img', { name: 'Vendaro' }).first().waitFor();
     await page.waitForURL(/\/syncMenu$/, { timeout: 10_000 });
     await page.getByText('Exception: Data produk tidak ditemukan').waitFor();
     await page.unroute('**/product/items_branch*');
     await page.getByRole('button', { name: 'Lanjutkan' }).click();
     await page.waitForURL(/\/dasboard$/, { timeout: 20_000 });
 
-    await page.reload();
+    await page.goto(setup.server.url);
     await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
     await context.close();
   });
