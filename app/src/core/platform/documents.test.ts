@@ -152,6 +152,27 @@ describe('OpfsDocumentsDirectory', () => {
     expect(await documents.list()).toEqual(['api_log_2026-12-16.txt']);
   });
 
+  it('waits for a file another tab is writing, then appends', async () => {
+    const directory = new CountingDirectory(true);
+    const documents = documentsOver(directory);
+    await documents.append('a.txt', 'one\n');
+    const file = directory.files.get('a.txt');
+    if (!file) throw new Error('a.txt was not written');
+    const open = Object.getOwnPropertyDescriptor(CountingFile.prototype, 'createSyncAccessHandle');
+    let refusals = 2;
+    Object.defineProperty(file, 'createSyncAccessHandle', {
+      get() {
+        const real = open?.get?.call(file) as () => Promise<unknown>;
+        return async () => {
+          if (refusals-- > 0) throw new DOMException('locked', 'NoModificationAllowedError');
+          return real();
+        };
+      },
+    });
+    await documents.append('a.txt', 'two\n');
+    expect(directory.text('a.txt')).toBe('one\ntwo\n');
+  });
+
   it('writes through a stream when the worker cannot start', async () => {
     const directory = new CountingDirectory(true);
     const documents = new OpfsDocumentsDirectory({

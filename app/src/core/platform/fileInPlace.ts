@@ -33,12 +33,30 @@ export class InPlaceUnsupported extends Error {
 
 const encoder = new TextEncoder();
 
+/** Tries, and waits between the tries, while another tab's worker holds the file. */
+const lockWaitsMs = [5, 10, 20, 40, 80, 160, 320];
+
+async function openLocked(open: () => Promise<SyncAccess>): Promise<SyncAccess> {
+  for (const waitMs of lockWaitsMs) {
+    try {
+      return await open();
+    } catch (error) {
+      // A handle is exclusive; another tab's write holds it for a moment only.
+      if (!(error instanceof DOMException && error.name === 'NoModificationAllowedError')) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, waitMs));
+    }
+  }
+  return open();
+}
+
 export async function writeInPlace(directory: InPlaceDirectory, write: DocumentsWrite) {
   const file = await directory.getFileHandle(write.name, { create: true });
   if (typeof file.createSyncAccessHandle !== 'function') {
     throw new InPlaceUnsupported('No sync access handles here.');
   }
-  const access = await file.createSyncAccessHandle();
+  const access = await openLocked(file.createSyncAccessHandle.bind(file));
   try {
     const bytes = encoder.encode(write.text);
     if (write.op === 'replace') access.truncate(0);
