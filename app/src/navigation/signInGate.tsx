@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { useService } from '#/common/state/rootHolders';
 import type { SessionStage } from '#/core/session/sessionStage';
@@ -35,7 +35,13 @@ export function gateTarget(stage: SessionStage, path: string): AppPath | undefin
 
 function Redirect({ to }: { to: AppPath }) {
   const navigator = useAppNavigator();
-  useEffect(() => navigator.go(to), [navigator, to]);
+  // Once: the navigator changes as this page is covered by the one it leads to.
+  const sent = useRef(false);
+  useEffect(() => {
+    if (sent.current) return;
+    sent.current = true;
+    navigator.go(to);
+  }, [navigator, to]);
   return null;
 }
 
