@@ -72,5 +72,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['./vitest.setup.ts'],
+    // Component tests load every page's code once before they start (see testing/testApp).
+    testTimeout: 20_000,
   },
 });

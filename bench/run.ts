@@ -7,6 +7,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const benches = [
   'bench/server.ts',
   'bench/catalogue/run.ts',
+  'bench/logAppend/run.ts',
   'bench/printing/run.mts',
   'bench/stores/run.mts',
   'bench/storeMap/run.mts',

@@ -13,6 +13,11 @@ interface Step {
 const steps: Step[] = [
   { name: 'type-check', command: 'npx', args: ['tsc', '-b'] },
   { name: 'type-check bench page', command: 'npx', args: ['tsc', '-p', 'bench/catalogue/page'] },
+  {
+    name: 'type-check log bench page',
+    command: 'npx',
+    args: ['tsc', '-p', 'bench/logAppend/page'],
+  },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'contract tests', command: 'npm', args: ['test', '-w', 'contract'] },

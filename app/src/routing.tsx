@@ -2,9 +2,13 @@ import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
 import type { Feature } from '#/common/feature/feature';
 import { AppShell } from '#/navigation/AppShell';
 import { Paths } from '#/navigation/paths';
+import { SignInGate } from '#/navigation/signInGate';
 import { appFeatures } from './appFeatures';
 
-/** The route table: every feature's pages inside the shell; anything else goes to the splash. */
+/**
+ * The route table: every feature's pages inside the shell, each behind the sign-in gate;
+ * anything else goes to the splash.
+ */
 export function appRoutes(
   options: { durationMs?: number; features?: readonly Feature[] } = {},
 ): RouteObject[] {
@@ -14,7 +18,10 @@ export function appRoutes(
       element: <AppShell durationMs={options.durationMs} />,
       children: [
         ...features.flatMap((feature) =>
-          (feature.routes ?? []).map((route) => ({ path: route.path, element: route.page() })),
+          (feature.routes ?? []).map((route) => ({
+            path: route.path,
+            element: <SignInGate path={route.path}>{route.page()}</SignInGate>,
+          })),
         ),
         { path: '*', element: <Navigate to={Paths.splash} replace /> },
       ],

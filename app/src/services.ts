@@ -28,6 +28,7 @@ import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
+import type { ClientSettings } from '#/core/network/httpClient';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
@@ -35,6 +36,7 @@ import type { PreferenceStore } from '#/core/platform/preferences';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { SyncMenuBloc, SyncMenuEvent } from '#/features/syncMenu/state/syncMenuBloc';
+import { SessionEnd } from '#/core/session/sessionEnd';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -44,6 +46,8 @@ export interface PlatformOverrides {
   database?: AppDatabase;
   api?: ApiService;
   photoPicker?: PhotoPicker;
+  /** The configured client's settings changed (tests point it at their own server). */
+  apiSettings?: Partial<ClientSettings>;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -102,6 +106,9 @@ export async function createServices(
   );
   // The catalogue database; its worker starts on the first statement.
   registry.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
+  // Reported by the client when the server has ended the session; the shell reacts.
+  const sessionEnd = new SessionEnd();
+  registry.registerSingleton(SessionEnd, sessionEnd);
   registry.registerLazySingleton(
     ApiService,
     () =>
@@ -109,6 +116,8 @@ export async function createServices(
       createApiService({
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
+        sessionEnd,
+        settings: overrides.apiSettings,
       }),
   );
   registry.registerLazySingleton(ApiPortKey, () =>

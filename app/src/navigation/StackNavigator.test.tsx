@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import type { RouteObject } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
+import { Cubit } from '#/common/state/stateHolder';
+import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { startTestApp } from '#/testing/testApp';
@@ -16,10 +18,24 @@ interface TestPages {
   '/d': undefined;
 }
 
+/** A holder every page shares, as the app-wide holders are shared. */
+class Bell extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  ring(): void {
+    this.emit(this.state + 1);
+  }
+}
+const bell = new Bell();
+
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useAppNavigator<TestPages>();
   const dialogs = useDialogs();
+  useHolderListener(bell, (rings) => {
+    AlertUtils.showWarning(dialogs, `${name} heard ${rings}`);
+  });
   return (
     <main>
       <h1>{name}</h1>
@@ -72,6 +88,27 @@ describe('StackNavigator', () => {
     await act(() => app.router.navigate(-1));
     await visibleHeading('a');
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('lets only the top page react to a shared holder, also once the one above has gone', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a'] });
+    await visibleHeading('a');
+    await act(() => app.router.navigate('/d', { state: { mode: 'push' } }));
+    await visibleHeading('d');
+    act(() => bell.ring());
+    expect(screen.getAllByText(/heard/).map((p) => p.textContent)).toEqual([
+      `d heard ${bell.state}`,
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Lanjutkan' }));
+    await act(() => app.router.navigate(-1));
+    await visibleHeading('a');
+    act(() => bell.ring());
+    await waitFor(() =>
+      expect(screen.getAllByText(/heard/).map((p) => p.textContent)).toEqual([
+        `a heard ${bell.state}`,
+      ]),
+    );
   });
 
   it('closes the topmost dialog on back instead of leaving the page', async () => {

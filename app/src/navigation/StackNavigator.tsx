@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type BlockerFunction,
   useBlocker,
@@ -7,6 +15,7 @@ import {
   useNavigationType,
   useOutlet,
 } from 'react-router';
+import { PageActivityContext } from '#/common/state/pageActivity';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { BackRefusals, BackRefusalsContext } from './backHandlers';
 import {
@@ -27,15 +36,16 @@ interface StackState {
   pages: StackPage<ReactNode>[];
   /** Entries retired by the latest change, recorded after the render. */
   retired: string[] | null;
-  /** The latest change replaced pages, so dialogs over them close. */
-  replaced: boolean;
+  /** After a replace: the dialogs opened before it close, ones the new page opens stay. */
+  closeDialogsBefore: number | null;
 }
 
 /**
  * Keeps the app's pages as a stack over the router's history: covered pages
  * stay mounted, new ones slide in, popped ones slide out. The system back
  * action closes the topmost dialog first, is refused by a page that says so,
- * and never returns to an entry a go has left behind.
+ * and never returns to an entry a go has left behind. Only the top page reacts
+ * to state changes: each page tells its listeners whether it is on top.
  */
 export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: number }) {
   const location = useLocation();
@@ -49,7 +59,7 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
     locationKey: location.key,
     pages: initialStack(location, outlet),
     retired: null,
-    replaced: false,
+    closeDialogsBefore: null,
   }));
 
   let current = state;
@@ -59,14 +69,15 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
       locationKey: location.key,
       pages: change.pages,
       retired: action === 'REPLACE' && navState(location).mode === 'go' ? change.retired : null,
-      replaced: action === 'REPLACE' && navState(location).mode !== 'guard',
+      closeDialogsBefore:
+        action === 'REPLACE' && navState(location).mode !== 'guard' ? dialogs.mark() : null,
     };
     setState(current);
   }
 
   useEffect(() => {
     if (state.retired) retired.retire(state.retired, historyIndex());
-    if (state.replaced) dialogs.closeAll();
+    if (state.closeDialogsBefore !== null) dialogs.closeOpenedBefore(state.closeDialogsBefore);
   }, [state, retired, dialogs]);
 
   const dialogsRef = useRef(dialogs);
@@ -90,7 +101,12 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
   }, [blocker, dialogs]);
 
   const onSettled = useCallback((id: string) => {
-    setState((s) => ({ ...s, pages: settle(s.pages, id), retired: null, replaced: false }));
+    setState((s) => ({
+      ...s,
+      pages: settle(s.pages, id),
+      retired: null,
+      closeDialogsBefore: null,
+    }));
   }, []);
 
   const pages = current.pages;
@@ -138,6 +154,12 @@ function PageSlot({
     () => ({ location: page.location, isTop, canPop }),
     [page.location, isTop, canPop],
   );
+  // Read by the state listeners of the page when a state arrives, not when they subscribe.
+  const topNow = useRef(isTop);
+  useLayoutEffect(() => {
+    topNow.current = isTop;
+  }, [isTop]);
+  const [isActive] = useState(() => () => topNow.current);
   return (
     <SlideRouteTransition
       phase={page.phase}
@@ -145,7 +167,9 @@ function PageSlot({
       durationMs={durationMs}
       onSettled={() => onSettled(id)}
     >
-      <PageContext.Provider value={context}>{page.element}</PageContext.Provider>
+      <PageContext.Provider value={context}>
+        <PageActivityContext.Provider value={isActive}>{page.element}</PageActivityContext.Provider>
+      </PageContext.Provider>
     </SlideRouteTransition>
   );
 }

@@ -1,31 +1,51 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 
 /** A plain white page while a route's code is still loading. */
 function PageFallback() {
   return <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
+const preloads: (() => Promise<void>)[] = [];
 
 /**
  * A route's page, loaded on first use. The navigator slides every page in;
- * this keeps a page's code out of the first download.
+ * this keeps a page's code out of the first download. Once the code is in
+ * (`preloadPages`), the page opens at once, without the blank stand-in.
  */
 export function slidePage<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType,
 ): ReactNode {
-  loaders.push(load);
-  const Page = lazy(async () => ({ default: pick(await load()) }));
-  return (
-    <Suspense fallback={<PageFallback />}>
-      <Page />
-    </Suspense>
-  );
+  let loaded: ComponentType | undefined;
+  const loadPage = async () => {
+    loaded ??= pick(await load());
+    return loaded;
+  };
+  preloads.push(async () => {
+    await loadPage();
+  });
+  const Lazy = lazy(async () => ({ default: await loadPage() }));
+  function Page() {
+    // Chosen once per page, so the page never moves between the two trees (and is remounted).
+    const [Loaded] = useState(() => loaded);
+    return Loaded ? (
+      <Loaded />
+    ) : (
+      <Suspense fallback={<PageFallback />}>
+        <Lazy />
+      </Suspense>
+    );
+  }
+  return <Page />;
+}
+
+/** Loads every page's code; settles when all of it is in (a failed load is tried on use). */
+export async function preloadPages(): Promise<void> {
+  await Promise.all(preloads.map((preload) => preload().catch(() => undefined)));
 }
 
 /** Fetches every page's code in the background, so a page slides in with its content. */
 export function prefetchPages(): void {
-  for (const load of loaders) void load().catch(() => {});
+  void preloadPages();
 }

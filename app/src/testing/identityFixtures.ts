@@ -1,3 +1,4 @@
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 
 /** A preference store holding a salesperson's sign-in record. */
@@ -13,5 +14,6 @@ export async function signedIn(): Promise<MemoryPreferenceStore> {
   })) {
     await prefs.setString(key, value);
   }
+  await prefs.setBool(PrefKeys.isLogin, true);
   return prefs;
 }

@@ -25,3 +25,16 @@ export function scriptedApiService(answers: Record<string, unknown[]>) {
   }) as ApiService['send'];
   return { api, calls };
 }
+
+/**
+ * Answers for the requests the dashboard's tabs send when it opens (an empty day), so a
+ * screen opened over the dashboard is not covered by a tab's failure alert.
+ */
+export const emptyDayAnswers: Record<string, unknown[]> = {
+  '/C_api/GetDataHome': [
+    { rc: '00', result: { distance: { diff_minutes: '0', distance_km: '0' }, list: [] } },
+  ],
+  '/C_api/GetVisitByStaffDate': [{ rc: '00', result: [] }],
+  '/C_api/GetVisitHistory': [{ rc: '00', result: [] }],
+  '/C_api/GetTransactionHistory': [{ rc: '00', result: [] }],
+};

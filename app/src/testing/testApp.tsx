@@ -7,6 +7,7 @@ import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { createServices } from '#/services';
 import { MainApp } from '#/MainApp';
+import { preloadPages } from '#/navigation/slidePage';
 import { appRoutes } from '#/routing';
 
 export interface TestApp extends RenderResult {
@@ -18,7 +19,8 @@ export interface TestApp extends RenderResult {
 
 /**
  * The whole app over in-memory platform doubles and a memory router, with
- * page slides switched off.
+ * page slides switched off. It starts once every page's code is in, so a test
+ * waits for that and not for a clock racing the module loader.
  */
 export async function startTestApp(
   options: {
@@ -28,6 +30,8 @@ export async function startTestApp(
     routes?: RouteObject[];
     database?: AppDatabase;
     api?: ApiService;
+    /** The app's own client, sending to this server. */
+    apiBaseUrl?: string;
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -39,8 +43,11 @@ export async function startTestApp(
     connectivity,
     database: options.database,
     api: options.api,
+    apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },
   });
-  const router = createMemoryRouter(options.routes ?? appRoutes({ durationMs: 0 }), {
+  const routes = options.routes ?? appRoutes({ durationMs: 0 });
+  await preloadPages();
+  const router = createMemoryRouter(routes, {
     initialEntries: options.initialEntries ?? ['/'],
     initialIndex: options.initialIndex,
   });

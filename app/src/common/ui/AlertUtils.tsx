@@ -46,6 +46,9 @@ function AlertFrame({
           mt: dp(8),
           mb: dp(20),
           whiteSpace: 'pre-line',
+          // A device id or a server's long token breaks inside the word rather than running
+          // past the dialog's edge.
+          overflowWrap: 'anywhere',
         }}
       >
         {message}
@@ -137,6 +140,12 @@ function ConfirmationAlert({
 
 const alertOptions = { kind: 'alert', closesOnBack: true } as const;
 
+/** What an alert does besides its button. */
+export interface AlertExtras {
+  /** Runs when the back key closes the alert (the button's action does not run then). */
+  onBack?: () => void;
+}
+
 /**
  * Modal alerts. A tap outside does not close them; the back key closes them
  * without running any action; the button closes, then runs the action.
@@ -151,12 +160,17 @@ export const AlertUtils = {
     );
   },
 
-  showWarning(dialogs: Dialogs, message: string, onConfirm?: () => void): DialogHandle {
+  showWarning(
+    dialogs: Dialogs,
+    message: string,
+    onConfirm?: () => void,
+    extras: AlertExtras = {},
+  ): DialogHandle {
     return dialogs.show(
       (render) => (
         <SingleButtonAlert type="warning" message={message} onConfirm={onConfirm} render={render} />
       ),
-      alertOptions,
+      { ...alertOptions, onBack: extras.onBack },
     );
   },
 

@@ -16,6 +16,8 @@ export interface DialogOptions {
   kind: DialogKind;
   /** Whether the back key closes it (alerts, sheets) or is ignored (loading). */
   closesOnBack: boolean;
+  /** Runs after the back key has closed it. */
+  onBack?: () => void;
 }
 
 export interface DialogHandle {
@@ -34,6 +36,9 @@ export interface Dialogs {
   /** Closes the newest open dialog of the kind; false when there is none. */
   closeLatest(kind: DialogKind): boolean;
   closeAll(): void;
+  /** A mark of this moment: `closeOpenedBefore(mark)` closes the dialogs open now, not later ones. */
+  mark(): number;
+  closeOpenedBefore(mark: number): void;
   readonly openCount: number;
   /** The back key while dialogs are open: only the topmost is asked. */
   back(): void;
@@ -61,7 +66,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   const live = useRef<Entry[]>([]);
   const nextId = useRef(1);
 
-  const { dialogs, close, remove } = useMemo(() => {
+  const { dialogs, close, remove, closeOnBack } = useMemo(() => {
     const commit = (next: Entry[]) => {
       live.current = next;
       setEntries(next);
@@ -73,6 +78,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
       entry.settle();
     };
     const remove = (id: number) => commit(live.current.filter((e) => e.id !== id));
+    const closeOnBack = (entry: Entry) => {
+      if (!entry.options.closesOnBack || !entry.open) return;
+      close(entry.id);
+      entry.options.onBack?.();
+    };
     const openEntries = () => live.current.filter((e) => e.open);
 
     const dialogs: Dialogs = {
@@ -96,22 +106,34 @@ export function DialogHost({ children }: { children: ReactNode }) {
       closeAll() {
         for (const entry of openEntries()) close(entry.id);
       },
+      mark() {
+        return nextId.current;
+      },
+      closeOpenedBefore(mark) {
+        for (const entry of openEntries()) if (entry.id < mark) close(entry.id);
+      },
       get openCount() {
         return openEntries().length;
       },
       back() {
         const top = openEntries().at(-1);
-        if (top?.options.closesOnBack) close(top.id);
+        if (top) closeOnBack(top);
       },
     };
-    return { dialogs, close, remove };
+    return { dialogs, close, remove, closeOnBack };
   }, []);
 
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
       {entries.map((entry) => (
-        <DialogSlot key={entry.id} entry={entry} close={close} remove={remove} />
+        <DialogSlot
+          key={entry.id}
+          entry={entry}
+          close={close}
+          closeOnBack={closeOnBack}
+          remove={remove}
+        />
       ))}
     </DialogsContext.Provider>
   );
@@ -120,18 +142,18 @@ export function DialogHost({ children }: { children: ReactNode }) {
 function DialogSlot({
   entry,
   close,
+  closeOnBack,
   remove,
 }: {
   entry: Entry;
   close: (id: number) => void;
+  closeOnBack: (entry: Entry) => void;
   remove: (id: number) => void;
 }) {
   return entry.render({
     open: entry.open,
     close: () => close(entry.id),
-    onBack: () => {
-      if (entry.options.closesOnBack) close(entry.id);
-    },
+    onBack: () => closeOnBack(entry),
     onExited: () => remove(entry.id),
   });
 }

@@ -8,6 +8,8 @@ import { HttpClient, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
 import type { MultipartForm } from './multipartForm';
+import type { SessionEnd } from '#/core/session/sessionEnd';
+import { SessionEndStep } from './sessionEndStep';
 import { SessionStep } from './sessionStep';
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
@@ -62,6 +64,8 @@ export interface ApiServiceDeps {
   readonly getDeviceId: () => Promise<string>;
   readonly logger?: Logger;
   readonly settings?: Partial<ClientSettings>;
+  /** Told when the server has ended the session; without it such answers pass as refusals. */
+  readonly sessionEnd?: SessionEnd;
 }
 
 /** The client with its steps in their fixed order. */
@@ -78,6 +82,7 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
     new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
     new SessionStep(deps.prefs),
     new LanguageStep(deps.prefs),
+    ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
   ]);
 }
 

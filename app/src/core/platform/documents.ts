@@ -1,3 +1,5 @@
+import type { DocumentsReply, DocumentsRequest, DocumentsWrite } from './fileInPlace';
+
 /**
  * The app's private documents directory: flat, named UTF-8 text files
  * (daily logs, the log export).
@@ -16,21 +18,118 @@ export interface DocumentsDirectory {
   file(name: string): Promise<File>;
 }
 
+/** The part of a Worker the writer uses, so tests can hand in their own. */
+export interface DocumentsWorkerLike {
+  postMessage(request: DocumentsRequest): void;
+  onmessage: ((event: MessageEvent<DocumentsReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+}
+
+export type DocumentsWorkerFactory = () => DocumentsWorkerLike;
+
+function browserWorker(): DocumentsWorkerFactory | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  return () =>
+    new Worker(new URL('./documentsWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'documents',
+    }) as unknown as DocumentsWorkerLike;
+}
+
 /**
- * The Origin Private File System. Appends go through a writable stream that keeps the
- * existing data and seeks to its end: this works on the main thread in Chrome, whereas sync
- * access handles need a worker. Chrome commits such a stream through a swap copy, so an
- * append costs a copy of the day's file; the log files stay small enough for that.
+ * Writes through the documents worker, in place. `write` settles false when in-place
+ * writing is not to be had here (no worker, no sync access handles), and from then on
+ * at once.
+ */
+class InPlaceWriter {
+  private worker: DocumentsWorkerLike | undefined;
+  private unavailable: boolean;
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (written: boolean) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly create: DocumentsWorkerFactory | undefined) {
+    this.unavailable = create === undefined;
+  }
+
+  write(write: DocumentsWrite): Promise<boolean> {
+    if (this.unavailable) return Promise.resolve(false);
+    const worker = this.started();
+    if (!worker) return Promise.resolve(false);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ id, ...write });
+    });
+  }
+
+  private started(): DocumentsWorkerLike | undefined {
+    if (this.worker || !this.create) return this.worker;
+    try {
+      const worker = this.create();
+      worker.onmessage = (event) => this.answered(event.data);
+      // A worker that cannot start: these writes and all later ones go the other way.
+      worker.onerror = () => this.giveUp();
+      this.worker = worker;
+    } catch {
+      this.giveUp();
+    }
+    return this.worker;
+  }
+
+  private answered(reply: DocumentsReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(true);
+    else if (reply.unsupported) {
+      this.unavailable = true;
+      waiting.resolve(false);
+    } else waiting.reject(new Error(reply.message));
+  }
+
+  private giveUp(): void {
+    this.unavailable = true;
+    for (const waiting of this.pending.values()) waiting.resolve(false);
+    this.pending.clear();
+  }
+}
+
+/**
+ * The Origin Private File System. Appends and replacements are written in place by a
+ * worker holding a sync access handle, so an append costs its own bytes, however long the
+ * day's file has grown. Where a browser has no such handles, a writable stream that keeps
+ * the existing data and seeks to its end does it; Chrome commits such a stream through a
+ * copy of the whole file.
  */
 export class OpfsDocumentsDirectory implements DocumentsDirectory {
   private root: Promise<FileSystemDirectoryHandle> | undefined;
+  private readonly inPlace: InPlaceWriter;
+  private readonly openRoot: (() => Promise<FileSystemDirectoryHandle>) | undefined;
+
+  constructor(
+    options: {
+      /** The directory to use instead of the origin's own (tests). */
+      root?: () => Promise<FileSystemDirectoryHandle>;
+      /** The in-place writer's worker; null writes through streams only. */
+      worker?: DocumentsWorkerFactory | null;
+    } = {},
+  ) {
+    this.openRoot = options.root;
+    this.inPlace = new InPlaceWriter(
+      options.worker === null ? undefined : (options.worker ?? browserWorker()),
+    );
+  }
 
   private directory(): Promise<FileSystemDirectoryHandle> {
     if (!this.root) {
-      if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+      let opening: Promise<FileSystemDirectoryHandle>;
+      if (this.openRoot) opening = this.openRoot();
+      else if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
         return Promise.reject(new Error('This browser has no private file system.'));
-      }
-      const opening = navigator.storage.getDirectory();
+      } else opening = navigator.storage.getDirectory();
       // A failed opening is tried again on the next use.
       opening.catch(() => {
         if (this.root === opening) this.root = undefined;
@@ -63,6 +162,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async append(name: string, text: string): Promise<void> {
+    if (await this.inPlace.write({ op: 'append', name, text })) return;
     const handle = await this.handle(name, true);
     const size = (await handle.getFile()).size;
     await this.writeThrough(handle, { keepExistingData: true }, async (stream) => {
@@ -72,6 +172,7 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
   }
 
   async write(name: string, text: string): Promise<void> {
+    if (await this.inPlace.write({ op: 'replace', name, text })) return;
     const handle = await this.handle(name, true);
     await this.writeThrough(handle, { keepExistingData: false }, (stream) => stream.write(text));
   }

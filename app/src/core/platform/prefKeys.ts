@@ -20,4 +20,6 @@ export const PrefKeys = {
   connectedPrinterDevice: 'connected_printer_device',
   /** The server's session token; kept here so logout clears it with the rest. */
   sessionToken: 'sessionToken',
+  /** Set by a sign-in, removed when its catalogue download has finished. */
+  catalogueDue: 'catalogueDue',
 } as const;

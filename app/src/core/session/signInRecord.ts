@@ -32,7 +32,15 @@ export type StoredSignIn = { readonly [K in RecordKey]: string | undefined } & {
   readonly staffIdAssist: string | undefined;
   readonly listSales: string | undefined;
   readonly sessionToken: string | undefined;
+  /** The catalogue download that follows a sign-in has not finished yet. */
+  readonly catalogueDue: boolean;
 };
+
+/**
+ * A user's own sign-in with a password, or a supervisor's choice of today's salesperson on
+ * the supervisor's session.
+ */
+export type SignInKind = 'ownSignIn' | 'staffChoice';
 
 const SUPERVISOR_ROLE = '4';
 
@@ -77,10 +85,20 @@ export const SignInRecord = {
    * Writes the `result` of a successful sign-in: the session token first, then the members
    * one after another, the signed-in flag, and the supervisor's keys. A member of the wrong
    * type stops the write where it stands (the flag is never set then).
+   *
+   * An own sign-in also marks the catalogue download as due, before the flag, so a start
+   * after a download that did not finish goes back to it. A salesperson's own sign-in drops
+   * an assisting supervisor left from an earlier sign-in on the phone: the server refuses
+   * every write that names a supervisor who is not on the session.
    */
-  async write(prefs: PreferenceStore, result: unknown): Promise<void> {
+  async write(
+    prefs: PreferenceStore,
+    result: unknown,
+    kind: SignInKind = 'ownSignIn',
+  ): Promise<void> {
     const record = asRecord(result);
     const token = tokenOf(record);
+    if (kind === 'ownSignIn') await prefs.setBool(PrefKeys.catalogueDue, true);
     // Kept with the record, so logout's clear-all removes it too.
     if (token !== undefined) await prefs.setString(PrefKeys.sessionToken, token);
     for (const [prefKey, wireKey] of RECORD_KEYS) {
@@ -89,6 +107,8 @@ export const SignInRecord = {
     await prefs.setBool(PrefKeys.isLogin, true);
     if (prefs.getString(PrefKeys.role) === SUPERVISOR_ROLE) {
       await prefs.setString(PrefKeys.staffIdAssist, memberText(record, 'staff_id'));
+    } else if (kind === 'ownSignIn') {
+      await prefs.remove(PrefKeys.staffIdAssist);
     }
     if (record.list_sales !== undefined && record.list_sales !== null) {
       await prefs.setString(PrefKeys.listSales, JSON.stringify(record.list_sales));
@@ -105,6 +125,36 @@ export const SignInRecord = {
       staffIdAssist: prefs.getString(PrefKeys.staffIdAssist),
       listSales: prefs.getString(PrefKeys.listSales),
       sessionToken: prefs.getString(PrefKeys.sessionToken),
+      catalogueDue: prefs.getBool(PrefKeys.catalogueDue) ?? false,
     };
+  },
+
+  /** Signed in as far as this phone knows: the flag, or a session token to send. */
+  isSignedIn(prefs: PreferenceStore): boolean {
+    const token = prefs.getString(PrefKeys.sessionToken);
+    return (prefs.getBool(PrefKeys.isLogin) ?? false) || (token !== undefined && token !== '');
+  },
+
+  /** The catalogue download after the sign-in has stored every product. */
+  async catalogueDone(prefs: PreferenceStore): Promise<void> {
+    await prefs.remove(PrefKeys.catalogueDue);
+  },
+
+  /**
+   * Forgets who is signed in, when the server has ended the session. Unlike logout it keeps
+   * the language, the printer and the intro flag (and, outside this store, the catalogue and
+   * the logs): only a new sign-in is needed.
+   */
+  async clear(prefs: PreferenceStore): Promise<void> {
+    const keys = [
+      PrefKeys.isLogin,
+      PrefKeys.sessionToken,
+      PrefKeys.catalogueDue,
+      PrefKeys.staffIdAssist,
+      PrefKeys.listSales,
+      ...RECORD_KEYS.map(([prefKey]) => PrefKeys[prefKey]),
+    ];
+    // The flag first: a clear cut short still counts as signed out.
+    for (const key of keys) await prefs.remove(key);
   },
 };

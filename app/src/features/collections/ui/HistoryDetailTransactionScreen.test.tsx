@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { signedIn } from '#/testing/identityFixtures';
-import { scriptedApiService } from '#/testing/scriptedApiService';
+import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { startTestApp } from '#/testing/testApp';
 
 const listed = ResponseHistoryTransaction.fromJson({
@@ -56,6 +56,7 @@ const detail = (changes: Record<string, unknown> = {}) => ({
 
 async function openDetail(answer = detail()) {
   const { api, calls } = scriptedApiService({
+    ...emptyDayAnswers,
     '/C_api/GetTransactionHistoryDetail': [answer],
     '/pelunasan_pending/approve': [{ rc: '00', result: {}, message: 'ok' }],
     '/C_api/GetTransactionHistory': [{ rc: '00', result: [] }],
@@ -75,11 +76,11 @@ beforeAll(() => import('./HistoryDetailTransactionScreen'), 30_000);
 describe('HistoryDetailTransactionScreen', () => {
   it('shows signed lines unsigned and pays "50.000" as fifty thousand rupiah', async () => {
     const { app, calls } = await openDetail();
-    expect(screen.getByRole('heading', { name: 'Rincian Kredit' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Rincian Kredit' })).toBeTruthy();
     expect(screen.getByText('10 x 12,500')).toBeTruthy();
     expect(screen.getAllByText('Rp 125,000').length).toBeGreaterThan(0);
     expect(screen.getByText('Pembayaran #1')).toBeTruthy();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Nominal Pembayaran' }), {
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Nominal Pembayaran' }), {
       target: { value: '50.000', selectionStart: 6 },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Pembayaran' }));
@@ -100,7 +101,7 @@ describe('HistoryDetailTransactionScreen', () => {
     ['nothing', '', 'Pilih metode pembayaran dan isi nominal yang valid.'],
   ])('refuses %s without sending', async (_, amount, message) => {
     const { calls } = await openDetail();
-    fireEvent.change(screen.getByRole('textbox', { name: 'Nominal Pembayaran' }), {
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Nominal Pembayaran' }), {
       target: { value: amount, selectionStart: amount.length },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Pembayaran' }));

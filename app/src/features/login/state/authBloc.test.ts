@@ -83,6 +83,17 @@ describe('AuthBloc against the server', () => {
     expect(prefs.getString('staffIdAssist')).toBe(supervisorId);
   });
 
+  it("drops a supervisor's assisting id when a salesperson signs in after, without a logout", async () => {
+    const bloc = blocFor(server.url);
+    await settle(bloc, AuthEvent.loginRequested('supervisor', server.password));
+    expect(prefs.getString('staffIdAssist')).toMatch(/\S/);
+    expect((await settle(bloc, AuthEvent.loginRequested('sales1', server.password))).kind).toBe(
+      'data',
+    );
+    expect(prefs.getString('username')).toBe('sales1');
+    expect(prefs.getString('staffIdAssist')).toBeUndefined();
+  });
+
   it('shows the server text on a wrong password and writes nothing', async () => {
     const state = await settle(blocFor(server.url), AuthEvent.loginRequested('sales1', 'wrong'));
     expect(state.kind === 'failure' && state.errorMessage).toBe('Username atau kata sandi salah.');
@@ -144,6 +155,38 @@ describe('AuthBloc on unexpected answers', () => {
     expect(prefs.getBool('isLogin')).toBeUndefined();
     // The token comes first with the record, so logout's clear-all still removes it.
     expect(prefs.getString('sessionToken')).toBe('tok-9');
+  });
+
+  it.each([
+    ['no text at all', { rc: '06' }, 'id', 'Permintaan ditolak oleh server (kode 06).'],
+    ['no text, in English', { rc: '06' }, 'en', 'The server refused the request (code 06).'],
+    ['only a message', { rc: '06', message: 'Akun dikunci' }, 'id', 'Akun dikunci'],
+    [
+      'a blank result beside a message',
+      { rc: '06', result: ' ', message: 'Akun dikunci' },
+      'id',
+      'Akun dikunci',
+    ],
+    ['nothing readable', null, 'id', 'Permintaan ditolak oleh server.'],
+  ])('words a refusal with %s', async (_name, answer, language, message) => {
+    await prefs.setString('language_code_key', language);
+    standIn.answer('/Auth/Login', 200, 'application/json', JSON.stringify(answer));
+    const state = await settle(blocFor(standInUrl), AuthEvent.loginRequested('sari', 'pw'));
+    expect(state.kind === 'failure' && state.errorMessage).toBe(message);
+  });
+
+  it('marks the catalogue download due on an own sign-in, not on the choice of a salesperson', async () => {
+    standIn.answer(
+      '/Auth/Login',
+      200,
+      'application/json',
+      JSON.stringify({ rc: '00', result: record }),
+    );
+    await settle(blocFor(standInUrl), AuthEvent.loginRequested('sari', 'ignored', '12'));
+    expect(prefs.getBool('catalogueDue')).toBeUndefined();
+    await settle(blocFor(standInUrl), AuthEvent.loginRequested('sari', 'pw'));
+    expect(prefs.getBool('catalogueDue')).toBe(true);
+    expect(prefs.getBool('isLogin')).toBe(true);
   });
 
   it('sends an empty password and the staff id for a chosen salesperson', async () => {

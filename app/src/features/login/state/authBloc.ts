@@ -3,6 +3,7 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import type { ApiService } from '#/core/network/apiService';
 import { ErrorHandler } from '#/core/network/errorHandler';
+import { refusalText } from '#/core/network/refusalText';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { SignInRecord } from '#/core/session/signInRecord';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -63,11 +64,15 @@ export class AuthBloc extends Bloc<LoginRequested, AppState<string>> {
         result?: unknown;
       } | null;
       if (answer === null || answer.rc !== SignInRecord.successCode) {
-        this.emit(AuthState.failure(String(answer?.result)));
+        this.emit(AuthState.failure(refusalText(answer, this.prefs)));
         return;
       }
       // The session token is written with the record.
-      await SignInRecord.write(this.prefs, answer.result);
+      await SignInRecord.write(
+        this.prefs,
+        answer.result,
+        event.staffId !== undefined ? 'staffChoice' : 'ownSignIn',
+      );
       this.emit(AuthState.data(''));
     } catch (error) {
       this.emit(AuthState.failure(errorText(error, this.prefs)));

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SettlementResult } from '#/common/model/settlementResult';
 import { PrintCubit } from '#/common/printing/printCubit';
 import { signedIn } from '#/testing/identityFixtures';
-import { scriptedApiService } from '#/testing/scriptedApiService';
+import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { settlementJson } from '#/testing/settlementFixtures';
 import { startTestApp } from '#/testing/testApp';
 
@@ -18,6 +18,7 @@ async function openSettlement(
     await prefs.setString('connected_printer_device', JSON.stringify({ id: 'p1', name: 'P58' }));
   }
   const { api, calls } = scriptedApiService({
+    ...emptyDayAnswers,
     '/C_api/UpdateSettlement': [{ rc: '00', result: { settlement_id: '9' } }],
   });
   const app = await startTestApp({ prefs, api, initialEntries: ['/dasboard'] });

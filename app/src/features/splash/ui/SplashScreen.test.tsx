@@ -1,14 +1,27 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
 
-function prefsWith(isLogin?: boolean, isFirstLaunch?: boolean): MemoryPreferenceStore {
+function prefsWith(
+  isLogin?: boolean,
+  isFirstLaunch?: boolean,
+  catalogueDue?: boolean,
+): MemoryPreferenceStore {
   const prefs = new MemoryPreferenceStore();
   if (isLogin !== undefined) prefs.values.set(PrefKeys.isLogin, isLogin);
   if (isFirstLaunch !== undefined) prefs.values.set(PrefKeys.isFirstLaunch, isFirstLaunch);
+  if (catalogueDue !== undefined) prefs.values.set(PrefKeys.catalogueDue, catalogueDue);
   return prefs;
+}
+
+/** The download the splash may lead to asks this API, which never answers. */
+function silentApi(): ApiService {
+  const api = Object.create(ApiService.prototype) as ApiService;
+  api.postForData = () => new Promise(() => {});
+  return api;
 }
 
 const realSetTimeout = globalThis.setTimeout;
@@ -37,8 +50,10 @@ describe('SplashScreen', () => {
     ['signed in, first launch flag absent', '/dasboard', prefsWith(true)],
     ['signed in after the intro', '/dasboard', prefsWith(true, false)],
     ['signed out after the intro', '/login', prefsWith(false, false)],
+    ['signed in, catalogue download unfinished', '/syncMenu', prefsWith(true, false, true)],
+    ['signed out, a download left due', '/login', prefsWith(false, false, true)],
   ])('after 3 s on %s goes to %s', async (_name, target, prefs) => {
-    const app = await startTestApp({ prefs });
+    const app = await startTestApp({ prefs, api: silentApi() });
     await splashShown();
     await act(() => vi.advanceTimersByTimeAsync(2999));
     expect(app.path()).toBe('/');

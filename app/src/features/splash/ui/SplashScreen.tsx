@@ -1,21 +1,26 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { sessionStage } from '#/core/session/sessionStage';
 import { useAppNavigator } from '#/navigation/appNavigator';
+import { startTarget } from '#/navigation/signInGate';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { useService } from '#/common/state/rootHolders';
 import { Screen } from '#/common/ui/Screen';
 import { dp } from '#/theme/designSize';
-import { splashDelayMs, splashTarget } from './splashTarget';
 
-/** The logo for three seconds, then the dashboard, the intro or sign-in. */
+const splashDelayMs = 3000;
+
+/**
+ * The logo for three seconds, then the dashboard (or the catalogue download, when the last
+ * one after a sign-in did not finish), the intro or sign-in.
+ */
 export function SplashScreen() {
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
 
   useEffect(() => {
-    const target = splashTarget(SharedPrefs.isLogin(prefs), SharedPrefs.isFirstLaunch(prefs));
+    const target = startTarget(sessionStage(prefs));
     // Cleared on unmount: a splash that is gone navigates nowhere.
     const timer = setTimeout(() => navigator.go(target), splashDelayMs);
     return () => clearTimeout(timer);

@@ -12,6 +12,7 @@ const server = new TestServer();
 let baseUrl: string;
 let opened: ReturnType<typeof openTestDatabase>;
 let bloc: SyncMenuBloc;
+let prefs: MemoryPreferenceStore;
 let seen: string[];
 
 function product(id: string, overrides: Record<string, unknown> = {}) {
@@ -78,7 +79,7 @@ afterAll(() => server.stop());
 
 beforeEach(async () => {
   opened = openTestDatabase();
-  const prefs = new MemoryPreferenceStore();
+  prefs = new MemoryPreferenceStore();
   await prefs.setString('companyId', '1');
   await prefs.setString('branchId', '2');
   await prefs.setString('staffId', '3');
@@ -130,6 +131,16 @@ describe('category step', () => {
       'a refusal shows the server text',
       { rc: '01', result: 'Perusahaan tidak ditemukan' },
       'Exception: Perusahaan tidak ditemukan',
+    ],
+    [
+      'a refusal without a text names its code',
+      { rc: '06' },
+      'Exception: Permintaan ditolak oleh server (kode 06).',
+    ],
+    [
+      'a refusal with only a message shows the message',
+      { rc: '06', message: 'Perusahaan nonaktif' },
+      'Exception: Perusahaan nonaktif',
     ],
     [
       'a missing required key fails the whole step',
@@ -201,6 +212,34 @@ describe('product step', () => {
     expect(
       (await opened.db.productItemsDao.getAllProductItems()).map((p) => p.productItemId),
     ).toEqual(['1']);
+  });
+});
+
+describe('a whole download', () => {
+  it('publishes the category success of every download, also one that follows a success', async () => {
+    answerJson('/C_category/GetCategory', { rc: '00', result: [category('1')] });
+    expect((await settle(SyncMenuEvent.onFetchCategory)).kind).toBe('data');
+    // A second entry into the download screen: its success equals the one still held.
+    expect((await settle(SyncMenuEvent.onFetchCategory)).kind).toBe('data');
+  });
+
+  it('marks the download after a sign-in as done only once the products are stored', async () => {
+    await prefs.setBool('catalogueDue', true);
+    answerJson('/product/items_branch', { data: null });
+    await settle(SyncMenuEvent.onFetchProduct);
+    expect(prefs.getBool('catalogueDue')).toBe(true);
+
+    answerJson('/product/items_branch', { data: [product('1')] });
+    const done = new Promise<boolean | undefined>((resolve) => {
+      // Read when the success goes out: the screen leaves for the dashboard on it.
+      const stop = bloc.subscribe((state) => {
+        if (state.kind !== 'data') return;
+        stop();
+        resolve(prefs.getBool('catalogueDue'));
+      });
+    });
+    bloc.add(SyncMenuEvent.onFetchProduct);
+    expect(await done).toBeUndefined();
   });
 });
 

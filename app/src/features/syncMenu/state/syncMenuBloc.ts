@@ -4,6 +4,7 @@ import { Bloc } from '#/common/state/stateHolder';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
 import { ErrorHandler } from '#/core/network/errorHandler';
+import { refusalText } from '#/core/network/refusalText';
 import { formatDay } from '#/common/extensions/formatters';
 import { SignInRecord } from '#/core/session/signInRecord';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -91,14 +92,15 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
   }
 
   private async fetchCategories(): Promise<void> {
-    // The category step shows no loading state; without this a retry that fails the
-    // same way would publish nothing and leave the screen without its warning.
-    if (this.state.kind === 'failure') this.emit(SyncMenuState.initial());
+    // Every download starts again from initial: the category step shows no loading state,
+    // so without this its outcome could equal the one held from an earlier download (a
+    // retry failing the same way, a second entry into the screen) and never be published.
+    this.emit(SyncMenuState.initial());
     const body: RequestOf<typeof categories> = {
       company_id: SignInRecord.read(this.prefs).companyId ?? '',
     };
     const answer = asObject(await this.api.postForData(categories.path, body));
-    if (answer.rc !== RESULT_CODES.ok) throw new SyncException(String(answer.result));
+    if (answer.rc !== RESULT_CODES.ok) throw new SyncException(refusalText(answer, this.prefs));
     const read = asList(answer.result).map(parseCategoryResponse);
     await this.database.categoryDao.insertOrReplaceCategories(read.map(categoryRecord));
     this.emit(SyncMenuState.data(SyncMenuSuccess.fetchCategorySuccess));
@@ -125,6 +127,8 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
       productRecord(parseProductResponse(element)),
     );
     await this.database.productItemsDao.replaceAllProductItems(records);
+    // Before the success goes out: the screen leaves for the dashboard on it.
+    await SignInRecord.catalogueDone(this.prefs);
     this.emit(SyncMenuState.data(SyncMenuSuccess.fetchProductSuccess));
   }
 }

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '#/testing/databaseFixtures';
 import { ApiService } from '#/core/network/apiService';
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
 
@@ -19,6 +20,13 @@ function scriptedApi(answers: Record<string, unknown[]>) {
   api.postForData = async (path) => next(path);
   api.getData = async (path) => next(path);
   return { api, calls };
+}
+
+function signedInPrefs(): MemoryPreferenceStore {
+  const prefs = new MemoryPreferenceStore();
+  prefs.values.set(PrefKeys.isLogin, true);
+  prefs.values.set(PrefKeys.catalogueDue, true);
+  return prefs;
 }
 
 const product = {
@@ -41,9 +49,8 @@ describe('SyncMenuScreen', () => {
       ],
       '/product/items_branch': [{ data: null }, { data: [product] }],
     });
-    const prefs = new MemoryPreferenceStore();
     const app = await startTestApp({
-      prefs,
+      prefs: signedInPrefs(),
       api,
       database: opened.db,
       initialEntries: ['/syncMenu'],
@@ -69,5 +76,49 @@ describe('SyncMenuScreen', () => {
     expect((await opened.db.productItemsDao.getAllProductItems()).map((p) => p.name)).toEqual([
       'Teh Botol',
     ]);
+  });
+
+  it('leaves for sign-in when back closes the failure warning, instead of freezing', async () => {
+    opened = openTestDatabase();
+    const { api } = scriptedApi({
+      '/C_category/GetCategory': [{ rc: '01', result: 'Kategori tidak tersedia' }],
+    });
+    const app = await startTestApp({
+      prefs: signedInPrefs(),
+      api,
+      database: opened.db,
+      initialEntries: ['/login', '/syncMenu'],
+      initialIndex: 1,
+    });
+    await screen.findByText('Exception: Kategori tidak tersedia');
+    await act(() => app.router.navigate(-1));
+    await waitFor(() => expect(app.path()).toBe('/login'));
+    await waitFor(() =>
+      expect(screen.queryByText('Exception: Kategori tidak tersedia')).toBeNull(),
+    );
+    expect(await screen.findByRole('button', { name: 'Masuk' })).toBeTruthy();
+  });
+
+  it('answers a tap on the version label with one alert, not one per page of the stack', async () => {
+    opened = openTestDatabase();
+    const pending = new Promise<never>(() => {});
+    const api = Object.create(ApiService.prototype) as ApiService;
+    api.postForData = () => pending;
+    const app = await startTestApp({
+      prefs: signedInPrefs(),
+      api,
+      database: opened.db,
+      initialEntries: ['/login'],
+    });
+    await screen.findByRole('button', { name: 'Masuk' });
+    // Sign-in pushes the download over itself; both pages carry the version label.
+    await act(() => app.router.navigate('/syncMenu', { state: { mode: 'push' } }));
+    await screen.findByText('Menyiapkan data...');
+    const labels = await screen.findAllByText(/^Versi /, { ignore: '[aria-hidden] *' });
+    expect(labels).toHaveLength(1);
+    fireEvent.click(labels[0] as HTMLElement);
+    await screen.findByText(/^Device ID: /);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByText(/^Device ID: /)).toHaveLength(1);
   });
 });

@@ -67,11 +67,18 @@ export function SyncMenuScreen() {
       if (state.data.step === 'fetchCategorySuccess') bloc.add(SyncMenuEvent.onFetchProduct);
       else navigator.go(Paths.dashboard);
     } else if (state.kind === 'failure') {
-      AlertUtils.showWarning(dialogs, state.errorMessage, () => {
-        bloc.add(
-          phaseRef.current === 0 ? SyncMenuEvent.onFetchCategory : SyncMenuEvent.onFetchProduct,
-        );
-      });
+      AlertUtils.showWarning(
+        dialogs,
+        state.errorMessage,
+        () => {
+          bloc.add(
+            phaseRef.current === 0 ? SyncMenuEvent.onFetchCategory : SyncMenuEvent.onFetchProduct,
+          );
+        },
+        // The screen has nothing to tap without its warning: back leaves for sign-in, where
+        // a new sign-in runs the whole download again.
+        { onBack: () => navigator.go(Paths.login) },
+      );
     }
   });
 

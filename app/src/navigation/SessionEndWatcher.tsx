@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useService } from '#/common/state/rootHolders';
+import { AlertUtils } from '#/common/ui/AlertUtils';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { SessionEnd } from '#/core/session/sessionEnd';
+import { useAppNavigator } from './appNavigator';
+import { Paths } from './paths';
+
+interface Notice {
+  readonly text: string;
+  /** The entry the end was reported on; the notice waits for the sign-in page after it. */
+  readonly fromKey: string;
+  readonly done: () => void;
+}
+
+/**
+ * The one reaction to a session the server has ended, whatever screen is open: the stack
+ * is replaced by sign-in, which shows the server's text once. The requests that met the end
+ * are held until then, so the screens that sent them are covered and stay quiet.
+ */
+export function SessionEndWatcher() {
+  const sessionEnd = useService(SessionEnd);
+  const navigator = useAppNavigator();
+  const location = useLocation();
+  const dialogs = useDialogs();
+  const [notice, setNotice] = useState<Notice | null>(null);
+
+  useEffect(
+    () =>
+      sessionEnd.handleWith(
+        (text) =>
+          new Promise<void>((resolve) => {
+            setNotice({ text, fromKey: location.key, done: resolve });
+            navigator.go(Paths.login);
+          }),
+      ),
+    [sessionEnd, navigator, location.key],
+  );
+
+  useEffect(() => {
+    if (!notice || location.key === notice.fromKey || location.pathname !== Paths.login) return;
+    // Opened after the replace, so the dialogs of the pages it cleared go and this one stays.
+    AlertUtils.showWarning(dialogs, notice.text);
+    notice.done();
+    setNotice(null);
+  }, [notice, location, dialogs]);
+
+  return null;
+}
