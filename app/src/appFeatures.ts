@@ -1,6 +1,7 @@
 import type { Feature } from '#/common/feature/feature';
 import { dashboardFeature } from '#/features/dashboard';
 import { loginFeature } from '#/features/login';
+import { printingFeature } from '#/features/printing';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
 import { syncMenuFeature } from '#/features/syncMenu';
@@ -15,4 +16,5 @@ export const appFeatures: readonly Feature[] = [
   syncMenuFeature,
   dashboardFeature,
   settingsFeature,
+  printingFeature,
 ];

@@ -9,6 +9,7 @@ import { SyncMenuBloc } from './features/syncMenu/state/syncMenuBloc';
 import { createServices } from './services';
 import { PreferenceStoreKey } from './common/registry/serviceKeys';
 import { DeviceIdCubit } from './common/state/deviceIdCubit';
+import { PrinterRepositoryKey } from './common/printing/printingKeys';
 
 describe('createServices', () => {
   it('registers state holders as factories and infrastructure once', async () => {
@@ -24,9 +25,18 @@ describe('createServices', () => {
     expect(registry.get(ApiService)).toBe(registry.get(ApiService));
     expect(registry.get(AppDatabase)).toBe(registry.get(AppDatabase));
     expect(registry.get(PreferenceStoreKey)).toBe(preferences);
+    // One printer connection for the whole app.
+    expect(registry.get(PrinterRepositoryKey)).toBe(registry.get(PrinterRepositoryKey));
     // Each holder is declared once, and the root keeps exactly those.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'SyncMenuBloc'].sort(),
+      [
+        'AuthBloc',
+        'DeviceIdCubit',
+        'LocaleCubit',
+        'PrintCubit',
+        'PrinterCubit',
+        'SyncMenuBloc',
+      ].sort(),
     );
   });
 });

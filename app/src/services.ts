@@ -13,6 +13,13 @@ import {
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
+import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import {
+  FileShareKey,
+  PrinterRepositoryKey,
+  PrinterScanFactoryKey,
+} from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
@@ -23,10 +30,21 @@ import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
+import type { BluetoothAdapter } from '#/core/platform/bluetooth';
+import { WebBluetoothAdapter } from '#/core/platform/bluetoothWeb';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
+import { BrowserFileShare, type FileShare } from '#/core/platform/fileShare';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
+import { LogoCache } from '#/core/printing/logoCache';
+import {
+  BrowserPictureDecoder,
+  FetchAssetSource,
+  type AssetSource,
+  type PictureDecoder,
+} from '#/core/printing/pictureDecoder';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -35,6 +53,10 @@ export interface PlatformOverrides {
   platform?: Platform;
   database?: AppDatabase;
   api?: ApiService;
+  bluetooth?: BluetoothAdapter;
+  fileShare?: FileShare;
+  /** Where the receipt logo is read and decoded from. */
+  receiptAssets?: { source: AssetSource; decoder: PictureDecoder };
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -94,6 +116,25 @@ export async function createServices(
     ConnectivityKey,
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
+  // The printer over Web Bluetooth, one connection for the whole app.
+  registry.registerLazySingleton(
+    PrinterRepositoryKey,
+    () =>
+      new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
+  );
+  registry.registerFactory(
+    PrinterScanFactoryKey,
+    () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
+  );
+  // The logo is decoded once and kept by the one builder.
+  registry.registerLazySingleton(ReceiptBuilder, () => {
+    const assets = overrides.receiptAssets ?? {
+      source: new FetchAssetSource(),
+      decoder: new BrowserPictureDecoder(),
+    };
+    return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
+  });
+  registry.registerLazySingleton(FileShareKey, () => overrides.fileShare ?? new BrowserFileShare());
   registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
   registry.registerSingleton(StoreTabPagesKey, storeTabPagesOf(features));
 
