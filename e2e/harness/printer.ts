@@ -28,6 +28,8 @@ export class EmulatedPrinters {
 
   static async start(browser: Browser): Promise<EmulatedPrinters> {
     const session = await browser.newBrowserCDPSession();
+    // An emulation left by an earlier session of the same browser is replaced.
+    await session.send('BluetoothEmulation.disable').catch(() => {});
     await session.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     const printers = new EmulatedPrinters(session);
     session.on('BluetoothEmulation.gattOperationReceived', (event) => {
