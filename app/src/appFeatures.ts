@@ -5,6 +5,7 @@ import { historyFeature } from '#/features/history';
 import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { ordersFeature } from '#/features/orders';
+import { printingFeature } from '#/features/printing';
 import { settingsFeature } from '#/features/settings';
 import { settlementFeature } from '#/features/settlement';
 import { splashFeature } from '#/features/splash';
@@ -33,4 +34,5 @@ export const appFeatures: readonly Feature[] = [
   ordersFeature,
   collectionsFeature,
   settlementFeature,
+  printingFeature,
 ];

@@ -10,6 +10,7 @@ import { createServices } from './services';
 import { PreferenceStoreKey } from './common/registry/serviceKeys';
 import { DeviceIdCubit } from './common/state/deviceIdCubit';
 import { ProductDownloadKey, StaffSignInKey } from './common/state/featurePorts';
+import { PrinterRepositoryKey } from './common/printing/printingKeys';
 
 describe('createServices', () => {
   it('registers state holders as factories and infrastructure once', async () => {
@@ -25,6 +26,8 @@ describe('createServices', () => {
     expect(registry.get(ApiService)).toBe(registry.get(ApiService));
     expect(registry.get(AppDatabase)).toBe(registry.get(AppDatabase));
     expect(registry.get(PreferenceStoreKey)).toBe(preferences);
+    // One printer connection for the whole app.
+    expect(registry.get(PrinterRepositoryKey)).toBe(registry.get(PrinterRepositoryKey));
     // Each holder is declared once, and the root keeps exactly those.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
       [

@@ -14,6 +14,13 @@ import {
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
+import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import {
+  FileShareKey,
+  PrinterRepositoryKey,
+  PrinterScanFactoryKey,
+} from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
@@ -37,6 +44,17 @@ import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { SyncMenuBloc, SyncMenuEvent } from '#/features/syncMenu/state/syncMenuBloc';
 import { SessionEnd } from '#/core/session/sessionEnd';
+import type { BluetoothAdapter } from '#/core/platform/bluetooth';
+import { WebBluetoothAdapter } from '#/core/platform/bluetoothWeb';
+import { BrowserFileShare, type FileShare } from '#/core/platform/fileShare';
+import { LogoCache } from '#/core/printing/logoCache';
+import {
+  BrowserPictureDecoder,
+  FetchAssetSource,
+  type AssetSource,
+  type PictureDecoder,
+} from '#/core/printing/pictureDecoder';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -48,6 +66,10 @@ export interface PlatformOverrides {
   photoPicker?: PhotoPicker;
   /** The configured client's settings changed (tests point it at their own server). */
   apiSettings?: Partial<ClientSettings>;
+  bluetooth?: BluetoothAdapter;
+  fileShare?: FileShare;
+  /** Where the receipt logo is read and decoded from. */
+  receiptAssets?: { source: AssetSource; decoder: PictureDecoder };
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -146,6 +168,25 @@ export async function createServices(
     const sync = registry.get(SyncMenuBloc);
     return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
   });
+  // The printer over Web Bluetooth, one connection for the whole app.
+  registry.registerLazySingleton(
+    PrinterRepositoryKey,
+    () =>
+      new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
+  );
+  registry.registerFactory(
+    PrinterScanFactoryKey,
+    () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
+  );
+  // The logo is decoded once and kept by the one builder.
+  registry.registerLazySingleton(ReceiptBuilder, () => {
+    const assets = overrides.receiptAssets ?? {
+      source: new FetchAssetSource(),
+      decoder: new BrowserPictureDecoder(),
+    };
+    return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
+  });
+  registry.registerLazySingleton(FileShareKey, () => overrides.fileShare ?? new BrowserFileShare());
   registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
   registry.registerSingleton(StoreTabPagesKey, storeTabPagesOf(features));
 

@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPhoneContext } from '../harness/browser.js';
+import { bluetoothArgs } from '../harness/printer.js';
 import { demoPassword, startServer } from '../harness/server.js';
 import { shots } from './shots.js';
 
@@ -18,7 +19,7 @@ const wanted = process.argv.slice(2);
 const chosen = wanted.length > 0 ? shots.filter((shot) => wanted.includes(shot.name)) : shots;
 mkdirSync(outDir, { recursive: true });
 
-const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+const [server, browser] = await Promise.all([startServer(), launchBrowser(bluetoothArgs)]);
 const failed: string[] = [];
 try {
   for (const shot of chosen) {

@@ -2,6 +2,7 @@ import { skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
 import { collectionShots } from './collections.js';
 import { orderShots } from './orders.js';
+import { printingShots } from './printing.js';
 import { storeMapShots } from './storeMap.js';
 import { storeRequestShots } from './storeRequests.js';
 
@@ -120,4 +121,5 @@ export const shots: readonly Shot[] = [
   ...storeMapShots,
   ...orderShots,
   ...collectionShots,
+  ...printingShots,
 ];

@@ -45,26 +45,43 @@ export interface BluetoothAdapter {
 /** A safe chunk for most printers, and the size for those that drop longer writes. */
 export const DEFAULT_CHUNK_BYTES = 100;
 export const SMALL_CHUNK_BYTES = 20;
+/** A chunk a printer has not taken by then is lost: the printer stopped answering. */
+export const CHUNK_TIMEOUT_MS = 5_000;
 
 /**
  * Sends `bytes` through `writeChunk` piece by piece, each awaited. A rejected
- * write or a connection lost at any point, even after the last chunk, is a
- * failure: the printer may not have printed the end of the job.
+ * write, a write not answered within `chunkTimeoutMs` or a connection lost at
+ * any point, even after the last chunk, is a failure: the printer may not have
+ * printed the end of the job.
  */
 export async function writeInChunks(
   bytes: Uint8Array,
   chunkBytes: number,
   writeChunk: (chunk: Uint8Array) => Promise<void>,
   stillConnected: () => boolean,
+  chunkTimeoutMs: number = CHUNK_TIMEOUT_MS,
 ): Promise<boolean> {
   const size = Math.max(1, Math.floor(chunkBytes));
   for (let at = 0; at < bytes.length; at += size) {
     if (!stillConnected()) return false;
-    try {
-      await writeChunk(bytes.subarray(at, at + size));
-    } catch {
+    if (!(await answeredInTime(writeChunk(bytes.subarray(at, at + size)), chunkTimeoutMs))) {
       return false;
     }
   }
   return stillConnected();
+}
+
+/** True when the write settled successfully before the limit. */
+async function answeredInTime(write: Promise<void>, timeoutMs: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), timeoutMs);
+  });
+  try {
+    return await Promise.race([write.then(() => true), late]);
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
 }

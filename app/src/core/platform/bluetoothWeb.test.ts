@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PRINTER_SERVICES, WebBluetoothAdapter, type WebBluetooth } from './bluetoothWeb';
 
 /** A fake BLE printer as Web Bluetooth shows it. */
@@ -8,6 +8,8 @@ function fakePrinter(id: string, name: string, writeWithResponse = true) {
     id,
     name,
     dropAfterWrites: Infinity,
+    /** Writes after this many are never answered. */
+    silentAfterWrites: Infinity,
     gatt: {
       connected: false,
       async connect() {
@@ -21,6 +23,7 @@ function fakePrinter(id: string, name: string, writeWithResponse = true) {
         const readOnly = { properties: { write: false, writeWithoutResponse: false } };
         const take = async (value: BufferSource) => {
           if (!device.gatt.connected) throw new DOMException('disconnected', 'NetworkError');
+          if (writes.length >= device.silentAfterWrites) return new Promise<void>(() => {});
           writes.push([...new Uint8Array(value as Uint8Array<ArrayBuffer>)]);
           if (writes.length >= device.dropAfterWrites) device.gatt.connected = false;
         };
@@ -102,5 +105,40 @@ describe('Web Bluetooth adapter', () => {
     expect(requests).toEqual([
       { filters: [{ name: 'MPT-II' }], optionalServices: PRINTER_SERVICES },
     ]);
+  });
+
+  it('fails a job whose printer stops answering a write, after the chunk limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const { device, writes } = fakePrinter('dev-1', 'MPT-II');
+      const adapter = new WebBluetoothAdapter(fakeBluetooth(device, [device]).bluetooth);
+      await adapter.connect({ id: 'dev-1' });
+      device.silentAfterWrites = 2;
+      const job = adapter.write(new Uint8Array(1_000));
+      await vi.advanceTimersByTimeAsync(4_999);
+      let settled = false;
+      void job.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(job).resolves.toBe(false);
+      expect(writes.length).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('meets a printer getDevices gave but cannot reach again through the chooser by name', async () => {
+    const { device: stale } = fakePrinter('dev-1', '');
+    stale.gatt.connect = () =>
+      Promise.reject(new DOMException('Bluetooth Device is no longer in range.', 'NetworkError'));
+    const { device: fresh } = fakePrinter('dev-1', 'MPT-II');
+    const { bluetooth, requests } = fakeBluetooth(fresh, [stale]);
+    const adapter = new WebBluetoothAdapter(bluetooth);
+    expect(await adapter.connect({ id: 'dev-1', name: 'MPT-II' })).toBe(true);
+    expect(requests).toEqual([
+      { filters: [{ name: 'MPT-II' }], optionalServices: PRINTER_SERVICES },
+    ]);
+    expect(await adapter.isConnected()).toBe(true);
   });
 });

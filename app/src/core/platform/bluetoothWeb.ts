@@ -98,6 +98,8 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
   private scanning = false;
   private results: BluetoothScanResult[] = [];
   private readonly known = new Map<string, WebDevice>();
+  /** Devices taken from getDevices and not yet connected in this page. */
+  private readonly permitted = new Set<WebDevice>();
   private link: Link | undefined;
   private attempt = 0;
   private readonly stateListeners = new Set<(state: BluetoothAdapterState) => void>();
@@ -154,9 +156,18 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
   async connect(target: BluetoothPrinterTarget): Promise<boolean> {
     const attempt = ++this.attempt;
     this.dropLink();
-    const device = await this.findDevice(target);
+    let device = await this.findDevice(target);
     if (!device?.gatt || attempt !== this.attempt) return false;
-    const server = await device.gatt.connect();
+    let server: WebGattServer;
+    try {
+      server = await device.gatt.connect();
+    } catch (error) {
+      // A device getDevices gave after a reload is "no longer in range" until it is met again.
+      const chosen = this.permitted.has(device) ? await this.choose(target) : undefined;
+      if (!chosen?.gatt || attempt !== this.attempt) throw error;
+      device = chosen;
+      server = await chosen.gatt.connect();
+    }
     const characteristic = await firstWritable(server);
     // Superseded meanwhile (another printer, a disconnect, the 7 s limit): let it go.
     if (!characteristic || attempt !== this.attempt) {
@@ -165,6 +176,7 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     }
     const withResponse = characteristic.properties.write;
     this.link = { device, characteristic, withResponse };
+    this.permitted.delete(device);
     return true;
   }
 
@@ -235,8 +247,14 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     const permitted = (await this.permittedDevices()).find((device) => device.id === target.id);
     if (permitted) {
       this.known.set(target.id, permitted);
+      this.permitted.add(permitted);
       return permitted;
     }
+    return this.choose(target);
+  }
+
+  /** The chooser filtered to the printer's name; undefined when it has none or the user cancels. */
+  private async choose(target: BluetoothPrinterTarget): Promise<WebDevice | undefined> {
     if (!target.name) return undefined;
     try {
       const chosen = await this.required().requestDevice({

@@ -1,5 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
+import Print from '@mui/icons-material/Print';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -103,6 +104,13 @@ export function GeneralTab() {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: dp(20), p: dp(16) }}>
+        <Section title={t('Pengaturan Perangkat', 'Device Settings')}>
+          <SettingCard
+            icon={<Print />}
+            title="Printer"
+            onClick={() => navigator.push(Paths.printer)}
+          />
+        </Section>
         <Section title={t('Pengaturan Aplikasi', 'Application Settings')}>
           <SettingCard
             icon={<PictureIcon src="/assets/images/ic_language.svg" />}

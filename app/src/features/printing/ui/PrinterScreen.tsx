@@ -1,0 +1,103 @@
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import { PrintCubit } from '#/common/printing/printCubit';
+import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrinterScanFactoryKey } from '#/common/printing/printingKeys';
+import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { useHolder } from '#/common/state/useHolder';
+import { useDialogs } from '#/common/ui/dialogHost';
+import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import { Screen } from '#/common/ui/Screen';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
+import { useTexts } from '#/l10n/useTexts';
+import { useAppNavigator } from '#/navigation/appNavigator';
+import { AppTheme } from '#/theme/appTheme';
+import { AppColors } from '#/theme/colors';
+import { dp } from '#/theme/designSize';
+import { PrinterAppBar } from './PrinterAppBar';
+import { PrinterSelect } from './PrinterSelect';
+import { PrinterStatusCard } from './PrinterStatusCard';
+import { PrintTestButton } from './PrintTestButton';
+import { usePrinterMessages } from './usePrinterMessages';
+import { usePrintingProbe } from './printingProbe';
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** The printer: its connection, the choice of printer, and the test page. */
+export function PrinterScreen() {
+  const t = useTexts();
+  const navigator = useAppNavigator();
+  const dialogs = useDialogs();
+  const newScan = useService(PrinterScanFactoryKey);
+  const receipts = useService(ReceiptBuilder);
+  const print = useRootHolder(PrintCubit);
+  const printer = useHolder(useRootHolder(PrinterCubit));
+  const [message, dismiss] = usePrinterMessages();
+  usePrintingProbe(receipts, print, dialogs);
+
+  const openSelection = () => {
+    // Started inside the tap: the browser shows its device chooser only for a user's gesture.
+    const scan = newScan();
+    void scan.startScan();
+    PrinterSelect.show(dialogs, scan);
+  };
+
+  const previewTestPage = () => {
+    ReceiptPreviewDialog.show(dialogs, {
+      receipt: receipts.test(printer.device?.id ?? '-'),
+      title: t('Pratinjau Halaman Uji', 'Test Page Preview'),
+      fileName: 'struk-uji.png',
+    });
+  };
+
+  return (
+    <Screen sx={{ bgcolor: AppColors.greyFill }}>
+      <PrinterAppBar onBack={() => navigator.pop()} />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: dp(12), p: dp(16), overflowY: 'auto' }}
+      >
+        <Heading>{t('Status Printer', 'Printer Status')}</Heading>
+        <PrinterStatusCard onSelect={openSelection} />
+        <Box sx={{ height: dp(8) }} />
+        <Heading>{t('Tes Printer', 'Printer Test')}</Heading>
+        <PrintTestButton />
+        <Button
+          startIcon={<ReceiptLong />}
+          onClick={previewTestPage}
+          sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.primary, alignSelf: 'center' }}
+        >
+          {t('Lihat Pratinjau Struk', 'Preview the Receipt')}
+        </Button>
+      </Box>
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') dismiss();
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role="alert"
+          message={message?.text}
+          sx={{
+            ...AppTheme.bodyMedium14,
+            bgcolor: message?.tone === 'success' ? AppColors.success : AppColors.danger,
+            color: AppColors.white,
+          }}
+        />
+      </Snackbar>
+    </Screen>
+  );
+}

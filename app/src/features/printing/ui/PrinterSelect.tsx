@@ -1,0 +1,64 @@
+import Dialog from '@mui/material/Dialog';
+import Slide from '@mui/material/Slide';
+import { PrinterCubit } from '#/common/printing/printerCubit';
+import type { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { useHolder } from '#/common/state/useHolder';
+import type { DialogRenderProps, Dialogs } from '#/common/ui/dialogHost';
+import { Screen } from '#/common/ui/Screen';
+import { PrinterAppBar } from './PrinterAppBar';
+import { ScanResults } from './ScanResults';
+
+function PrinterSelectPage({
+  scan,
+  render,
+}: {
+  scan: PrinterScanCubit;
+  render: DialogRenderProps;
+}) {
+  const printer = useRootHolder(PrinterCubit);
+  const state = useHolder(scan);
+  return (
+    <Dialog
+      fullScreen
+      open={render.open}
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') render.onBack();
+      }}
+      aria-label="Printer"
+      slots={{ transition: Slide }}
+      slotProps={{
+        transition: { direction: 'left', onExited: render.onExited } as object,
+        paper: { sx: { bgcolor: 'background.default' } },
+      }}
+    >
+      <Screen landmark={false}>
+        <PrinterAppBar onBack={render.close} />
+        <ScanResults
+          state={state}
+          onRescan={() => void scan.startScan()}
+          onChoose={(device) => {
+            // Closed at once: the connection is followed on the printer screen.
+            render.close();
+            void printer.select(device);
+          }}
+        />
+      </Screen>
+    </Dialog>
+  );
+}
+
+/**
+ * The printer selection, shown over the printer screen with the scan it owns; the scan is
+ * started by the caller inside the user's tap (the browser's device chooser needs one) and
+ * stopped when the selection closes.
+ */
+export const PrinterSelect = {
+  show(dialogs: Dialogs, scan: PrinterScanCubit): void {
+    const handle = dialogs.show((render) => <PrinterSelectPage scan={scan} render={render} />, {
+      kind: 'sheet',
+      closesOnBack: true,
+    });
+    void handle.closed.then(() => scan.close());
+  },
+};
