@@ -113,7 +113,8 @@ export interface PasswordChange {
 
 /**
  * Changes a password after checking the current one. The session may change its salesperson's password
- * or, on a supervisor's session, the supervisor's own. Other sessions of that staff are signed out.
+ * or, on a supervisor's session, the supervisor's own. Every other session that password opened is
+ * signed out; the one that made the change stays.
  */
 export async function changePassword(
   db: Db,
@@ -140,9 +141,10 @@ export async function changePassword(
       .set({ password_hash: hash, updated_at: new Date().toISOString() })
       .where('id', '=', staff.id)
       .execute();
+    // A supervisor's password also opened the sessions he chose salespeople on.
     await trx
       .deleteFrom('sessions')
-      .where('staff_id', '=', staff.id)
+      .where((eb) => eb.or([eb('staff_id', '=', staff.id), eb('assist_staff_id', '=', staff.id)]))
       .where('id', '<>', session.sessionId)
       .execute();
   });
