@@ -104,6 +104,14 @@ describe('General tab', () => {
     const description = 'Aplikasi keluar sendiri saat cetak struk';
     await page.getByRole('textbox', { name: 'Deskripsikan Masalah' }).fill(description);
     await page.getByText(`${description.length}/1000`).waitFor();
+    // Without a connection the red bar shows and the description stays for another try.
+    await page.route('**/C_api/UploadLogs', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Kirim Laporan' }).click();
+    await page.getByText('Tidak Terhubung').waitFor();
+    await page.unroute('**/C_api/UploadLogs');
+    await expect(
+      page.getByRole('textbox', { name: 'Deskripsikan Masalah' }).inputValue(),
+    ).resolves.toBe(description);
     await page.getByRole('button', { name: 'Kirim Laporan' }).click();
     await page.getByText('Laporan Berhasil Dikirim').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Selesai' }).click();
@@ -120,6 +128,8 @@ describe('General tab', () => {
       expect(uploaded).not.toContain(secret);
     }
     expect(uploaded).not.toMatch(/Bearer [A-Za-z0-9_-]{8,}/);
+    // The export is rebuilt for each try, so the failed one left no second block.
+    expect(uploaded.match(/=== DEVICE INFO ===/g)).toHaveLength(1);
     const block = /\n\n=== DEVICE INFO ===\n(.+)\n$/.exec(uploaded);
     expect(block).not.toBeNull();
     const storedDeviceId = await page.evaluate(
