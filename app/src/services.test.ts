@@ -34,7 +34,9 @@ describe('createServices', () => {
         'AuthBloc',
         'DateCubit',
         'DeviceIdCubit',
+        'GeneralBloc',
         'LocaleCubit',
+        'PrinterCubit',
         'StoreBloc',
         'StoreRouteCubit',
         'SyncMenuBloc',
@@ -50,7 +52,7 @@ describe('createServices', () => {
         'OrderItemCubit',
         'CatalogueRetryCubit',
         'SettlementBloc',
-        'PrinterCubit',
+
         'PrintCubit',
       ].sort(),
     );

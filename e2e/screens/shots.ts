@@ -3,6 +3,7 @@ import { openTab, signedIn, type Shot } from './shot.js';
 import { collectionShots } from './collections.js';
 import { orderShots } from './orders.js';
 import { printingShots } from './printing.js';
+import { settingsShots } from './settings.js';
 import { storeMapShots } from './storeMap.js';
 import { storeRequestShots } from './storeRequests.js';
 
@@ -122,4 +123,5 @@ export const shots: readonly Shot[] = [
   ...orderShots,
   ...collectionShots,
   ...printingShots,
+  ...settingsShots,
 ];

@@ -13,6 +13,7 @@ import {
   signIn,
   startServer,
   today,
+  type SignedIn,
   type TestServer,
 } from './harness.js';
 
@@ -196,6 +197,54 @@ describe.each(DIALECTS)('sign-in and sessions (%s)', (dialect) => {
         })
       ).body.rc,
     ).toBe('03');
+  });
+
+  it('signs out the other sessions a changed password opened and keeps the one that changed it', async () => {
+    const company = await freshCompany(server);
+    const stillIn = async (who: SignedIn | undefined) =>
+      (
+        await post(server, who, '/C_api/GetVisitByStaffDate', {
+          company_id: must(who).companyId,
+          staff_id: must(who).staffId,
+          date: today(),
+        })
+      ).body.rc === '00';
+    const change = (who: SignedIn, staffId: string) =>
+      post(server, who, '/C_staff/Update', {
+        staff_id: Number(staffId),
+        password: 'Baru12345',
+        passwordOld: PASSWORD,
+        company_id: who.companyId,
+        branch_id: who.branchId,
+        deleted: 0,
+      });
+
+    // A salesperson on two phones changes his password on one.
+    const phone = await signIn(server, company.first.username);
+    const otherPhone = await signIn(server, company.first.username);
+    const bySupervisor = must(
+      (
+        await chooseSales(
+          server,
+          await signIn(server, company.supervisor.username),
+          company.second.username,
+          company.second.id,
+        )
+      ).session,
+    );
+    expect((await change(phone, phone.staffId)).body.rc).toBe('00');
+    expect(await stillIn(phone)).toBe(true);
+    expect(await stillIn(otherPhone)).toBe(false);
+    expect(await stillIn(bySupervisor)).toBe(true);
+
+    // A supervisor's change also ends the sessions he opened for his salespeople elsewhere,
+    // not the salespeople's own sign-ins.
+    const supervisor = await signIn(server, company.supervisor.username);
+    const salesOwn = await signIn(server, company.second.username);
+    expect((await change(supervisor, supervisor.staffId)).body.rc).toBe('00');
+    expect(await stillIn(supervisor)).toBe(true);
+    expect(await stillIn(bySupervisor)).toBe(false);
+    expect(await stillIn(salesOwn)).toBe(true);
   });
 
   it('refuses every other endpoint without a valid token', async () => {

@@ -120,7 +120,8 @@ export interface PasswordChange {
 
 /**
  * Changes a password after checking the current one. The session may change its salesperson's password
- * or, on a supervisor's session, the supervisor's own. Other sessions of that staff are signed out.
+ * or, on a supervisor's session, the supervisor's own. Every other session that password opened is
+ * signed out; the one that made the change stays.
  */
 export async function changePassword(
   db: Db,

@@ -1,8 +1,13 @@
 import type { Feature } from '#/common/feature/feature';
+import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
+import { Paths } from '#/navigation/paths';
+import { slidePage } from '#/navigation/slidePage';
+import { GeneralBloc } from './state/generalBloc';
 import { GeneralTab } from './ui/GeneralTab';
 
-/** The General tab: language, update, logout. */
+/** The General tab with the profile, password, issue report and logout. */
 export const settingsFeature: Feature = {
   name: 'settings',
   tabs: [
@@ -13,5 +18,50 @@ export const settingsFeature: Feature = {
       icon: <TintedIcon src="/assets/images/ic_general.png" />,
       page: () => <GeneralTab />,
     },
+  ],
+  routes: [
+    {
+      path: Paths.profile,
+      page: () =>
+        slidePage(
+          () => import('./ui/ProfileScreen'),
+          (m) => m.ProfileScreen,
+        ),
+    },
+    {
+      path: Paths.editProfile,
+      page: () =>
+        slidePage(
+          () => import('./ui/EditProfilScreen'),
+          (m) => m.EditProfilScreen,
+        ),
+    },
+    {
+      path: Paths.changePassword,
+      page: () =>
+        slidePage(
+          () => import('./ui/ChangePasswordScreen'),
+          (m) => m.ChangePasswordScreen,
+        ),
+    },
+    {
+      path: Paths.reportIssue,
+      page: () =>
+        slidePage(
+          () => import('./ui/ReportScreen'),
+          (m) => m.ReportScreen,
+        ),
+    },
+  ],
+  holders: [
+    rootHolder(
+      GeneralBloc,
+      (services) =>
+        new GeneralBloc(
+          services.get(ApiPortKey),
+          services.get(PreferenceStoreKey),
+          services.get(DeviceHelpersKey),
+        ),
+    ),
   ],
 };

@@ -1,99 +1,35 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import Logout from '@mui/icons-material/Logout';
+import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Print from '@mui/icons-material/Print';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
-import { LanguageSheet } from './LanguageSheet';
-import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { useL10n, useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
-import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { useService } from '#/common/state/rootHolders';
 import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { LanguageSheet } from './LanguageSheet';
+import { PictureIcon, SettingCard, SettingSection } from './SettingCard';
+import { SettlementFollower } from './SettlementFollower';
+import { useLogout } from './useLogout';
+import { useSettlementEntry } from './useSettlementEntry';
 
-function PictureIcon({ src }: { src: string }) {
-  return <Box component="img" src={src} alt="" sx={{ width: dp(24), height: dp(24) }} />;
-}
-
-function SettingCard({
-  icon,
-  title,
-  onClick,
-}: {
-  icon: ReactNode;
-  title: string;
-  onClick: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onClick}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        gap: dp(12),
-        px: dp(16),
-        py: dp(14),
-        borderRadius: dp(10),
-        bgcolor: AppColors.white,
-        border: `1px solid ${AppColors.divider}`,
-        color: AppColors.primary,
-      }}
-    >
-      {icon}
-      <Typography
-        sx={{ ...AppTheme.bodyMedium14, color: AppColors.black, flex: 1, textAlign: 'left' }}
-      >
-        {title}
-      </Typography>
-      <ChevronRight sx={{ color: AppColors.grey }} aria-hidden />
-    </ButtonBase>
-  );
-}
-
-function Section({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: dp(8) }}>
-      {title && (
-        <Typography component="h2" sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
-          {title}
-        </Typography>
-      )}
-      {children}
-    </Box>
-  );
-}
-
-/** The General tab: the app's settings and the logout. */
-export function GeneralTab() {
+function GeneralHeader() {
   const t = useTexts();
-  const l10n = useL10n();
-  const dialogs = useDialogs();
-  const navigator = useAppNavigator();
-  const prefs = useService(PreferenceStoreKey);
-
-  const logout = async () => {
-    // The remembered printer is forgotten here too once printing arrives.
-    await SharedPrefs.clearAll(prefs);
-    navigator.go(Paths.login);
-  };
-
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.greyFill }}>
+    <Box component="header" sx={{ bgcolor: AppColors.primary, flexShrink: 0 }}>
       <Box
-        component="header"
         sx={{
           height: dp(100),
           backgroundImage: 'url(/assets/images/vector_header.webp)',
           backgroundSize: 'cover',
-          bgcolor: AppColors.primary,
+          backgroundPosition: 'center',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -103,15 +39,55 @@ export function GeneralTab() {
           {t('Umum', 'General')}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+/** The General tab: account, settlement, device and app settings, and the logout. */
+export function GeneralTab() {
+  const t = useTexts();
+  const l10n = useL10n();
+  const dialogs = useDialogs();
+  const navigator = useAppNavigator();
+  const logout = useLogout();
+  const settlement = useSettlementEntry();
+  const underDevelopment = () =>
+    AlertUtils.showWarning(dialogs, t('Fitur dalam pengembangan', 'Feature under development'));
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.greyFill }}>
+      {settlement && <SettlementFollower entry={settlement} />}
+      <GeneralHeader />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: dp(20), p: dp(16) }}>
-        <Section title={t('Pengaturan Perangkat', 'Device Settings')}>
+        <SettingSection title={t('Akun & Keamanan', 'Account & Security')}>
+          <SettingCard
+            icon={<PersonOutline />}
+            title={t('Informasi Profil', 'Profile Information')}
+            onClick={() => navigator.push(Paths.profile)}
+          />
+          <SettingCard
+            icon={<LockOutlined />}
+            title={t('Ubah Kata Sandi', 'Change Password')}
+            onClick={() => navigator.push(Paths.changePassword)}
+          />
+        </SettingSection>
+        <SettingSection title={t('Pencairan', 'Disbursment')}>
+          <SettingCard
+            icon={<ReceiptLong />}
+            title={t('Penyelesaian Pembayaran', 'Payment Clearence')}
+            onClick={() =>
+              settlement ? settlement.source.add({ type: 'getSettlement' }) : underDevelopment()
+            }
+          />
+        </SettingSection>
+        <SettingSection title={t('Pengaturan Perangkat', 'Device Settings')}>
           <SettingCard
             icon={<Print />}
             title="Printer"
             onClick={() => navigator.push(Paths.printer)}
           />
-        </Section>
-        <Section title={t('Pengaturan Aplikasi', 'Application Settings')}>
+        </SettingSection>
+        <SettingSection title={t('Pengaturan Aplikasi', 'Application Settings')}>
           <SettingCard
             icon={<PictureIcon src="/assets/images/ic_language.svg" />}
             title={t('Bahasa', 'Language')}
@@ -120,21 +96,21 @@ export function GeneralTab() {
           <SettingCard
             icon={<Sync />}
             title={t('Pembaruan Aplikasi', 'Update Application')}
-            onClick={() =>
-              AlertUtils.showWarning(
-                dialogs,
-                t('Fitur dalam pengembangan', 'Feature under development'),
-              )
-            }
+            onClick={underDevelopment}
           />
-        </Section>
-        <Section>
+          <SettingCard
+            icon={<PictureIcon src="/assets/images/ic_report.svg" />}
+            title={t('Laporkan Masalah', 'Report an Issue')}
+            onClick={() => navigator.push(Paths.reportIssue)}
+          />
+        </SettingSection>
+        <SettingSection>
           <SettingCard
             icon={<Logout />}
             title={t('Keluar', 'Logout')}
             onClick={() => void logout()}
           />
-        </Section>
+        </SettingSection>
       </Box>
     </Box>
   );
