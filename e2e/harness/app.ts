@@ -59,3 +59,21 @@ export async function readPhoneTable(
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Opens the app and signs in for real when it asks, so the phone holds a session the server
+ * knows (a stored flag alone is ended by the server's first answer); ends on the dashboard.
+ */
+export async function openSignedIn(
+  page: Page,
+  url: string,
+  password: string,
+  username = 'sales1',
+): Promise<void> {
+  await page.goto(url);
+  await page.waitForURL(/\/(login|dasboard)$/, { timeout: 15_000 });
+  if (new URL(page.url()).pathname === '/login') {
+    await signIn(page, username, password);
+    await page.waitForURL(/\/dasboard$/, { timeout: 30_000 });
+  }
+}

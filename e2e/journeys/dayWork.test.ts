@@ -105,7 +105,7 @@ describe('the day of work', () => {
     await detail.getByText('5 Pack').waitFor();
     await detail.getByText('2 Pack').waitFor();
     await detail.getByText('Rak penuh').waitFor();
-    const photo = page.getByRole('img', { name: 'Foto kunjungan' });
+    const photo = detail.getByRole('img', { name: 'Foto kunjungan' });
     await photo.waitFor();
     await expect
       .poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 })

@@ -7,7 +7,8 @@ import {
   bluetoothWithGetDevicesArgs,
   EmulatedPrinters,
 } from '../harness/printer.js';
-import { startServer, type RunningServer } from '../harness/server.js';
+import { openSignedIn, skipIntro } from '../harness/app.js';
+import { demoPassword, startServer, type RunningServer } from '../harness/server.js';
 
 const rpp = { address: '09:09:09:09:09:01', name: 'RPP02N' };
 const other = { address: '09:09:09:09:09:02', name: 'MPT-II' };
@@ -58,8 +59,8 @@ afterAll(async () => {
 /** A signed-in phone whose pages let the journey reach the printing probe. */
 async function signedInPhone(): Promise<BrowserContext> {
   const context = await newPhoneContext(browser);
+  await skipIntro(context);
   await context.addInitScript(() => {
-    localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
     (window as unknown as { __vendaroE2e: object }).__vendaroE2e = {};
   });
   return context;
@@ -67,7 +68,7 @@ async function signedInPhone(): Promise<BrowserContext> {
 
 async function openPrinterScreen(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(server.url);
+  await openSignedIn(page, server.url, demoPassword);
   await page.getByRole('tab', { name: 'Umum' }).click({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Printer' }).click();
   await page.waitForURL(/\/printer$/);
@@ -174,9 +175,7 @@ describe('a browser with getDevices', () => {
       const emulated = await EmulatedPrinters.start(withGetDevices);
       await emulated.add(rpp.address, rpp.name);
       const context = await newPhoneContext(withGetDevices);
-      await context.addInitScript(() => {
-        localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
-      });
+      await skipIntro(context);
       const screen = await openPrinterScreen(context);
       await emulated.restart();
       await pickAndConnect(screen);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { openSignedIn, skipIntro } from '../harness/app.js';
 import { newPhoneContext } from '../harness/browser.js';
+import { demoPassword } from '../harness/server.js';
 import { useServerAndBrowser } from '../harness/setup.js';
 
 const setup = useServerAndBrowser();
@@ -35,10 +37,10 @@ describe('start-up', () => {
 
   it('goes to the dashboard when signed in, and back stays there', async () => {
     const context = await newPhoneContext(setup.browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
-    });
-    const page = await openApp(context);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await openSignedIn(page, setup.server.url, demoPassword);
+    await page.goto(setup.server.url);
     await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
     for (const label of ['Beranda', 'Toko', 'Peta', 'Riwayat', 'Umum']) {
       await page.getByRole('tab', { name: label }).waitFor();
@@ -66,10 +68,9 @@ describe('offline banner', () => {
 describe('language', () => {
   it('re-labels the screen at once when English is chosen and keeps it after a reload', async () => {
     const context = await newPhoneContext(setup.browser);
-    await context.addInitScript(() => {
-      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
-    });
-    const page = await openApp(context);
+    await skipIntro(context);
+    const page = await context.newPage();
+    await openSignedIn(page, setup.server.url, demoPassword);
     await page.getByRole('tab', { name: 'Umum' }).click();
     await page.getByText('Bahasa', { exact: true }).click();
     await page.getByText('Inggris', { exact: true }).click();
@@ -88,11 +89,9 @@ describe('logout', () => {
     const page = await context.newPage();
     await page.goto(setup.server.url);
     await page.evaluate(() => {
-      localStorage.setItem('vendaro.prefs.isLogin', JSON.stringify({ t: 'b', v: true }));
       localStorage.setItem('vendaro.prefs.isFirstLaunch', JSON.stringify({ t: 'b', v: false }));
-      localStorage.setItem('vendaro.prefs.staffId', JSON.stringify({ t: 's', v: '7' }));
     });
-    await page.reload();
+    await openSignedIn(page, setup.server.url, demoPassword);
     await page.getByRole('tab', { name: 'Umum' }).click();
     await page.getByText('Keluar', { exact: true }).click();
     await page.waitForURL(/\/login$/);
