@@ -4,6 +4,7 @@ import { historyFeature } from '#/features/history';
 import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { ordersFeature } from '#/features/orders';
+import { outboxFeature } from '#/features/outbox';
 import { settingsFeature } from '#/features/settings';
 import { splashFeature } from '#/features/splash';
 import { storeMapFeature } from '#/features/storeMap';
@@ -29,4 +30,5 @@ export const appFeatures: readonly Feature[] = [
   visitsFeature,
   historyFeature,
   ordersFeature,
+  outboxFeature,
 ];

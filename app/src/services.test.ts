@@ -46,6 +46,7 @@ describe('createServices', () => {
         'HistoryBloc',
         'OrderItemCubit',
         'CatalogueRetryCubit',
+        'OutboxCubit',
       ].sort(),
     );
   });

@@ -1,15 +1,22 @@
 import { DialogHost } from '#/common/ui/dialogHost';
 import { OfflineContainer } from '#/common/ui/OfflineContainer';
 import { ConnectivityKey } from '#/common/registry/serviceKeys';
-import { useService } from '#/common/state/rootHolders';
+import { useOptionalRootHolder, useService } from '#/common/state/rootHolders';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useSyncExternalStore } from 'react';
 import { StackNavigator } from './StackNavigator';
 
 /** What wraps every page: the dialog layer, the offline bar and the page stack. */
 export function AppShell({ durationMs }: { durationMs?: number }) {
   const connectivity = useService(ConnectivityKey);
+  const outbox = useOptionalRootHolder(OutboxCubit);
+  const waiting = useSyncExternalStore(
+    (changed) => outbox?.subscribe(changed) ?? (() => undefined),
+    () => outbox?.state.pending ?? 0,
+  );
   return (
     <DialogHost>
-      <OfflineContainer connectivity={connectivity}>
+      <OfflineContainer connectivity={connectivity} waiting={waiting}>
         <StackNavigator durationMs={durationMs} />
       </OfflineContainer>
     </DialogHost>

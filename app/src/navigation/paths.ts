@@ -25,6 +25,7 @@ export const Paths = {
   detailStoreRequest: '/detailStoreRequest',
   storeRequests: '/storeRequests',
   transactionRepayment: '/transactionRepayment',
+  outbox: '/outbox',
 } as const;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];
@@ -49,6 +50,7 @@ export interface AppPageArgs {
   [Paths.detailStoreRequest]: StoreRequestItem;
   [Paths.storeRequests]: undefined;
   [Paths.transactionRepayment]: ResponseHistoryTransaction;
+  [Paths.outbox]: undefined;
 }
 
 /** The rest of a navigation call after the path: the page's argument, when it takes one. */

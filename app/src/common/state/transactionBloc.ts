@@ -13,6 +13,8 @@ import { isSameVisit, type ParamVisitStock } from '#/common/model/paramVisitStoc
 import { buildVisitForm } from '#/common/model/visitForm';
 import { cartTotals, wholeAmount } from '#/common/model/cart';
 import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
+import { isUnreachable } from '#/core/network/unreachable';
+import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 
@@ -50,6 +52,8 @@ interface VisitRequest {
 export class TransactionBloc extends Bloc<TransactionEvent, AppState<TransactionAnswer>> {
   private readonly orders: RequestKeeper<SubmitOrderItemParam, string>;
   private readonly visits: RequestKeeper<VisitRequest, FormEntry[]>;
+  /** The last request that met no server, with the settle of its keeper. */
+  private unsent: { readonly request: OutboxRequest; readonly settle: () => void } | undefined;
 
   constructor(
     private readonly api: ApiPort,
@@ -65,7 +69,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     );
   }
 
+  /**
+   * Hands over the request whose failure is showing, when it met no server at all: its body
+   * and key go to the outbox, and the next press builds a new request.
+   */
+  takeForLater(): OutboxRequest | undefined {
+    const unsent = this.unsent;
+    this.unsent = undefined;
+    unsent?.settle();
+    return unsent?.request;
+  }
+
   protected async onEvent(event: TransactionEvent): Promise<void> {
+    this.unsent = undefined;
     if (event.type === 'submitTransaction') await this.submitTransaction(event.param);
     else await this.submitLastVisit({ param: event.param, photo: event.photo });
   }
@@ -92,6 +108,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       settle();
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.unsent = {
+          request: {
+            kind: 'order',
+            path: '/C_api/CreateOrder',
+            key,
+            shop: param.storeName,
+            body: { type: 'json', text: body },
+          },
+          settle,
+        };
+      }
       this.emit(TransactionState.failure(this.failureText(error)));
     }
   }
@@ -116,6 +145,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       }
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.unsent = {
+          request: {
+            kind: 'visit',
+            path: '/C_api/VisitStock',
+            key,
+            shop: request.param.storeName,
+            body: { type: 'form', entries: body },
+          },
+          settle,
+        };
+      }
       this.emit(TransactionState.failure(this.failureText(error)));
     }
   }

@@ -1,5 +1,6 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Logout from '@mui/icons-material/Logout';
+import Outbox from '@mui/icons-material/Outbox';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -108,6 +109,11 @@ export function GeneralTab() {
             icon={<PictureIcon src="/assets/images/ic_language.svg" />}
             title={t('Bahasa', 'Language')}
             onClick={() => LanguageSheet.show(dialogs, l10n)}
+          />
+          <SettingCard
+            icon={<Outbox />}
+            title={t('Kotak Keluar', 'Outbox')}
+            onClick={() => navigator.push(Paths.outbox)}
           />
           <SettingCard
             icon={<Sync />}
