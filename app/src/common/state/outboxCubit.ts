@@ -38,6 +38,8 @@ export class OutboxCubit extends Cubit<OutboxState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
   private online = true;
+  private stopped = false;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly store: OutboxStore,
@@ -46,7 +48,7 @@ export class OutboxCubit extends Cubit<OutboxState> {
     private readonly timing: OutboxTiming = defaultTiming,
   ) {
     super({ loaded: false, rows: [], sending: null, pending: 0 });
-    connectivity.onChange((kinds) => {
+    this.stopListening = connectivity.onChange((kinds) => {
       const wasOnline = this.online;
       this.online = !kinds.includes('none');
       if (this.online && !wasOnline) void this.sendNow();
@@ -70,6 +72,7 @@ export class OutboxCubit extends Cubit<OutboxState> {
   }
 
   private start(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     clearTimeout(this.timer);
     this.timer = undefined;
     if (this.running) {
@@ -97,6 +100,14 @@ export class OutboxCubit extends Cubit<OutboxState> {
     await this.publish();
   }
 
+  /** Stops sending (the app is going away); what is kept stays on disk. */
+  override close(): void {
+    super.close();
+    this.stopped = true;
+    this.stopListening();
+    clearTimeout(this.timer);
+  }
+
   /** Resolves when no round is running (tests, the bench). */
   async idle(): Promise<void> {
     while (this.running) await this.running;
@@ -117,7 +128,7 @@ export class OutboxCubit extends Cubit<OutboxState> {
   private async sendWaiting(): Promise<boolean> {
     for (;;) {
       const next = (await this.store.list()).find((e) => e.state === 'waiting');
-      if (!next) {
+      if (!next || this.stopped) {
         await this.publish();
         return false;
       }
@@ -145,7 +156,7 @@ export class OutboxCubit extends Cubit<OutboxState> {
   }
 
   private schedule(): void {
-    if (!this.online) return;
+    if (!this.online || this.stopped) return;
     const { firstDelayMs, maxDelayMs } = this.timing;
     const delay = Math.min(maxDelayMs, firstDelayMs * 2 ** Math.min(this.failures - 1, 16));
     clearTimeout(this.timer);
