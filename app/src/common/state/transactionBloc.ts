@@ -70,14 +70,20 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
   }
 
   /**
-   * Hands over the request whose failure is showing, when it met no server at all: its body
-   * and key go to the outbox, and the next press builds a new request.
+   * The request whose failure is showing, when it met no server at all. Nothing changes until
+   * `handOver` is called (the user chose to send it later): pressing again before that still
+   * sends the very same request under the same key.
    */
-  takeForLater(): OutboxRequest | undefined {
+  unsentRequest(): { readonly request: OutboxRequest; readonly handOver: () => void } | undefined {
     const unsent = this.unsent;
-    this.unsent = undefined;
-    unsent?.settle();
-    return unsent?.request;
+    if (!unsent) return undefined;
+    return {
+      request: unsent.request,
+      handOver: () => {
+        if (this.unsent === unsent) this.unsent = undefined;
+        unsent.settle();
+      },
+    };
   }
 
   protected async onEvent(event: TransactionEvent): Promise<void> {

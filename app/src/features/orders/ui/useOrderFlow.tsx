@@ -91,12 +91,13 @@ export function useOrderFlow(store: StoreProperty): {
     waiting.current = null;
     hideLoading();
     if (state.kind === 'failure') {
-      const later = transactionBloc.takeForLater();
+      const later = transactionBloc.unsentRequest();
       if (later) {
         AlertUtils.showErrorOrSendLater(dialogs, state.errorMessage, () => {
           // No receipt until the server has accepted the order: only the dashboard.
-          outbox.add(later).then(
-            () =>
+          outbox.add(later.request).then(
+            () => {
+              later.handOver();
               AlertUtils.showSuccess(
                 dialogs,
                 t(
@@ -104,7 +105,8 @@ export function useOrderFlow(store: StoreProperty): {
                   'The order is kept on the phone and sent when there is signal. Print its receipt from the history once it is accepted.',
                 ),
                 toDashboard,
-              ),
+              );
+            },
             (error: unknown) => AlertUtils.showError(dialogs, errorText(error)),
           );
         });

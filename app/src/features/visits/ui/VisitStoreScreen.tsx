@@ -107,7 +107,7 @@ export function VisitStoreScreen() {
       closeLoading();
       // The same report may be sent again: it goes with the same Idempotency-Key.
       saveStarted.current = false;
-      const later = transactionBloc.takeForLater();
+      const later = transactionBloc.unsentRequest();
       if (!later) {
         AlertUtils.showError(dialogs, state.errorMessage);
         return;
@@ -149,9 +149,10 @@ export function VisitStoreScreen() {
   });
 
   // A kept report has no visit detail yet (the server makes it): back to the day's stores.
-  const keepForLater = async (later: OutboxRequest) => {
+  const keepForLater = async (later: { request: OutboxRequest; handOver: () => void }) => {
     try {
-      await outbox.add(later);
+      await outbox.add(later.request);
+      later.handOver();
     } catch (error) {
       AlertUtils.showError(dialogs, errorText(error));
       return;
