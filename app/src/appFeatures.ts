@@ -6,6 +6,7 @@ import { homeFeature } from '#/features/home';
 import { loginFeature } from '#/features/login';
 import { ordersFeature } from '#/features/orders';
 import { printingFeature } from '#/features/printing';
+import { outboxFeature } from '#/features/outbox';
 import { settingsFeature } from '#/features/settings';
 import { settlementFeature } from '#/features/settlement';
 import { splashFeature } from '#/features/splash';
@@ -35,4 +36,5 @@ export const appFeatures: readonly Feature[] = [
   collectionsFeature,
   settlementFeature,
   printingFeature,
+  outboxFeature,
 ];

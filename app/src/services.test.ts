@@ -52,8 +52,8 @@ describe('createServices', () => {
         'OrderItemCubit',
         'CatalogueRetryCubit',
         'SettlementBloc',
-
         'PrintCubit',
+        'OutboxCubit',
       ].sort(),
     );
   });

@@ -26,6 +26,9 @@ import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
 import { ProductCubit } from '#/common/state/productCubit';
 import { TransactionBloc } from '#/common/state/transactionBloc';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { OutboxStore } from '#/core/outbox/outboxStore';
+import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
 import { config } from '#/config';
@@ -70,6 +73,7 @@ export interface PlatformOverrides {
   fileShare?: FileShare;
   /** Where the receipt logo is read and decoded from. */
   receiptAssets?: { source: AssetSource; decoder: PictureDecoder };
+  outboxDirectory?: BlobDirectory;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -99,6 +103,15 @@ const sharedHolders: readonly RootHolderEntry[] = [
         services.get(ApiPortKey),
         services.get(PreferenceStoreKey),
         services.get(DeviceHelpersKey),
+      ),
+  ),
+  rootHolder(
+    OutboxCubit,
+    (services) =>
+      new OutboxCubit(
+        services.get(OutboxStore),
+        services.get(ApiPortKey),
+        services.get(ConnectivityKey),
       ),
   ),
 ];
@@ -153,6 +166,11 @@ export async function createServices(
   registry.registerLazySingleton(
     PhotoPickerKey,
     () => overrides.photoPicker ?? new BrowserPhotoPicker(),
+  );
+  // Writes kept for later, in a folder of their own beside the catalogue.
+  registry.registerLazySingleton(
+    OutboxStore,
+    () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
   );
   // One worker measures every schedule load.
   registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());

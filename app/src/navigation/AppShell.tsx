@@ -1,7 +1,9 @@
 import { DialogHost } from '#/common/ui/dialogHost';
 import { OfflineContainer } from '#/common/ui/OfflineContainer';
 import { ConnectivityKey } from '#/common/registry/serviceKeys';
-import { useService } from '#/common/state/rootHolders';
+import { useSyncExternalStore } from 'react';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useOptionalRootHolder, useService } from '#/common/state/rootHolders';
 import { SessionEndWatcher } from './SessionEndWatcher';
 import { StackNavigator } from './StackNavigator';
 
@@ -11,9 +13,14 @@ import { StackNavigator } from './StackNavigator';
  */
 export function AppShell({ durationMs }: { durationMs?: number }) {
   const connectivity = useService(ConnectivityKey);
+  const outbox = useOptionalRootHolder(OutboxCubit);
+  const waiting = useSyncExternalStore(
+    (changed) => outbox?.subscribe(changed) ?? (() => undefined),
+    () => outbox?.state.pending ?? 0,
+  );
   return (
     <DialogHost>
-      <OfflineContainer connectivity={connectivity}>
+      <OfflineContainer connectivity={connectivity} waiting={waiting}>
         <StackNavigator durationMs={durationMs} />
       </OfflineContainer>
       <SessionEndWatcher />

@@ -29,6 +29,7 @@ export const Paths = {
   transactionRepayment: '/transactionRepayment',
   cancelItem: '/cancelItem',
   settlement: '/settlement',
+  outbox: '/outbox',
 } as const;
 
 export type AppPath = (typeof Paths)[keyof typeof Paths];
@@ -55,6 +56,7 @@ export interface AppPageArgs {
   [Paths.transactionRepayment]: ResponseHistoryTransaction;
   [Paths.cancelItem]: ResponseHistoryTransactionDetail;
   [Paths.settlement]: SettlementResult;
+  [Paths.outbox]: undefined;
 }
 
 /** The rest of a navigation call after the path: the page's argument, when it takes one. */

@@ -14,6 +14,8 @@ import { buildVisitForm } from '#/common/model/visitForm';
 import { cartTotals, wholeAmount } from '#/common/model/cart';
 import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { RepaymentParam } from '#/common/model/repaymentParam';
+import { isUnreachable } from '#/core/network/unreachable';
+import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 
@@ -54,6 +56,8 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
   private readonly visits: RequestKeeper<VisitRequest, FormEntry[]>;
   private readonly repayments: RequestKeeper<RepaymentParam, string>;
   private readonly voids: RequestKeeper<SubmitOrderItemParam, string>;
+  /** The last request that met no server, with the settle of its keeper. */
+  private unsent: { readonly request: OutboxRequest; readonly settle: () => void } | undefined;
 
   constructor(
     private readonly api: ApiPort,
@@ -78,7 +82,25 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     this.voids = new RequestKeeper(isSameOrder, newKey);
   }
 
+  /**
+   * The request whose failure is showing, when it met no server at all. Nothing changes until
+   * `handOver` is called (the user chose to send it later): pressing again before that still
+   * sends the very same request under the same key.
+   */
+  unsentRequest(): { readonly request: OutboxRequest; readonly handOver: () => void } | undefined {
+    const unsent = this.unsent;
+    if (!unsent) return undefined;
+    return {
+      request: unsent.request,
+      handOver: () => {
+        if (this.unsent === unsent) this.unsent = undefined;
+        unsent.settle();
+      },
+    };
+  }
+
   protected async onEvent(event: TransactionEvent): Promise<void> {
+    this.unsent = undefined;
     if (event.type === 'submitRepayment') return this.submitRepayment(event.params);
     if (event.type === 'submitVoidTransaction') return this.submitVoidTransaction(event.param);
     if (event.type === 'submitTransaction') await this.submitTransaction(event.param);
@@ -107,6 +129,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       settle();
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.unsent = {
+          request: {
+            kind: 'order',
+            path: '/C_api/CreateOrder',
+            key,
+            shop: param.storeName,
+            body: { type: 'json', text: body },
+          },
+          settle,
+        };
+      }
       this.emit(TransactionState.failure(this.failureText(error)));
     }
   }
@@ -131,6 +166,19 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       }
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.unsent = {
+          request: {
+            kind: 'visit',
+            path: '/C_api/VisitStock',
+            key,
+            shop: request.param.storeName,
+            body: { type: 'form', entries: body },
+          },
+          settle,
+        };
+      }
       this.emit(TransactionState.failure(this.failureText(error)));
     }
   }

@@ -138,6 +138,44 @@ function ConfirmationAlert({
   );
 }
 
+/** An error that also offers to keep the write on the phone and send it later. */
+function SendLaterAlert({
+  message,
+  onLater,
+  render,
+}: {
+  message: string;
+  onLater: () => void;
+  render: DialogRenderProps;
+}) {
+  const t = useTexts();
+  return (
+    <AlertFrame type="error" message={message} render={render}>
+      <Box sx={{ display: 'flex', gap: dp(12) }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          sx={{ ...filledButton, color: AppColors.primary, borderColor: AppColors.primary }}
+          onClick={render.close}
+        >
+          {t('Tutup', 'Close')}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={filledButton}
+          onClick={() => {
+            render.close();
+            onLater();
+          }}
+        >
+          {t('Kirim nanti', 'Send later')}
+        </Button>
+      </Box>
+    </AlertFrame>
+  );
+}
+
 const alertOptions = { kind: 'alert', closesOnBack: true } as const;
 
 /** What an alert does besides its button. */
@@ -179,6 +217,14 @@ export const AlertUtils = {
       (render) => (
         <SingleButtonAlert type="error" message={message} onConfirm={onConfirm} render={render} />
       ),
+      alertOptions,
+    );
+  },
+
+  /** The error dialog of a write that met no server: "Close" or "Send later". */
+  showErrorOrSendLater(dialogs: Dialogs, message: string, onLater: () => void): DialogHandle {
+    return dialogs.show(
+      (render) => <SendLaterAlert message={message} onLater={onLater} render={render} />,
       alertOptions,
     );
   },

@@ -10,6 +10,8 @@ import { HistoryBloc } from '#/common/state/historyBloc';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { ProductCubit } from '#/common/state/productCubit';
 import { HistoryEvent } from '#/common/state/historyEvent';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { errorText } from '#/core/network/apiPort';
 import { useOptionalRootHolder, useRootHolder } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
@@ -46,6 +48,7 @@ export function useOrderFlow(store: StoreProperty): {
   const printerCubit = useOptionalRootHolder(PrinterCubit);
   const printCubit = useOptionalRootHolder(PrintCubit);
   const historyBloc = useOptionalRootHolder(HistoryBloc);
+  const outbox = useRootHolder(OutboxCubit);
 
   const loadingShown = useRef(false);
   const waiting = useRef<'order' | 'catalogue' | 'print' | null>(null);
@@ -88,7 +91,26 @@ export function useOrderFlow(store: StoreProperty): {
     waiting.current = null;
     hideLoading();
     if (state.kind === 'failure') {
-      AlertUtils.showError(dialogs, state.errorMessage);
+      const later = transactionBloc.unsentRequest();
+      if (later) {
+        AlertUtils.showErrorOrSendLater(dialogs, state.errorMessage, () => {
+          // No receipt until the server has accepted the order: only the dashboard.
+          outbox.add(later.request).then(
+            () => {
+              later.handOver();
+              AlertUtils.showSuccess(
+                dialogs,
+                t(
+                  'Pesanan disimpan di ponsel dan dikirim saat ada sinyal. Struk dicetak dari riwayat setelah diterima.',
+                  'The order is kept on the phone and sent when there is signal. Print its receipt from the history once it is accepted.',
+                ),
+                toDashboard,
+              );
+            },
+            (error: unknown) => AlertUtils.showError(dialogs, errorText(error)),
+          );
+        });
+      } else AlertUtils.showError(dialogs, state.errorMessage);
       return;
     }
     const { rc, result } = state.data;

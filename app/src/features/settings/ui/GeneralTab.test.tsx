@@ -76,6 +76,7 @@ describe('General tab', () => {
       'Penyelesaian Pembayaran',
       'Printer',
       'Bahasa',
+      'Kotak Keluar',
       'Pembaruan Aplikasi',
       'Laporkan Masalah',
       'Keluar',

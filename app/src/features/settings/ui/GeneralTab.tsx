@@ -3,6 +3,7 @@ import Logout from '@mui/icons-material/Logout';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import Print from '@mui/icons-material/Print';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Outbox from '@mui/icons-material/Outbox';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -92,6 +93,11 @@ export function GeneralTab() {
             icon={<PictureIcon src="/assets/images/ic_language.svg" />}
             title={t('Bahasa', 'Language')}
             onClick={() => LanguageSheet.show(dialogs, l10n)}
+          />
+          <SettingCard
+            icon={<Outbox />}
+            title={t('Kotak Keluar', 'Outbox')}
+            onClick={() => navigator.push(Paths.outbox)}
           />
           <SettingCard
             icon={<Sync />}

@@ -13,6 +13,7 @@ import { withVisitQuantity } from '#/common/model/visitLines';
 import { PhotoPickerKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { ProductCubit } from '#/common/state/productCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
@@ -26,6 +27,7 @@ import { LoadingDialog } from '#/common/ui/LoadingDialog';
 import { Screen } from '#/common/ui/Screen';
 import type { ProductItem } from '#/core/databases/productItem';
 import { errorText } from '#/core/network/apiPort';
+import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import {
   NotAPictureError,
   REPORT_PHOTO_LIMITS,
@@ -75,6 +77,7 @@ export function VisitStoreScreen() {
   const transactionBloc = useRootHolder(TransactionBloc);
   const historyBloc = useRootHolder(HistoryBloc);
   const storeBloc = useRootHolder(StoreBloc);
+  const outbox = useRootHolder(OutboxCubit);
   const products = useHolder(productCubit);
   useRefuseBack();
 
@@ -104,7 +107,12 @@ export function VisitStoreScreen() {
       closeLoading();
       // The same report may be sent again: it goes with the same Idempotency-Key.
       saveStarted.current = false;
-      AlertUtils.showError(dialogs, state.errorMessage);
+      const later = transactionBloc.unsentRequest();
+      if (!later) {
+        AlertUtils.showError(dialogs, state.errorMessage);
+        return;
+      }
+      AlertUtils.showErrorOrSendLater(dialogs, state.errorMessage, () => void keepForLater(later));
     } else if (state.kind === 'data') {
       AlertUtils.showSuccess(dialogs, t('Kunjungan Berhasil', 'Visit Successfully'), () => {
         historyRequested.current = true;
@@ -139,6 +147,25 @@ export function VisitStoreScreen() {
       );
     }
   });
+
+  // A kept report has no visit detail yet (the server makes it): back to the day's stores.
+  const keepForLater = async (later: { request: OutboxRequest; handOver: () => void }) => {
+    try {
+      await outbox.add(later.request);
+      later.handOver();
+    } catch (error) {
+      AlertUtils.showError(dialogs, errorText(error));
+      return;
+    }
+    AlertUtils.showSuccess(
+      dialogs,
+      t(
+        'Kunjungan disimpan di ponsel dan dikirim saat ada sinyal.',
+        'The visit is kept on the phone and sent when there is signal.',
+      ),
+      () => navigator.go(Paths.dashboard),
+    );
+  };
 
   const changeQuantity = (product: ProductItem, text: string) => {
     setQuantities((before) => new Map(before).set(product.productItemId, text));
