@@ -25,6 +25,25 @@ export function slidePage<M>(
   );
 }
 
+/**
+ * A component whose code loads on first use, for pages that are not routes (the dashboard's
+ * tabs): the first route then downloads only what it draws. Prefetched with the routes.
+ */
+export function lazyView<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  loaders.push(load);
+  const View = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyView(props: P) {
+    return (
+      <Suspense fallback={<PageFallback />}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
 /** Fetches every page's code in the background, so a page slides in with its content. */
 export function prefetchPages(): void {
   for (const load of loaders) void load().catch(() => {});

@@ -1,6 +1,11 @@
 import type { Feature } from '#/common/feature/feature';
 import { TintedIcon } from '#/common/ui/TintedIcon';
-import { GeneralTab } from './ui/GeneralTab';
+import { lazyView } from '#/navigation/slidePage';
+
+const GeneralTab = lazyView(
+  () => import('./ui/GeneralTab'),
+  (m) => m.GeneralTab,
+);
 
 /** The General tab: language, update, logout. */
 export const settingsFeature: Feature = {
