@@ -7,6 +7,7 @@ import { ApiInterceptor } from './apiInterceptor';
 import { HttpClient, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
+import { createAnswerDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import type { MultipartForm } from './multipartForm';
 import { SessionStep } from './sessionStep';
 
@@ -22,6 +23,13 @@ export class ApiService {
   /** GET with query parameters. */
   getData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
     return this.send('GET', path, undefined, queryParameters);
+  }
+
+  /** GET of a large answer (the catalogue): read and logged off the screen's thread. */
+  getLargeData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
+    return this.client
+      .send('GET', path, { queryParameters, offThread: true })
+      .then((answer) => answer.data);
   }
 
   /** POST of a JSON object. */
@@ -62,6 +70,7 @@ export interface ApiServiceDeps {
   readonly getDeviceId: () => Promise<string>;
   readonly logger?: Logger;
   readonly settings?: Partial<ClientSettings>;
+  readonly largeAnswers?: AnswerDecoder;
 }
 
 /** The client with its steps in their fixed order. */
@@ -73,12 +82,16 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
     receiveTimeoutMs: config.receiveTimeoutMs,
     ...deps.settings,
   };
-  return new HttpClient(settings, [
-    new ApiInterceptor(deps.logger ?? appLogger),
-    new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
-    new SessionStep(deps.prefs),
-    new LanguageStep(deps.prefs),
-  ]);
+  return new HttpClient(
+    settings,
+    [
+      new ApiInterceptor(deps.logger ?? appLogger),
+      new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
+      new SessionStep(deps.prefs),
+      new LanguageStep(deps.prefs),
+    ],
+    deps.largeAnswers ?? createAnswerDecoder(),
+  );
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {
