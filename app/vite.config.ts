@@ -5,6 +5,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tileRuntimeCaching } from './src/features/storeMap/model/tileRuntimeCaching';
+import {
+  onlyShellCode,
+  SHELL_MODULES,
+  shellFiles,
+  type BuildManifest,
+} from './src/core/pwa/shellPrecache';
 
 // The app is served by our own server in production; in development Vite proxies
 // nothing and the API base is set through VITE_API_BASE_URL.
@@ -25,6 +31,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The install icons are fetched by the browser itself, not precached.
+      includeManifestIcons: false,
       manifest: {
         name: 'Vendaro',
         short_name: 'Vendaro',
@@ -50,14 +58,41 @@ export default defineConfig({
       workbox: {
         // The app shell, and the map tiles already shown; API answers and uploads always go
         // to the network.
-        runtimeCaching: [tileRuntimeCaching(process.env.VITE_TILE_URL)],
-        globPatterns: ['**/*.{js,css,html,woff2,png,webp,svg,wasm}'],
+        runtimeCaching: [
+          tileRuntimeCaching(process.env.VITE_TILE_URL),
+          // Hashed files never change: the later screens' code and the database engine are
+          // kept once first fetched (the app prefetches the screens soon after it starts).
+          {
+            urlPattern: /\/assets\/[^/]+-[\w-]{8}\.(?:js|css|wasm|woff2?)$/,
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'app-code',
+              expiration: { maxEntries: 250, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            urlPattern: /\/assets\/images\//,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'app-pictures', cacheableResponse: { statuses: [200] } },
+          },
+        ],
+        // The first visit precaches the shell only: the pages up to the catalogue download.
+        globPatterns: ['**/*.{js,css,html,woff2,webp,svg}', 'assets/images/*.png'],
         // Install icons are fetched by the browser itself; the artwork sources are not served.
         globIgnores: ['assets/images/src/**', 'icons/**'],
+        manifestTransforms: [
+          (entries) => {
+            const manifest = JSON.parse(
+              readFileSync(new URL('./dist/.vite/manifest.json', import.meta.url), 'utf8'),
+            ) as BuildManifest;
+            return { manifest: onlyShellCode(entries, shellFiles(manifest, SHELL_MODULES)) };
+          },
+        ],
         navigateFallback: '/index.html',
         // Only the app's own pages fall back to the shell, never files or API paths.
         navigateFallbackAllowlist: [/^\/(|intro|login|syncMenu|dasboard|[A-Za-z]+)$/],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        maximumFileSizeToCacheInBytes: 1024 * 1024,
         cleanupOutdatedCaches: true,
         // A new version takes over at once, and the first visit is already offline-ready.
         skipWaiting: true,
@@ -67,7 +102,8 @@ export default defineConfig({
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
-  build: { target: 'es2022', sourcemap: true },
+  // The manifest tells the precache which chunks the first pages need.
+  build: { target: 'es2022', sourcemap: true, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],

@@ -1,6 +1,7 @@
 // Server throughput: the schedule read and order creation under load at 1, 16 and 128 connections,
-// each beside a bare route (/health) of the same server measured in the same run; then the write tail
-// at 200 connections (half reading, half ordering) beside a lone writer, on SQLite and PostgreSQL.
+// each beside a bare route (/health) of the same server measured in the same run, on SQLite and on
+// PostgreSQL; then the write tail at 200 connections (half reading, half ordering) beside a lone
+// writer, on both.
 // Prints, never asserts.
 import autocannon from 'autocannon';
 import { ENDPOINTS } from '@vendaro/contract';
@@ -58,8 +59,8 @@ function row(name: string, connections: number, f: Figures, base: Figures): stri
   ].join(' ');
 }
 
-async function throughput(url: string, requests: BenchRequests): Promise<void> {
-  console.log(`Throughput on SQLite, ${SECONDS} s per run`);
+async function throughput(database: string, url: string, requests: BenchRequests): Promise<void> {
+  console.log(`\nThroughput on ${database}, ${SECONDS} s per run`);
   console.log(
     ['route'.padEnd(16), pad('conn', 5), pad('req/s', 9), pad('x bare', 7)]
       .concat([pad('p50 ms', 8), pad('x bare', 7), pad('p99 ms', 8), pad('x bare', 7)])
@@ -139,25 +140,30 @@ async function onServer(
 }
 
 const sqliteOnly = { DATABASE_URL: '' };
-await onServer(sqliteOnly, throughput);
-
-console.log(
-  `\nWrite tail, ${TAIL_SECONDS} s per run; p99 and max in ms and as ratios to the lone writer's`,
-);
-console.log(
-  ['database, load'.padEnd(30), pad('req/s', 7), pad('p99', 8), pad('x lone', 8)]
-    .concat([pad('max', 8), pad('x lone', 8)])
-    .join(' '),
-);
-await onServer(sqliteOnly, (url, requests) => writeTail('SQLite', url, requests));
 const cluster = await startPgCluster();
-if (!cluster) console.log('PostgreSQL: not installed, skipped');
-else {
-  try {
+try {
+  await onServer(sqliteOnly, (url, requests) => throughput('SQLite', url, requests));
+  if (cluster) {
+    await onServer({ DATABASE_URL: cluster.url }, (url, requests) =>
+      throughput('PostgreSQL', url, requests),
+    );
+  } else console.log('\nPostgreSQL: not installed, throughput skipped');
+
+  console.log(
+    `\nWrite tail, ${TAIL_SECONDS} s per run; p99 and max in ms and as ratios to the lone writer's`,
+  );
+  console.log(
+    ['database, load'.padEnd(30), pad('req/s', 7), pad('p99', 8), pad('x lone', 8)]
+      .concat([pad('max', 8), pad('x lone', 8)])
+      .join(' '),
+  );
+  await onServer(sqliteOnly, (url, requests) => writeTail('SQLite', url, requests));
+  if (!cluster) console.log('PostgreSQL: not installed, skipped');
+  else {
     await onServer({ DATABASE_URL: cluster.url }, (url, requests) =>
       writeTail('PostgreSQL', url, requests),
     );
-  } finally {
-    cluster.stop();
   }
+} finally {
+  cluster?.stop();
 }

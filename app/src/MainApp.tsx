@@ -1,9 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS as pickersEn, idID as pickersId } from '@mui/x-date-pickers/locales';
-import { enUS as dateEn, id as dateId } from 'date-fns/locale';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { LocaleCubit } from '#/common/state/localeCubit';
@@ -21,8 +17,6 @@ function LocalizedApp({ router }: { router: AppRouter }) {
   const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));
   const l10n = lookupAppLocalizations(code);
   const theme = useMemo(() => buildLightTheme(code), [code]);
-  const pickerTexts = (code === 'id' ? pickersId : pickersEn).components.MuiLocalizationProvider
-    .defaultProps.localeText;
 
   useEffect(() => {
     document.documentElement.lang = code;
@@ -32,15 +26,9 @@ function LocalizedApp({ router }: { router: AppRouter }) {
     <L10nContext.Provider value={l10n}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={code === 'id' ? dateId : dateEn}
-          localeText={pickerTexts}
-        >
-          <DesignFrame>
-            <RouterProvider router={router} />
-          </DesignFrame>
-        </LocalizationProvider>
+        <DesignFrame>
+          <RouterProvider router={router} />
+        </DesignFrame>
       </ThemeProvider>
     </L10nContext.Provider>
   );

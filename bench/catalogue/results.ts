@@ -22,8 +22,12 @@ export interface Round {
   readonly plain: Measure;
   /** getAllProductItems of the stored rows, as the order screen reads them. */
   readonly read: Measure;
-  /** Download, parse and replace, as the sync screen does it. */
+  /** Download, parse and replace, without the client or the log. */
   readonly endToEnd: Measure;
+  /** The same plus the log's formatting, parsed on the main thread (the former sync path). */
+  readonly endToEndMainThread: Measure;
+  /** The app's client: read and logged in a worker, records mapped in slices, replaced. */
+  readonly appDownload: Measure;
 }
 
 export interface CatalogueBenchPage {

@@ -1,7 +1,8 @@
-// Storing 10,000 products in the phone's database worker, in Chromium: time and
-// longest main-thread stall of replaceAllProductItems, against a plain batched
-// insert of the same rows in the same worker and run.
-//   npx tsx bench/catalogue/run.ts [--products 10000] [--rounds 6]
+// Downloading, reading and storing 20,000 products in Chromium: time and longest main-thread
+// stall of the app's download (answer read and logged in a worker), of the former main-thread
+// read, and of replaceAllProductItems against a plain batched insert of the same rows in the same
+// worker and run; without throttling and again at 4x CPU throttling.
+//   npx tsx bench/catalogue/run.ts [--products 20000] [--rounds 6] [--throttle 4]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -22,7 +23,8 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-const products = option('products', 10_000);
+const products = option('products', 20_000);
+const throttle = option('throttle', 4);
 const rounds = option('rounds', 6);
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vendaro-catalogue-bench-'));
@@ -110,14 +112,20 @@ async function main(): Promise<void> {
 
     const page = await openPage();
     const answerUrl = `/product/items_branch?company_id=1&branch_id=3&staff_id=2&date=2026-03-18`;
-    const results: Round[] = await page.evaluate(
-      async ([url, n]) => {
-        const bench = (window as BenchWindow).catalogueBench;
-        if (!bench) throw new Error('The bench page did not load');
-        return bench.run(url, n);
-      },
-      [answerUrl, rounds] as const,
-    );
+    const runRounds = (n: number) =>
+      page.evaluate(
+        async ([url, count]) => {
+          const bench = (window as BenchWindow).catalogueBench;
+          if (!bench) throw new Error('The bench page did not load');
+          return bench.run(url, count);
+        },
+        [answerUrl, n] as const,
+      );
+    const results: Round[] = await runRounds(rounds);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const throttled: Round[] = await runRounds(Math.max(2, Math.ceil(rounds / 2)));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // A fresh page, worker and connection must find the rows in the OPFS file,
     // and so must a second tab open beside it.
@@ -126,7 +134,11 @@ async function main(): Promise<void> {
     const second = await openPage();
     const [afterReload, secondTab] = await Promise.all([count(page), count(second)]);
 
-    report(results, answer.length, afterReload, secondTab);
+    report(results, answer.length, 'no CPU throttling');
+    report(throttled, answer.length, `${throttle}x CPU throttling`);
+    console.log(
+      `products read back after a page reload: ${afterReload}, in a second tab: ${secondTab}`,
+    );
   } finally {
     await browser.close();
     server.close();
@@ -142,7 +154,7 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function report(all: Round[], answerBytes: number, afterReload: number, secondTab: number): void {
+function report(all: Round[], answerBytes: number, cpu: string): void {
   // The first round warms up the wasm module, the JIT and the file.
   const measured = all.length > 1 ? all.slice(1) : all;
   const line = (label: string, pick: (round: Round) => Measure) => {
@@ -160,16 +172,18 @@ function report(all: Round[], answerBytes: number, afterReload: number, secondTa
 
   console.log(
     `catalogue storage, Chromium worker + OPFS: ${products} products, answer ${(answerBytes / 1e6).toFixed(1)} MB, ` +
-      `${measured.length} measured rounds after ${all.length - measured.length} warm-up`,
+      `${cpu}, ${measured.length} measured rounds after ${all.length - measured.length} warm-up`,
   );
   const replace = line('replaceAllProductItems', (r) => r.replace);
   const plain = line('baseline: plain batched INSERT', (r) => r.plain);
   line('answer text to records (parse)', (r) => r.parse);
   line('getAllProductItems', (r) => r.read);
-  line('download + parse + replace', (r) => r.endToEnd);
-  console.log(`ratio replaceAllProductItems / baseline: ${(replace / plain).toFixed(2)}`);
+  const bare = line('baseline: download + parse + replace', (r) => r.endToEnd);
+  const before = line('main-thread read + log (former)', (r) => r.endToEndMainThread);
+  const app = line("app's download (worker read + log)", (r) => r.appDownload);
+  console.log(`ratio replaceAllProductItems / plain INSERT: ${(replace / plain).toFixed(2)}`);
   console.log(
-    `products read back after a page reload: ${afterReload}, in a second tab: ${secondTab}`,
+    `ratio app's download / bare download: ${(app / bare).toFixed(2)}, former / bare: ${(before / bare).toFixed(2)}`,
   );
 }
 

@@ -45,6 +45,27 @@ export async function preloadPages(): Promise<void> {
   await Promise.all(preloads.map((preload) => preload().catch(() => undefined)));
 }
 
+/**
+ * A component whose code loads on first use, for pages that are not routes (the dashboard's
+ * tabs): the first route then downloads only what it draws. Prefetched with the routes.
+ */
+export function lazyView<P extends object, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  preloads.push(async () => {
+    await load();
+  });
+  const View = lazy(async () => ({ default: pick(await load()) }));
+  return function LazyView(props: P) {
+    return (
+      <Suspense fallback={<PageFallback />}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+
 /** Fetches every page's code in the background, so a page slides in with its content. */
 export function prefetchPages(): void {
   void preloadPages();

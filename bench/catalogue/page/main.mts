@@ -9,6 +9,12 @@ import type { SqlValue } from '../../../app/src/core/databases/sqlExecutor';
 import { statement } from '../../../app/src/core/databases/sqlExecutor';
 import { createTableSql } from '../../../app/src/core/databases/table';
 import { WorkerSqlExecutor } from '../../../app/src/core/databases/worker/workerSqlExecutor';
+import { createApiService } from '../../../app/src/core/network/apiService';
+import { formatForLog } from '../../../app/src/core/network/redaction';
+import { MemoryPreferenceStore } from '../../../app/src/core/platform/preferences';
+import { parseProductResponse } from '../../../app/src/features/syncMenu/model/catalogueResponses';
+import { productRecord } from '../../../app/src/features/syncMenu/model/catalogueRecords';
+import { mapInSlices } from '../../../app/src/core/tasks/mapInSlices';
 import type { CatalogueBenchPage, Measure, Round } from '../results';
 import { answerToCompanions } from './answerRows.mts';
 import { watchMainThread } from './stallMonitor.mts';
@@ -16,6 +22,15 @@ import { watchMainThread } from './stallMonitor.mts';
 // The same worker and file as the app's own database.
 const executor = new WorkerSqlExecutor(createDatabaseWorker);
 const db = new AppDatabase(executor);
+
+// The app's own client: its steps, its request log (kept here) and its off-thread reader.
+const logged: string[] = [];
+const api = createApiService({
+  prefs: new MemoryPreferenceStore(),
+  getDeviceId: () => Promise.resolve('bench'),
+  logger: { i: (message: string) => logged.push(message), e: () => undefined } as never,
+  settings: { baseUrl: location.origin },
+});
 
 const columns = productItemsTable.columns;
 const plainTable = 'bench_plain_items';
@@ -78,7 +93,22 @@ async function round(answerUrl: string): Promise<Round> {
     const text = await fetchAnswer(answerUrl);
     await db.productItemsDao.replaceAllProductItems(await answerToCompanions(text));
   });
-  return { parse, replace, plain, read: readMeasure, endToEnd };
+  // As the sync screen did it before: one JSON.parse and the log's formatting on this thread.
+  const { measure: endToEndMainThread } = await timed(async () => {
+    const text = await fetchAnswer(answerUrl);
+    logged.push(formatForLog(JSON.parse(text)));
+    await db.productItemsDao.replaceAllProductItems(await answerToCompanions(text));
+  });
+  // As it does now: the app's client, the answer read and logged in a worker.
+  logged.length = 0;
+  const { measure: appDownload } = await timed(async () => {
+    const answer = (await api.getLargeData(answerUrl)) as { data: unknown[] };
+    const records = await mapInSlices(answer.data, (e) => productRecord(parseProductResponse(e)));
+    await db.productItemsDao.replaceAllProductItems(records);
+  });
+  const entry = logged.find((m) => m.startsWith('API RESPONSE '));
+  if (!entry?.includes('"product_item_id"')) throw new Error('The answer was not logged');
+  return { parse, replace, plain, read: readMeasure, endToEnd, endToEndMainThread, appDownload };
 }
 
 async function prepare(): Promise<void> {

@@ -7,6 +7,7 @@ import { isAfter, isBefore, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { dp } from '#/theme/designSize';
 import type { DialogRenderProps, Dialogs } from './dialogHost';
+import { PickerLocalization } from './PickerLocalization';
 
 export interface DateRange {
   initial: Date;
@@ -74,13 +75,15 @@ export function showDatePicker(dialogs: Dialogs, range: DateRange): Promise<Date
     let picked: Date | null = null;
     const handle = dialogs.show(
       (render) => (
-        <PickerView
-          range={range}
-          render={render}
-          onPicked={(date) => {
-            picked = date;
-          }}
-        />
+        <PickerLocalization>
+          <PickerView
+            range={range}
+            render={render}
+            onPicked={(date) => {
+              picked = date;
+            }}
+          />
+        </PickerLocalization>
       ),
       { kind: 'picker', closesOnBack: true },
     );

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RupiahInput } from '#/common/extensions/rupiahInput';
+import { lookupAppLocalizations } from '#/l10n/appLocalizations';
+import { L10nContext } from '#/l10n/useTexts';
 import { DatePickerField } from './DatePickerField';
 import { DatePickerHelper } from './DatePickerHelper';
 import { DialogHost, type Dialogs, useDialogs } from './dialogHost';
@@ -14,9 +13,10 @@ import { TextController } from './textController';
 
 function host(children: ReactNode) {
   return render(
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+    // The picker takes its language from the app's.
+    <L10nContext.Provider value={lookupAppLocalizations('en')}>
       <DialogHost>{children}</DialogHost>
-    </LocalizationProvider>,
+    </L10nContext.Provider>,
   );
 }
 

@@ -42,7 +42,7 @@ export class ApiInterceptor implements ClientStep {
 
   onAnswer(answer: ApiAnswer): void {
     this.logger.i(
-      `API RESPONSE [${answer.statusCode}] => ${loggedUrl(answer.request)}\nRESPONSE BODY:\n${formatForLog(answer.data)}`,
+      `API RESPONSE [${answer.statusCode}] => ${loggedUrl(answer.request)}\nRESPONSE BODY:\n${answer.loggedBody ?? formatForLog(answer.data)}`,
     );
   }
 

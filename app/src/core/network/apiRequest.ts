@@ -22,6 +22,8 @@ export interface ApiAnswer {
   readonly headers: Readonly<Record<string, string>>;
   /** Parsed JSON for a JSON content type (null for an empty body), otherwise the text. */
   readonly data: unknown;
+  /** The body as the log shows it, when it was formatted with the reading (off-thread). */
+  readonly loggedBody?: string;
 }
 
 /** A plain key-value object (or Map), the body kind sent as JSON. */

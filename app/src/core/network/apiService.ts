@@ -7,6 +7,7 @@ import { ApiInterceptor } from './apiInterceptor';
 import { HttpClient, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
+import { createAnswerDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import type { MultipartForm } from './multipartForm';
 import type { SessionEnd } from '#/core/session/sessionEnd';
 import { SessionEndStep } from './sessionEndStep';
@@ -24,6 +25,13 @@ export class ApiService {
   /** GET with query parameters. */
   getData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
     return this.send('GET', path, undefined, queryParameters);
+  }
+
+  /** GET of a large answer (the catalogue): read and logged off the screen's thread. */
+  getLargeData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
+    return this.client
+      .send('GET', path, { queryParameters, offThread: true })
+      .then((answer) => answer.data);
   }
 
   /** POST of a JSON object. */
@@ -66,6 +74,7 @@ export interface ApiServiceDeps {
   readonly settings?: Partial<ClientSettings>;
   /** Told when the server has ended the session; without it such answers pass as refusals. */
   readonly sessionEnd?: SessionEnd;
+  readonly largeAnswers?: AnswerDecoder;
 }
 
 /** The client with its steps in their fixed order. */
@@ -77,13 +86,17 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
     receiveTimeoutMs: config.receiveTimeoutMs,
     ...deps.settings,
   };
-  return new HttpClient(settings, [
-    new ApiInterceptor(deps.logger ?? appLogger),
-    new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
-    new SessionStep(deps.prefs),
-    new LanguageStep(deps.prefs),
-    ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
-  ]);
+  return new HttpClient(
+    settings,
+    [
+      new ApiInterceptor(deps.logger ?? appLogger),
+      new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
+      new SessionStep(deps.prefs),
+      new LanguageStep(deps.prefs),
+      ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
+    ],
+    deps.largeAnswers ?? createAnswerDecoder(),
+  );
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {

@@ -3,7 +3,6 @@ import {
   contentTypeFor,
   encodeJson,
   getHeader,
-  isJsonContentType,
   isMultipart,
   requestUrl,
   setHeader,
@@ -11,7 +10,9 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
+import { decodeAnswerBody } from './answerBody';
 import type { ClientStep } from './clientStep';
+import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
 import { TransportFailure } from './transportFailure';
 
@@ -23,6 +24,8 @@ export interface SendOptions {
   readonly data?: unknown;
   readonly queryParameters?: Readonly<Record<string, unknown>>;
   readonly headers?: Readonly<Record<string, string>>;
+  /** Read the answer, and format its log entry, off the screen's thread (a large answer). */
+  readonly offThread?: boolean;
 }
 
 const CERTIFICATE_CODES = new Set([
@@ -48,12 +51,7 @@ const CONNECTION_CODES = new Set([
   'EPIPE',
 ]);
 
-/** The answer's data: JSON for a JSON content type (null for an empty body), else the text. */
-export function decodeAnswerBody(contentType: string | undefined, text: string): unknown {
-  if (!isJsonContentType(contentType)) return text;
-  if (text.trim() === '') return null;
-  return JSON.parse(text) as unknown;
-}
+export { decodeAnswerBody } from './answerBody';
 
 function headerRecord(response: AxiosResponse): Record<string, string> {
   const result: Record<string, string> = {};
@@ -107,6 +105,7 @@ export class HttpClient {
   constructor(
     readonly settings: ClientSettings,
     private readonly steps: readonly ClientStep[],
+    private readonly largeAnswers: AnswerDecoder = inThreadDecoder,
   ) {
     this.http = axios.create({
       // Status, decoding and time limits are handled here, not by axios.
@@ -143,7 +142,7 @@ export class HttpClient {
     }
     let answer: ApiAnswer;
     try {
-      answer = await this.exchange(request);
+      answer = await this.exchange(request, options.offThread === true);
     } catch (error) {
       throw await this.failed(
         error instanceof TransportFailure ? error : this.classify(error, request),
@@ -170,7 +169,7 @@ export class HttpClient {
     return failure;
   }
 
-  private async exchange(request: ApiRequest): Promise<ApiAnswer> {
+  private async exchange(request: ApiRequest, offThread: boolean): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
     const controller = new AbortController();
@@ -212,7 +211,18 @@ export class HttpClient {
       );
     }
     try {
-      return toAnswer(request, response, false);
+      if (!offThread) return toAnswer(request, response, false);
+      const headers = headerRecord(response);
+      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+      const decoded = await this.largeAnswers.decode(headers['content-type'], text);
+      return {
+        request,
+        statusCode: response.status,
+        statusMessage: response.statusText,
+        headers,
+        data: decoded.data,
+        loggedBody: decoded.loggedBody,
+      };
     } catch (error) {
       throw new TransportFailure(
         'other',

@@ -4,8 +4,12 @@ import { HistoryBloc } from '#/common/state/historyBloc';
 import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
 import { Paths } from '#/navigation/paths';
-import { slidePage } from '#/navigation/slidePage';
-import { TabHistoryView } from './ui/TabHistoryView';
+import { lazyView, slidePage } from '#/navigation/slidePage';
+
+const TabHistoryView = lazyView(
+  () => import('./ui/TabHistoryView'),
+  (m) => m.TabHistoryView,
+);
 
 /** The history tab with today's visits and transactions, and the visit detail. */
 export const historyFeature: Feature = {

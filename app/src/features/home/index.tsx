@@ -6,7 +6,12 @@ import { config } from '#/config';
 import { UnavailableDeviceGeocoder } from '#/core/platform/reverseGeocoder';
 import { HomeBloc } from './state/homeBloc';
 import { HomeCubit, webCityService } from './state/homeCubit';
-import { TabHomeView } from './ui/TabHomeView';
+import { lazyView } from '#/navigation/slidePage';
+
+const TabHomeView = lazyView(
+  () => import('./ui/TabHomeView'),
+  (m) => m.TabHomeView,
+);
 
 /** The first tab: the day's summary and the start of the nearest visit. */
 export const homeFeature: Feature = {

@@ -2,10 +2,14 @@ import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
+import { lazyView, slidePage } from '#/navigation/slidePage';
 import { Paths } from '#/navigation/paths';
-import { slidePage } from '#/navigation/slidePage';
 import { GeneralBloc } from './state/generalBloc';
-import { GeneralTab } from './ui/GeneralTab';
+
+const GeneralTab = lazyView(
+  () => import('./ui/GeneralTab'),
+  (m) => m.GeneralTab,
+);
 
 /** The General tab with the profile, password, issue report and logout. */
 export const settingsFeature: Feature = {

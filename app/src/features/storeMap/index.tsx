@@ -8,7 +8,12 @@ import { dp } from '#/theme/designSize';
 import { OsrmRouteRemoteDataSourceImpl } from './state/storeRouteRemoteDataSource';
 import { StoreRouteCubit } from './state/storeRouteCubit';
 import { StoreRouteRepositoryImpl } from './state/storeRouteRepository';
-import { StoreMapTabPage } from './ui/StoreMapTabPage';
+import { lazyView } from '#/navigation/slidePage';
+
+const StoreMapTabPage = lazyView(
+  () => import('./ui/StoreMapTabPage'),
+  (m) => m.StoreMapTabPage,
+);
 
 /** The day's stores on a map, joined by a straight line or the road route. */
 export const storeMapFeature: Feature = {

@@ -4,13 +4,17 @@ import { rootHolder } from '#/common/state/rootHolders';
 import { BrowserPhotoPicker } from '#/core/platform/photoPicker';
 import { WebServiceReverseGeocoder } from '#/core/platform/reverseGeocoder';
 import { Paths } from '#/navigation/paths';
-import { slidePage } from '#/navigation/slidePage';
+import { lazyView, slidePage } from '#/navigation/slidePage';
 import { SessionPhotoFiles } from './model/storePhoto';
 import { CreateStoreBloc } from './state/createStoreBloc';
 import { LocationCubit } from './state/locationCubit';
 import { StorePhotoCubit } from './state/storePhotoCubit';
 import { StoreRequestBloc } from './state/storeRequestBloc';
-import { StoreRequestsTab } from './ui/StoreRequestsTab';
+
+const StoreRequestsTab = lazyView(
+  () => import('./ui/StoreRequestsTab'),
+  (m) => m.StoreRequestsTab,
+);
 
 // The session's camera pictures, read back when a request is sent: the browser's stand-in
 // for the phone's temporary directory, shared by the camera and the sender.

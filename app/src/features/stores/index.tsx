@@ -5,7 +5,12 @@ import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { rootHolder } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { TintedIcon } from '#/common/ui/TintedIcon';
-import { TabStoreView } from './ui/TabStoreView';
+import { lazyView } from '#/navigation/slidePage';
+
+const TabStoreView = lazyView(
+  () => import('./ui/TabStoreView'),
+  (m) => m.TabStoreView,
+);
 
 /** The second tab: today's schedule nearest first, and the pages other features add beside it. */
 export const storesFeature: Feature = {

@@ -41,9 +41,9 @@ describe('DashboardScreen', () => {
         ),
       );
       await waitFor(() => expect(screen.getByRole('tabpanel').id).toBe('tabpanel-history'));
-      expect(within(screen.getByRole('tabpanel')).getAllByRole('heading')[0]?.textContent).toBe(
-        history,
-      );
+      // The tab's code loads on first show.
+      const headings = await within(screen.getByRole('tabpanel')).findAllByRole('heading');
+      expect(headings[0]?.textContent).toBe(history);
     },
   );
 

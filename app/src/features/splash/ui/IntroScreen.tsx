@@ -42,7 +42,7 @@ function IntroHeader() {
       </Box>
       <Box
         component="img"
-        src="/assets/images/vector_map.png"
+        src="/assets/images/vector_map.webp"
         alt=""
         sx={{
           position: 'absolute',
@@ -131,7 +131,7 @@ export function IntroScreen() {
           </Typography>
           <Box
             component="img"
-            src="/assets/images/logo_tavelin.png"
+            src="/assets/images/logo_tavelin.webp"
             alt="Vendaro Labs"
             sx={{ width: dp(100), height: 'auto' }}
           />

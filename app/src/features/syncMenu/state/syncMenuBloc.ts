@@ -116,7 +116,9 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
       date: formatDay(this.today()),
     } satisfies RequestOf<typeof branchProducts>;
     const query = new URLSearchParams(fields);
-    const answer = asObject(await this.api.getData(`${branchProducts.path}?${query.toString()}`));
+    const answer = asObject(
+      await this.api.getLargeData(`${branchProducts.path}?${query.toString()}`),
+    );
     if (answer.data === null || answer.data === undefined) {
       const message = answer.message;
       throw new SyncException(

@@ -19,6 +19,7 @@ function scriptedApi(answers: Record<string, unknown[]>) {
   const api = Object.create(ApiService.prototype) as ApiService;
   api.postForData = async (path) => next(path);
   api.getData = async (path) => next(path);
+  api.getLargeData = async (path) => next(path);
   return { api, calls };
 }
 

@@ -87,13 +87,13 @@ export function SyncMenuScreen() {
       <Box sx={{ position: 'relative', height: '38%', flexShrink: 0 }}>
         <Box
           component="img"
-          src="/assets/images/vector_2.png"
+          src="/assets/images/vector_2.webp"
           alt=""
           sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
         <Box
           component="img"
-          src="/assets/images/vector_map.png"
+          src="/assets/images/vector_map.webp"
           alt=""
           sx={{
             position: 'absolute',

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { formatForLog } from '#/core/network/redaction';
+import { decodeMessages, SLICE_SIZE, type DecodeRequest } from './answerDecoding';
+import { WorkerAnswerDecoder } from './offThreadDecoder';
+
+/** Runs the worker's own message loop, answering each message in a task of its own. */
+function fakeWorker(started: { count: number }, crashOn?: string) {
+  return () => {
+    started.count++;
+    const worker = {
+      onmessage: null as ((event: MessageEvent) => void) | null,
+      onerror: null as ((event: ErrorEvent) => void) | null,
+      postMessage(request: DecodeRequest) {
+        if (crashOn !== undefined && request.text === crashOn) {
+          setTimeout(() =>
+            worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent),
+          );
+          return;
+        }
+        for (const message of decodeMessages(request)) {
+          setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent));
+        }
+      },
+      terminate() {},
+    };
+    return worker as unknown as Worker;
+  };
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+describe('WorkerAnswerDecoder', () => {
+  it('gives back the whole answer, lists longer than a slice included, with its redacted log body', async () => {
+    const answer = {
+      rc: '00',
+      token: 'secret-token',
+      data: Array.from({ length: SLICE_SIZE * 2 + 5 }, (_, i) => ({ id: String(i) })),
+      empty: [],
+    };
+    const messages = [
+      ...decodeMessages({ id: 1, contentType: JSON_TYPE, text: JSON.stringify(answer) }),
+    ];
+    expect(messages.filter((m) => m.kind === 'slice')).toHaveLength(3);
+
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const decoded = await decoder.decode(JSON_TYPE, JSON.stringify(answer));
+    expect(decoded.data).toEqual(answer);
+    expect(decoded.loggedBody).toBe(formatForLog(answer));
+    expect(decoded.loggedBody).not.toContain('secret-token');
+  });
+
+  it.each([
+    ['a list answer', JSON_TYPE, '[1,2]', [1, 2]],
+    ['an empty JSON body', JSON_TYPE, '  ', null],
+    ['a text answer', 'text/plain', 'OK', 'OK'],
+  ])('reads %s as the in-thread client does', async (_name, type, text, data) => {
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    expect((await decoder.decode(type, text)).data).toEqual(data);
+  });
+
+  it('keeps answers read at the same time apart, and refuses broken JSON', async () => {
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const [a, b, broken] = await Promise.allSettled([
+      decoder.decode(JSON_TYPE, JSON.stringify({ data: [1, 2, 3] })),
+      decoder.decode(JSON_TYPE, JSON.stringify({ data: ['x'] })),
+      decoder.decode(JSON_TYPE, '{"data": ['),
+    ]);
+    expect(a).toMatchObject({ status: 'fulfilled', value: { data: { data: [1, 2, 3] } } });
+    expect(b).toMatchObject({ status: 'fulfilled', value: { data: { data: ['x'] } } });
+    expect(broken).toMatchObject({ status: 'rejected', reason: expect.any(SyntaxError) });
+  });
+
+  it('fails the answers of a worker that stopped, and starts a new one for the next', async () => {
+    const started = { count: 0 };
+    const decoder = new WorkerAnswerDecoder(fakeWorker(started, 'crash'));
+    await expect(decoder.decode(JSON_TYPE, 'crash')).rejects.toThrow('boom');
+    expect((await decoder.decode(JSON_TYPE, '{"rc":"00"}')).data).toEqual({ rc: '00' });
+    expect(started.count).toBe(2);
+  });
+});

@@ -1,0 +1,96 @@
+import {
+  decodeAnswer,
+  type DecodeMessage,
+  type DecodeRequest,
+  type DecodedAnswer,
+} from './answerDecoding';
+
+/** Reads an answer's text into its data and its log body. */
+export interface AnswerDecoder {
+  decode(contentType: string | undefined, text: string): Promise<DecodedAnswer>;
+}
+
+/** On the calling thread: for small answers, and where there are no workers (tests). */
+export const inThreadDecoder: AnswerDecoder = {
+  decode: (contentType, text) => Promise.resolve(decodeAnswer(contentType, text)),
+};
+
+interface Pending {
+  head?: Record<string, unknown[]> | unknown;
+  loggedBody: string;
+  resolve(answer: DecodedAnswer): void;
+  reject(error: Error): void;
+}
+
+/**
+ * A worker reads the answer; its lists come back a slice per message, each its own short task,
+ * so a catalogue of tens of thousands of rows never holds the screen still. The worker starts
+ * on first use and serves every later answer.
+ */
+export class WorkerAnswerDecoder implements AnswerDecoder {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly createWorker: () => Worker) {}
+
+  decode(contentType: string | undefined, text: string): Promise<DecodedAnswer> {
+    const worker = this.started();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { loggedBody: '', resolve, reject });
+      worker.postMessage({ id, contentType, text } satisfies DecodeRequest);
+    });
+  }
+
+  private started(): Worker {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.onmessage = (event: MessageEvent<DecodeMessage>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new Error(event.message || 'The answer reader stopped'));
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(message: DecodeMessage): void {
+    const job = this.pending.get(message.id);
+    if (!job) return;
+    switch (message.kind) {
+      case 'head':
+        job.head = message.head;
+        job.loggedBody = message.loggedBody;
+        break;
+      case 'slice': {
+        const list = (job.head as Record<string, unknown[]>)[message.key];
+        for (const item of message.items) list?.push(item);
+        break;
+      }
+      case 'done':
+        this.pending.delete(message.id);
+        job.resolve({ data: job.head, loggedBody: job.loggedBody });
+        break;
+      case 'failed':
+        this.pending.delete(message.id);
+        job.reject(new SyntaxError(message.message));
+        break;
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const job of this.pending.values()) job.reject(error);
+    this.pending.clear();
+    this.worker?.terminate();
+    this.worker = undefined;
+  }
+}
+
+/** The browser's worker where there is one, else the calling thread. */
+export function createAnswerDecoder(): AnswerDecoder {
+  if (typeof Worker === 'undefined') return inThreadDecoder;
+  return new WorkerAnswerDecoder(
+    () => new Worker(new URL('./answerWorker.ts', import.meta.url), { type: 'module' }),
+  );
+}
