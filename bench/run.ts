@@ -11,6 +11,7 @@ const benches = [
   'bench/logAppend/run.ts',
   'bench/printing/run.mts',
   'bench/stores/run.mts',
+  'bench/stores/browser.mts',
   'bench/storeMap/run.mts',
   'bench/orders/run.ts',
 ];

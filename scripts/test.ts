@@ -18,6 +18,12 @@ const steps: Step[] = [
     command: 'npx',
     args: ['tsc', '-p', 'bench/logAppend/page'],
   },
+  { name: 'type-check stores bench', command: 'npx', args: ['tsc', '-p', 'bench/stores'] },
+  {
+    name: 'type-check stores bench page',
+    command: 'npx',
+    args: ['tsc', '-p', 'bench/stores/page'],
+  },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'contract tests', command: 'npm', args: ['test', '-w', 'contract'] },

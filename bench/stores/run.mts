@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
-import type { CompanyStore } from '../../app/src/common/model/companyStore.ts';
+import { phonePosition, scheduleRows } from './schedule.mts';
 
 // The app's modules import each other by its "#/" alias: resolve it as the app's build does.
 register({ tsconfig: fileURLToPath(new URL('../../app/tsconfig.json', import.meta.url)) });
@@ -25,33 +25,6 @@ function option(name: string, fallback: number): number {
 const count = option('stores', 10_000);
 const rounds = option('rounds', 15);
 
-/** A fixed pseudo-random spread around Jakarta; one row in fifty without a position. */
-function schedule(n: number): CompanyStore[] {
-  let seed = 42;
-  const next = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  return Array.from({ length: n }, (_, i) => {
-    const unknown = i % 50 === 0;
-    return Store.fromJson({
-      visit_date: '2026-12-16',
-      staff_id: '12',
-      staff_name: 'Dewi',
-      store_id: String(i),
-      store_name: `Toko ${i}`,
-      store_address: `Jl. Contoh ${i}`,
-      latitude: unknown ? '0' : (-6.2 + (next() - 0.5) * 0.6).toFixed(6),
-      longitude: unknown ? '0' : (106.8 + (next() - 0.5) * 0.6).toFixed(6),
-      visit_time: null,
-      mapping_store_id: String(i),
-      status: i % 3 === 0 ? '1' : null,
-      mapping_rute_id: '9',
-      is_pending: null,
-    });
-  });
-}
-
 function time(work: () => unknown): number {
   const start = performance.now();
   work();
@@ -63,8 +36,8 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const stores = schedule(count);
-const payload = { stores, latitude: -6.2, longitude: 106.8 };
+const stores = scheduleRows(count).map((row) => Store.fromJson(row));
+const payload = { stores, ...phonePosition };
 // The baseline: the same rows sorted by a number already read, nothing measured or copied.
 const keyed = stores.map((store) => ({ store, key: Number(store.latitude) }));
 const results = { processor: [] as number[], plainSort: [] as number[], copy: [] as number[] };
