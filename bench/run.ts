@@ -11,6 +11,7 @@ const benches = [
   'bench/stores/run.mts',
   'bench/storeMap/run.mts',
   'bench/orders/run.ts',
+  'bench/distributor/run.mts',
 ];
 const only = process.argv.slice(2);
 
