@@ -14,6 +14,7 @@ const benches = [
   'bench/stores/browser.mts',
   'bench/storeMap/run.mts',
   'bench/orders/run.ts',
+  'bench/distributor/run.mts',
 ];
 const only = process.argv.slice(2);
 

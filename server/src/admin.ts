@@ -2,18 +2,30 @@
 //   list [status]                 requests, newest first ("Need Approval", "Approved", "Rejected" or all)
 //   approve <request code> [note] adds the shop to the requester's branch
 //   reject <request code> <note>  keeps the reason for the salesperson to read
+// and the distributor's own data (see distributor/adminCommands.ts): company, console-admin, import, export.
 import { readConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
+import { loadRegions, readRegionFile, REGIONS_FILE } from './db/seed/regions.js';
 import { reviewStoreRequest } from './domain/storeRequests.js';
+import { distributorCommand, parseArgs } from './distributor/adminCommands.js';
 
 const USAGE = `Usage:
   npm run admin -- list [status]
   npm run admin -- approve <request code> [note]
-  npm run admin -- reject <request code> <note>`;
+  npm run admin -- reject <request code> <note>
+  npm run admin -- company create <name> [--city <city>]
+  npm run admin -- company list
+  npm run admin -- console-admin create <username> --company <name> [--name <full name>]
+  npm run admin -- import <kind> <file> --company <name> [--dry-run]
+  npm run admin -- export <kind> [file] --company <name>
+  kinds: categories, products, stores, staff, routes, stock`;
+
+const DISTRIBUTOR_COMMANDS = ['company', 'console-admin', 'import', 'export'];
 
 async function main(args: string[]): Promise<number> {
   const [command, code, ...rest] = args;
+  if (command && DISTRIBUTOR_COMMANDS.includes(command)) return distributor(args);
   const note = rest.join(' ').trim() || null;
   if (!command || !['list', 'approve', 'reject'].includes(command)) {
     console.error(USAGE);
@@ -63,6 +75,23 @@ async function main(args: string[]): Promise<number> {
       .execute((trx) => reviewStoreRequest(trx, code ?? '', decision, note));
     console.log(storeId ? `${code} approved: store ${storeId} added.` : `${code} rejected.`);
     return 0;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  } finally {
+    await database.close();
+  }
+}
+
+async function distributor(args: string[]): Promise<number> {
+  const database = openDatabase(readConfig());
+  try {
+    await migrateToLatest(database);
+    // Shops name their region by code: the table must be there even before the server first ran.
+    await loadRegions(database.db, readRegionFile(REGIONS_FILE));
+    const code = await distributorCommand(database, readConfig(), parseArgs(args));
+    if (code === undefined) console.error(USAGE);
+    return code ?? 2;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     return 1;

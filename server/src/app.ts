@@ -12,6 +12,7 @@ import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
 import { serveApp } from './http/servedApp.js';
+import { serveConsolePage } from './console/consolePage.js';
 import { Gate } from './util/gate.js';
 
 export interface BuildOptions {
@@ -80,6 +81,7 @@ export async function buildServer(
   app.get('/health', async () => ({ ok: true }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
+  await serveConsolePage(app, config.publicUrl);
   await serveApp(app, config.appDir, config.appOrigins);
   return app;
 }

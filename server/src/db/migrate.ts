@@ -2,6 +2,7 @@ import { Migrator, type Migration, type MigrationProvider } from 'kysely';
 import type { Database } from './connect.js';
 import { initialMigration } from './migrations/001_initial.js';
 import { hardeningMigration } from './migrations/002_hardening.js';
+import { distributorMigration } from './migrations/003_distributor.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -16,6 +17,7 @@ export async function migrateToLatest(database: Database): Promise<void> {
     provider: new InCodeProvider({
       '001_initial': initialMigration(database.dialect),
       '002_hardening': hardeningMigration(database.dialect),
+      '003_distributor': distributorMigration(database.dialect),
     }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Money is held in whole rupiah, moments as ISO-8601 UTC text, days as "yyyy-MM-dd".
 
@@ -35,6 +35,8 @@ export interface StaffTable {
   address: string | null;
   birthday: string | null;
   area_region: string;
+  /** A first password given by the office, to be replaced by the person's own. */
+  must_change_password: Generated<number>;
   deleted: number;
   created_at: string;
   updated_at: string;
@@ -68,6 +70,8 @@ export interface StoreTable {
   image: string | null;
   deleted: number;
   created_at: string;
+  /** The distributor's own shop code, unique in the company. */
+  code: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface RouteTable {
@@ -310,6 +314,36 @@ export interface SignInGuardTable {
   updated_at: string;
 }
 
+/** A shop a salesperson visits every given weekday, or on one date. */
+export interface RoutePlanTable {
+  id: Generated<number>;
+  company_id: number;
+  staff_id: number;
+  store_id: number;
+  weekday: number | null;
+  visit_date: string | null;
+  position: number;
+}
+
+/** The distributor office's own accounts: they never sign in on the phone. */
+export interface ConsoleAdminTable {
+  id: Generated<number>;
+  company_id: number;
+  username: string;
+  username_key: string;
+  name: string;
+  password_hash: string;
+  created_at: string;
+}
+
+export interface ConsoleSessionTable {
+  id: Generated<number>;
+  token_hash: string;
+  admin_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
 export interface DatabaseSchema {
   companies: CompanyTable;
   branches: BranchTable;
@@ -333,4 +367,7 @@ export interface DatabaseSchema {
   log_uploads: LogUploadTable;
   idempotency_keys: IdempotencyTable;
   sign_in_guards: SignInGuardTable;
+  route_plans: RoutePlanTable;
+  console_admins: ConsoleAdminTable;
+  console_sessions: ConsoleSessionTable;
 }

@@ -1,11 +1,12 @@
 import type { Db } from '../db/connect.js';
+import { fillPlannedDay } from '../distributor/plannedDay.js';
 import { daysBetween, localDate } from './time.js';
 
 // Days already looked at, per database, and the fills under way (so concurrent requests share one).
 const ensured = new WeakMap<Db, Map<string, Promise<void>>>();
 
 /**
- * The demo company works every day: a day without a schedule gets the salesperson's latest route again,
+ * A real company's day is made from its route plan. The demo company works every day: a day without a schedule gets the salesperson's latest route again,
  * and a day without stock gets the latest load again. Only days next to the server's today are filled.
  */
 export function ensureDemoDay(
@@ -23,21 +24,33 @@ export function ensureDemoDay(
   }
   const running = seen.get(memo);
   if (running) return running;
-  const fill = fillDay(db, companyId, day, now).catch((error: unknown) => {
-    seen.delete(memo);
-    throw error;
-  });
+  const fill = fillDay(db, companyId, day, now).then(
+    (keep) => {
+      // A real company's plan may be imported again at any time: its day is looked at each time.
+      if (!keep) seen.delete(memo);
+    },
+    (error: unknown) => {
+      seen.delete(memo);
+      throw error;
+    },
+  );
   seen.set(memo, fill);
   return fill;
 }
 
-async function fillDay(db: Db, companyId: number, day: string, now: Date): Promise<void> {
+/** Whether the day is done for good. */
+async function fillDay(db: Db, companyId: number, day: string, now: Date): Promise<boolean> {
   const company = await db
     .selectFrom('companies')
     .select('is_demo')
     .where('id', '=', companyId)
     .executeTakeFirst();
-  if (!company || company.is_demo !== 1) return;
+  if (!company) return true;
+  // A real company's days come from its route plan; its stock only from what the office loads.
+  if (company.is_demo !== 1) {
+    await db.transaction().execute((trx) => fillPlannedDay(trx, companyId, day, now));
+    return false;
+  }
   await db.transaction().execute(async (trx) => {
     const sellers = await trx
       .selectFrom('staff')
@@ -130,4 +143,5 @@ async function fillDay(db: Db, companyId: number, day: string, now: Date): Promi
       }
     }
   });
+  return true;
 }

@@ -15,6 +15,8 @@ export interface Session {
   /** The supervisor working beside the salesperson, or the supervisor himself on a supervisor's own session. */
   assistStaffId: number | null;
   deviceId: string;
+  /** Signed in with a first password the office gave out, not yet changed. */
+  mustChangePassword: boolean;
 }
 
 export const SUPERVISOR_ROLE = '4';
@@ -77,6 +79,7 @@ export async function findSession(
       'staff.username',
       'staff.name',
       'staff.deleted',
+      'staff.must_change_password',
     ])
     .where('sessions.token_hash', '=', hashToken(token))
     .executeTakeFirst();
@@ -92,6 +95,7 @@ export async function findSession(
     staffName: row.name,
     assistStaffId: row.assist_staff_id,
     deviceId: row.device_id,
+    mustChangePassword: row.must_change_password !== 0,
   };
 }
 

@@ -145,7 +145,7 @@ export async function changePassword(
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('staff')
-      .set({ password_hash: hash, updated_at: new Date().toISOString() })
+      .set({ password_hash: hash, must_change_password: 0, updated_at: new Date().toISOString() })
       .where('id', '=', staff.id)
       .execute();
     // Every other session of that person ends, those where he assists a salesperson too; the one that

@@ -56,6 +56,10 @@ export const T = {
     id: 'Password saat ini tidak sesuai',
     en: 'Current password is incorrect',
   },
+  changeFirstPassword: {
+    id: 'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
+    en: 'First change the password you were given in General > Change Password.',
+  },
   weakPassword: {
     id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
     en: 'Password must be at least 8 characters and contain letters and numbers',

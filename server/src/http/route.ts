@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import type { Endpoint, ParsedRequestOf } from '@vendaro/contract';
+import { ENDPOINTS, type Endpoint, type ParsedRequestOf } from '@vendaro/contract';
 import type { ServerConfig } from '../config.js';
 import type { Database, Db } from '../db/connect.js';
 import { RC, Refusal, type Lang } from '../domain/refusal.js';
@@ -57,6 +57,8 @@ export interface RouteOptions<E extends Endpoint> {
   /** The answer to a refusal met after the session check, for a caller that reads no envelope. */
   refusalAnswer?: (refusal: Refusal, lang: Lang) => unknown;
 }
+
+const FIRST_PASSWORD_PATHS = new Set([ENDPOINTS.changePassword.path, ENDPOINTS.logout.path]);
 
 function baseUrl(config: ServerConfig, request: FastifyRequest): string {
   return config.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -170,6 +172,9 @@ export function authedRoute<E extends Endpoint>(
   register(app, services, endpoint, route, async (request, context) => {
     const session = await findSession(context.db, bearerToken(request.headers.authorization));
     checkStaffHeader(session, request.headers['x-staff-id']);
+    // A password the office gave out opens only the password change until it is replaced.
+    if (session.mustChangePassword && !FIRST_PASSWORD_PATHS.has(endpoint.path))
+      throw new Refusal(RC.rule, T.changeFirstPassword);
     const work = async () => {
       const read = await readFields(endpoint, request, services.config, route.form);
       const identity = route.identity

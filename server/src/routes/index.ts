@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../http/route.js';
 import { authRoutes } from './auth.js';
 import { catalogueRoutes } from './catalogue.js';
+import { consoleRoutes } from './console.js';
 import { collectionRoutes } from './collections.js';
 import { fileRoutes } from './files.js';
 import { historyRoutes } from './history.js';
@@ -28,4 +29,5 @@ export function apiRoutes(app: FastifyInstance, services: Services): void {
   storeRequestRoutes(app, services);
   logRoutes(app, services);
   fileRoutes(app, services);
+  consoleRoutes(app, services);
 }

@@ -23,7 +23,7 @@ function readKeptPassword(dataDir: string): string | undefined {
   return existsSync(file) ? readFileSync(file, 'utf8').trim() || undefined : undefined;
 }
 
-/** Regions when missing; the demo company when the database is empty. */
+/** Regions when missing; the demo company when there is none. */
 export async function seedDemo(
   db: Db,
   options: {
@@ -34,7 +34,13 @@ export async function seedDemo(
   },
 ): Promise<DemoSeedResult> {
   await loadRegions(db, readRegionFile(options.regionsFile ?? REGIONS_FILE));
-  const any = await db.selectFrom('companies').select('id').limit(1).executeTakeFirst();
+  // Only the demo company is looked for: a real company made first must not keep the demo away.
+  const any = await db
+    .selectFrom('companies')
+    .select('id')
+    .where('is_demo', '=', 1)
+    .limit(1)
+    .executeTakeFirst();
   const kept = readKeptPassword(options.dataDir);
   if (any) {
     if (options.demoPassword)

@@ -1,0 +1,27 @@
+import type { Executor } from '../../db/connect.js';
+import type { CompanyRef } from '../companies.js';
+import { said, type Row } from '../importTypes.js';
+
+/** The company's salespeople by lower-cased user name, for the kinds that name them. */
+export async function salespeopleOf(db: Executor, company: CompanyRef) {
+  const rows = await db
+    .selectFrom('staff')
+    .select(['id', 'username_key'])
+    .where('company_id', '=', company.companyId)
+    .where('role_id', '<>', '4')
+    .where('deleted', '=', 0)
+    .execute();
+  return new Map(rows.map((r) => [r.username_key, r.id]));
+}
+
+export function salespersonOf(row: Row, column: string, people: Map<string, number>) {
+  const name = row.get(column);
+  if (name === '') {
+    row.problem(column, said('wajib diisi', 'is required'));
+    return undefined;
+  }
+  const id = people.get(name.toLowerCase());
+  if (id === undefined)
+    row.problem(column, said(`tidak ada sales "${name}"`, `no salesperson "${name}"`));
+  return id;
+}

@@ -1,0 +1,189 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import {
+  consoleToken,
+  ConsoleError,
+  clearConsoleCookie,
+  setConsoleCookie,
+} from '../console/consoleAuth.js';
+import { openCreditOrders } from '../console/creditOrders.js';
+import { dayProgress } from '../console/progress.js';
+import { companyStoreRequests, reviewCompanyRequest } from '../console/storeRequestReview.js';
+import { companyById } from '../distributor/companies.js';
+import {
+  consoleSignIn,
+  endConsoleSession,
+  findConsoleSession,
+  type ConsoleSession,
+} from '../distributor/consoleAccounts.js';
+import { KINDS, runImport } from '../distributor/importer.js';
+import { RC, Refusal } from '../domain/refusal.js';
+import { guardSignIn } from '../domain/signInGuard.js';
+import { isDay, localDate } from '../domain/time.js';
+import { requestLanguage } from '../http/language.js';
+import type { Services } from '../http/route.js';
+
+const SESSION_HOURS = 12;
+// A 50,000-line product file is a few megabytes of text.
+const IMPORT_BODY_LIMIT = 32 * 1024 * 1024;
+
+const signInBody = z.object({
+  username: z.string().trim().min(1).max(200),
+  password: z.string().min(1).max(200),
+});
+const reviewBody = z.object({ note: z.string().trim().max(500).optional() }).optional();
+const importBody = z.object({ csv: z.string().max(IMPORT_BODY_LIMIT), dryRun: z.boolean() });
+
+function parsed<T>(schema: z.ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (!result.success) throw new ConsoleError(400, 'invalid', 'The request is not valid.');
+  return result.data;
+}
+
+/**
+ * The distributor office's console API under /console/api: JSON with HTTP statuses, signed in with
+ * a console account's own session (HttpOnly cookie, or the same token as a bearer).
+ */
+export function consoleRoutes(app: FastifyInstance, services: Services): void {
+  const { config } = services;
+  const db = services.database.db;
+  const base = (request: FastifyRequest) =>
+    config.publicUrl ?? `${request.protocol}://${request.host}`;
+
+  void app.register(
+    async (api) => {
+      api.setErrorHandler((error, request, reply) => {
+        if (error instanceof ConsoleError)
+          return reply.code(error.status).send({ error: error.code, message: error.message });
+        if (error instanceof Refusal) {
+          const tooMany = error.rc === RC.tooManyAttempts;
+          return reply.code(tooMany ? 429 : 400).send({
+            error: tooMany ? 'too_many' : 'invalid',
+            message: error.text[requestLanguage(request)],
+          });
+        }
+        const status =
+          typeof error === 'object' && error && 'statusCode' in error
+            ? Number(error.statusCode)
+            : 500;
+        if (status >= 400 && status < 500)
+          return reply
+            .code(status)
+            .send({ error: 'invalid', message: 'The request is not valid.' });
+        request.log.error({ err: error }, 'console request failed');
+        return reply.code(500).send({ error: 'server', message: 'Server fault.' });
+      });
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+
+      const signedIn = async (request: FastifyRequest): Promise<ConsoleSession> => {
+        const session = await findConsoleSession(db, consoleToken(request));
+        if (!session) throw new ConsoleError(401, 'signed_out', 'Not signed in.');
+        return session;
+      };
+
+      api.post(
+        '/sign-in',
+        {
+          config: {
+            rateLimit: {
+              max: config.signInAttemptsPerMinute,
+              timeWindow: 60_000,
+              hook: 'preHandler',
+              keyGenerator: (request: FastifyRequest) => request.ip,
+            },
+          },
+        },
+        async (request, reply) => {
+          const body = parsed(signInBody, request.body);
+          // Counted apart from the phone's accounts: a console name is not a salesperson's.
+          const guard = await guardSignIn(db, `console:${body.username}`);
+          const signed = await consoleSignIn(
+            db,
+            body.username,
+            body.password,
+            config.scryptLog2Cost,
+            SESSION_HOURS,
+          );
+          if (!signed)
+            throw new ConsoleError(401, 'wrong_credentials', 'Wrong user name or password.');
+          await guard.succeeded();
+          setConsoleCookie(request, reply, signed.token, SESSION_HOURS);
+          const company = await companyById(db, signed.session.companyId);
+          return {
+            token: signed.token,
+            admin: { username: signed.session.username, name: signed.session.name },
+            company: company.name,
+          };
+        },
+      );
+
+      api.post('/sign-out', async (request, reply) => {
+        const token = consoleToken(request);
+        if (token) await endConsoleSession(db, token);
+        clearConsoleCookie(reply);
+        return { ok: true };
+      });
+
+      api.get('/me', async (request) => {
+        const session = await signedIn(request);
+        const company = await companyById(db, session.companyId);
+        return {
+          admin: { username: session.username, name: session.name },
+          company: company.name,
+          today: localDate(),
+        };
+      });
+
+      api.get('/progress', async (request) => {
+        const session = await signedIn(request);
+        const asked = (request.query as { date?: unknown }).date;
+        const day = typeof asked === 'string' && asked !== '' ? asked : localDate();
+        if (!isDay(day)) throw new ConsoleError(400, 'invalid', 'The date is not yyyy-mm-dd.');
+        return { date: day, salespeople: await dayProgress(db, session.companyId, day) };
+      });
+
+      api.get('/store-requests', async (request) => {
+        const session = await signedIn(request);
+        const status = (request.query as { status?: unknown }).status;
+        const wanted = typeof status === 'string' && status !== '' ? status : undefined;
+        return {
+          requests: await companyStoreRequests(db, session.companyId, wanted, base(request)),
+        };
+      });
+
+      for (const [action, decision] of [
+        ['approve', 'Approved'],
+        ['reject', 'Rejected'],
+      ] as const) {
+        api.post(`/store-requests/:code/${action}`, async (request) => {
+          const session = await signedIn(request);
+          const { code } = request.params as { code: string };
+          const note = parsed(reviewBody, request.body)?.note || null;
+          if (decision === 'Rejected' && !note)
+            throw new ConsoleError(400, 'note_needed', 'A rejection needs a note.');
+          return reviewCompanyRequest(db, session.companyId, code, decision, note);
+        });
+      }
+
+      api.get('/credit-orders', async (request) => {
+        const session = await signedIn(request);
+        return { orders: await openCreditOrders(db, session.companyId, localDate()) };
+      });
+
+      api.post('/imports/:kind', { bodyLimit: IMPORT_BODY_LIMIT }, async (request) => {
+        const session = await signedIn(request);
+        const { kind } = request.params as { kind: string };
+        if (!KINDS[kind]) throw new ConsoleError(404, 'unknown_kind', `No import kind ${kind}.`);
+        const body = parsed(importBody, request.body);
+        const company = await companyById(db, session.companyId);
+        return runImport(db, company, kind, body.csv, {
+          dryRun: body.dryRun,
+          hashCost: config.scryptLog2Cost,
+        });
+      });
+    },
+    { prefix: '/console/api' },
+  );
+}
