@@ -153,7 +153,7 @@ describe('General tab', () => {
     // Logout: sign-in, an empty store, the catalogue still on the phone.
     const products = (await readPhoneTable(page, 'product_items')).length;
     expect(products).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Keluar' }).click();
+    await page.getByRole('button', { name: 'Keluar', exact: true }).click();
     await page.waitForURL(/\/login$/);
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).filter((key) => key.startsWith('vendaro.prefs.')),
