@@ -7,6 +7,7 @@ import {
 } from '#/common/feature/feature';
 import {
   ApiPortKey,
+  AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
   PhotoPickerKey,
@@ -28,6 +29,7 @@ import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
+import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
@@ -44,6 +46,8 @@ export interface PlatformOverrides {
   database?: AppDatabase;
   api?: ApiService;
   photoPicker?: PhotoPicker;
+  /** The service worker's update flow; without it no new version is ever announced. */
+  appUpdate?: AppUpdate;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -119,6 +123,7 @@ export async function createServices(
     ConnectivityKey,
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
+  registry.registerSingleton(AppUpdateKey, overrides.appUpdate ?? new MemoryAppUpdate());
   registry.registerLazySingleton(
     PhotoPickerKey,
     () => overrides.photoPicker ?? new BrowserPhotoPicker(),

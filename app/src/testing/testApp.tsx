@@ -3,6 +3,7 @@ import { createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
+import type { AppUpdate } from '#/core/platform/appUpdate';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { createServices } from '#/services';
@@ -28,6 +29,7 @@ export async function startTestApp(
     routes?: RouteObject[];
     database?: AppDatabase;
     api?: ApiService;
+    appUpdate?: AppUpdate;
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -39,6 +41,7 @@ export async function startTestApp(
     connectivity,
     database: options.database,
     api: options.api,
+    appUpdate: options.appUpdate,
   });
   const router = createMemoryRouter(options.routes ?? appRoutes({ durationMs: 0 }), {
     initialEntries: options.initialEntries ?? ['/'],
