@@ -29,7 +29,8 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the user taps the in-app notice: no reload under a form.
+      registerType: 'prompt',
       injectRegister: false,
       // The install icons are fetched by the browser itself, not precached.
       includeManifestIcons: false,
@@ -94,8 +95,7 @@ export default defineConfig({
         navigateFallbackAllowlist: [/^\/(|intro|login|syncMenu|dasboard|[A-Za-z]+)$/],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         cleanupOutdatedCaches: true,
-        // A new version takes over at once, and the first visit is already offline-ready.
-        skipWaiting: true,
+        // The first visit is already offline-ready; later versions wait for the notice's tap.
         clientsClaim: true,
       },
     }),

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import './theme/fonts';
+import { ServiceWorkerAppUpdate } from './core/platform/appUpdate';
 import { createServices } from './services';
 import { MainApp } from './MainApp';
 import { prefetchPages } from './navigation/slidePage';
@@ -17,7 +18,8 @@ function lockPortrait(): void {
 
 async function start(): Promise<void> {
   lockPortrait();
-  const services = await createServices();
+  const appUpdate = new ServiceWorkerAppUpdate(registerSW);
+  const services = await createServices({ appUpdate });
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
   createRoot(root).render(
@@ -25,7 +27,7 @@ async function start(): Promise<void> {
       <MainApp services={services} router={createAppRouter()} />
     </StrictMode>,
   );
-  registerSW({ immediate: true });
+  appUpdate.start();
   // After the first screen has what it needs.
   setTimeout(prefetchPages, 1500);
 }

@@ -7,6 +7,7 @@ import {
 } from '#/common/feature/feature';
 import {
   ApiPortKey,
+  AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
   PhotoPickerKey,
@@ -39,6 +40,7 @@ import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService } from '#/core/network/apiService';
 import type { ClientSettings } from '#/core/network/httpClient';
+import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
@@ -74,6 +76,8 @@ export interface PlatformOverrides {
   /** Where the receipt logo is read and decoded from. */
   receiptAssets?: { source: AssetSource; decoder: PictureDecoder };
   outboxDirectory?: BlobDirectory;
+  /** The service worker's update flow; without it no new version is ever announced. */
+  appUpdate?: AppUpdate;
 }
 
 /** The filled registry and the app-wide state holders the root keeps one of each. */
@@ -163,6 +167,7 @@ export async function createServices(
     ConnectivityKey,
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
+  registry.registerSingleton(AppUpdateKey, overrides.appUpdate ?? new MemoryAppUpdate());
   registry.registerLazySingleton(
     PhotoPickerKey,
     () => overrides.photoPicker ?? new BrowserPhotoPicker(),

@@ -3,6 +3,7 @@ import { createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
+import type { AppUpdate } from '#/core/platform/appUpdate';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { createServices } from '#/services';
@@ -32,6 +33,7 @@ export async function startTestApp(
     api?: ApiService;
     /** The app's own client, sending to this server. */
     apiBaseUrl?: string;
+    appUpdate?: AppUpdate;
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -44,6 +46,7 @@ export async function startTestApp(
     database: options.database,
     api: options.api,
     apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },
+    appUpdate: options.appUpdate,
   });
   const routes = options.routes ?? appRoutes({ durationMs: 0 });
   await preloadPages();

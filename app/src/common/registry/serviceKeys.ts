@@ -1,5 +1,6 @@
 import type { DeviceHelpers } from '#/core/device/deviceHelpers';
 import type { ApiPort } from '#/core/network/apiPort';
+import type { AppUpdate } from '#/core/platform/appUpdate';
 import type { Connectivity } from '#/core/platform/connectivity';
 import type { PhotoPicker } from '#/core/platform/photoPicker';
 import type { Platform } from '#/core/platform/platform';
@@ -17,3 +18,5 @@ export const DeviceHelpersKey = typeToken<DeviceHelpers>('DeviceHelpers');
 export const ApiPortKey = typeToken<ApiPort>('ApiPort');
 /** Photos from the camera or the gallery, re-encoded for upload. */
 export const PhotoPickerKey = typeToken<PhotoPicker>('PhotoPicker');
+/** A downloaded new version of the app, waiting for the user's tap to take over. */
+export const AppUpdateKey = typeToken<AppUpdate>('AppUpdate');

@@ -7,16 +7,19 @@ import { dp } from '#/theme/designSize';
 export function FieldLabel({
   text,
   htmlFor,
+  id,
   disabled,
 }: {
   text: string;
   htmlFor?: string;
+  id?: string;
   disabled?: boolean;
 }) {
   return (
     <Typography
       component="label"
       htmlFor={htmlFor}
+      id={id}
       sx={{
         ...AppTheme.titleExtraSmall14,
         display: 'block',

@@ -32,7 +32,7 @@ export function LabelCustomDropdownField<T>({
   const selected = value === null ? '' : itemValue(value);
   return (
     <div>
-      <FieldLabel text={label} htmlFor={id} disabled={!enabled} />
+      <FieldLabel text={label} htmlFor={id} id={`${id}-label`} disabled={!enabled} />
       <TextField
         id={id}
         select
@@ -50,6 +50,8 @@ export function LabelCustomDropdownField<T>({
         slotProps={{
           select: {
             displayEmpty: true,
+            // A label's `for` cannot name the list button; it names it by id instead.
+            labelId: `${id}-label`,
             IconComponent: KeyboardArrowDownRoundedIcon,
             renderValue: (v) =>
               v === '' ? (

@@ -62,7 +62,8 @@ export function AnimatedTabBar({
               width: '84%',
               height: '100%',
               borderRadius: dp(14),
-              bgcolor: 'rgba(255, 255, 255, 0.18)',
+              // Dark enough under white labels for AA contrast.
+              bgcolor: AppColors.primaryDark,
             }}
           />
         </Box>
@@ -100,8 +101,6 @@ export function AnimatedTabBar({
                   fontSize: dp(11),
                   lineHeight: 1.2,
                   fontWeight: selected ? 700 : 500,
-                  opacity: selected ? 1 : 0.78,
-                  transition: 'opacity 220ms',
                 }}
               >
                 {item.label}

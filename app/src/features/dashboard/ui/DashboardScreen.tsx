@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useHolder } from '#/common/state/useHolder';
 import { Screen } from '#/common/ui/Screen';
+import { UpdateNotice } from '#/common/ui/UpdateNotice';
 import { useTexts } from '#/l10n/useTexts';
 import { useRefuseBack } from '#/navigation/appNavigator';
 import { AnimatedTabBar } from './AnimatedTabBar';
@@ -32,6 +33,8 @@ export function DashboardScreen() {
       >
         {tab?.page(controller, t)}
       </Box>
+      {/* The tabs hold no unsaved input; the forms are pages above this one. */}
+      <UpdateNotice />
       <AnimatedTabBar
         items={dashboardTabs.map((d) => ({ id: d.id, label: d.label(t), icon: d.icon }))}
         index={index}

@@ -140,7 +140,7 @@ export function TransactionTab({
       <Box role="list" {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {transactions.map((transaction, i) => (
           <Fragment key={`${transaction.transactionId}-${i}`}>
-            {i > 0 && <Divider />}
+            {i > 0 && <Divider aria-hidden />}
             <ItemHistoryTransaction transaction={transaction} onOpen={onOpen} />
           </Fragment>
         ))}

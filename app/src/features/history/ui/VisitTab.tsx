@@ -74,7 +74,7 @@ export function VisitTab({
       <Box role="list" {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {visits.map((visit, i) => (
           <Fragment key={`${visit.reffnumber}-${i}`}>
-            {i > 0 && <Divider />}
+            {i > 0 && <Divider aria-hidden />}
             <ItemHistoryVisit visit={visit} onOpen={onOpen} />
           </Fragment>
         ))}

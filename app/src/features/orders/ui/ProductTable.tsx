@@ -21,7 +21,7 @@ function HeaderRow() {
   const cell = { ...AppTheme.bodySmall12, fontWeight: 700, color: AppColors.white } as const;
   return (
     <Box
-      role="row"
+      aria-hidden
       sx={{
         display: 'grid',
         gridTemplateColumns: tableColumns,

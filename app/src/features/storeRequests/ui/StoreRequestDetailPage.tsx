@@ -122,7 +122,8 @@ export function StoreRequestDetailPage({
                 alignItems: 'center',
                 gap: dp(4),
                 bgcolor: 'rgba(249, 166, 2, 0.15)',
-                color: '#B57700',
+                // Amber dark enough for AA on its own tint.
+                color: '#845700',
                 borderRadius: dp(12),
                 px: dp(10),
                 py: dp(3),

@@ -63,7 +63,8 @@ export function StoreListItem({
             py: dp(2),
             borderRadius: dp(12),
             color: AppColors.white,
-            bgcolor: visited ? AppColors.success : AppColors.danger,
+            // Deeper than the palette's green and red: white 12 px text needs 4.5:1.
+            bgcolor: visited ? '#1E7E3A' : '#C62828',
           }}
         >
           {visited ? t('Selesai Dikunjungi', 'Visited') : t('Belum Dikunjungi', 'Not Visited')}

@@ -245,7 +245,7 @@ export function TabStoreView({ controller }: { controller?: TabController }) {
         <Button
           variant="outlined"
           size="small"
-          aria-label={t('Pilih tanggal', 'Choose date')}
+          aria-label={`${date ? formatDayMonthYear(date) : ''} ${t('Pilih tanggal', 'Choose date')}`.trim()}
           startIcon={<CalendarMonthOutlinedIcon aria-hidden />}
           onClick={() => void pickDate()}
           sx={{
