@@ -10,6 +10,7 @@ import { AppShell } from '#/navigation/AppShell';
 import { startTestApp } from '#/testing/testApp';
 import { GeneralTab } from './GeneralTab';
 import { SettlementFollower } from './SettlementFollower';
+import { scriptedApiService } from '#/testing/scriptedApiService';
 
 const Settlement = appStateOf<SettlementRead<string>>('Settlement');
 
@@ -92,10 +93,20 @@ describe('General tab', () => {
       PrefKeys.connectedPrinterDevice,
       JSON.stringify({ name: 'RPP02N', address: 'AA:BB' }),
     );
-    const app = await startTestApp({ prefs, routes: routesWith(<GeneralTab />) });
+    const { api, calls } = scriptedApiService({ '/Auth/Logout': [{ rc: '00', result: 'ok' }] });
+    const staffAtSignOut: (string | undefined)[] = [];
+    const send = api.send.bind(api);
+    api.send = (async (...args: Parameters<typeof api.send>) => {
+      staffAtSignOut.push(prefs.getString(PrefKeys.staffId));
+      return send(...args);
+    }) as typeof api.send;
+    const app = await startTestApp({ prefs, api, routes: routesWith(<GeneralTab />) });
     fireEvent.click(await screen.findByRole('button', { name: 'Logout' }));
     await screen.findByRole('heading', { name: 'sign-in' });
     expect(app.path()).toBe('/login');
     expect([...prefs.values.keys()]).toEqual([]);
+    // The server ends the session first, while the request can still carry it.
+    expect(calls.map((c) => c.path)).toEqual(['/Auth/Logout']);
+    expect(staffAtSignOut).toEqual(['12']);
   });
 });
