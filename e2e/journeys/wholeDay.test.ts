@@ -52,7 +52,12 @@ async function visitShop(page: Page, name: string, note: string): Promise<void> 
   await page.getByRole('button', { name: 'Selesai' }).click();
   await page.waitForURL(/\/historyDetailVisit$/, { timeout: 15_000 });
   await page.getByRole('heading', { name: 'Detail Kunjungan' }).waitFor();
-  await page.getByText(note).waitFor();
+  // The visit page may still be sliding out beside the detail: look in the detail only.
+  await page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: 'Detail Kunjungan' }) })
+    .getByText(note)
+    .waitFor();
 }
 
 /** From the visit detail: "Pembelian", two of one product, the method, pay. */

@@ -8,10 +8,14 @@ export const AppColors = {
   black: '#1B1F22',
   textSecondary: '#5F6B70',
   grey: '#9E9E9E',
+  /** Grey for small secondary text: 5:1 on white, where the plain grey is too faint to read. */
+  greyText: '#6E6E6E',
   greyFill: '#F2F3F4',
   divider: '#E2E6E8',
   offlineBar: '#8F8F8F',
   success: '#2E9E4F',
+  /** Green for amounts and text: 5:1 on white. */
+  successText: '#1E7E3A',
   warning: '#F39C12',
   danger: '#E53935',
   blue: '#2196F3',

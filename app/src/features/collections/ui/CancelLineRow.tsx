@@ -53,7 +53,7 @@ export function CancelLineRow({
         <Typography noWrap sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
           {item.productItemName}
         </Typography>
-        <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.grey }}>
+        <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.greyText }}>
           {`${max} x ${priceWithoutDecimal(price)}`}
         </Typography>
         <Typography sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black, mt: dp(2) }}>

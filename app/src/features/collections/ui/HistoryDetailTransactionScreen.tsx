@@ -114,7 +114,7 @@ function DetailContent({
               <InfoRow
                 label={t('Total Dibayar', 'Total Paid')}
                 value={moneyText(detail.totalPaid)}
-                valueColor={AppColors.success}
+                valueColor={AppColors.successText}
               />
               <InfoRow
                 label={t('Sisa Tagihan', 'Remaining Bill')}

@@ -56,7 +56,7 @@ export function OrderLines({
                 {moneyText(unsigned(line.subtotal))}
               </Typography>
             </Box>
-            <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.grey }}>
+            <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.greyText }}>
               {`${line.qty} x ${priceWithoutDecimal(unsigned(line.price))}`}
             </Typography>
           </Box>

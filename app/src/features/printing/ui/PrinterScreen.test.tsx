@@ -91,7 +91,7 @@ describe('printer screen', () => {
 
   it('lists the printers the scan finds and remembers the one tapped', async () => {
     const { prefs } = await openPrinterScreen();
-    fireEvent.click(button('Pilih printer'));
+    fireEvent.click(screen.getByRole('button', { name: /Pilih printer/ }));
     const unknown = await screen.findByText('Perangkat tidak dikenal');
     expect(
       within(unknown.closest('[role="button"]') as HTMLElement).getByText('BB:02'),
@@ -109,7 +109,7 @@ describe('printer screen', () => {
     fireEvent.click(button('Hubungkan'));
     const off = 'Bluetooth nonaktif. Aktifkan Bluetooth di pengaturan perangkat.';
     expect((await screen.findByRole('alert')).textContent).toBe(off);
-    fireEvent.click(button('Pilih printer'));
+    fireEvent.click(screen.getByRole('button', { name: /Pilih printer/ }));
     await waitFor(() => expect(screen.getAllByText(off).length).toBe(2));
   });
 

@@ -46,6 +46,15 @@ function StatusMark({ state }: { state: PrinterState }) {
  * The remembered printer and its connection. A tap on the card opens the selection
  * (`onSelect` runs inside the tap, which the browser's device chooser needs).
  */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 export function PrinterStatusCard({ onSelect }: { onSelect: () => void }) {
   const t = useTexts();
   const printer = useRootHolder(PrinterCubit);
@@ -79,7 +88,6 @@ export function PrinterStatusCard({ onSelect }: { onSelect: () => void }) {
     >
       <ButtonBase
         onClick={onSelect}
-        aria-label={t('Pilih printer', 'Choose a printer')}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -92,6 +100,10 @@ export function PrinterStatusCard({ onSelect }: { onSelect: () => void }) {
         }}
       >
         <StatusMark state={state} />
+        {/* The card's job, for screen readers, after what the card shows. */}
+        <Box component="span" sx={visuallyHidden}>
+          {t('Pilih printer', 'Choose a printer')}
+        </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography role="status" sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
             {statusText(state, t)}
