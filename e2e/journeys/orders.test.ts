@@ -85,6 +85,16 @@ describe('taking an order', () => {
     await page.getByRole('rowheader', { name: 'Kredit (Pending)' }).waitFor();
     await pay.click();
     await page.getByText('Transaksi Berhasil').waitFor({ timeout: 15_000 });
+    // No printer: the receipt is there to look at, over the alert, which stays.
+    await page.getByRole('button', { name: 'Lihat Struk' }).click();
+    const receipt = page.getByRole('img', { name: 'Struk Pembelian' });
+    await receipt.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBeGreaterThan(200);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await receipt.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/transactionItem');
     await page.getByRole('button', { name: 'Selesai' }).click();
     await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
 
