@@ -110,7 +110,8 @@ describe('collections and the day settlement', () => {
     await page.getByRole('button', { name: 'Batalkan Item' }).click();
     await page.waitForURL(/\/cancelItem$/);
     await page.getByRole('button', { name: 'Batalkan Semua' }).waitFor();
-    const submit = page.getByRole('button', { name: 'Batalkan Item' });
+    // The detail stays under the cancellation page: its own button is the top page's.
+    const submit = page.getByRole('main').last().getByRole('button', { name: 'Batalkan Item' });
     expect(await submit.isDisabled()).toBe(true);
     await page.getByRole('checkbox', { name: first.name }).check();
     await page.getByRole('button', { name: 'Tambah' }).first().click();
@@ -134,7 +135,7 @@ describe('collections and the day settlement', () => {
   });
 
   it('settles the day with the figures the server computed, and only once', async () => {
-    const figures = await openSettlement(page, api);
+    const figures = await openSettlement(page);
     expect(figures.total_qty_void).toBe(-2);
     await page.getByText(grouped(figures.total_amount), { exact: true }).waitFor();
     await page.getByRole('button', { name: /Total Jumlah Item Batal/ }).click();
@@ -179,7 +180,7 @@ describe('collections and the day settlement', () => {
   it('settles a day of credit sales only, after asking about the missing cash', async () => {
     await page.goto(`${setup.server.url}/dasboard`);
     await placeOrder(api, 'Kredit (Pending)', [1, 1]);
-    const figures = await openSettlement(page, api);
+    const figures = await openSettlement(page);
     expect(figures.subtotal_amount).toBe(0);
     expect(await page.getByRole('textbox', { name: 'Jumlah Tunai' }).inputValue()).toBe('0');
     await page.getByRole('button', { name: 'Kirim' }).click();

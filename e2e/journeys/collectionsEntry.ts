@@ -1,7 +1,7 @@
-// The server side of the collections journeys and the two ways into their screens. The order
-// screen, the history tab and the General tab's settlement entry are built elsewhere; until they
-// are in, credit orders are made through the API and the screens are opened with the argument
-// those entries hand over. Each entry is one function here, to be switched to the real tap.
+// The server side of the collections journeys and the ways into their screens: orders are
+// made through the API, then the history tab and the General tab are tapped as a salesperson
+// does. Only pages no tap opens on their own (the repayment page, a settlement page left open)
+// are put on the navigation history with their argument.
 import { ENDPOINTS, type AnswerOf, type RequestOf } from '@vendaro/contract';
 import type { Page } from 'playwright-core';
 
@@ -224,7 +224,14 @@ async function openWithArgument(page: Page, path: string, extra: unknown, mop?: 
   await page.reload();
 }
 
-/** The history tab's tap on an order: opens its detail. */
+async function onDashboard(page: Page): Promise<void> {
+  await page.waitForURL(/\/dasboard$/, { timeout: 15_000 });
+}
+
+/**
+ * The history tab's tap on an order: opens its detail. A `path` other than the detail's puts
+ * that page on the history with the row as its argument instead.
+ */
 export async function openTransactionDetail(
   page: Page,
   session: ApiSession,
@@ -233,7 +240,20 @@ export async function openTransactionDetail(
 ): Promise<void> {
   const row = (await transactionList(session)).find((t) => t.transaction_id === transactionId);
   if (!row) throw new Error(`order ${transactionId} is not in today's history`);
-  await openWithArgument(page, path, historyTransactionOf(row));
+  if (path !== '/historyDetailTransaction') {
+    await openWithArgument(page, path, historyTransactionOf(row));
+    return;
+  }
+  await onDashboard(page);
+  await page.getByRole('tab', { name: 'Riwayat', exact: true }).click();
+  // Through the visits first, so the transactions are read again with the newest order.
+  await page.getByRole('tab', { name: 'Kunjungi', exact: true }).click();
+  await page.getByRole('tab', { name: 'Transaksi', exact: true }).click();
+  await page
+    .getByRole('listitem')
+    .getByText(`Order #${row.reffnumber}`, { exact: true })
+    .click({ timeout: 15_000 });
+  await page.waitForURL(/\/historyDetailTransaction$/, { timeout: 15_000 });
 }
 
 /** The settlement figures as the app reads them. */
@@ -261,15 +281,21 @@ function settlementResultOf(figures: SettlementFigures) {
 }
 
 /**
- * The General tab's "Penyelesaian Pembayaran": the day's figures loaded and the settlement page
- * opened with them. Returns the figures the server computed.
+ * The General tab's "Penyelesaian Pembayaran": the app reads the day's figures and opens the
+ * settlement page with them. Returns the figures the server computed.
  */
-export async function openSettlement(page: Page, session: ApiSession) {
-  const answer = await settlementRequest(session);
+export async function openSettlement(page: Page) {
+  await onDashboard(page);
+  await page.getByRole('tab', { name: 'Umum', exact: true }).click();
+  const read = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === ENDPOINTS.settlement.path,
+  );
+  await page.getByRole('button', { name: 'Penyelesaian Pembayaran' }).click();
+  const answer = (await (await read).json()) as Envelope;
   if (answer.rc !== '00') throw new Error(`nothing to settle: ${JSON.stringify(answer)}`);
-  const figures = answer.result as SettlementFigures;
-  await showSettlement(page, figures);
-  return figures;
+  await page.waitForURL(/\/settlement$/, { timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Penyelesaian Pembayaran' }).waitFor();
+  return answer.result as SettlementFigures;
 }
 
 export type SettlementFigures = AnswerOf<typeof ENDPOINTS.settlement>['result'];

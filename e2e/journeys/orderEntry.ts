@@ -6,6 +6,9 @@ export interface CartStore {
   readonly storeId: string;
   readonly storeName: string;
   readonly channel: string;
+  /** Where the shop stands: the phone is put there so the visit may start. */
+  readonly latitude: number;
+  readonly longitude: number;
 }
 
 export function pref(page: Page, key: string): Promise<string> {
@@ -53,9 +56,9 @@ export async function scheduledStore(page: Page, name: string): Promise<CartStor
     ...identity,
     date: today(),
   });
-  const row = (day.result as { store_id: string; store_name: string }[]).find(
-    (s) => s.store_name === name,
-  );
+  const row = (
+    day.result as { store_id: string; store_name: string; latitude: string; longitude: string }[]
+  ).find((s) => s.store_name === name);
   if (!row) throw new Error(`${name} is not on today's schedule`);
   const store = await serverCall(
     page,
@@ -63,26 +66,56 @@ export async function scheduledStore(page: Page, name: string): Promise<CartStor
     `/C_api/GetStoreById/${identity.company_id}/${row.store_id}`,
   );
   const data = store.data as { channel: string };
-  return { storeId: row.store_id, storeName: row.store_name, channel: data.channel };
+  return {
+    storeId: row.store_id,
+    storeName: row.store_name,
+    channel: data.channel,
+    latitude: Number(row.latitude),
+    longitude: Number(row.longitude),
+  };
 }
 
 /**
- * Opens the order screen for a store. The visit detail that pushes this page is built
- * separately; until it is here, the phone is put on the entry the app's navigator writes
- * for that push (the page with the store as its argument, above the dashboard) and the app
- * is reloaded there, which starts it on that page. Switch this one step to the real visit
- * flow once the visit detail exists.
+ * Opens the order screen for a store the way a salesperson does, from the dashboard: standing
+ * beside the shop, the store tab's visit button (or, once visited, its detail), the visit saved
+ * as it is, then "Pembelian" on the visit detail.
  */
 export async function openCartFor(page: Page, store: CartStore): Promise<void> {
-  await page.evaluate((argument) => {
-    const current = (history.state ?? {}) as { idx?: number };
-    const state = {
-      usr: { mode: 'push', extra: argument },
-      key: `orders-${Date.now().toString(36)}`,
-      idx: (current.idx ?? 0) + 1,
-    };
-    history.pushState(state, '', '/transactionItem');
-  }, store);
-  await page.reload();
+  // A few metres in front of the shop.
+  await page
+    .context()
+    .setGeolocation({ latitude: store.latitude + 8 / 111_320, longitude: store.longitude });
+  // The phone takes a fix where it now stands, which becomes the last known position the app reads.
+  await page.evaluate(
+    () =>
+      new Promise<void>((settle) =>
+        navigator.geolocation.getCurrentPosition(
+          () => settle(),
+          () => settle(),
+          { maximumAge: 0, timeout: 10_000 },
+        ),
+      ),
+  );
+  // The store tab measures the distances when it opens, from where the phone is then.
+  await page.getByRole('tab', { name: 'Toko', exact: true }).click();
+  // The list is drawn a window at a time: the search keeps the shop in it.
+  await page.getByRole('textbox', { name: 'Cari...' }).fill(store.storeName);
+  const row = page.getByRole('listitem', { name: store.storeName, exact: true });
+  await row.getByText(/ m dari lokasi Anda$/).waitFor({ timeout: 15_000 });
+  const visit = row.getByRole('button', { name: 'Kunjungi', exact: true });
+  if (await visit.isVisible()) {
+    await visit.click();
+    await page.waitForURL(/\/visitStore$/, { timeout: 15_000 });
+    await page.getByRole('heading', { level: 1, name: store.storeName }).waitFor();
+    await page.getByRole('button', { name: 'Simpan' }).click();
+    await page.getByText('Kunjungan Berhasil').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Selesai' }).click();
+  } else {
+    await row.getByRole('button', { name: 'Lihat Detail', exact: true }).click();
+  }
+  await page.waitForURL(/\/historyDetailVisit$/, { timeout: 15_000 });
+  await page.getByRole('heading', { name: 'Detail Kunjungan' }).waitFor();
+  await page.getByRole('button', { name: 'Pembelian' }).click();
+  await page.waitForURL(/\/transactionItem$/, { timeout: 30_000 });
   await page.getByRole('heading', { name: 'Transaksi' }).waitFor({ timeout: 15_000 });
 }

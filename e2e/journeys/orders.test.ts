@@ -85,6 +85,16 @@ describe('taking an order', () => {
     await page.getByRole('rowheader', { name: 'Kredit (Pending)' }).waitFor();
     await pay.click();
     await page.getByText('Transaksi Berhasil').waitFor({ timeout: 15_000 });
+    // No printer: the receipt is there to look at, over the alert, which stays.
+    await page.getByRole('button', { name: 'Lihat Struk' }).click();
+    const receipt = page.getByRole('img', { name: 'Struk Pembelian' });
+    await receipt.waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalHeight))
+      .toBeGreaterThan(200);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await receipt.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/transactionItem');
     await page.getByRole('button', { name: 'Selesai' }).click();
     await page.waitForURL(/\/dasboard$/, { timeout: 10_000 });
 
@@ -122,10 +132,22 @@ describe('taking an order', () => {
   it('with location off says "Terjadi Kesalahan!" and sends nothing', async () => {
     const { context, page } = await signedInPhone();
     const store = await scheduledStore(page, 'Toko Sumber Rejeki');
+    await openCartFor(page, store);
+    // Location goes off once the salesperson stands in the order screen: no fix, not even the
+    // one the visit took.
     await context.clearPermissions();
     await context.setGeolocation(null);
+    await page.evaluate(() => {
+      navigator.geolocation.getCurrentPosition = (_ok, fail) =>
+        fail?.({
+          code: 2,
+          message: 'Location services are off',
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
+    });
     const sent = watchOrders(page);
-    await openCartFor(page, store);
     await quantityField(page, 'Air Mineral 600 ml').fill('1');
     await page.getByRole('button', { name: 'Bayar' }).click();
     await page.getByText('Terjadi Kesalahan!').waitFor({ timeout: 30_000 });

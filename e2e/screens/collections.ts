@@ -69,7 +69,7 @@ export const collectionShots: readonly Shot[] = [
       const api = await apiSignIn(at.url, 'sales1', at.password);
       await placeOrder(api, 'Tunai', [4, 3]);
       await placeOrder(api, 'Kredit (Pending)', [12, 10]);
-      await openSettlement(page, api);
+      await openSettlement(page);
       await page.getByRole('button', { name: /Total Transaksi/ }).click();
       await page.waitForTimeout(400);
     },

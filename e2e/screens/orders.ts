@@ -16,7 +16,10 @@ export const orderShots: readonly Shot[] = [
       ] as const) {
         await page.getByRole('textbox', { name: `Jumlah ${product}`, exact: true }).fill(qty);
       }
-      await page.locator('main').click({ position: { x: 5, y: 70 } });
+      await page
+        .locator('main')
+        .last()
+        .click({ position: { x: 5, y: 70 } });
       await page.waitForTimeout(400);
     },
   },

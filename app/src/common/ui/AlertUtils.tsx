@@ -66,15 +66,23 @@ const filledButton = {
   color: AppColors.white,
 } as const;
 
+/** A choice beside the alert's button that leaves the alert open (it opens a layer over it). */
+export interface AlertSideChoice {
+  label: string;
+  onPress: () => void;
+}
+
 function SingleButtonAlert({
   type,
   message,
   onConfirm,
+  side,
   render,
 }: {
   type: AlertType;
   message: string;
   onConfirm?: () => void;
+  side?: AlertSideChoice;
   render: DialogRenderProps;
 }) {
   const t = useTexts();
@@ -86,6 +94,21 @@ function SingleButtonAlert({
         : t('Tutup', 'Close');
   return (
     <AlertFrame type={type} message={message} render={render}>
+      {side && (
+        <Button
+          variant="outlined"
+          fullWidth
+          sx={{
+            ...filledButton,
+            color: AppColors.primary,
+            borderColor: AppColors.primary,
+            mb: dp(10),
+          }}
+          onClick={side.onPress}
+        >
+          {side.label}
+        </Button>
+      )}
       <Button
         variant="contained"
         fullWidth
@@ -189,10 +212,21 @@ export interface AlertExtras {
  * without running any action; the button closes, then runs the action.
  */
 export const AlertUtils = {
-  showSuccess(dialogs: Dialogs, message: string, onConfirm: () => void): DialogHandle {
+  showSuccess(
+    dialogs: Dialogs,
+    message: string,
+    onConfirm: () => void,
+    side?: AlertSideChoice,
+  ): DialogHandle {
     return dialogs.show(
       (render) => (
-        <SingleButtonAlert type="success" message={message} onConfirm={onConfirm} render={render} />
+        <SingleButtonAlert
+          type="success"
+          message={message}
+          onConfirm={onConfirm}
+          side={side}
+          render={render}
+        />
       ),
       alertOptions,
     );

@@ -105,6 +105,23 @@ describe('AlertUtils', () => {
     },
   );
 
+  it('keeps the success alert open under its side choice; its button still runs the action', async () => {
+    const dialogs = renderHost();
+    const onSide = vi.fn();
+    const onDone = vi.fn();
+    act(() => {
+      AlertUtils.showSuccess(dialogs(), 'Berhasil', onDone, { label: 'Lihat', onPress: onSide });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat' }));
+    expect(onSide).toHaveBeenCalledTimes(2);
+    expect(dialogs().openCount).toBe(1);
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Berhasil')).toBeNull());
+  });
+
   it('closes on back or Escape without the action, and stays on a tap outside', async () => {
     const dialogs = renderHost();
     const onConfirm = vi.fn();

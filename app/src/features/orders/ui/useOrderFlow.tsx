@@ -12,13 +12,15 @@ import { ProductCubit } from '#/common/state/productCubit';
 import { HistoryEvent } from '#/common/state/historyEvent';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { errorText } from '#/core/network/apiPort';
-import { useOptionalRootHolder, useRootHolder } from '#/common/state/rootHolders';
+import { useOptionalRootHolder, useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
 import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { useL10n, useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { usePage } from '#/navigation/PageContext';
@@ -49,6 +51,7 @@ export function useOrderFlow(store: StoreProperty): {
   const printCubit = useOptionalRootHolder(PrintCubit);
   const historyBloc = useOptionalRootHolder(HistoryBloc);
   const outbox = useRootHolder(OutboxCubit);
+  const receipts = useService(ReceiptBuilder);
 
   const loadingShown = useRef(false);
   const waiting = useRef<'order' | 'catalogue' | 'print' | null>(null);
@@ -77,6 +80,16 @@ export function useOrderFlow(store: StoreProperty): {
     } else {
       toDashboard();
     }
+  };
+
+  // Over the success alert, which stays: closing the receipt comes back to its "Done".
+  const viewReceipt = () => {
+    const order = lastOrder.current;
+    if (!order) return;
+    ReceiptPreviewDialog.show(dialogs, {
+      receipt: receipts.order(order),
+      title: t('Struk Pembelian', 'Purchase Receipt'),
+    });
   };
 
   const mine = (kind: 'order' | 'catalogue' | 'print') => isTop && waiting.current === kind;
@@ -119,6 +132,7 @@ export function useOrderFlow(store: StoreProperty): {
         dialogs,
         t('Transaksi Berhasil', 'Transaction Successfully'),
         afterSuccess,
+        { label: t('Lihat Struk', 'View Receipt'), onPress: viewReceipt },
       );
     } else if (asksForNewCatalogue(result)) {
       AlertUtils.showConfirmation(

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SettlementResult } from '#/common/model/settlementResult';
 import { PrintCubit } from '#/common/printing/printCubit';
+import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { signedIn } from '#/testing/identityFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { settlementJson } from '#/testing/settlementFixtures';
@@ -84,5 +85,37 @@ describe('SettlementScreen', () => {
     await waitFor(() => expect(printed).toHaveBeenCalledTimes(1));
     expect(printed.mock.calls[0]?.[0]).toEqual(result);
     expect(printed.mock.calls[0]?.[1]).toBe('Dewi');
+  });
+
+  it('shows the receipt of the figures below them and from the success alert, with no printer', async () => {
+    const built = vi
+      .spyOn(ReceiptBuilder.prototype, 'settlement')
+      .mockRejectedValue(new Error('no paper'));
+    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint');
+    const { app, result } = await openSettlement();
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(screen.getByText('Dewi')).toBeTruthy());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat Struk' }));
+    await screen.findByRole('heading', { name: 'Struk Penyelesaian' });
+    // The preview shows what the build gave, here its failure.
+    await screen.findByText(/no paper/);
+    expect(built).toHaveBeenLastCalledWith(result, 'Dewi');
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Struk Penyelesaian' })).toBeNull(),
+    );
+
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
+    await screen.findByText('Penyelesaian Berhasil');
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat Struk' }));
+    await screen.findByRole('heading', { name: 'Struk Penyelesaian' });
+    expect(built).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
+    // Closing the receipt comes back to the alert; its button still closes the page.
+    fireEvent.click(await screen.findByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(app.path()).toBe('/dasboard'));
+    expect(printed).not.toHaveBeenCalled();
   });
 });

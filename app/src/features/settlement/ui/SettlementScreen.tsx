@@ -34,7 +34,10 @@ import {
   splitItems,
   submitStep,
 } from '#/features/settlement/model/settlementFigures';
-import { SettlementReceiptPreviewSlot } from './SettlementReceiptPreviewSlot';
+import {
+  SettlementReceiptPreviewSlot,
+  useSettlementReceiptPreview,
+} from './SettlementReceiptPreviewSlot';
 import { Rows, SettlementRow } from './SettlementRow';
 
 const rupiahInput = [new RupiahInput()];
@@ -58,6 +61,7 @@ export function SettlementView({ result }: { result: SettlementResult }) {
   // PrintCubit is shared: only the print this screen started is followed.
   const printStarted = useRef(false);
   const printingText = t('Mencetak struk...', 'Printing receipt...');
+  const previewReceipt = useSettlementReceiptPreview();
 
   useEffect(() => {
     setStaffName(prefs.getString(PrefKeys.staffName) ?? null);
@@ -88,7 +92,15 @@ export function SettlementView({ result }: { result: SettlementResult }) {
     } else if (state.kind === 'data') {
       loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
       if (state.data.resultUpdateSettlement) {
-        AlertUtils.showSuccess(dialogs, t('Penyelesaian Berhasil', 'Settlement Successful'), print);
+        AlertUtils.showSuccess(
+          dialogs,
+          t('Penyelesaian Berhasil', 'Settlement Successful'),
+          print,
+          {
+            label: t('Lihat Struk', 'View Receipt'),
+            onPress: () => previewReceipt(result, prefs.getString(PrefKeys.staffName) ?? ''),
+          },
+        );
       }
     }
   });
