@@ -35,6 +35,11 @@ export const fixedDesignExemptions: readonly AxeExemption[] = [
     why: "the request list badge is drawn in the server's status colours (#F9A602 on its 15 % tint)",
   },
   {
+    rule: 'color-contrast',
+    html: 'aria-label="Total"',
+    why: "the cancellation total is drawn in the theme's error colour #E60F41 on the page grey",
+  },
+  {
     rule: 'target-size',
     html: 'store-map-pin',
     why: "the day's shop pins overlap where shops stand close together at the fitted zoom",

@@ -9,11 +9,11 @@ export interface JourneySetup {
 }
 
 /** One server and one browser for the journeys of a file, started before and closed after. */
-export function useServerAndBrowser(): JourneySetup {
+export function useServerAndBrowser(browserArgs: string[] = []): JourneySetup {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
-    [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+    [server, browser] = await Promise.all([startServer(), launchBrowser(browserArgs)]);
   });
   afterAll(async () => {
     await browser?.close();

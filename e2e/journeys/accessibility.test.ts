@@ -1,11 +1,13 @@
 import { describe, it } from 'vitest';
 import { expectNoSeriousAxeFindings, fixedDesignExemptions } from '../harness/axe.js';
 import { newPhoneContext } from '../harness/browser.js';
+import { bluetoothArgs } from '../harness/printer.js';
 import { demoPassword } from '../harness/server.js';
 import { useServerAndBrowser } from '../harness/setup.js';
 import { shots } from '../screens/shots.js';
 
-const setup = useServerAndBrowser();
+// The printer screens are reached with emulated printers, as their screenshots are.
+const setup = useServerAndBrowser(bluetoothArgs);
 
 // Every documented screen, reached as its screenshot reaches it, checked by axe.
 describe('accessibility of every screen', () => {

@@ -123,7 +123,11 @@ describe('a whole working day', () => {
       if (shop.order) {
         await orderFromVisit(page, shop.order);
       } else {
-        await page.getByRole('button', { name: 'Kembali' }).first().click();
+        await page
+          .getByRole('main')
+          .filter({ has: page.getByRole('heading', { name: 'Detail Kunjungan' }) })
+          .getByRole('button', { name: 'Kembali' })
+          .click();
         await page.waitForURL(/\/dasboard$/);
       }
       await page.getByRole('tab', { name: 'Beranda' }).click();

@@ -17,6 +17,6 @@ export const AppColors = {
   /** Green for amounts and text: 5:1 on white. */
   successText: '#1E7E3A',
   warning: '#F39C12',
-  danger: '#E53935',
+  danger: '#C62828',
   blue: '#2196F3',
 } as const;

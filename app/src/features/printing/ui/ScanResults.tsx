@@ -81,7 +81,7 @@ export function ScanResults({
       ) : null;
   } else {
     content = (
-      <List disablePadding>
+      <List disablePadding component="div">
         {state.devices.map((device, index) => (
           <ListItemButton
             key={`${device.id}-${index}`}
