@@ -3,37 +3,20 @@
 // file, in place through the documents worker and, as the baseline measured in the same
 // run, through a writable stream that keeps the existing data.
 //   npx tsx bench/logAppend/run.ts [--appends 30] [--entry 600] [--big 6000000] [--small 1000]
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchBenchChromium, numberOption, serveFolder } from '../pageHost';
 import type { AppendTimes, LogAppendWindow } from './results';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
-
-const appends = option('appends', 30);
-const entryBytes = option('entry', 600);
-const bigBytes = option('big', 6_000_000);
-const smallBytes = option('small', 1_000);
+const appends = numberOption('appends', 30);
+const entryBytes = numberOption('entry', 600);
+const bigBytes = numberOption('big', 6_000_000);
+const smallBytes = numberOption('small', 1_000);
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vendaro-log-append-bench-'));
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.map': 'application/json',
-};
 
 async function main(): Promise<void> {
   await build({
@@ -50,29 +33,9 @@ async function main(): Promise<void> {
     worker: { format: 'es' },
   });
 
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const path = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-    try {
-      const body = readFileSync(join(outDir, path));
-      response.writeHead(200, {
-        'content-type': types[extname(path)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const server = await serveFolder(outDir);
+  const origin = server.origin;
+  const browser = await launchBenchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));

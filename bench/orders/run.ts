@@ -2,36 +2,18 @@
 // from the phone's SQLite worker, priced by channel and the table's first rows drawn,
 // against a bare `SELECT *` of the same table in the same worker and run.
 //   npx tsx bench/orders/run.ts [--products 20000] [--rounds 8]
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { launchBenchChromium, numberOption, serveFolder } from '../pageHost';
 import type { CartBenchWindow, CartRound } from './results';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isInteger(value) || value < 1)
-    throw new Error(`--${name} needs a positive whole number`);
-  return value;
-}
-
-const products = option('products', 20_000);
-const rounds = option('rounds', 8);
+const products = numberOption('products', 20_000);
+const rounds = numberOption('rounds', 8);
 const pageRoot = fileURLToPath(new URL('./page', import.meta.url));
 const outDir = mkdtempSync(join(tmpdir(), 'vendaro-orders-bench-'));
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.wasm': 'application/wasm',
-  '.css': 'text/css',
-};
 
 async function main(): Promise<void> {
   await build({
@@ -50,29 +32,9 @@ async function main(): Promise<void> {
     optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
   });
 
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const path = normalize(url.pathname === '/' ? '/index.html' : url.pathname);
-    try {
-      const body = readFileSync(join(outDir, path));
-      response.writeHead(200, {
-        'content-type': types[extname(path)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], {
-    encoding: 'utf8',
-  }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
-  });
+  const server = await serveFolder(outDir);
+  const origin = server.origin;
+  const browser = await launchBenchChromium();
   try {
     const page = await (await browser.newContext()).newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
