@@ -124,6 +124,49 @@ function SingleButtonAlert({
   );
 }
 
+/** An alert with two choices: one only closes it, the other closes it and acts. */
+function TwoChoiceAlert({
+  type,
+  message,
+  closeLabel,
+  actLabel,
+  onAct,
+  render,
+}: {
+  type: AlertType;
+  message: string;
+  closeLabel: string;
+  actLabel: string;
+  onAct: () => void;
+  render: DialogRenderProps;
+}) {
+  return (
+    <AlertFrame type={type} message={message} render={render}>
+      <Box sx={{ display: 'flex', gap: dp(12) }}>
+        <Button
+          variant="outlined"
+          fullWidth
+          sx={{ ...filledButton, color: AppColors.primary, borderColor: AppColors.primary }}
+          onClick={render.close}
+        >
+          {closeLabel}
+        </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={filledButton}
+          onClick={() => {
+            render.close();
+            onAct();
+          }}
+        >
+          {actLabel}
+        </Button>
+      </Box>
+    </AlertFrame>
+  );
+}
+
 function ConfirmationAlert({
   message,
   onYes,
@@ -135,29 +178,14 @@ function ConfirmationAlert({
 }) {
   const t = useTexts();
   return (
-    <AlertFrame type="warning" message={message} render={render}>
-      <Box sx={{ display: 'flex', gap: dp(12) }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          sx={{ ...filledButton, color: AppColors.primary, borderColor: AppColors.primary }}
-          onClick={render.close}
-        >
-          {t('Tidak', 'No')}
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={filledButton}
-          onClick={() => {
-            render.close();
-            onYes();
-          }}
-        >
-          {t('Ya', 'Yes')}
-        </Button>
-      </Box>
-    </AlertFrame>
+    <TwoChoiceAlert
+      type="warning"
+      message={message}
+      closeLabel={t('Tidak', 'No')}
+      actLabel={t('Ya', 'Yes')}
+      onAct={onYes}
+      render={render}
+    />
   );
 }
 
@@ -173,29 +201,14 @@ function SendLaterAlert({
 }) {
   const t = useTexts();
   return (
-    <AlertFrame type="error" message={message} render={render}>
-      <Box sx={{ display: 'flex', gap: dp(12) }}>
-        <Button
-          variant="outlined"
-          fullWidth
-          sx={{ ...filledButton, color: AppColors.primary, borderColor: AppColors.primary }}
-          onClick={render.close}
-        >
-          {t('Tutup', 'Close')}
-        </Button>
-        <Button
-          variant="contained"
-          fullWidth
-          sx={filledButton}
-          onClick={() => {
-            render.close();
-            onLater();
-          }}
-        >
-          {t('Kirim nanti', 'Send later')}
-        </Button>
-      </Box>
-    </AlertFrame>
+    <TwoChoiceAlert
+      type="error"
+      message={message}
+      closeLabel={t('Tutup', 'Close')}
+      actLabel={t('Kirim nanti', 'Send later')}
+      onAct={onLater}
+      render={render}
+    />
   );
 }
 
