@@ -119,7 +119,11 @@ describe('a whole working day', () => {
       await page.reload();
       await page.getByText(`${i}/12 Toko`).waitFor({ timeout: 15_000 });
       await visitShop(page, shop.name, `Catatan kunjungan ${i + 1}`);
-      if (i === 0) await axe(page, 'visit detail');
+      if (i === 0) {
+        // Axe sees what is drawn: let the 300 ms slide end so the visit page is fully covered.
+        await page.waitForTimeout(600);
+        await axe(page, 'visit detail');
+      }
       if (shop.order) {
         await orderFromVisit(page, shop.order);
       } else {
