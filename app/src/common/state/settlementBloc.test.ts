@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppResponse } from '#/common/model/appResponse';
 import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
 import { signedIn } from '#/testing/identityFixtures';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
 import { settlementJson } from '#/testing/settlementFixtures';
 import { NOTHING_SETTLED, SettlementBloc } from './settlementBloc';
 import { SettlementEvent } from './settlementEvent';
@@ -84,5 +86,28 @@ describe('SettlementBloc', () => {
       'key-2',
     ]);
     expect(failureOf(bloc)).toBe('Tidak ada yang perlu diselesaikan');
+  });
+
+  it('offers a settlement that met no server for the outbox, and only that one', async () => {
+    const { api, bloc } = await setUp();
+    api.answer(
+      '/C_api/UpdateSettlement',
+      new TransportFailure('connectionTimeout', 'slow', {} as ApiRequest),
+      { rc: '01', result: 'Tidak ada yang perlu diselesaikan' },
+    );
+    bloc.add(SettlementEvent.updateSettlement());
+    await settle();
+    const unsent = bloc.unsentRequest();
+    expect(unsent?.request).toMatchObject({
+      kind: 'settlement',
+      path: '/C_api/UpdateSettlement',
+      key: 'key-1',
+      body: { type: 'json', text: api.sent[0]?.body },
+    });
+    unsent?.handOver();
+    bloc.add(SettlementEvent.updateSettlement());
+    await settle();
+    expect(api.sent[1]?.headers).toEqual({ 'Idempotency-Key': 'key-2' });
+    expect(bloc.unsentRequest()).toBeUndefined();
   });
 });

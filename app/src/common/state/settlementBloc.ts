@@ -5,6 +5,8 @@ import { Bloc } from '#/common/state/stateHolder';
 import { asRecord, decodedAnswer, errorText, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
+import { isUnreachable } from '#/core/network/unreachable';
+import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import { newIdempotencyKey, RequestKeeper } from './requestKeeper';
 import type { SettlementEvent } from './settlementEvent';
 
@@ -16,6 +18,8 @@ export const NOTHING_SETTLED = 'No data has been settled';
 export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementResultSuccess>> {
   // The body never changes, so the key alone tells a retry from the next settlement.
   private readonly updates: RequestKeeper<null, string>;
+  /** The settlement that met no server, while its failure shows. */
+  private unsent: { readonly request: OutboxRequest; readonly handOver: () => void } | undefined;
 
   constructor(
     private readonly api: ApiPort,
@@ -26,7 +30,13 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     this.updates = new RequestKeeper<null, string>(() => true, newKey);
   }
 
+  /** The settlement whose failure is showing, when it met no server at all. */
+  unsentRequest(): { readonly request: OutboxRequest; readonly handOver: () => void } | undefined {
+    return this.unsent;
+  }
+
   protected async onEvent(event: SettlementEvent): Promise<void> {
+    this.unsent = undefined;
     this.emit(SettlementState.loading());
     try {
       if (event.type === 'getSettlement') await this.getSettlement();
@@ -64,11 +74,30 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
       JSON.stringify(this.body()),
     );
     const { body, key } = await built;
-    const answer = asRecord(
-      decodedAnswer(
-        await this.api.postJson('/C_api/UpdateSettlement', body, { 'Idempotency-Key': key }),
-      ),
-    );
+    let sent: unknown;
+    try {
+      sent = await this.api.postJson('/C_api/UpdateSettlement', body, { 'Idempotency-Key': key });
+    } catch (error) {
+      if (isUnreachable(error)) {
+        const unsent = {
+          request: {
+            kind: 'settlement' as const,
+            path: '/C_api/UpdateSettlement',
+            key,
+            // No one shop: the list shows whose day it closes.
+            shop: this.prefs.getString(PrefKeys.staffName) ?? '',
+            body: { type: 'json' as const, text: body },
+          },
+          handOver: () => {
+            if (this.unsent === unsent) this.unsent = undefined;
+            settle();
+          },
+        };
+        this.unsent = unsent;
+      }
+      throw error;
+    }
+    const answer = asRecord(decodedAnswer(sent));
     // Answered: the next submission is a settlement of its own.
     settle();
     if (answer?.rc === '00') {

@@ -15,7 +15,7 @@ import { cartTotals, wholeAmount } from '#/common/model/cart';
 import { isSameOrder, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { RepaymentParam } from '#/common/model/repaymentParam';
 import { isUnreachable } from '#/core/network/unreachable';
-import type { OutboxRequest } from '#/core/outbox/outboxEntry';
+import type { OutboxKind, OutboxRequest } from '#/core/outbox/outboxEntry';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 
@@ -101,7 +101,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
 
   protected async onEvent(event: TransactionEvent): Promise<void> {
     this.unsent = undefined;
-    if (event.type === 'submitRepayment') return this.submitRepayment(event.params);
+    if (event.type === 'submitRepayment') return this.submitRepayment(event.params, event.shop);
     if (event.type === 'submitVoidTransaction') return this.submitVoidTransaction(event.param);
     if (event.type === 'submitTransaction') await this.submitTransaction(event.param);
     else await this.submitLastVisit({ param: event.param, photo: event.photo });
@@ -188,7 +188,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     return this.api.transportMessage(error) ?? errorText(error);
   }
 
-  private async submitRepayment(params: RepaymentParam): Promise<void> {
+  private async submitRepayment(params: RepaymentParam, shop: string): Promise<void> {
     this.emit(TransactionState.loading());
     const { built, settle } = this.repayments.requestFor(params, async () =>
       RepaymentParam.toJsonText(
@@ -214,6 +214,10 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       }
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.keepUnsent('repayment', '/pelunasan_pending/approve', key, shop, body, settle);
+      }
       this.emit(
         TransactionState.failure(
           this.api.transportMessage(error) ?? errorText(error).replaceAll('Exception: ', ''),
@@ -244,9 +248,27 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
       if (answer.rc !== '00') throw new Error(String(answer.message));
       this.emit(TransactionState.data(answer));
     } catch (error) {
+      if (isUnreachable(error)) {
+        const { body, key } = await built;
+        this.keepUnsent('void', '/C_api/VoidOrder', key, param.storeName, body, settle);
+      }
       // The cancellation shows the error's own text, transport failures included.
       this.emit(TransactionState.failure(errorText(error)));
     }
+  }
+
+  private keepUnsent(
+    kind: OutboxKind,
+    path: string,
+    key: string,
+    shop: string,
+    body: string,
+    settle: () => void,
+  ): void {
+    this.unsent = {
+      request: { kind, path, key, shop, body: { type: 'json', text: body } },
+      settle,
+    };
   }
 
   /** An order whose totals disagree with its lines is never sent. */

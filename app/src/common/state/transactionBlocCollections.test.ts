@@ -4,6 +4,8 @@ import { RepaymentParam } from '#/common/model/repaymentParam';
 import { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';
 import { signedIn } from '#/testing/identityFixtures';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
 import { NO_POSITION_FAILURE, TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
 
@@ -168,5 +170,55 @@ describe('void', () => {
     expect(failureOf(bloc)).toBe('Jumlah melebihi sisa');
     expect(api.sent.map((r) => r.headers?.['Idempotency-Key'])).toEqual(['key-1', 'key-1']);
     expect(api.sent[1]?.body).toBe(api.sent[0]?.body);
+  });
+});
+
+describe('a repayment or void that met no server', () => {
+  const offline = () => new TransportFailure('connectionError', 'offline', {} as ApiRequest);
+  const cases = [
+    {
+      kind: 'repayment',
+      path: '/pelunasan_pending/approve',
+      event: (s: Awaited<ReturnType<typeof setUp>>) =>
+        TransactionEvent.submitRepayment(s.repayment(50000), 'Toko Maju'),
+    },
+    {
+      kind: 'void',
+      path: '/C_api/VoidOrder',
+      event: () => TransactionEvent.submitVoidTransaction(voidParam()),
+    },
+  ] as const;
+
+  it.each(cases)(
+    '$kind is offered for the outbox as it was sent',
+    async ({ kind, path, event }) => {
+      const s = await setUp();
+      s.api.answer(path, offline(), { rc: '00', message: 'ok' });
+      s.bloc.add(event(s));
+      await settle();
+      const unsent = s.bloc.unsentRequest();
+      expect(unsent?.request).toEqual({
+        kind,
+        path,
+        key: 'key-1',
+        shop: 'Toko Maju',
+        body: { type: 'json', text: s.api.sent[0]?.body },
+      });
+      // Once kept, the same content pressed again is a write of its own.
+      unsent?.handOver();
+      s.bloc.add(event(s));
+      await settle();
+      expect(s.api.sent.map((r) => r.headers?.['Idempotency-Key'])).toEqual(['key-1', 'key-2']);
+      expect(s.bloc.unsentRequest()).toBeUndefined();
+    },
+  );
+
+  it.each(cases)('$kind is not offered after an answer of any kind', async ({ path, event }) => {
+    const s = await setUp();
+    s.api.answer(path, { rc: '01', message: 'Ditolak', result: 'Ditolak' });
+    s.bloc.add(event(s));
+    await settle();
+    expect(s.bloc.state.kind).toBe('failure');
+    expect(s.bloc.unsentRequest()).toBeUndefined();
   });
 });

@@ -11,7 +11,12 @@ export type TransactionEvent =
       /** The content of the photo named by `param.image`; null without one. */
       readonly photo: Blob | null;
     }
-  | { readonly type: 'submitRepayment'; readonly params: RepaymentParam }
+  | {
+      readonly type: 'submitRepayment';
+      readonly params: RepaymentParam;
+      /** The shop of the repaid order, for the outbox list. */
+      readonly shop: string;
+    }
   | { readonly type: 'submitVoidTransaction'; readonly param: SubmitOrderItemParam };
 
 export const TransactionEvent = {
@@ -24,9 +29,10 @@ export const TransactionEvent = {
     param,
     photo,
   }),
-  submitRepayment: (params: RepaymentParam): TransactionEvent => ({
+  submitRepayment: (params: RepaymentParam, shop = ''): TransactionEvent => ({
     type: 'submitRepayment',
     params,
+    shop,
   }),
   submitVoidTransaction: (param: SubmitOrderItemParam): TransactionEvent => ({
     type: 'submitVoidTransaction',

@@ -14,6 +14,8 @@ import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
 import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
+import { offerSendLater } from '#/common/ui/sendLater';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { fieldSx } from '#/common/ui/FieldLabel';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
@@ -47,6 +49,7 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
   const prefs = useService(PreferenceStoreKey);
   const transactions = useRootHolder(TransactionBloc);
   const history = useRootHolder(HistoryBloc);
+  const outbox = useRootHolder(OutboxCubit);
   const [selection, setSelection] = useState(() => selectionOf(detail));
   const [note, setNote] = useState('');
   // The shared holder also answers other pages; only a submission of this page is followed.
@@ -61,17 +64,30 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
       return;
     }
     loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    const done = () => {
+      navigator.go(Paths.dashboard);
+      history.add(HistoryEvent.fetchHistoryTransaction());
+    };
     if (state.kind === 'failure') {
-      AlertUtils.showError(dialogs, state.errorMessage);
+      // A kept cancellation goes on as a booked one: the goods are back in the salesperson's
+      // hand, and a later refusal stays in the outbox for them to see.
+      offerSendLater(
+        dialogs,
+        state.errorMessage,
+        transactions.unsentRequest(),
+        outbox,
+        t(
+          'Pembatalan disimpan di ponsel dan dikirim saat ada sinyal.',
+          'The cancellation is kept on the phone and sent when there is signal.',
+        ),
+        done,
+      );
     } else if (state.kind === 'data') {
       submitted.current = false;
       AlertUtils.showSuccess(
         dialogs,
         t('Pembatalan Transaksi Berhasil', 'Void Transaction Successfully'),
-        () => {
-          navigator.go(Paths.dashboard);
-          history.add(HistoryEvent.fetchHistoryTransaction());
-        },
+        done,
       );
     }
   });

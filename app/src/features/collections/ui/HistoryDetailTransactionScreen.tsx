@@ -82,6 +82,7 @@ function DetailContent({
           paymentMethod: method ?? '',
           amount: check.amount,
         }),
+        detail.storeName,
       ),
     );
   };

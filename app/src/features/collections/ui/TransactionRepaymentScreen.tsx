@@ -116,6 +116,7 @@ function RepaymentView({
               paymentMethod: method,
               amount: amountOf(transaction.totalAmount),
             }),
+            transaction.storeName,
           ),
         ),
     );

@@ -1,9 +1,12 @@
 import { useRef, type RefObject } from 'react';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useRootHolder } from '#/common/state/rootHolders';
 import type { TransactionBloc } from '#/common/state/transactionBloc';
 import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { offerSendLater } from '#/common/ui/sendLater';
 import { useTexts } from '#/l10n/useTexts';
 import { usePage } from '#/navigation/PageContext';
 
@@ -12,7 +15,9 @@ const present = (value: unknown) => value !== null && value !== undefined;
 /**
  * How the repayment pages answer their own TransactionBloc: the loading dialog while posting, the
  * failure in an error dialog (the form keeps its input), and on success the dialog whose button
- * runs `onConfirmed`.
+ * runs `onConfirmed`. A repayment that met no server may be kept in the outbox; the page then
+ * goes on as after a success: the cash is in the salesperson's hand, and a later refusal
+ * stays in the outbox for them to see.
  */
 export function useRepaymentAnswer(
   transactions: TransactionBloc,
@@ -22,6 +27,7 @@ export function useRepaymentAnswer(
   const t = useTexts();
   const dialogs = useDialogs();
   const { isTop } = usePage();
+  const outbox = useRootHolder(OutboxCubit);
   const top = useRef(isTop);
   top.current = isTop;
   useHolderListener(transactions, (state) => {
@@ -32,7 +38,17 @@ export function useRepaymentAnswer(
     }
     loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
     if (state.kind === 'failure') {
-      AlertUtils.showError(dialogs, state.errorMessage);
+      offerSendLater(
+        dialogs,
+        state.errorMessage,
+        transactions.unsentRequest(),
+        outbox,
+        t(
+          'Pelunasan disimpan di ponsel dan dikirim saat ada sinyal.',
+          'The repayment is kept on the phone and sent when there is signal.',
+        ),
+        onConfirmed,
+      );
     } else if (state.kind === 'data') {
       const answer = state.data;
       const rc = String(answer.rc);

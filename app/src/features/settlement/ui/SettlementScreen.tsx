@@ -15,6 +15,8 @@ import { SettlementBloc } from '#/common/state/settlementBloc';
 import { SettlementEvent } from '#/common/state/settlementEvent';
 import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
+import { offerSendLater } from '#/common/ui/sendLater';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
@@ -51,6 +53,7 @@ export function SettlementView({ result }: { result: SettlementResult }) {
   const { isTop } = usePage();
   const prefs = useService(PreferenceStoreKey);
   const settlement = useRootHolder(SettlementBloc);
+  const outbox = useRootHolder(OutboxCubit);
   const printer = useRootHolder(PrinterCubit);
   const printing = useRootHolder(PrintCubit);
   const cash = useTextController();
@@ -85,9 +88,26 @@ export function SettlementView({ result }: { result: SettlementResult }) {
     if (state.kind === 'loading') {
       loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
     } else if (state.kind === 'failure') {
+      const unsent = settlement.unsentRequest();
       requestAnimationFrame(() => {
         loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-        AlertUtils.showWarning(dialogs, state.errorMessage);
+        if (!unsent) {
+          AlertUtils.showWarning(dialogs, state.errorMessage);
+          return;
+        }
+        // The day is closed by the server when the settlement arrives, over what it has then:
+        // no success and no receipt until it is accepted, only back to the General tab.
+        offerSendLater(
+          dialogs,
+          state.errorMessage,
+          unsent,
+          outbox,
+          t(
+            'Setoran disimpan di ponsel dan dikirim saat ada sinyal. Hari ditutup setelah server menerimanya; struk setoran belum dicetak.',
+            'The settlement is kept on the phone and sent when there is signal. The day is closed once the server accepts it; no settlement receipt is printed yet.',
+          ),
+          close,
+        );
       });
     } else if (state.kind === 'data') {
       loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);

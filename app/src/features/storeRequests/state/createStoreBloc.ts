@@ -2,7 +2,9 @@ import { dequal } from 'dequal';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { ENDPOINTS } from '@vendaro/contract';
-import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import { decodedAnswer, type ApiPort, type FormEntry } from '#/core/network/apiPort';
+import { isUnreachable } from '#/core/network/unreachable';
+import type { UnsentWrite } from '#/common/ui/sendLater';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import {
@@ -24,6 +26,8 @@ const newIdempotencyKey = () => crypto.randomUUID();
  */
 export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStoreAnswer>> {
   private lastBuilt: { readonly event: CreateStoreEvent; readonly key: string } | null = null;
+  /** The last request that met no server, while its failure shows. */
+  private unsent: UnsentWrite | undefined;
 
   constructor(
     private readonly api: ApiPort,
@@ -34,8 +38,16 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
     super(CreateStoreState.initial());
   }
 
+  /** The request whose failure is showing, when it met no server at all. */
+  unsentRequest(): UnsentWrite | undefined {
+    return this.unsent;
+  }
+
   protected async onEvent(event: CreateStoreEvent): Promise<void> {
+    this.unsent = undefined;
     this.emit(CreateStoreState.loading());
+    let sent: { readonly path: string; readonly key: string; readonly form: FormEntry[] } | null =
+      null;
     try {
       const key = this.keyFor(event);
       const companyId = this.prefs.getString(PrefKeys.companyId) ?? '';
@@ -44,6 +56,7 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
       const image = await this.readPhoto(event.imagePath);
       const form = createStoreForm(event, { companyId, staffId }, image);
       const path = `${ENDPOINTS.createStoreRequest.path}?languagecode=${encodeURIComponent(languageCode)}`;
+      sent = { path, key, form };
       const answer = decodedAnswer(await this.api.postForm(path, form, { 'Idempotency-Key': key }));
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
         throw new Error('Gagal membuat toko baru');
@@ -57,8 +70,30 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
       }
       this.emit(CreateStoreState.data(record));
     } catch (error) {
+      if (sent && isUnreachable(error)) this.keepUnsent(event, sent);
       this.emit(CreateStoreState.failure(failureText(error, this.api)));
     }
+  }
+
+  private keepUnsent(
+    event: CreateStoreEvent,
+    sent: { readonly path: string; readonly key: string; readonly form: FormEntry[] },
+  ): void {
+    const unsent: UnsentWrite = {
+      request: {
+        kind: 'storeRequest',
+        path: sent.path,
+        key: sent.key,
+        shop: event.storeName,
+        body: { type: 'form', entries: sent.form },
+      },
+      // Kept: the next press is a request of its own.
+      handOver: () => {
+        if (this.unsent === unsent) this.unsent = undefined;
+        if (this.lastBuilt?.key === sent.key) this.lastBuilt = null;
+      },
+    };
+    this.unsent = unsent;
   }
 
   private keyFor(event: CreateStoreEvent): string {

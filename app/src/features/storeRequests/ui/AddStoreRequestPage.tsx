@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ApiPortKey, DeviceHelpersKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSource';
 import { AddressRepositoryImpl } from '#/core/address/addressRepository';
 import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
@@ -21,6 +22,7 @@ export function AddStoreRequestPage() {
   const createStoreBloc = useRootHolder(CreateStoreBloc);
   const storeRequestBloc = useRootHolder(StoreRequestBloc);
   const photoCubit = useRootHolder(StorePhotoCubit);
+  const outbox = useRootHolder(OutboxCubit);
   const locate = useCallback(() => device.getCurrentUserLocation(), [device]);
   const [addressCubit, setAddressCubit] = useState<AddressSelectionCubit | null>(null);
   useEffect(() => {
@@ -42,6 +44,7 @@ export function AddStoreRequestPage() {
       createStoreBloc={createStoreBloc}
       storeRequestBloc={storeRequestBloc}
       photoCubit={photoCubit}
+      outbox={outbox}
       locate={locate}
       onBack={() => navigator.pop()}
       onDone={() => navigator.go(Paths.dashboard)}

@@ -14,6 +14,12 @@ import { LocationCubit } from '#/features/storeRequests/state/locationCubit';
 import { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit';
 import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
+import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
+import { MemoryConnectivity } from '#/core/platform/connectivity';
+import { OutboxStore } from '#/core/outbox/outboxStore';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { AddStoreRequestView } from './AddStoreRequestView';
 
 const level = (id: string, name: string): RegionResult => ({
@@ -28,11 +34,12 @@ const repository: AddressRepository = {
   getVillages: async () => level('3273021001', 'Dago'),
 };
 
-function setUp() {
-  const api = new ApiPortDouble().answer('/C_api/CreateStore?languagecode=id', {
-    rc: '00',
-    result: 'Pengajuan toko terkirim',
-  });
+const offline = new TransportFailure('connectionError', 'offline', {} as ApiRequest);
+
+function setUp(answer: unknown = { rc: '00', result: 'Pengajuan toko terkirim' }) {
+  const api = new ApiPortDouble().answer('/C_api/CreateStore?languagecode=id', answer);
+  const outboxFiles = new MemoryBlobDirectory();
+  const outbox = new OutboxCubit(new OutboxStore(outboxFiles), api, new MemoryConnectivity());
   const forms = () =>
     api.sent.filter((r) => r.method === 'POST form').map((r) => r.body as FormEntry[]);
   const prefs = new MemoryPreferenceStore();
@@ -55,13 +62,31 @@ function setUp() {
         createStoreBloc={new CreateStoreBloc(api, prefs, files, () => 'key-1')}
         storeRequestBloc={storeRequestBloc}
         photoCubit={new StorePhotoCubit(picker, files)}
+        outbox={outbox}
         locate={locate}
         onBack={() => undefined}
         onDone={onDone}
       />
     </DialogHost>,
   );
-  return { forms, picker, onDone, storeRequestBloc };
+  return { api, forms, picker, onDone, storeRequestBloc, outboxFiles };
+}
+
+/** Fills every field the request needs, the photo included. */
+async function fillAll(picker: MemoryPhotoPicker) {
+  await waitFor(() => expect(input('Alamat Toko').value).not.toBe(''));
+  type('Nama Toko', 'Toko Maju');
+  type('Nama Pemilik', 'Budi');
+  type('No. Handphone', '081234567890');
+  fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
+  fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
+  await choose('Wilayah (Provinsi)', 'Jawa Barat');
+  await choose('Kota/Kabupaten', 'Kota Bandung');
+  await choose('Kecamatan', 'Coblong');
+  await choose('Kelurahan', 'Dago');
+  picker.answers.push({ content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'toko.jpg' });
+  fireEvent.click(screen.getByText('Add Image'));
+  await screen.findByRole('button', { name: 'Hapus foto' });
 }
 
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -93,19 +118,7 @@ describe('AddStoreRequestView', { timeout: 20_000 }, () => {
 
   it('sends a complete request with the region ids and lands on the dashboard', async () => {
     const { forms, picker, onDone, storeRequestBloc } = setUp();
-    await waitFor(() => expect(input('Alamat Toko').value).not.toBe(''));
-    type('Nama Toko', 'Toko Maju');
-    type('Nama Pemilik', 'Budi');
-    type('No. Handphone', '081234567890');
-    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
-    await choose('Wilayah (Provinsi)', 'Jawa Barat');
-    await choose('Kota/Kabupaten', 'Kota Bandung');
-    await choose('Kecamatan', 'Coblong');
-    await choose('Kelurahan', 'Dago');
-    picker.answers.push({ content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'toko.jpg' });
-    fireEvent.click(screen.getByText('Add Image'));
-    await screen.findByRole('button', { name: 'Hapus foto' });
+    await fillAll(picker);
 
     fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
     expect(await screen.findByText('Pengajuan toko terkirim')).toBeTruthy();
@@ -160,20 +173,33 @@ describe('AddStoreRequestView', { timeout: 20_000 }, () => {
     expect(forms()).toEqual([]);
   });
 
+  it('keeps a request that met no server in the outbox, photo and key included', async () => {
+    const { api, forms, picker, onDone, outboxFiles } = setUp(offline);
+    await fillAll(picker);
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+    await waitFor(() => expect(document.body.textContent).toContain('Kirim nanti'), {
+      timeout: 5000,
+    });
+    await act(async () =>
+      fireEvent.click(await screen.findByText('Kirim nanti', undefined, { timeout: 5000 })),
+    );
+    expect(await screen.findByText(/Pengajuan toko disimpan di ponsel/)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Selesai' })));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    const [kept] = await new OutboxStore(outboxFiles).list();
+    expect(kept).toMatchObject({ kind: 'storeRequest', key: 'key-1', shop: 'Toko Maju' });
+    const keptPhoto = kept?.body.type === 'form' ? kept.body.entries.at(-1) : undefined;
+    expect(keptPhoto && 'file' in keptPhoto ? await keptPhoto.file.text() : '').toBe('jpeg');
+    // Every try, the first and the outbox's, went under the one key.
+    const keys = api.sent.map((r) => r.headers?.['Idempotency-Key']);
+    expect(keys.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(keys)).toEqual(new Set(['key-1']));
+    expect(forms().length).toBe(keys.length);
+  });
+
   it('sends one request for a double press', async () => {
     const { forms, picker } = setUp();
-    await waitFor(() => expect(input('Alamat Toko').value).not.toBe(''));
-    type('Nama Toko', 'Toko Maju');
-    type('No. Handphone', '081234567890');
-    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
-    await choose('Wilayah (Provinsi)', 'Jawa Barat');
-    await choose('Kota/Kabupaten', 'Kota Bandung');
-    await choose('Kecamatan', 'Coblong');
-    await choose('Kelurahan', 'Dago');
-    picker.answers.push({ content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'a.jpg' });
-    fireEvent.click(screen.getByText('Add Image'));
-    await screen.findByRole('button', { name: 'Hapus foto' });
+    await fillAll(picker);
     const button = screen.getByRole('button', { name: 'Kirim Pengajuan' });
     fireEvent.click(button);
     fireEvent.click(button);

@@ -6,6 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
+import { offerSendLater } from '#/common/ui/sendLater';
+import type { OutboxCubit } from '#/common/state/outboxCubit';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LabelDropdownField } from '#/common/ui/LabelDropdownField';
 import { LabelValueField } from '#/common/ui/LabelValueField';
@@ -39,6 +41,7 @@ export interface AddStoreRequestViewProps {
   readonly createStoreBloc: CreateStoreBloc;
   readonly storeRequestBloc: StoreRequestBloc;
   readonly photoCubit: StorePhotoCubit;
+  readonly outbox: OutboxCubit;
   readonly locate: Locate;
   /** Closes the screen without a result. */
   readonly onBack: () => void;
@@ -103,7 +106,18 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
       loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
     } else if (state.kind === 'failure') {
       sending.current = false;
-      AlertUtils.showError(dialogs, state.errorMessage);
+      // A kept request goes on as a sent one: nothing on the phone waits for its approval.
+      offerSendLater(
+        dialogs,
+        state.errorMessage,
+        createStoreBloc.unsentRequest(),
+        props.outbox,
+        t(
+          'Pengajuan toko disimpan di ponsel dan dikirim saat ada sinyal.',
+          'The store request is kept on the phone and sent when there is signal.',
+        ),
+        props.onDone,
+      );
     } else if (state.kind === 'data') {
       sending.current = false;
       const result = state.data.result;
