@@ -29,6 +29,7 @@ import { ProductCubit } from '#/common/state/productCubit';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { OutboxStore } from '#/core/outbox/outboxStore';
+import { KeptReads } from '#/common/state/keptReads';
 import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
@@ -45,6 +46,7 @@ import { BrowserConnectivity, type Connectivity } from '#/core/platform/connecti
 import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { SyncMenuBloc, SyncMenuEvent } from '#/features/syncMenu/state/syncMenuBloc';
@@ -76,6 +78,7 @@ export interface PlatformOverrides {
   /** Where the receipt logo is read and decoded from. */
   receiptAssets?: { source: AssetSource; decoder: PictureDecoder };
   outboxDirectory?: BlobDirectory;
+  keptReadsDirectory?: BlobDirectory;
   /** The service worker's update flow; without it no new version is ever announced. */
   appUpdate?: AppUpdate;
 }
@@ -176,6 +179,16 @@ export async function createServices(
   registry.registerLazySingleton(
     OutboxStore,
     () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
+  );
+  // Reads already made (schedule, store records, history), for a day without signal.
+  registry.registerLazySingleton(
+    KeptReads,
+    () =>
+      new KeptReads(overrides.keptReadsDirectory ?? new OpfsBlobDirectory('kept'), () =>
+        [PrefKeys.companyId, PrefKeys.staffId, PrefKeys.staffIdAssist]
+          .map((key) => preferences.getString(key) ?? '')
+          .join('/'),
+      ),
   );
   // One worker measures every schedule load.
   registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());

@@ -1,3 +1,4 @@
+import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { render, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, type RouteObject } from 'react-router';
 import { vi } from 'vitest';
@@ -47,6 +48,7 @@ export async function startTestApp(
     api: options.api,
     apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },
     appUpdate: options.appUpdate,
+    keptReadsDirectory: new MemoryBlobDirectory(),
   });
   const routes = options.routes ?? appRoutes({ durationMs: 0 });
   await preloadPages();

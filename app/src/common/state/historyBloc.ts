@@ -5,6 +5,7 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { HistoryEvent } from './historyEvent';
+import type { KeptReads } from './keptReads';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
@@ -49,8 +50,14 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
     private readonly api: ApiPort,
     private readonly prefs: PreferenceStore,
     private readonly today: () => Date = () => new Date(),
+    /** Keeps what was read, so the same history reads again without signal. */
+    private readonly kept?: KeptReads,
   ) {
     super(HistoryState.initial());
+  }
+
+  private through(request: string, fetch: () => Promise<unknown>): Promise<unknown> {
+    return this.kept ? this.kept.read(request, fetch) : fetch();
   }
 
   protected async onEvent(event: HistoryEvent): Promise<void> {
@@ -75,11 +82,11 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchVisits(idStore: string): Promise<void> {
     try {
+      const body = { ...this.identity(), store_id: idStore };
       const answer = decodedAnswer(
-        await this.api.postJson('/C_api/GetVisitHistory', {
-          ...this.identity(),
-          store_id: idStore,
-        }),
+        await this.through(`/C_api/GetVisitHistory ${JSON.stringify(body)}`, () =>
+          this.api.postJson('/C_api/GetVisitHistory', body),
+        ),
       );
       const visits = rows(answer).map(ResponseHistoryVisit.fromJson);
       this.emit(HistoryState.data({ ...empty, visits }));
@@ -90,8 +97,11 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchTransactions(): Promise<void> {
     try {
+      const body = this.identity();
       const answer = decodedAnswer(
-        await this.api.postJson('/C_api/GetTransactionHistory', this.identity()),
+        await this.through(`/C_api/GetTransactionHistory ${JSON.stringify(body)}`, () =>
+          this.api.postJson('/C_api/GetTransactionHistory', body),
+        ),
       );
       const transactions = rows(answer).map(ResponseHistoryTransaction.fromJson);
       this.emit(HistoryState.data({ ...empty, transactions }));
@@ -102,13 +112,16 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
   }
 
   private async fetchDetail(transactionId: string): Promise<void> {
+    const query = {
+      company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
+      transaction_id: transactionId,
+    };
     try {
       const answer = asRecord(
         decodedAnswer(
-          await this.api.getJson('/C_api/GetTransactionHistoryDetail', {
-            company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-            transaction_id: transactionId,
-          }),
+          await this.through(`/C_api/GetTransactionHistoryDetail ${JSON.stringify(query)}`, () =>
+            this.api.getJson('/C_api/GetTransactionHistoryDetail', query),
+          ),
         ),
       );
       if (!answer) throw new HistoryFormatException(INVALID_DETAIL);

@@ -7,6 +7,10 @@ import { StoreProperty } from '#/common/model/storeProperty';
 import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';
 import { StoreBloc, type DistanceMeasurer } from './storeBloc';
 import { StoreEvent } from './storeEvent';
+import { KeptReads } from './keptReads';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
+import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 
 const inThread: DistanceMeasurer = { measure: async (p) => backgroundDistanceProcessor(p) };
 
@@ -180,5 +184,62 @@ describe('StoreBloc single store', () => {
     bloc.add(StoreEvent.getStoreByIdNew('1'));
     await settle();
     expect(bloc.state.kind === 'failure' && bloc.state.errorMessage).toBe(message);
+  });
+});
+
+describe('StoreBloc without signal', () => {
+  const offline = () => new TransportFailure('connectionError', 'offline', {} as ApiRequest);
+  const waitFor = async (check: () => boolean) => {
+    for (let i = 0; i < 50 && !check(); i++) await settle();
+  };
+
+  async function keptSetUp() {
+    const api = new ApiPortDouble()
+      .answer('/C_api/GetVisitByStaffDate', JSON.stringify(schedule), offline())
+      .answer(
+        '/C_api/GetStoreById/3/near',
+        { rc: '00', data: { store_id: 'near', channel: 'WS' } },
+        offline(),
+      )
+      .answer(
+        '/C_api/GetStoreById/3/mid',
+        { rc: '00', data: { store_id: 'mid', channel: 'RITEL' } },
+        offline(),
+      );
+    const prefs = new MemoryPreferenceStore();
+    await prefs.setString('companyId', '3');
+    await prefs.setString('staffId', '12');
+    const directory = new MemoryBlobDirectory();
+    const kept = new KeptReads(directory, () => '3/12');
+    const bloc = new StoreBloc(api, prefs, new PositionDouble(), inThread, kept);
+    return { api, bloc, directory };
+  }
+
+  it('shows the schedule kept for that date, and keeps the records of the unvisited stores', async () => {
+    const { api, bloc, directory } = await keptSetUp();
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 16, 8)));
+    await waitFor(() => directory.files.size === 3);
+    // The visited store needs no cart record.
+    expect(api.sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/C_api/GetStoreById/3/near',
+      '/C_api/GetStoreById/3/mid',
+    ]);
+
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 16, 15)));
+    await settle();
+    await waitFor(() => bloc.state.kind !== 'loading');
+    expect(ids(bloc)).toEqual(['near', 'mid', 'far']);
+    bloc.add(StoreEvent.getStoreByIdNew('mid'));
+    await waitFor(
+      () => bloc.state.kind === 'data' && !(bloc.state.data instanceof CompanyStoresResponse),
+    );
+    expect(bloc.state.kind === 'data' && bloc.state.data).toEqual(
+      StoreProperty.of('mid', '', 'RITEL'),
+    );
+
+    // The next day's schedule is not the one kept.
+    bloc.add(StoreEvent.allStore(new Date(2026, 11, 17, 8)));
+    await waitFor(() => bloc.state.kind === 'failure');
+    expect(bloc.state.kind).toBe('failure');
   });
 });

@@ -8,6 +8,7 @@ import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { StoreProperty } from '#/common/model/storeProperty';
 import type { StoreCalculationPayload } from '#/common/model/distanceProcessor';
 import { asRecord, decodedAnswer, type ApiPort, type PositionPort } from '#/core/network/apiPort';
+import type { KeptReads } from './keptReads';
 import type { StoreEvent } from './storeEvent';
 
 /** A schedule for the list, or one store's name and channel for the visit detail. */
@@ -23,7 +24,17 @@ export interface DistanceMeasurer {
   measure(payload: StoreCalculationPayload): Promise<CompanyStore[]>;
 }
 
-/** The day's schedule, nearest first, with local search and the visited filter. */
+/** How many of the nearest unvisited stores get their record kept for a cart without signal. */
+export const KEPT_STORE_RECORDS = 20;
+
+const storePath = (company: string, storeId: string) =>
+  // Path pieces are encoded so an odd id cannot reach another path.
+  `/C_api/GetStoreById/${encodeURIComponent(company)}/${encodeURIComponent(storeId)}`;
+
+/**
+ * The day's schedule, nearest first, with local search and the visited filter. With `kept`,
+ * the schedule and the records of the nearest stores stay readable without signal.
+ */
 export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
   private schedule: CompanyStoresResponse | undefined;
   private loadNumber = 0;
@@ -33,6 +44,7 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     private readonly prefs: PreferenceStore,
     private readonly position: PositionPort,
     private readonly distances: DistanceMeasurer,
+    private readonly kept?: KeptReads,
   ) {
     super(StoreState.initial());
   }
@@ -60,12 +72,15 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     const number = ++this.loadNumber;
     this.emit(StoreState.loading());
     try {
+      const body = {
+        company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
+        staff_id: this.prefs.getString(PrefKeys.staffId) ?? null,
+        date: format(date, 'yyyy-MM-dd'),
+      };
       const answer = decodedAnswer(
-        await this.api.postJson('/C_api/GetVisitByStaffDate', {
-          company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-          staff_id: this.prefs.getString(PrefKeys.staffId) ?? null,
-          date: format(date, 'yyyy-MM-dd'),
-        }),
+        await this.through(`/C_api/GetVisitByStaffDate ${JSON.stringify(body)}`, () =>
+          this.api.postJson('/C_api/GetVisitByStaffDate', body),
+        ),
       );
       const rc = asRecord(answer)?.rc;
       if (rc !== '00') throw new Error(String(asRecord(answer)?.result));
@@ -82,6 +97,7 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
       if (number !== this.loadNumber) return;
       this.schedule = response.withResult(stores);
       this.emit(StoreState.data(this.schedule));
+      void this.keepNearestRecords(stores);
     } catch (error) {
       if (number !== this.loadNumber) return;
       this.emit(StoreState.failure(this.api.transportMessage(error) ?? SCHEDULE_FAILURE));
@@ -116,19 +132,36 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     this.emit(StoreState.loading());
     try {
       const company = companyId ?? this.prefs.getString(PrefKeys.companyId) ?? '';
+      const path = storePath(company, storeId);
       const answer = asRecord(
-        decodedAnswer(
-          // Path pieces are encoded so an odd id cannot reach another path.
-          await this.api.getJson(
-            `/C_api/GetStoreById/${encodeURIComponent(company)}/${encodeURIComponent(storeId)}`,
-          ),
-        ),
+        decodedAnswer(await this.through(path, () => this.api.getJson(path))),
       );
       if (answer?.rc !== '00')
         throw new Error(String(answer?.result ?? 'Failed to fetch store requests'));
       this.emit(StoreState.data(StoreProperty.fromData(answer.data)));
     } catch (error) {
       this.emit(StoreState.failure(this.api.transportMessage(error) ?? STORE_LOOKUP_FAILURE));
+    }
+  }
+
+  private through(request: string, fetch: () => Promise<unknown>): Promise<unknown> {
+    return this.kept ? this.kept.read(request, fetch) : fetch();
+  }
+
+  /** Keeps the records (price channels) of the nearest stores not yet visited, one at a time. */
+  private async keepNearestRecords(stores: readonly CompanyStore[]): Promise<void> {
+    const kept = this.kept;
+    if (!kept) return;
+    const company = this.prefs.getString(PrefKeys.companyId) ?? '';
+    const nearest = stores.filter((s) => !s.isVisited).slice(0, KEPT_STORE_RECORDS);
+    try {
+      for (const store of nearest) {
+        const path = storePath(company, store.storeId);
+        if ((await kept.find(path)) !== undefined) continue;
+        await kept.keep(path, await this.api.getJson(path));
+      }
+    } catch {
+      // No signal any more: what was kept so far stays.
     }
   }
 }

@@ -15,6 +15,8 @@ export interface OutboxRequest {
   readonly key: string;
   /** The shop the write is for, as the list shows it. */
   readonly shop: string;
+  /** The scheduled store of a visit or an order, so the store list knows what waits for it. */
+  readonly storeId?: string;
   readonly body: OutboxBody;
 }
 

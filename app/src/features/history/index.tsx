@@ -1,3 +1,4 @@
+import { KeptReads } from '#/common/state/keptReads';
 import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
@@ -27,7 +28,13 @@ export const historyFeature: Feature = {
   holders: [
     rootHolder(
       HistoryBloc,
-      (services) => new HistoryBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey)),
+      (services) =>
+        new HistoryBloc(
+          services.get(ApiPortKey),
+          services.get(PreferenceStoreKey),
+          undefined,
+          services.get(KeptReads),
+        ),
     ),
   ],
   tabs: [

@@ -4,6 +4,7 @@ import { DateCubit } from '#/common/state/dateCubit';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { rootHolder } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
+import { KeptReads } from '#/common/state/keptReads';
 import { TintedIcon } from '#/common/ui/TintedIcon';
 import { lazyView } from '#/navigation/slidePage';
 
@@ -24,6 +25,7 @@ export const storesFeature: Feature = {
           services.get(PreferenceStoreKey),
           services.get(DeviceHelpersKey),
           services.get(DistanceWorkerClient),
+          services.get(KeptReads),
         ),
     ),
     rootHolder(DateCubit, () => new DateCubit()),

@@ -39,6 +39,7 @@ import { PaymentHistory } from './PaymentHistory';
 import { RepaymentForm } from './RepaymentForm';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
+import { KeptReads } from '#/common/state/keptReads';
 
 function DetailContent({
   detail,
@@ -222,8 +223,9 @@ export function HistoryDetailTransactionScreen() {
   const api = useService(ApiPortKey);
   const prefs = useService(PreferenceStoreKey);
   const device = useService(DeviceHelpersKey);
+  const kept = useService(KeptReads);
   const history = useOwnHolder(
-    () => new HistoryBloc(api, prefs),
+    () => new HistoryBloc(api, prefs, undefined, kept),
     (own) => own.add(HistoryEvent.fetchHistoryTransactionDetail(transaction.transactionId)),
   );
   const transactions = useOwnHolder(() => new TransactionBloc(api, prefs, device));

@@ -20,6 +20,7 @@ export function ScheduleList({
   stores,
   language,
   isSelectedToday,
+  keptVisits,
   onRefresh,
   onVisit,
   onOpenMaps,
@@ -29,6 +30,8 @@ export function ScheduleList({
   stores: readonly CompanyStore[] | null;
   language: Language;
   isSelectedToday: boolean;
+  /** The stores whose visit waits in the outbox. */
+  keptVisits: ReadonlySet<string>;
   onRefresh: () => void;
   onVisit: (store: CompanyStore) => void;
   onOpenMaps: (store: CompanyStore) => void;
@@ -91,6 +94,7 @@ export function ScheduleList({
                   store={store}
                   language={language}
                   isSelectedToday={isSelectedToday}
+                  visitKept={keptVisits.has(store.storeId)}
                   onVisit={onVisit}
                   onOpenMaps={onOpenMaps}
                 />

@@ -15,12 +15,15 @@ export function StoreListItem({
   store,
   language,
   isSelectedToday,
+  visitKept = false,
   onVisit,
   onOpenMaps,
 }: {
   store: CompanyStore;
   language: Language;
   isSelectedToday: boolean;
+  /** Its visit waits in the outbox: the order may be taken already. */
+  visitKept?: boolean;
   onVisit: (store: CompanyStore) => void;
   onOpenMaps: (store: CompanyStore) => void;
 }) {
@@ -64,10 +67,14 @@ export function StoreListItem({
             borderRadius: dp(12),
             color: AppColors.white,
             // Deeper than the palette's green and red: white 12 px text needs 4.5:1.
-            bgcolor: visited ? '#1E7E3A' : '#C62828',
+            bgcolor: visited ? '#1E7E3A' : visitKept ? '#8A4B00' : '#C62828',
           }}
         >
-          {visited ? t('Selesai Dikunjungi', 'Visited') : t('Belum Dikunjungi', 'Not Visited')}
+          {visited
+            ? t('Selesai Dikunjungi', 'Visited')
+            : visitKept
+              ? t('Kunjungan Menunggu Kirim', 'Visit Waiting to Send')
+              : t('Belum Dikunjungi', 'Not Visited')}
         </Box>
       </Box>
       <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary, mt: dp(4) }}>
@@ -97,7 +104,11 @@ export function StoreListItem({
             '&:hover': { bgcolor: isSelectedToday ? AppColors.primaryDark : AppColors.grey },
           }}
         >
-          {visited ? t('Lihat Detail', 'View Detail') : t('Kunjungi', 'Visit')}
+          {visited
+            ? t('Lihat Detail', 'View Detail')
+            : visitKept
+              ? t('Pembelian', 'Purchase')
+              : t('Kunjungi', 'Visit')}
         </Button>
         <Button
           variant="outlined"

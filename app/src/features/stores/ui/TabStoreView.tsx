@@ -8,7 +8,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatDayMonthYear, isToday } from '#/common/extensions/formatters';
 import type { CompanyStore } from '#/common/model/companyStore';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
@@ -19,6 +19,8 @@ import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { StoreProperty } from '#/common/model/storeProperty';
 import { StoreEvent } from '#/common/state/storeEvent';
 import type { TabController } from '#/common/state/tabController';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
@@ -47,8 +49,41 @@ function SchedulePage({ selectedDate }: { selectedDate: Date }) {
   const storeBloc = useRootHolder(StoreBloc);
   const historyBloc = useRootHolder(HistoryBloc);
   const state = useHolder(storeBloc);
+  const outbox = useRootHolder(OutboxCubit);
+  const { rows: outboxRows } = useHolder(outbox);
   const [query, setQuery] = useState('');
   const marked = useRef<boolean | null>(null);
+  const loadingShown = useRef(false);
+  // The store bloc is shared: only the lookup this page asked for opens the cart.
+  const cartFor = useRef<CompanyStore | null>(null);
+  const keptVisits = useMemo(
+    () =>
+      new Set(
+        outboxRows.flatMap((row) =>
+          row.kind === 'visit' && row.storeId !== undefined ? [row.storeId] : [],
+        ),
+      ),
+    [outboxRows],
+  );
+
+  useHolderListener(storeBloc, (next) => {
+    const store = cartFor.current;
+    if (!store) return;
+    if (next.kind === 'loading') {
+      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      return;
+    }
+    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    cartFor.current = null;
+    if (next.kind !== 'data' || !('channel' in next.data)) return;
+    const property = next.data;
+    // The list comes back at once behind the cart.
+    storeBloc.add(StoreEvent.searchStore(query));
+    navigator.push(
+      Paths.transactionItem,
+      StoreProperty.of(store.storeId, property.storeName || store.storeName, property.channel),
+    );
+  });
 
   const today = isToday(selectedDate);
   const stores =
@@ -60,7 +95,11 @@ function SchedulePage({ selectedDate }: { selectedDate: Date }) {
 
   const visit = (store: CompanyStore) => {
     if (!isToday(selectedDate)) return;
-    if (store.isVisited) historyBloc.add(HistoryEvent.fetchHistoryVisit(store.storeId));
+    if (!store.isVisited && keptVisits.has(store.storeId)) {
+      // The visit is on the phone: the order is taken from the catalogue kept here.
+      cartFor.current = store;
+      storeBloc.add(StoreEvent.getStoreByIdNew(store.storeId));
+    } else if (store.isVisited) historyBloc.add(HistoryEvent.fetchHistoryVisit(store.storeId));
     else if (store.canVisited) navigator.push(Paths.visitStore, store);
     else
       AlertUtils.showWarning(
@@ -140,7 +179,11 @@ function SchedulePage({ selectedDate }: { selectedDate: Date }) {
         stores={stores}
         language={language}
         isSelectedToday={today}
-        onRefresh={() => storeBloc.add(StoreEvent.allStore(selectedDate))}
+        keptVisits={keptVisits}
+        onRefresh={() => {
+          void outbox.sendNow();
+          storeBloc.add(StoreEvent.allStore(selectedDate));
+        }}
         onVisit={visit}
         onOpenMaps={openMaps}
       />
