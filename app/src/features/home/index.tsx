@@ -5,6 +5,7 @@ import { TintedIcon } from '#/common/ui/TintedIcon';
 import { config } from '#/config';
 import { UnavailableDeviceGeocoder } from '#/core/platform/reverseGeocoder';
 import { HomeBloc } from './state/homeBloc';
+import { KeptReads } from '#/common/state/keptReads';
 import { HomeCubit, webCityService } from './state/homeCubit';
 import { lazyView } from '#/navigation/slidePage';
 
@@ -19,7 +20,13 @@ export const homeFeature: Feature = {
   holders: [
     rootHolder(
       HomeBloc,
-      (services) => new HomeBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey)),
+      (services) =>
+        new HomeBloc(
+          services.get(ApiPortKey),
+          services.get(PreferenceStoreKey),
+          undefined,
+          services.get(KeptReads),
+        ),
     ),
     rootHolder(HomeCubit, (services) => {
       const platform = services.get(PlatformKey);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { appStateOf, type AppState } from '#/common/model/appState';
+import type { KeptReads } from '#/common/state/keptReads';
 import { Bloc } from '#/common/state/stateHolder';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -23,6 +24,8 @@ export class HomeBloc extends Bloc<HomeEvent, AppState<HomeResult | null>> {
     private readonly api: ApiPort,
     private readonly prefs: PreferenceStore,
     private readonly today: () => Date = () => new Date(),
+    /** Keeps the day's summary, so the tab opens without signal on what was last read. */
+    private readonly kept?: KeptReads,
   ) {
     super(HomeState.initial());
   }
@@ -30,13 +33,14 @@ export class HomeBloc extends Bloc<HomeEvent, AppState<HomeResult | null>> {
   protected async onEvent(): Promise<void> {
     this.emit(HomeState.loading());
     try {
-      const answer = decodedAnswer(
-        await this.api.postJson('/C_api/GetDataHome', {
-          company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-          date: format(this.today(), 'yyyy-MM-dd'),
-          staff_id: this.prefs.getString(PrefKeys.staffId) ?? '',
-        }),
-      );
+      const body = {
+        company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
+        date: format(this.today(), 'yyyy-MM-dd'),
+        staff_id: this.prefs.getString(PrefKeys.staffId) ?? '',
+      };
+      const send = () => this.api.postJson('/C_api/GetDataHome', body);
+      const request = `/C_api/GetDataHome ${JSON.stringify(body)}`;
+      const answer = decodedAnswer(await (this.kept ? this.kept.read(request, send) : send()));
       // A refusal shows the tab with zero figures, not an error.
       if (asRecord(answer)?.rc !== '00') {
         this.emit(HomeState.data(null));
