@@ -15,6 +15,7 @@ const benches = [
   'bench/storeMap/run.mts',
   'bench/orders/run.ts',
   'bench/distributor/run.mts',
+  'bench/outbox/run.mts',
 ];
 const only = process.argv.slice(2);
 

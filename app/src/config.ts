@@ -25,7 +25,8 @@ declare global {
   }
 }
 
-const env = import.meta.env;
+// Node (the benches) runs these modules without Vite's env object.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const config = {
   /** Origin of the system's API server; every request path is appended to it. */

@@ -2,6 +2,7 @@ import { skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
 import { collectionShots } from './collections.js';
 import { orderShots } from './orders.js';
+import { outboxShots } from './outbox.js';
 import { printingShots } from './printing.js';
 import { settingsShots } from './settings.js';
 import { storeMapShots } from './storeMap.js';
@@ -124,4 +125,5 @@ export const shots: readonly Shot[] = [
   ...collectionShots,
   ...printingShots,
   ...settingsShots,
+  ...outboxShots,
 ];

@@ -67,7 +67,8 @@ function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
           sx={{
             ...AppTheme.bodyMedium14,
             fontWeight: 700,
-            color: AppColors.white,
+            // Dark text on the amber of a waiting entry; white reads on the other two.
+            color: !failed && !sending ? AppColors.black : AppColors.white,
             bgcolor: stateColor,
             px: dp(10),
             borderRadius: dp(10),
