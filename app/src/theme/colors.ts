@@ -12,7 +12,8 @@ export const AppColors = {
   greyText: '#6E6E6E',
   greyFill: '#F2F3F4',
   divider: '#E2E6E8',
-  offlineBar: '#8F8F8F',
+  // Dark enough for its white 14 px text (6:1).
+  offlineBar: '#616161',
   success: '#2E9E4F',
   /** Green for amounts and text: 5:1 on white. */
   successText: '#1E7E3A',

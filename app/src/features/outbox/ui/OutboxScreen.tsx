@@ -80,7 +80,7 @@ function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
       <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.black, mt: dp(4) }}>
         {row.shop}
       </Typography>
-      <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.grey }}>
+      <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.textSecondary }}>
         {timeText(row.createdAt)}
         {row.attempts > 0 && ` · ${t('dicoba', 'tried')} ${row.attempts}x`}
       </Typography>
@@ -88,7 +88,7 @@ function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
         <Typography
           sx={{
             ...AppTheme.bodyMedium14,
-            color: failed ? AppColors.danger : AppColors.grey,
+            color: failed ? AppColors.danger : AppColors.textSecondary,
             mt: dp(6),
           }}
         >
@@ -162,7 +162,12 @@ export function OutboxScreen() {
       >
         {state.loaded && state.rows.length === 0 ? (
           <Typography
-            sx={{ ...AppTheme.bodyLarge16, color: AppColors.grey, textAlign: 'center', mt: dp(40) }}
+            sx={{
+              ...AppTheme.bodyLarge16,
+              color: AppColors.textSecondary,
+              textAlign: 'center',
+              mt: dp(40),
+            }}
           >
             {t('Semua data sudah terkirim.', 'Everything has been sent.')}
           </Typography>
