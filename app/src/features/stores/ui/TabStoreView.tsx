@@ -66,6 +66,14 @@ function SchedulePage({ selectedDate }: { selectedDate: Date }) {
     [outboxRows],
   );
 
+  // A kept visit the server has now taken: the list reads the day again for its new state.
+  const keptBefore = useRef(keptVisits);
+  useEffect(() => {
+    const sent = [...keptBefore.current].some((id) => !keptVisits.has(id));
+    keptBefore.current = keptVisits;
+    if (sent && isToday(selectedDate)) storeBloc.add(StoreEvent.allStore(selectedDate));
+  }, [keptVisits, selectedDate, storeBloc]);
+
   useHolderListener(storeBloc, (next) => {
     const store = cartFor.current;
     if (!store) return;
