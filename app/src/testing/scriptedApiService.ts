@@ -7,7 +7,10 @@ export interface ScriptedCall {
   readonly headers: Readonly<Record<string, string>> | undefined;
 }
 
-/** The app's server client with answers queued per path (the last one repeats); every call kept. */
+/**
+ * The app's server client with answers queued per path (the last one repeats; an Error is
+ * thrown); every call kept.
+ */
 export function scriptedApiService(answers: Record<string, unknown[]>) {
   const calls: ScriptedCall[] = [];
   const api = Object.create(ApiService.prototype) as ApiService;
@@ -21,7 +24,10 @@ export function scriptedApiService(answers: Record<string, unknown[]>) {
     calls.push({ method, path, body, headers });
     const queue = answers[path];
     if (!queue?.length) throw new Error(`no answer for ${path}`);
-    return queue.length > 1 ? queue.shift() : queue[0];
+    const next = queue.length > 1 ? queue.shift() : queue[0];
+    // An Error is thrown, as the client throws a transport failure.
+    if (next instanceof Error) throw next;
+    return next;
   }) as ApiService['send'];
   return { api, calls };
 }

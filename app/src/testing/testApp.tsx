@@ -16,6 +16,8 @@ export interface TestApp extends RenderResult {
   router: ReturnType<typeof createMemoryRouter>;
   prefs: MemoryPreferenceStore;
   connectivity: MemoryConnectivity;
+  /** The outbox's folder, to read what was kept. */
+  outboxFiles: MemoryBlobDirectory;
   path: () => string;
 }
 
@@ -41,6 +43,7 @@ export async function startTestApp(
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   const prefs = options.prefs ?? new MemoryPreferenceStore();
   const connectivity = new MemoryConnectivity();
+  const outboxFiles = new MemoryBlobDirectory();
   const services = await createServices({
     preferences: prefs,
     connectivity,
@@ -49,6 +52,7 @@ export async function startTestApp(
     apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },
     appUpdate: options.appUpdate,
     keptReadsDirectory: new MemoryBlobDirectory(),
+    outboxDirectory: outboxFiles,
   });
   const routes = options.routes ?? appRoutes({ durationMs: 0 });
   await preloadPages();
@@ -57,5 +61,12 @@ export async function startTestApp(
     initialIndex: options.initialIndex,
   });
   const result = render(<MainApp services={services} router={router} />);
-  return { ...result, router, prefs, connectivity, path: () => router.state.location.pathname };
+  return {
+    ...result,
+    router,
+    prefs,
+    connectivity,
+    outboxFiles,
+    path: () => router.state.location.pathname,
+  };
 }

@@ -7,12 +7,15 @@ import { signedIn } from '#/testing/identityFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { settlementJson } from '#/testing/settlementFixtures';
 import { startTestApp } from '#/testing/testApp';
+import type { ApiRequest } from '#/core/network/apiRequest';
+import { TransportFailure } from '#/core/network/transportFailure';
+import { OutboxStore } from '#/core/outbox/outboxStore';
 
 afterEach(() => vi.restoreAllMocks());
 
 async function openSettlement(
   changes: Record<string, unknown> = {},
-  options: { printer?: boolean } = {},
+  options: { printer?: boolean; updates?: unknown[] } = {},
 ) {
   const prefs = await signedIn();
   if (options.printer) {
@@ -20,7 +23,7 @@ async function openSettlement(
   }
   const { api, calls } = scriptedApiService({
     ...emptyDayAnswers,
-    '/C_api/UpdateSettlement': [{ rc: '00', result: { settlement_id: '9' } }],
+    '/C_api/UpdateSettlement': options.updates ?? [{ rc: '00', result: { settlement_id: '9' } }],
   });
   const app = await startTestApp({ prefs, api, initialEntries: ['/dasboard'] });
   const result = SettlementResult.fromJson(settlementJson(changes));
@@ -117,5 +120,26 @@ describe('SettlementScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Selesai' }));
     await waitFor(() => expect(app.path()).toBe('/dasboard'));
     expect(printed).not.toHaveBeenCalled();
+  });
+
+  it('keeps a settlement that met no server and closes without success or receipt', async () => {
+    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
+    const offline = new TransportFailure('connectionError', 'offline', {} as ApiRequest);
+    const { app, updates } = await openSettlement({}, { printer: true, updates: [offline] });
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
+    fireEvent.click(await screen.findByText('Kirim nanti', undefined, { timeout: 5000 }));
+    await screen.findByText(/Setoran disimpan di ponsel/);
+    fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
+    await waitFor(() => expect(app.path()).toBe('/dasboard'));
+    expect(screen.queryByText('Penyelesaian Berhasil')).toBeNull();
+    expect(printed).not.toHaveBeenCalled();
+    const [kept] = await new OutboxStore(app.outboxFiles).list();
+    expect(kept).toMatchObject({
+      kind: 'settlement',
+      path: '/C_api/UpdateSettlement',
+      key: updates()[0]?.headers?.['Idempotency-Key'],
+    });
   });
 });
