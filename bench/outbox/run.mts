@@ -1,4 +1,5 @@
-// The outbox under faults: 200 orders written through the app's own OutboxCubit (run under
+// The outbox under faults: 200 writes (orders, and every fourth a store request with its
+// photo as a multipart form) written through the app's own OutboxCubit (run under
 // Node over the app's real HTTP client) while a TCP relay in front of the server drops every
 // connection every few seconds, now and then cuts answers after the server has booked them,
 // and the server process is killed (SIGKILL) and started again three times on the same
@@ -27,6 +28,10 @@ const { apiPortOver } = await import(app('core/network/apiPortAdapter.ts'));
 const { AuthBloc, AuthEvent } = await import(app('features/login/state/authBloc.ts'));
 const { DroppingProxy } = await import(app('testing/droppingProxy.ts'));
 const { orderGround, orderRequest } = await import(app('testing/outboxOrders.ts'));
+const { createStoreForm, CreateStoreEvent } = await import(
+  app('features/storeRequests/model/createStoreForm.ts')
+);
+const { photoPng } = await import(new URL('../../e2e/journeys/photoPng.ts', import.meta.url).href);
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'bench-outbox-pass';
@@ -92,8 +97,54 @@ class KillableServer {
   }
 }
 
-/** One order per write, told apart by its recipient, one piece each. */
-function write(ground: unknown, prefs: unknown, tag: string, n: number) {
+/** A real region chain of the demo data, as the store request form picks it. */
+function regionPath(databaseFile: string) {
+  const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare(
+        `SELECT p.id AS province, c.id AS city, d.id AS district, v.id AS village
+         FROM regions v JOIN regions d ON d.id = v.parent_id AND d.level = 'district'
+         JOIN regions c ON c.id = d.parent_id AND c.level = 'city'
+         JOIN regions p ON p.id = c.parent_id AND p.level = 'province'
+         WHERE v.level = 'village' LIMIT 1`,
+      )
+      .get() as { province: string; city: string; district: string; village: string };
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Write `n` of a run, told apart by its tag: an order of one piece (by its recipient), or
+ * every fourth a store request with a photo (by the shop's name).
+ */
+function write(tag: string, n: number) {
+  if (n % 4 === 3) {
+    const event = CreateStoreEvent.submit({
+      storeName: `${tag}-${n}`,
+      ownerName: 'Bench',
+      telephone: '081234567890',
+      address: 'Jl. Bench',
+      lattitude: '-6.9175',
+      longitude: '107.6191',
+      ...region,
+      channel: 'Ritel',
+      imagePath: 'toko.png',
+    });
+    const form = createStoreForm(
+      event,
+      { companyId: prefs.getString('companyId') ?? '', staffId: prefs.getString('staffId') ?? '' },
+      new Blob([photoPng(32, 24)], { type: 'image/png' }),
+    );
+    return {
+      kind: 'storeRequest',
+      path: '/C_api/CreateStore?languagecode=id',
+      key: `${tag}-key-${n}`,
+      shop: event.storeName,
+      body: { type: 'form', entries: form },
+    };
+  }
   const request = orderRequest(ground, prefs, 0);
   const body = JSON.parse(request.body.text) as Record<string, unknown>;
   body.recipient_name = `${tag}-${n}`;
@@ -107,9 +158,11 @@ function booked(databaseFile: string, tag: string): Map<string, number> {
     const rows = db
       .prepare(
         `SELECT recipient_name AS name, COUNT(*) AS n FROM transactions
-         WHERE recipient_name LIKE ? GROUP BY recipient_name`,
+         WHERE recipient_name LIKE ? GROUP BY recipient_name
+         UNION ALL
+         SELECT name, COUNT(*) AS n FROM store_requests WHERE name LIKE ? GROUP BY name`,
       )
-      .all(`${tag}-%`) as { name: string; n: number }[];
+      .all(`${tag}-%`, `${tag}-%`) as { name: string; n: number }[];
     return new Map(rows.map((r) => [r.name, r.n]));
   } finally {
     db.close();
@@ -140,6 +193,7 @@ await new Promise<void>((resolve, reject) => {
 const api = apiPortOver(service, prefs);
 const ground = await orderGround(api, prefs);
 const databaseFile = join(server.dataDir, 'vendaro.sqlite');
+const region = regionPath(databaseFile);
 
 interface RunFigures {
   readonly seconds: number;
@@ -149,8 +203,8 @@ interface RunFigures {
   readonly refused: number;
 }
 
-/** Writes `writes` orders through a fresh outbox while `faults` runs; waits until it drains. */
-async function run(tag: string, faults: (done: () => boolean) => Promise<void>) {
+/** Writes `writes` through a fresh outbox while `faults` runs, until nothing waits any more. */
+async function run(tag: string, faults: (drained: () => boolean) => Promise<void>) {
   const directory = new MemoryBlobDirectory();
   const outbox = new OutboxCubit(
     new OutboxStore(directory),
@@ -159,27 +213,27 @@ async function run(tag: string, faults: (done: () => boolean) => Promise<void>) 
     { firstDelayMs: 200, maxDelayMs: 2_000 },
   );
   const started = performance.now();
-  let added = false;
-  const chaos = faults(() => added);
+  let drained = false;
+  const chaos = faults(() => drained);
   for (let n = 0; n < writes; n++) {
-    await outbox.add(write(ground, prefs, tag, n));
+    await outbox.add(write(tag, n));
     await sleep(60);
   }
-  added = true;
-  await chaos;
-  proxy.mode = 'pass';
-  const deadline = Date.now() + 180_000;
+  // The outbox retries on its own (backing off); nothing here pushes it.
+  const deadline = Date.now() + 240_000;
   for (;;) {
-    await outbox.sendNow();
     await outbox.idle();
     const rows = outbox.state.rows as { state: string }[];
     if (rows.every((r) => r.state === 'failed')) break;
     if (Date.now() > deadline) throw new Error(`${rows.length} writes never left the outbox`);
-    await sleep(250);
+    await sleep(100);
   }
+  drained = true;
   const seconds = (performance.now() - started) / 1000;
   const refused = outbox.state.rows.length;
   outbox.close();
+  await chaos;
+  proxy.mode = 'pass';
   const counts = booked(databaseFile, tag);
   let accepted = 0;
   let lost = 0;
@@ -197,10 +251,10 @@ const baseline = await run('bench-plain', async () => undefined);
 
 let drops = 0;
 let kills = 0;
-const faulty = await run('bench-fault', async (added) => {
+const faulty = await run('bench-fault', async (drained) => {
   const startedAt = Date.now();
   let nextKill = 3_000;
-  while (!added() || kills < 3) {
+  while (!drained() || kills < 3) {
     await sleep(1_500 + Math.random() * 1_500);
     proxy.dropAll();
     drops += 1;
@@ -224,7 +278,8 @@ const line = (name: string, f: RunFigures) =>
   `${name}: written ${writes}, accepted ${f.accepted}, lost ${f.lost}, duplicated ${f.duplicated}` +
   `, refused ${f.refused}; drained in ${f.seconds.toFixed(1)} s`;
 console.log(
-  "outbox: 200 orders through the app's OutboxCubit under Node, real server behind a relay",
+  `outbox: ${writes} writes (orders; every fourth a store request with a photo) through the ` +
+    "app's OutboxCubit under Node, real server behind a relay",
 );
 console.log(line('baseline, no faults', baseline));
 console.log(line('faults', faulty));
