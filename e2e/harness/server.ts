@@ -55,22 +55,20 @@ export async function startRestartableServer(
 
 /**
  * A TCP relay in front of the server; the phone's origin is the relay, so the server behind it
- * can go away and come back. `onNextAnswer` runs when the server's answer to the next request
- * arrives, and that answer is thrown away (the phone's connection is reset): the server has
- * booked the write and the phone never hears of it.
+ * can go away and come back. `onNextAnswer` picks the next request whose text holds `marker`
+ * (its request line, say): when the server's answer to it arrives, that answer is thrown away
+ * (the phone's connection is reset) and `then` runs. The server has booked the write and the
+ * phone never hears of it.
  */
 export class AnswerCuttingRelay {
   private server: Server | undefined;
   private readonly sockets = new Set<Socket>();
-  private cut: (() => void) | undefined;
-  private armed = false;
+  private armed: { readonly marker: string; readonly then: () => void } | undefined;
 
   constructor(private readonly targetPort: number) {}
 
-  /** Arms the relay: the next answer is cut and `then` runs. */
-  onNextAnswer(then: () => void): void {
-    this.cut = then;
-    this.armed = true;
+  onNextAnswer(marker: string, then: () => void): void {
+    this.armed = { marker, then };
   }
 
   async start(): Promise<string> {
@@ -95,13 +93,21 @@ export class AnswerCuttingRelay {
     }
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
-    client.on('data', (chunk) => upstream.write(chunk));
+    // The request on this connection whose answer is to be cut.
+    let cut: (() => void) | undefined;
+    client.on('data', (chunk: Buffer) => {
+      const armed = this.armed;
+      if (armed && !cut && chunk.toString('latin1').includes(armed.marker)) {
+        this.armed = undefined;
+        cut = armed.then;
+      }
+      upstream.write(chunk);
+    });
     upstream.on('data', (chunk) => {
-      if (this.armed) {
-        this.armed = false;
+      if (cut) {
         client.resetAndDestroy();
         upstream.destroy();
-        this.cut?.();
+        cut();
         return;
       }
       client.write(chunk);

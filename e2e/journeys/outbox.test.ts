@@ -173,7 +173,7 @@ describe('work without signal', () => {
     await context.setOffline(true);
     await keepVisitAndOrder(page, second);
     let restarted: Promise<void> | undefined;
-    relay.onNextAnswer(() => {
+    relay.onNextAnswer('POST /C_api/VisitStock', () => {
       restarted = server.stop().then(() => server.start());
     });
     await context.setOffline(false);
