@@ -20,8 +20,6 @@ export const SHELL_MODULES: readonly string[] = [
   'src/features/splash/ui/IntroScreen.tsx',
   'src/features/login/ui/LoginScreen.tsx',
   'src/features/syncMenu/ui/SyncMenuScreen.tsx',
-  // The HTTP library, loaded on the first request (sign-in).
-  'src/core/network/axiosTransport.ts',
 ];
 
 /** The emitted files of `modules` and of everything they import statically. */
