@@ -63,7 +63,7 @@ export function insertOrReplaceSteps<R>(
 }
 
 /** Rows prepared in one task: a few milliseconds of work even on a slow phone. */
-export const ROWS_PER_SLICE = 1000;
+export const ROWS_PER_SLICE = 2500;
 
 /**
  * The steps of `insertOrReplaceSteps`, prepared a slice of rows at a time with the screen's turn
