@@ -11,7 +11,7 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import { decodeAnswerBody } from './answerBody';
+import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
 import type { ClientStep } from './clientStep';
 import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
@@ -85,7 +85,7 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 
 function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean): ApiAnswer {
   const headers = headerRecord(response);
-  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  const text = answerText(response.data as AnswerBytes | null | undefined);
   let data: unknown;
   try {
     data = decodeAnswerBody(headers['content-type'], text);
@@ -209,6 +209,8 @@ export class HttpClient {
         headers: { ...request.headers },
         data: body,
         signal: controller.signal,
+        // A large answer stays bytes here; the reader decodes it off this thread.
+        responseType: offThread ? 'arraybuffer' : 'text',
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
@@ -239,8 +241,10 @@ export class HttpClient {
     try {
       if (!offThread) return toAnswer(request, response, false);
       const headers = headerRecord(response);
-      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-      const decoded = await this.largeAnswers.decode(headers['content-type'], text);
+      const decoded = await this.largeAnswers.decode(
+        headers['content-type'],
+        (response.data as AnswerBytes | null | undefined) ?? '',
+      );
       return {
         request,
         statusCode: response.status,
