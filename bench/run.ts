@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const benches = [
+  'bench/engines.ts',
   'bench/firstLoad/run.ts',
   'bench/server.ts',
   'bench/catalogue/run.ts',

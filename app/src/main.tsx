@@ -28,8 +28,24 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   appUpdate.start();
-  // After the first screen has what it needs.
-  setTimeout(prefetchPages, 1500);
+  whenIdleAfterLoad(prefetchPages);
+}
+
+/** Time the first screen gets to itself after the page has loaded (its own chunks included). */
+const FIRST_SCREEN_MS = 3000;
+
+/**
+ * The later screens' code is fetched once the first screen is up and the thread has nothing
+ * else to do, so it never competes with what the first screen draws.
+ */
+function whenIdleAfterLoad(work: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else work();
+  };
+  const later = () => setTimeout(idle, FIRST_SCREEN_MS);
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
 }
 
 void start();

@@ -12,7 +12,7 @@ export interface LoadFigures {
   readonly readyMs: number;
   readonly fcpMs: number;
   readonly longTasks: readonly number[];
-  readonly scripts: readonly { path: string; transferred: number }[];
+  readonly scripts: readonly { path: string; transferred: number; startMs: number }[];
 }
 
 export function median(values: readonly number[]): number {

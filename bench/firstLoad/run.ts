@@ -4,7 +4,7 @@
 // in the same run. Prints, never asserts.
 //   npx tsx bench/firstLoad/run.ts [--runs 5] [--throttle 4] [--built <dist folder, no build>]
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -75,6 +75,7 @@ async function measure(
       .map((e) => ({
         path: new URL(e.name).pathname,
         transferred: (e as PerformanceResourceTiming).transferSize,
+        startMs: e.startTime,
       }));
     return { probe, scripts };
   });
@@ -85,6 +86,27 @@ async function measure(
     longTasks: figures.probe.longTasks,
     scripts: figures.scripts,
   };
+}
+
+const FIRST_ROUTE_GOAL_KIB = 150;
+const PRECACHE_GOAL_KIB = 1024;
+
+/** What the service worker stores on a first visit, and the format of the pictures in it. */
+function precacheLine(dir: string): void {
+  const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1] ?? '');
+  const kib = urls.reduce((sum, url) => sum + statSync(join(dir, url)).size, 0) / 1024;
+  const pictures = urls.filter((u) => /\.(png|jpe?g|webp|avif|gif|svg)$/.test(u));
+  const formats = new Map<string, number>();
+  for (const p of pictures) {
+    const ext = p.slice(p.lastIndexOf('.') + 1);
+    formats.set(ext, (formats.get(ext) ?? 0) + 1);
+  }
+  console.log(
+    `first-visit precache: ${urls.length} files, ${kib.toFixed(0)} KiB ` +
+      `(x${(kib / PRECACHE_GOAL_KIB).toFixed(2)} of the 1 MiB goal); pictures: ` +
+      ([...formats].map(([ext, n]) => `${n} ${ext}`).join(', ') || 'none'),
+  );
 }
 
 function gzipKiB(dir: string, paths: readonly string[]): number {
@@ -169,16 +191,26 @@ async function main(): Promise<void> {
     line('baseline: static page', staticPage.first, staticPage.first);
     line('sign-in form, cold', app.first, staticPage.first);
     line('sign-in form, repeat visit', app.again, staticPage.first);
-    const scripts = app.first[0]?.scripts ?? [];
+    const firstLoad = app.first[0];
+    // What the first route asked for before the form showed; later fetches are the prefetch.
+    const all = firstLoad?.scripts ?? [];
+    const scripts = all.filter((s) => s.startMs <= (firstLoad?.readyMs ?? Infinity));
+    const later = all.filter((s) => !scripts.includes(s));
     const sent = scripts.reduce((sum, s) => sum + s.transferred, 0) / 1024;
+    const firstRouteKiB = gzipKiB(
+      appDir,
+      scripts.map((s) => s.path),
+    );
     console.log(
       `first route JavaScript: ${new Set(scripts.map((s) => s.path)).size} files, ` +
-        `${gzipKiB(
+        `${firstRouteKiB.toFixed(0)} KiB gzip (x${(firstRouteKiB / FIRST_ROUTE_GOAL_KIB).toFixed(2)} of the ${FIRST_ROUTE_GOAL_KIB} KiB goal), ` +
+        `${sent.toFixed(0)} KiB on the wire as served; ` +
+        `${later.length} files fetched after the form showed (${gzipKiB(
           appDir,
-          scripts.map((s) => s.path),
-        ).toFixed(0)} KiB gzip, ` +
-        `${sent.toFixed(0)} KiB on the wire as served`,
+          later.map((s) => s.path),
+        ).toFixed(0)} KiB gzip)`,
     );
+    precacheLine(appDir);
   } finally {
     await browser.close();
     await server.stop();

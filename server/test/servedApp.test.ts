@@ -16,10 +16,13 @@ describe('the served app', () => {
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(
       join(appDir, 'index.html'),
-      '<!doctype html><script type="module" src="/assets/index-a1b2c3.js"></script>',
+      '<!doctype html><script type="module" src="/assets/index-a1B2c3_d.js"></script>',
     );
-    writeFileSync(join(appDir, 'assets', 'index-a1b2c3.js'), SCRIPT);
-    writeFileSync(join(appDir, 'assets', 'index-a1b2c3.js.map'), '{"version":3}');
+    writeFileSync(join(appDir, 'assets', 'index-a1B2c3_d.js'), SCRIPT);
+    writeFileSync(join(appDir, 'assets', 'index-a1B2c3_d.js.map'), '{"version":3}');
+    mkdirSync(join(appDir, 'assets', 'images'));
+    writeFileSync(join(appDir, 'assets', 'images', 'ic_home.png'), 'png');
+    writeFileSync(join(appDir, 'assets', 'logo.png'), 'png');
     writeFileSync(join(appDir, 'sw.js'), 'self.skipWaiting();');
     writeFileSync(join(appDir, 'sw.js.map'), '{"version":3}');
     writeFileSync(join(appDir, 'manifest.webmanifest'), '{"name":"Vendaro"}');
@@ -55,7 +58,10 @@ describe('the served app', () => {
   });
 
   it.each([
-    ['/assets/index-a1b2c3.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-a1B2c3_d.js', 'public, max-age=31536000, immutable'],
+    // Copied under their own names, so a new build can change them in place.
+    ['/assets/images/ic_home.png', 'no-cache'],
+    ['/assets/logo.png', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
   ])('caches %s as %s', async (url, cache) => {
@@ -64,7 +70,7 @@ describe('the served app', () => {
     expect(response.headers['cache-control']).toBe(cache);
   });
 
-  it.each(['/assets/index-a1b2c3.js.map', '/sw.js.map'])('does not serve %s', async (url) => {
+  it.each(['/assets/index-a1B2c3_d.js.map', '/sw.js.map'])('does not serve %s', async (url) => {
     for (const accept of ['*/*', 'text/html']) {
       const response = await fetchPath(url, { accept });
       expect(response.statusCode).toBe(404);
@@ -73,7 +79,7 @@ describe('the served app', () => {
   });
 
   it('compresses assets and JSON answers for clients that take it', async () => {
-    const br = await fetchPath('/assets/index-a1b2c3.js', { 'accept-encoding': 'br, gzip' });
+    const br = await fetchPath('/assets/index-a1B2c3_d.js', { 'accept-encoding': 'br, gzip' });
     expect(br.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(SCRIPT);
     const who = await signIn(server, (await freshCompany(server)).first.username);

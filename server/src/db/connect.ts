@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
+import { withStatementCache } from './statementCache.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 export type Db = Kysely<DatabaseSchema>;
@@ -51,7 +52,7 @@ export function openSqlite(file: string): Database {
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
   const db = new Kysely<DatabaseSchema>({
-    dialect: new QueuedSqliteDialect({ database: connection }),
+    dialect: new QueuedSqliteDialect({ database: withStatementCache(connection) }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }

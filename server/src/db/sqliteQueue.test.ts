@@ -39,4 +39,29 @@ describe('the SQLite queue', () => {
     expect(started).toEqual(Array.from({ length: 20 }, (_, i) => i));
     await db.destroy();
   });
+
+  it('serves a request that arrives while others keep the queue busy in its turn, not at the end', async () => {
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: new SQLite(':memory:') }),
+    });
+    const done: string[] = [];
+    const busy = (async () => {
+      for (let i = 0; i < 50; i++) {
+        await sql`select ${i} as i`.execute(db);
+        done.push(`busy ${i}`);
+      }
+    })();
+    // Arrives from the network, that is after the promise callbacks already queued.
+    const late = new Promise<void>((resolve) =>
+      setImmediate(() => {
+        void sql`select 1`.execute(db).then(() => {
+          done.push('late');
+          resolve();
+        });
+      }),
+    );
+    await Promise.all([busy, late]);
+    expect(done.indexOf('late')).toBeLessThan(5);
+    await db.destroy();
+  });
 });

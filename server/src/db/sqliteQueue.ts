@@ -34,8 +34,15 @@ class QueuedDriver implements Driver {
     try {
       await this.inner.releaseConnection(connection);
     } finally {
-      this.#queue.leave();
+      this.#handOver();
     }
+  }
+
+  // The queue runs on promise callbacks, which go before any network work: handing over straight
+  // away would leave requests that arrived meanwhile unread, and last in the queue, until it
+  // empties (some waited seconds under load). Each hand-over waits for a turn of the event loop.
+  #handOver(): void {
+    setImmediate(() => this.#queue.leave());
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {

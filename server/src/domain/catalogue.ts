@@ -44,8 +44,10 @@ export async function branchProducts(
   db: Executor,
   companyId: number,
   branchId: number,
+  /** Only these products, when given. */
+  productIds?: readonly number[],
 ): Promise<PricedProduct[]> {
-  const rows = await db
+  let query = db
     .selectFrom('branch_products as bp')
     .innerJoin('products as p', 'p.id', 'bp.product_id')
     .innerJoin('categories as c', 'c.id', 'p.category_id')
@@ -72,8 +74,9 @@ export async function branchProducts(
     .where('p.deleted', '=', 0)
     .where('c.deleted', '=', 0)
     .orderBy('c.id')
-    .orderBy('p.id')
-    .execute();
+    .orderBy('p.id');
+  if (productIds) query = query.where('p.id', 'in', productIds);
+  const rows = await query.execute();
   return rows.map((r) => ({
     productId: r.product_id,
     branchProductId: r.branch_product_id,
@@ -94,12 +97,26 @@ export async function branchProducts(
   }));
 }
 
-/** The branch catalogue by product id, for pricing a write. */
+// Past this many, one read of the whole catalogue is the cheaper query.
+const PICKED_PRODUCTS_AT_MOST = 200;
+
+/**
+ * The branch catalogue by product id, for pricing a write: only the products the write names, so
+ * the write's transaction stays short.
+ */
 export async function catalogueOf(
   db: Executor,
   session: Pick<Session, 'companyId' | 'branchId'>,
+  productIds: readonly number[],
 ): Promise<Map<number, PricedProduct>> {
-  const products = await branchProducts(db, session.companyId, session.branchId);
+  const wanted = [...new Set(productIds)].filter(Number.isSafeInteger);
+  if (wanted.length === 0) return new Map();
+  const products = await branchProducts(
+    db,
+    session.companyId,
+    session.branchId,
+    wanted.length <= PICKED_PRODUCTS_AT_MOST ? wanted : undefined,
+  );
   return new Map(products.map((p) => [p.productId, p]));
 }
 

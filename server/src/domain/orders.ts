@@ -52,7 +52,11 @@ export async function createOrder(
   if (kind === 'credit' && store.channel.toUpperCase() === 'RITEL')
     refuse(RC.rule, T.creditNotForRetail);
 
-  const catalogue = await catalogueOf(trx, session);
+  const catalogue = await catalogueOf(
+    trx,
+    session,
+    input.lines.map((l) => l.productItemId),
+  );
   const priced = priceOrder(catalogue, store.channel, input);
   const dueDate = kind === 'credit' ? await creditDueDate(trx, session, day) : null;
   const reffnumber = reference('TRX', day);

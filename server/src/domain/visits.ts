@@ -70,7 +70,12 @@ export async function createVisit(
 
   const stop = await scheduledStop(trx, session, store.id, day, input.mappingStoreId);
 
-  const lines = visitLines(await catalogueOf(trx, session), input.lines);
+  const catalogue = await catalogueOf(
+    trx,
+    session,
+    input.lines.map((l) => l.productItemId),
+  );
+  const lines = visitLines(catalogue, input.lines);
 
   const reffnumber = reference('VIS', day);
   const visit = await trx

@@ -53,6 +53,18 @@ export function contentSecurityPolicy(origins: AppOrigins): string {
   ].join('; ');
 }
 
+/**
+ * The build's own output in assets/ carries a content hash in its name (`index-BQ2cX9_a.js`): a new
+ * build gives new names, so those never change. Files copied as they are (assets/images/...) keep
+ * their names across builds and must be checked again.
+ */
+export function isHashedAsset(pathInApp: string): boolean {
+  const parts = pathInApp.split(sep);
+  return (
+    parts.length === 2 && parts[0] === 'assets' && /-[\w-]{8}\.[a-z0-9]+$/i.test(parts[1] ?? '')
+  );
+}
+
 /** The built app with its security headers and cache rules, no source maps, and nosniff on every answer. */
 export async function serveApp(
   app: FastifyInstance,
@@ -65,7 +77,6 @@ export async function serveApp(
   });
 
   const hasApp = existsSync(appDir);
-  // Files under assets/ carry a hash in their names: a new build gives new names, so they never change.
   if (hasApp) {
     await app.register(fastifyStatic, {
       root: appDir,
@@ -73,8 +84,12 @@ export async function serveApp(
       allowedPath: (path) => !path.endsWith('.map'),
       cacheControl: false,
       setHeaders: (reply, path) => {
-        const hashed = relative(appDir, path).split(sep)[0] === 'assets';
-        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        reply.header(
+          'cache-control',
+          isHashedAsset(relative(appDir, path))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
         // On every file of the app: a worker runs under the policy of its own script's answer.
         reply.header('content-security-policy', policy);
         reply.header('x-frame-options', 'DENY');

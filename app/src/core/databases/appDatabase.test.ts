@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './appDatabase';
+import { ROWS_PER_SLICE } from './companion';
 import { BetterSqliteExecutor } from '#/testing/betterSqliteExecutor';
 import { productItemsTable } from './productItem';
 import type { SqlExecutor, SqlRow, SqlStep, SqlValue } from './sqlExecutor';
@@ -77,7 +78,8 @@ describe('AppDatabase', () => {
     const [call] = executor.calls;
     expect(call).toMatchObject({ kind: 'execute', atomic: true });
     expect(call?.steps?.[0]?.sql).toBe('DELETE FROM "product_items"');
-    expect(call?.steps).toHaveLength(2);
+    // The delete, then the rows a slice per step.
+    expect(call?.steps).toHaveLength(1 + Math.ceil(10_000 / ROWS_PER_SLICE));
     expect(await db.select('SELECT count(*) AS n FROM product_items')).toEqual([{ n: 10_000 }]);
   });
 

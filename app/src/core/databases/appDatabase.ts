@@ -1,5 +1,5 @@
 import type { Companion } from './companion';
-import { insertOrReplaceSteps } from './companion';
+import { insertOrReplaceSteps, insertOrReplaceStepsInSlices } from './companion';
 import { CategoryDao } from './dao/categoryDao';
 import { ProductItemsDao } from './dao/productItemsDao';
 import { ensureSchema, SchemaVersionError } from './schema';
@@ -53,6 +53,18 @@ export class AppDatabase {
       return Promise.reject(error);
     }
     return this.#enqueue((executor) => executor.execute(steps, true));
+  }
+
+  /**
+   * Replaces a whole table with `companions` in one hand-over, as `batch` with `deleteAll` and
+   * `insertAllOrReplace` would; a large list is prepared a slice at a time first.
+   */
+  replaceAll<R>(table: TableDef<R>, companions: readonly Companion<R>[]): Promise<void> {
+    // Prepared in its turn, so calls made after it still see its result.
+    return this.#enqueue(async (executor) => {
+      const inserts = await insertOrReplaceStepsInSlices(table, companions);
+      await executor.execute([statement(`DELETE FROM "${table.name}"`), ...inserts], true);
+    });
   }
 
   /**

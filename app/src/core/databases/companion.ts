@@ -1,3 +1,4 @@
+import { yieldToScreen } from '#/core/tasks/mapInSlices';
 import type { SqlStep, SqlValue } from './sqlExecutor';
 import type { TableDef } from './table';
 
@@ -59,6 +60,27 @@ export function insertOrReplaceSteps<R>(
     sql: insertSql(table, run.withRowid),
     rows: [[JSON.stringify(run.rows)]],
   }));
+}
+
+/** Rows prepared in one task: a few milliseconds of work even on a slow phone. */
+export const ROWS_PER_SLICE = 2500;
+
+/**
+ * The steps of `insertOrReplaceSteps`, prepared a slice of rows at a time with the screen's turn
+ * in between, so tens of thousands of rows never hold it still. Every row is still checked
+ * before anything is handed over; the slices' steps run in list order.
+ */
+export async function insertOrReplaceStepsInSlices<R>(
+  table: TableDef<R>,
+  companions: readonly Companion<R>[],
+  sliceSize = ROWS_PER_SLICE,
+): Promise<SqlStep[]> {
+  const steps: SqlStep[] = [];
+  for (let at = 0; at < companions.length; at += sliceSize) {
+    if (at > 0) await yieldToScreen();
+    steps.push(...insertOrReplaceSteps(table, companions.slice(at, at + sliceSize)));
+  }
+  return steps;
 }
 
 function insertSql<R>(table: TableDef<R>, withRowid: boolean): string {

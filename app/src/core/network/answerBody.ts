@@ -6,3 +6,13 @@ export function decodeAnswerBody(contentType: string | undefined, text: string):
   if (text.trim() === '') return null;
   return JSON.parse(text) as unknown;
 }
+
+/** An answer body as received: text, or its bytes (a large answer read off the screen's thread). */
+export type AnswerBytes = string | ArrayBuffer | ArrayBufferView;
+
+/** The body's text; bytes are read as UTF-8. */
+export function answerText(body: AnswerBytes | null | undefined): string {
+  if (body === null || body === undefined) return '';
+  if (typeof body === 'string') return body;
+  return new TextDecoder().decode(body);
+}

@@ -116,6 +116,16 @@ describe('answers', () => {
     if (typeof data !== 'string') expect(JSON.stringify(data)).toBe(text);
   });
 
+  it('reads a large answer from its bytes, non-ASCII text included, and logs it', async () => {
+    const body = '{"rc":"00","data":[{"name":"Kopi Susu ☕ 1/2 kg"}]}';
+    server.answer('/catalogue', 200, 'application/json; charset=utf-8', body);
+    expect(await api.getLargeData('/catalogue')).toEqual(JSON.parse(body));
+    const refused = await failureOf(api.getLargeData('/refused'));
+    expect(refused.answer?.data).toEqual({ rc: '99', result: 'gone' });
+    await fileOutput.flush();
+    expect([...documents.files.values()].join('')).toContain('"name": "Kopi Susu ☕ 1/2 kg"');
+  });
+
   it('gives null for an empty JSON answer', async () => {
     expect(await api.getData('/empty-json')).toBeNull();
     expect(await api.postForData('/empty-json', {})).toBeNull();

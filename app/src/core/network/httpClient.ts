@@ -1,4 +1,5 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import type * as AxiosTransport from './axiosTransport';
 import {
   contentTypeFor,
   encodeJson,
@@ -10,7 +11,7 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import { decodeAnswerBody } from './answerBody';
+import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
 import type { ClientStep } from './clientStep';
 import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
@@ -40,7 +41,7 @@ const CERTIFICATE_CODES = new Set([
 ]);
 
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  'ERR_NETWORK',
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -53,6 +54,27 @@ const CONNECTION_CODES = new Set([
 
 export { decodeAnswerBody } from './answerBody';
 
+type AxiosModule = typeof AxiosTransport;
+
+/** Loaded on the first request; a failed load (offline, code not cached) is tried again. */
+class TransportLoadError extends Error {
+  override readonly name = 'TransportLoadError';
+}
+
+function createAxios({ axios }: AxiosModule): AxiosInstance {
+  return axios.create({
+    // Status, decoding and time limits are handled here, not by axios.
+    validateStatus: () => true,
+    responseType: 'text',
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    timeout: 0,
+    // Never route through a proxy from the environment (Node tests on 127.0.0.1).
+    proxy: false,
+    maxRedirects: 5,
+  });
+}
+
 function headerRecord(response: AxiosResponse): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers)) {
@@ -63,7 +85,7 @@ function headerRecord(response: AxiosResponse): Record<string, string> {
 
 function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean): ApiAnswer {
   const headers = headerRecord(response);
-  const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
+  const text = answerText(response.data as AnswerBytes | null | undefined);
   let data: unknown;
   try {
     data = decodeAnswerBody(headers['content-type'], text);
@@ -100,24 +122,27 @@ function errorText(error: unknown): string {
  * of a body and the decoding of an answer are both decided here, once.
  */
 export class HttpClient {
-  private readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | undefined;
+  private library: AxiosModule | undefined;
 
   constructor(
     readonly settings: ClientSettings,
     private readonly steps: readonly ClientStep[],
     private readonly largeAnswers: AnswerDecoder = inThreadDecoder,
-  ) {
-    this.http = axios.create({
-      // Status, decoding and time limits are handled here, not by axios.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformRequest: [(data: unknown) => data],
-      transformResponse: [(data: unknown) => data],
-      timeout: 0,
-      // Never route through a proxy from the environment (Node tests on 127.0.0.1).
-      proxy: false,
-      maxRedirects: 5,
-    });
+  ) {}
+
+  private instance(): Promise<AxiosInstance> {
+    this.http ??= import('./axiosTransport').then(
+      (library) => {
+        this.library = library;
+        return createAxios(library);
+      },
+      (error: unknown) => {
+        this.http = undefined;
+        throw new TransportLoadError(errorText(error));
+      },
+    );
+    return this.http;
   }
 
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<ApiAnswer> {
@@ -172,17 +197,20 @@ export class HttpClient {
   private async exchange(request: ApiRequest, offThread: boolean): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
+    const http = await this.instance();
     const controller = new AbortController();
     const timer = new PhaseTimer(this.settings, () => controller.abort());
     timer.start();
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.http.request({
+      response = await http.request({
         url: url.toString(),
         method: request.method,
         headers: { ...request.headers },
         data: body,
         signal: controller.signal,
+        // A large answer stays bytes here; the reader decodes it off this thread.
+        responseType: offThread ? 'arraybuffer' : 'text',
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
@@ -213,8 +241,10 @@ export class HttpClient {
     try {
       if (!offThread) return toAnswer(request, response, false);
       const headers = headerRecord(response);
-      const text = typeof response.data === 'string' ? response.data : String(response.data ?? '');
-      const decoded = await this.largeAnswers.decode(headers['content-type'], text);
+      const decoded = await this.largeAnswers.decode(
+        headers['content-type'],
+        (response.data as AnswerBytes | null | undefined) ?? '',
+      );
       return {
         request,
         statusCode: response.status,
@@ -235,13 +265,24 @@ export class HttpClient {
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {
-    if (!(error instanceof AxiosError)) {
+    if (error instanceof TransportLoadError) {
+      // The client's own code could not be fetched: no connection to the app's server either.
+      return new TransportFailure(
+        'connectionError',
+        `The connection failed: ${error.message}`,
+        request,
+        undefined,
+        error,
+      );
+    }
+    const AxiosError = this.library?.AxiosError;
+    if (!AxiosError || !(error instanceof AxiosError)) {
       return new TransportFailure('other', errorText(error), request, undefined, error);
     }
     const code = error.code ?? '';
     const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
     const codes = [code, typeof causeCode === 'string' ? causeCode : ''];
-    if (code === AxiosError.ERR_CANCELED) {
+    if (code === 'ERR_CANCELED') {
       return new TransportFailure(
         'cancel',
         'The request was cancelled.',
@@ -268,7 +309,7 @@ export class HttpClient {
         error,
       );
     }
-    if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) {
+    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
       return new TransportFailure(
         'connectionTimeout',
         `The request connection took longer than allowed: ${error.message}`,

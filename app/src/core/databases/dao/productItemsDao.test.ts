@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { InvalidDataError } from '#/core/databases/companion';
+import { InvalidDataError, ROWS_PER_SLICE } from '#/core/databases/companion';
 import { DatabaseError } from '#/core/databases/sqlExecutor';
 import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 
@@ -102,5 +102,24 @@ describe('ProductItemsDao on SQLite', () => {
     await expect(failure).rejects.toBeInstanceOf(DatabaseError);
     await expect(failure).rejects.toThrow(/NOT NULL constraint failed: product_items\.name/);
     expect(await ids()).toEqual(['old1', 'old2']);
+  });
+
+  it('keeps list order and all-or-nothing across the slices a long list is prepared in', async () => {
+    const count = ROWS_PER_SLICE * 2 + 3;
+    const rows = Array.from({ length: count }, (_, i) => productRow(`p${i}`));
+    // The same id in the first and the last slice: the later row wins.
+    rows.push(productRow('p0', { name: 'again' }));
+    await dao().replaceAllProductItems(rows);
+    const stored = await dao().getAllProductItems();
+    expect(stored).toHaveLength(count);
+    expect(stored.find((p) => p.productItemId === 'p0')?.name).toBe('again');
+
+    const { sku: _sku, ...withoutSku } = productRow('late');
+    const failure = dao().replaceAllProductItems([
+      ...rows.slice(0, ROWS_PER_SLICE + 1),
+      withoutSku,
+    ]);
+    await expect(failure).rejects.toBeInstanceOf(InvalidDataError);
+    expect(await dao().getAllProductItems()).toHaveLength(count);
   });
 });

@@ -13,13 +13,10 @@ export class ProductItemsDao {
 
   /**
    * Replaces the whole table with `rows`, in list order (a repeated id keeps the
-   * later row), as one transaction handed over once. On any failure the old
+   * later row), as one transaction handed over once (prepared a slice at a time). On any failure the old
    * products stay.
    */
   replaceAllProductItems(rows: readonly ProductItemsCompanion[]): Promise<void> {
-    return this.db.batch((batch) => {
-      batch.deleteAll(productItemsTable);
-      batch.insertAllOrReplace(productItemsTable, rows);
-    });
+    return this.db.replaceAll(productItemsTable, rows);
   }
 }

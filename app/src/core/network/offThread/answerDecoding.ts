@@ -1,5 +1,5 @@
 import { formatForLog } from '#/core/network/redaction';
-import { decodeAnswerBody } from '#/core/network/answerBody';
+import { answerText, decodeAnswerBody, type AnswerBytes } from '#/core/network/answerBody';
 
 /** A decoded answer with its body as the log shows it (sensitive values hidden). */
 export interface DecodedAnswer {
@@ -22,14 +22,15 @@ export type DecodeMessage =
 export interface DecodeRequest {
   readonly id: number;
   readonly contentType: string | undefined;
-  readonly text: string;
+  /** Bytes are moved to the worker, not copied, and read there. */
+  readonly body: AnswerBytes;
 }
 
 /** Small enough that taking one slice in stays far below a frame's budget on a slow phone. */
 export const SLICE_SIZE = 1000;
 
-export function decodeAnswer(contentType: string | undefined, text: string): DecodedAnswer {
-  const data = decodeAnswerBody(contentType, text);
+export function decodeAnswer(contentType: string | undefined, body: AnswerBytes): DecodedAnswer {
+  const data = decodeAnswerBody(contentType, answerText(body));
   return { data, loggedBody: formatForLog(data) };
 }
 
@@ -41,7 +42,7 @@ export function* decodeMessages(request: DecodeRequest): Generator<DecodeMessage
   const { id } = request;
   let decoded: DecodedAnswer;
   try {
-    decoded = decodeAnswer(request.contentType, request.text);
+    decoded = decodeAnswer(request.contentType, request.body);
   } catch (error) {
     yield { id, kind: 'failed', message: error instanceof Error ? error.message : String(error) };
     return;

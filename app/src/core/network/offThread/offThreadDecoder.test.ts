@@ -11,7 +11,7 @@ function fakeWorker(started: { count: number }, crashOn?: string) {
       onmessage: null as ((event: MessageEvent) => void) | null,
       onerror: null as ((event: ErrorEvent) => void) | null,
       postMessage(request: DecodeRequest) {
-        if (crashOn !== undefined && request.text === crashOn) {
+        if (crashOn !== undefined && request.body === crashOn) {
           setTimeout(() =>
             worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent),
           );
@@ -38,7 +38,7 @@ describe('WorkerAnswerDecoder', () => {
       empty: [],
     };
     const messages = [
-      ...decodeMessages({ id: 1, contentType: JSON_TYPE, text: JSON.stringify(answer) }),
+      ...decodeMessages({ id: 1, contentType: JSON_TYPE, body: JSON.stringify(answer) }),
     ];
     expect(messages.filter((m) => m.kind === 'slice')).toHaveLength(3);
 
@@ -53,6 +53,13 @@ describe('WorkerAnswerDecoder', () => {
     ['a list answer', JSON_TYPE, '[1,2]', [1, 2]],
     ['an empty JSON body', JSON_TYPE, '  ', null],
     ['a text answer', 'text/plain', 'OK', 'OK'],
+    // Bytes as the client hands a large answer over, read as UTF-8.
+    [
+      'an answer given as bytes',
+      JSON_TYPE,
+      new TextEncoder().encode('{"name":"Kopi Susu ☕","data":[1]}').buffer,
+      { name: 'Kopi Susu ☕', data: [1] },
+    ],
   ])('reads %s as the in-thread client does', async (_name, type, text, data) => {
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
     expect((await decoder.decode(type, text)).data).toEqual(data);

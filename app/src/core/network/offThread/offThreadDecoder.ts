@@ -1,3 +1,4 @@
+import type { AnswerBytes } from '#/core/network/answerBody';
 import {
   decodeAnswer,
   type DecodeMessage,
@@ -5,14 +6,14 @@ import {
   type DecodedAnswer,
 } from './answerDecoding';
 
-/** Reads an answer's text into its data and its log body. */
+/** Reads an answer's body (text or its bytes) into its data and its log body. */
 export interface AnswerDecoder {
-  decode(contentType: string | undefined, text: string): Promise<DecodedAnswer>;
+  decode(contentType: string | undefined, body: AnswerBytes): Promise<DecodedAnswer>;
 }
 
 /** On the calling thread: for small answers, and where there are no workers (tests). */
 export const inThreadDecoder: AnswerDecoder = {
-  decode: (contentType, text) => Promise.resolve(decodeAnswer(contentType, text)),
+  decode: (contentType, body) => Promise.resolve(decodeAnswer(contentType, body)),
 };
 
 interface Pending {
@@ -34,12 +35,14 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
 
   constructor(private readonly createWorker: () => Worker) {}
 
-  decode(contentType: string | undefined, text: string): Promise<DecodedAnswer> {
+  decode(contentType: string | undefined, body: AnswerBytes): Promise<DecodedAnswer> {
     const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { loggedBody: '', resolve, reject });
-      worker.postMessage({ id, contentType, text } satisfies DecodeRequest);
+      // The bytes move to the worker: no copy, and this thread never decodes the text.
+      const transfer = body instanceof ArrayBuffer ? [body] : [];
+      worker.postMessage({ id, contentType, body } satisfies DecodeRequest, transfer);
     });
   }
 
