@@ -1,5 +1,6 @@
 // `npx tsx server/test/consoleScreens.ts`: screenshots of the console at 1280 x 800 into docs/screens,
-// on a throw-away SQLite company with a morning's orders, a visit and a store request.
+// on a throw-away SQLite company with a morning's orders, a visit and a store request. Build the
+// console first (npm run build -w console).
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -116,25 +117,46 @@ try {
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
 
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'id-ID' });
+  // After the transitions (ripples, fades) end, with the pointer off the rows.
+  const shoot = async (name: string) => {
+    await page.mouse.move(1270, 790);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${out}${name}.png` });
+  };
   page.on('console', (m) => console.log('page:', m.text()));
   await page.goto(`${address}/console`);
-  await page.fill('#username', admin.username);
-  await page.fill('#password', password);
-  await page.click('button[type=submit]');
-  await page.waitForSelector('table');
-  await page.screenshot({ path: `${out}console-progress.png` });
-  await page.click('text=Pengajuan Toko');
-  await page.waitForSelector('text=Warung Bu Ani');
-  await page.screenshot({ path: `${out}console-requests.png` });
-  await page.click('text=Impor Data');
-  await page.fill(
-    '#csv',
-    'sku,name,category,price\nBRU-001,Kopi Gula Aren 250 ml,Minuman,6500\nBRU-002,Teh Melati 350 ml,Minuman,abc\nBRU-003,Keripik Pedas 80 g,Camilan,9000\n',
-  );
-  await page.click('text=Periksa (uji coba)');
-  await page.waitForSelector('.report');
-  await page.screenshot({ path: `${out}console-import-dry-run.png` });
+  await page.getByLabel('Nama pengguna').fill(admin.username);
+  await page.getByLabel('Kata sandi').fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page
+    .getByRole('table', { name: 'Perkembangan per sales' })
+    .getByRole('row')
+    .nth(1)
+    .waitFor();
+  await shoot('console-progress');
+  await page.getByRole('tab', { name: 'Pengajuan Toko' }).click();
+  await page.getByRole('row', { name: 'Warung Bu Ani' }).waitFor();
+  await shoot('console-requests');
+  await page
+    .getByRole('row', { name: 'Warung Bu Ani' })
+    .getByRole('button', { name: 'Tolak' })
+    .click();
+  await page.getByLabel('Alasan penolakan').fill('Alamat sudah jadi pelanggan cabang lain');
+  await shoot('console-request-reject');
+  await page.getByRole('button', { name: 'Batal' }).click();
+  await page.getByRole('tab', { name: 'Kredit Terbuka' }).click();
+  await page.getByRole('table', { name: 'Kredit terbuka' }).getByRole('row').nth(1).waitFor();
+  await shoot('console-credit');
+  await page.getByRole('tab', { name: 'Impor Data' }).click();
+  await page
+    .getByLabel('Isi CSV')
+    .fill(
+      'sku,name,category,price\nBRU-001,Kopi Gula Aren 250 ml,Minuman,6500\nBRU-002,Teh Melati 350 ml,Minuman,abc\nBRU-003,Keripik Pedas 80 g,Camilan,9000\n',
+    );
+  await page.getByRole('button', { name: 'Periksa (uji coba)' }).click();
+  await page.getByRole('region', { name: 'Hasil pemeriksaan' }).waitFor();
+  await shoot('console-import-dry-run');
   await browser.close();
 } finally {
   await server.close();
