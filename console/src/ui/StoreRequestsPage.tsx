@@ -168,7 +168,7 @@ export function StoreRequestsPage({ company }: { company: string }) {
                       <Photo request={r} onOpen={setPhoto} t={t} />
                     </TableCell>
                     <TableCell>
-                      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+                      <Typography variant="body2" component="div" sx={{ fontWeight: 700 }}>
                         {r.name}{' '}
                         <Chip size="small" label={r.channel} sx={{ ml: 0.5, height: 20 }} />
                       </Typography>
