@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ConsoleApp } from './ConsoleApp';
 import { fakeServer, signedOut, someMe, type Answer } from './testing/fakeServer';
 
@@ -77,8 +77,12 @@ describe('signing in to the console', () => {
   });
 
   it('opens the day after a right password, and returns to sign-in when the session ends', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     let signedIn = false;
-    const { api } = fakeServer({
+    const { api, calls } = fakeServer({
       'GET /me': () => (signedIn ? { body: someMe } : signedOut),
       'POST /sign-in': () => {
         signedIn = true;
@@ -97,6 +101,12 @@ describe('signing in to the console', () => {
     expect(row.textContent).toContain('Rp15.000');
     expect(row.textContent).toContain('Belum disetor');
     expect(screen.getByText('CV Maju Bersama · 20 Des 2026')).toBeTruthy();
+
+    // Today's figures come again each minute, without a spinner over them.
+    const before = calls.filter((c) => c.path.startsWith('/progress')).length;
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(calls.filter((c) => c.path.startsWith('/progress')).length).toBe(before + 1);
+    expect(screen.getByRole('row', { name: 'Andi Wijaya' })).toBeTruthy();
 
     fireEvent.click(screen.getByRole('tab', { name: 'Kredit Terbuka' }));
     await screen.findByRole('heading', { name: 'Masuk ke konsol' });

@@ -114,7 +114,7 @@ async function importCompany(): Promise<string> {
 }
 
 async function consoleSignIn(page: Page, username: string, password: string): Promise<void> {
-  await page.goto(`${setup.server.url}/console`);
+  await page.goto(`${setup.server.url}/console/`);
   await page.getByLabel('Nama pengguna').fill(username);
   await page.getByLabel('Kata sandi').fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();

@@ -32,7 +32,13 @@ describe('the console page', () => {
   const get = (target: TestServer, url: string) =>
     target.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
 
-  it.each(['/console', '/console/', '/console/anything'])(
+  it("sends /console on to /console/, which the phone app's service worker leaves alone", async () => {
+    const answer = await get(server, '/console?x=1');
+    expect(answer.statusCode).toBe(302);
+    expect(answer.headers.location).toBe('/console/?x=1');
+  });
+
+  it.each(['/console/', '/console/anything'])(
     'answers %s with the page under its own policy, never cached unchecked',
     async (url) => {
       const page = await get(server, url);
@@ -73,7 +79,7 @@ describe('the console page', () => {
   });
 
   it('says how to build the console when there is no build', async () => {
-    const answer = await get(bare, '/console');
+    const answer = await get(bare, '/console/');
     expect(answer.statusCode).toBe(503);
     expect(answer.body).toContain('npm run build -w console');
   });

@@ -183,7 +183,7 @@ try {
     await page.screenshot({ path: `${out}${name}.png` });
   };
   page.on('console', (m) => console.log('page:', m.text()));
-  await page.goto(`${address}/console`);
+  await page.goto(`${address}/console/`);
   await page.getByRole('heading', { name: 'Masuk ke konsol' }).waitFor();
   await shoot('console-sign-in');
   await page.getByLabel('Nama pengguna').fill(admin.username);

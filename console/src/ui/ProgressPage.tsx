@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +21,8 @@ import { useLanguage, useTexts, type Texts } from '../l10n/texts';
 import { EmptyRow } from './EmptyRow';
 import { LoadFrame } from './LoadFrame';
 import { PageHeader } from './PageHeader';
+
+const REFRESH_MS = 60_000;
 
 function SettlementChip({ state, t }: { state: SalespersonProgress['settlement']; t: Texts }) {
   if (state === 'settled')
@@ -72,6 +74,13 @@ export function ProgressPage({ company, today }: { company: string; today: strin
   const { language } = useLanguage();
   const [day, setDay] = useState(today);
   const loaded = useLoad(() => api.progress(day), [api, day]);
+  const { reload } = loaded;
+  // The day goes on while the office watches: today's figures are fetched again each minute.
+  useEffect(() => {
+    if (day !== today) return;
+    const timer = setInterval(reload, REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [day, today, reload]);
 
   return (
     <>

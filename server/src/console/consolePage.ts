@@ -44,7 +44,7 @@ async function readBuild(dir: string): Promise<{ index: Buffer; assets: Map<stri
 }
 
 /**
- * Serves the built console (console/dist) at /console: its page for /console and any page path
+ * Serves the built console (console/dist) at /console/: its page for /console/ and any page path
  * under it, its hashed files under /console/assets/. Without a build the page says how to make one.
  */
 export async function serveConsolePage(
@@ -75,7 +75,12 @@ export async function serveConsolePage(
       .header('cache-control', 'no-cache')
       .send(build.index);
   };
-  app.get('/console', page);
+  // The phone app's service worker answers /console with the app's own page (it takes any one-word
+  // path for an app route); /console/ reaches the server, so that is the console's address.
+  app.get('/console', async (request, reply) => {
+    const query = request.url.slice('/console'.length);
+    return reply.redirect(`/console/${query}`, 302);
+  });
   app.get('/console/*', page);
   app.get('/console/assets/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
