@@ -6,8 +6,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   base: '/console/',
   plugins: [react()],
-  // One bundle for a desktop page on the office's network: no split is worth its extra round trips.
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 800 },
+  // The entry holds React, MUI's core and the contract's zod schemas (about 180 kB compressed);
+  // each section loads apart when first opened.
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 640 },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],

@@ -96,7 +96,8 @@ describe('signing in to the console', () => {
     await screen.findByRole('heading', { name: 'Masuk ke konsol' });
     signIn('kantor', 'rahasia1');
 
-    const row = await screen.findByRole('row', { name: 'Andi Wijaya' });
+    // The section's code loads on first opening.
+    const row = await screen.findByRole('row', { name: 'Andi Wijaya' }, { timeout: 10_000 });
     expect(row.textContent).toContain('2 / 5');
     expect(row.textContent).toContain('Rp15.000');
     expect(row.textContent).toContain('Belum disetor');

@@ -80,11 +80,7 @@ try {
         })
         .execute();
   }
-  // The date field draws in the browser's own language.
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--lang=id-ID'],
-  });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   // Shop-front photos drawn in the browser, stored as the phone's uploads are.
   const photoDir = uploadDir(server.config.dataDir, 'stores');
   await mkdir(photoDir, { recursive: true });

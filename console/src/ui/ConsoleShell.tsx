@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,11 +9,20 @@ import Typography from '@mui/material/Typography';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { ConsoleMe } from '@vendaro/contract';
 import { useTexts } from '../l10n/texts';
-import { CreditOrdersPage } from './CreditOrdersPage';
-import { ImportsPage } from './ImportsPage';
 import { LanguageSwitch } from './LanguageSwitch';
-import { ProgressPage } from './ProgressPage';
-import { StoreRequestsPage } from './StoreRequestsPage';
+import { Loading } from './LoadFrame';
+
+// Each section's code (the date picker, the tables) loads when it is first opened.
+const ProgressPage = lazy(() =>
+  import('./ProgressPage').then((m) => ({ default: m.ProgressPage })),
+);
+const StoreRequestsPage = lazy(() =>
+  import('./StoreRequestsPage').then((m) => ({ default: m.StoreRequestsPage })),
+);
+const CreditOrdersPage = lazy(() =>
+  import('./CreditOrdersPage').then((m) => ({ default: m.CreditOrdersPage })),
+);
+const ImportsPage = lazy(() => import('./ImportsPage').then((m) => ({ default: m.ImportsPage })));
 
 type Section = 'progress' | 'requests' | 'credit' | 'imports';
 
@@ -69,10 +78,12 @@ export function ConsoleShell({ me, onSignOut }: { me: ConsoleMe; onSignOut: () =
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ maxWidth: 1440, mx: 'auto', px: 4, py: 4 }}>
-        {section === 'progress' && <ProgressPage company={me.company} today={me.today} />}
-        {section === 'requests' && <StoreRequestsPage company={me.company} />}
-        {section === 'credit' && <CreditOrdersPage company={me.company} />}
-        {section === 'imports' && <ImportsPage />}
+        <Suspense fallback={<Loading />}>
+          {section === 'progress' && <ProgressPage company={me.company} today={me.today} />}
+          {section === 'requests' && <StoreRequestsPage company={me.company} />}
+          {section === 'credit' && <CreditOrdersPage company={me.company} />}
+          {section === 'imports' && <ImportsPage />}
+        </Suspense>
       </Box>
     </Box>
   );

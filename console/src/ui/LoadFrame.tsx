@@ -7,6 +7,15 @@ import type { Loaded } from '../api/useLoad';
 import { useTexts } from '../l10n/texts';
 import { failureText } from './failureText';
 
+export function Loading() {
+  const t = useTexts();
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+      <CircularProgress aria-label={t('Memuat', 'Loading')} />
+    </Box>
+  );
+}
+
 /** The loaded content, a spinner before the first answer, or the failure with a retry. */
 export function LoadFrame<T>({
   loaded,
@@ -29,11 +38,6 @@ export function LoadFrame<T>({
         {failureText(loaded.error, t)}
       </Alert>
     );
-  if (loaded.data === undefined)
-    return (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label={t('Memuat', 'Loading')} />
-      </Box>
-    );
+  if (loaded.data === undefined) return <Loading />;
   return <>{children(loaded.data)}</>;
 }

@@ -9,7 +9,6 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
@@ -18,6 +17,7 @@ import { useConsoleApi } from '../api/apiContext';
 import { useLoad } from '../api/useLoad';
 import { dayText, rupiah } from '../format';
 import { useLanguage, useTexts, type Texts } from '../l10n/texts';
+import { DayField } from './DayField';
 import { EmptyRow } from './EmptyRow';
 import { LoadFrame } from './LoadFrame';
 import { PageHeader } from './PageHeader';
@@ -92,14 +92,7 @@ export function ProgressPage({ company, today }: { company: string; today: strin
         }
         subtitle={`${company} · ${dayText(day, language)}`}
       >
-        <TextField
-          type="date"
-          size="small"
-          label={t('Tanggal', 'Date')}
-          value={day}
-          onChange={(event) => event.target.value && setDay(event.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
+        <DayField label={t('Tanggal', 'Date')} value={day} onChange={setDay} />
         <Tooltip title={t('Muat ulang', 'Refresh')}>
           <IconButton aria-label={t('Muat ulang', 'Refresh')} onClick={loaded.reload}>
             <RefreshIcon />
