@@ -48,7 +48,7 @@ describe('signing in to the console', () => {
       username: 'kantor',
       password: 'salah123',
     });
-    fireEvent.click(screen.getByRole('button', { name: 'English' }));
+    fireEvent.click(screen.getByRole('button', { name: 'EN, English' }));
     expect(screen.getByRole('alert').textContent).toBe('Wrong user name or password.');
     expect(screen.getByRole('heading', { name: 'Sign in to the console' })).toBeTruthy();
     expect(localStorage.getItem('vendaro.console.lang')).toBe('en');

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readPhoneTable, signIn, skipIntro } from '../harness/app.js';
+import { expectNoSeriousAxeFindings } from '../harness/axe.js';
 import { newPhoneContext } from '../harness/browser.js';
 import { useServerAndBrowser } from '../harness/setup.js';
 import { openCartFor, pref, scheduledStore, serverCall, today } from './orderEntry.js';
@@ -115,6 +116,8 @@ async function importCompany(): Promise<string> {
 
 async function consoleSignIn(page: Page, username: string, password: string): Promise<void> {
   await page.goto(`${setup.server.url}/console/`);
+  await page.getByRole('heading', { name: 'Masuk ke konsol' }).waitFor();
+  await expectNoSeriousAxeFindings(page, 'console sign-in');
   await page.getByLabel('Nama pengguna').fill(username);
   await page.getByLabel('Kata sandi').fill(password);
   await page.getByRole('button', { name: 'Masuk', exact: true }).click();
@@ -200,6 +203,15 @@ describe("a distributor's own company", () => {
       .getByRole('cell')
       .allTextContents();
     expect(sari.slice(1, 4)).toEqual(['2', '0 / 2', '0']);
+    await expectNoSeriousAxeFindings(office, 'console progress');
+    await office.getByRole('tab', { name: 'Impor Data' }).click();
+    await office.getByRole('button', { name: 'Periksa (uji coba)' }).waitFor();
+    await expectNoSeriousAxeFindings(office, 'console imports');
+    await office.getByRole('tab', { name: 'Kredit Terbuka' }).click();
+    await office.getByText('Tidak ada kredit terbuka.').waitFor();
+    await office.getByRole('tab', { name: 'Pengajuan Toko' }).click();
+    await office.getByText('Tidak ada pengajuan toko.').waitFor();
+    await expectNoSeriousAxeFindings(office, 'console store requests');
     // The demo company's people are not this office's.
     expect(await office.getByRole('row', { name: /sales1/ }).count()).toBe(0);
 

@@ -14,10 +14,10 @@ export function LanguageSwitch() {
       aria-label={t('Bahasa', 'Language')}
       onChange={(_event, next: Language | null) => next && setLanguage(next)}
     >
-      <ToggleButton value="id" aria-label="Bahasa Indonesia" sx={{ px: 1.5, py: 0.25 }}>
+      <ToggleButton value="id" aria-label="ID, Bahasa Indonesia" sx={{ px: 1.5, py: 0.25 }}>
         ID
       </ToggleButton>
-      <ToggleButton value="en" aria-label="English" sx={{ px: 1.5, py: 0.25 }}>
+      <ToggleButton value="en" aria-label="EN, English" sx={{ px: 1.5, py: 0.25 }}>
         EN
       </ToggleButton>
     </ToggleButtonGroup>
