@@ -28,8 +28,10 @@ const steps: Step[] = [
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'contract tests', command: 'npm', args: ['test', '-w', 'contract'] },
   { name: 'app unit tests', command: 'npm', args: ['test', '-w', 'app'] },
+  { name: 'console component tests', command: 'npm', args: ['test', '-w', 'console'] },
   { name: 'server tests', command: 'npm', args: ['test', '-w', 'server'] },
   { name: 'app build', command: 'npm', args: ['run', 'build', '-w', 'app'] },
+  { name: 'console build', command: 'npm', args: ['run', 'build', '-w', 'console'] },
   { name: 'browser journeys', command: 'npm', args: ['test', '-w', 'e2e'] },
 ];
 

@@ -81,7 +81,7 @@ export async function buildServer(
   app.get('/health', async () => ({ ok: true }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
-  await serveConsolePage(app, config.publicUrl);
+  await serveConsolePage(app, config.consoleDir, config.publicUrl);
   await serveApp(app, config.appDir, config.appOrigins);
   return app;
 }

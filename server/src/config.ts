@@ -9,6 +9,8 @@ export interface ServerConfig {
   databaseUrl: string | undefined;
   /** Folder of the built app, served on the same origin. */
   appDir: string;
+  /** Folder of the built distributor console, served under /console. */
+  consoleDir: string;
   /** Outside origins the built app uses, allowed by its Content-Security-Policy. */
   appOrigins: AppOrigins;
   /** Password of the demo users; when unset the first seed makes one and keeps it in the data folder. */
@@ -74,6 +76,9 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: resolve(env.VENDARO_DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
     appDir: resolve(env.VENDARO_APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
+    consoleDir: resolve(
+      env.VENDARO_CONSOLE_DIR ?? new URL('../../console/dist', import.meta.url).pathname,
+    ),
     appOrigins: appOrigins(env),
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),

@@ -17,7 +17,10 @@ describe.each(DIALECTS)('a real company on %s', (dialect) => {
 
   async function smallCompany() {
     const p = `c${randomBytes(3).toString('hex')}`;
-    const company = await createCompany(server.database.db, { name: `PT ${p}` });
+    const company = await createCompany(server.database.db, {
+      name: `PT ${p}`,
+      city: 'Kota Bandung',
+    });
     const files: Array<[string, string]> = [
       ['categories', 'name\nMinuman\n'],
       ['products', 'sku,name,category,price\nA-1,Teh,Minuman,4000\n'],
@@ -66,6 +69,16 @@ describe.each(DIALECTS)('a real company on %s', (dialect) => {
     });
     expect(change.body.rc).toBe('00');
     expect((await post(server, who, '/C_api/GetDataHome', home)).body.rc).toBe('00');
+  });
+
+  it("signs new staff in with the city of the company's branch", async () => {
+    const { username } = await smallCompany();
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: '/Auth/Login',
+      payload: { username, password: 'Awal12345' },
+    });
+    expect(answer.json()).toMatchObject({ rc: '00', result: { city_name: 'Kota Bandung' } });
   });
 
   it("makes today's route from the plan, the date's stops first, and again after a new plan", async () => {

@@ -1,5 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import {
+  ConsoleCreditOrders,
+  ConsoleImportReport,
+  ConsoleProgress,
+  ConsoleStoreRequests,
+} from '@vendaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createConsoleAdmin } from '../src/distributor/consoleAccounts.js';
 import {
@@ -141,7 +147,8 @@ describe.each(DIALECTS)('the console API on %s', (dialect) => {
         .execute();
 
       const answer = await call('GET', '/progress', token);
-      const rows = (answer.json() as { salespeople: Array<{ username: string }> }).salespeople;
+      // Every answer reads with the contract's schemas, as the console reads it.
+      const rows = ConsoleProgress.parse(answer.json()).salespeople;
       const price = Number(product.retail_price);
       const wsPrice = Number(product.ws_price);
       expect(rows.find((r) => r.username === company.first.username)).toMatchObject({
@@ -162,9 +169,7 @@ describe.each(DIALECTS)('the console API on %s', (dialect) => {
         company.sales.map((s) => s.username).sort(),
       );
 
-      const credit = (await call('GET', '/credit-orders', token)).json() as {
-        orders: Array<{ remaining: number; dueDate: string | null }>;
-      };
+      const credit = ConsoleCreditOrders.parse((await call('GET', '/credit-orders', token)).json());
       expect(credit.orders).toHaveLength(1);
       expect(credit.orders[0]).toMatchObject({ remaining: 3 * wsPrice });
       expect(credit.orders[0]?.dueDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -215,9 +220,9 @@ describe.each(DIALECTS)('the console API on %s', (dialect) => {
       const company = await freshCompany(server);
       const token = await consoleToken(company);
       const code = await requestOf(company);
-      const list = (await call('GET', '/store-requests?status=Need%20Approval', token)).json() as {
-        requests: Array<Record<string, unknown>>;
-      };
+      const list = ConsoleStoreRequests.parse(
+        (await call('GET', '/store-requests?status=Need%20Approval', token)).json(),
+      );
       expect(list.requests).toEqual([
         expect.objectContaining({
           code,
@@ -284,7 +289,11 @@ describe.each(DIALECTS)('the console API on %s', (dialect) => {
             .execute()
         ).length;
       const dry = await call('POST', '/imports/products', token, { csv, dryRun: true });
-      expect(dry.json()).toMatchObject({ added: 2, applied: false, problems: [] });
+      expect(ConsoleImportReport.parse(dry.json())).toMatchObject({
+        added: 2,
+        applied: false,
+        problems: [],
+      });
       expect(await skus()).toBe(0);
       const applied = await call('POST', '/imports/products', token, { csv, dryRun: false });
       expect(applied.json()).toMatchObject({ added: 2, applied: true });

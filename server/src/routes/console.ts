@@ -1,5 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
+import {
+  CONSOLE_API,
+  CONSOLE_IMPORT_LIMIT,
+  ConsoleImportBody,
+  ConsoleReviewBody,
+  ConsoleSignInBody,
+  type ConsoleCreditOrders,
+  type ConsoleImportReport,
+  type ConsoleMe,
+  type ConsoleProgress,
+  type ConsoleReviewAnswer,
+  type ConsoleSignInAnswer,
+  type ConsoleStoreRequests,
+} from '@vendaro/contract';
 import {
   consoleToken,
   ConsoleError,
@@ -24,15 +38,7 @@ import { requestLanguage } from '../http/language.js';
 import type { Services } from '../http/route.js';
 
 const SESSION_HOURS = 12;
-// A 50,000-line product file is a few megabytes of text.
-const IMPORT_BODY_LIMIT = 32 * 1024 * 1024;
-
-const signInBody = z.object({
-  username: z.string().trim().min(1).max(200),
-  password: z.string().min(1).max(200),
-});
-const reviewBody = z.object({ note: z.string().trim().max(500).optional() }).optional();
-const importBody = z.object({ csv: z.string().max(IMPORT_BODY_LIMIT), dryRun: z.boolean() });
+const IMPORT_BODY_LIMIT = CONSOLE_IMPORT_LIMIT;
 
 function parsed<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -96,7 +102,7 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
           },
         },
         async (request, reply) => {
-          const body = parsed(signInBody, request.body);
+          const body = parsed(ConsoleSignInBody, request.body);
           // Counted apart from the phone's accounts: a console name is not a salesperson's.
           const guard = await guardSignIn(db, `console:${body.username}`);
           const signed = await consoleSignIn(
@@ -115,7 +121,7 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
             token: signed.token,
             admin: { username: signed.session.username, name: signed.session.name },
             company: company.name,
-          };
+          } satisfies ConsoleSignInAnswer;
         },
       );
 
@@ -133,7 +139,7 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
           admin: { username: session.username, name: session.name },
           company: company.name,
           today: localDate(),
-        };
+        } satisfies ConsoleMe;
       });
 
       api.get('/progress', async (request) => {
@@ -141,7 +147,8 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         const asked = (request.query as { date?: unknown }).date;
         const day = typeof asked === 'string' && asked !== '' ? asked : localDate();
         if (!isDay(day)) throw new ConsoleError(400, 'invalid', 'The date is not yyyy-mm-dd.');
-        return { date: day, salespeople: await dayProgress(db, session.companyId, day) };
+        const salespeople = await dayProgress(db, session.companyId, day);
+        return { date: day, salespeople } satisfies ConsoleProgress;
       });
 
       api.get('/store-requests', async (request) => {
@@ -150,7 +157,7 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         const wanted = typeof status === 'string' && status !== '' ? status : undefined;
         return {
           requests: await companyStoreRequests(db, session.companyId, wanted, base(request)),
-        };
+        } satisfies ConsoleStoreRequests;
       });
 
       for (const [action, decision] of [
@@ -160,30 +167,39 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         api.post(`/store-requests/:code/${action}`, async (request) => {
           const session = await signedIn(request);
           const { code } = request.params as { code: string };
-          const note = parsed(reviewBody, request.body)?.note || null;
+          const note = parsed(ConsoleReviewBody, request.body)?.note || null;
           if (decision === 'Rejected' && !note)
             throw new ConsoleError(400, 'note_needed', 'A rejection needs a note.');
-          return reviewCompanyRequest(db, session.companyId, code, decision, note);
+          const answer: ConsoleReviewAnswer = await reviewCompanyRequest(
+            db,
+            session.companyId,
+            code,
+            decision,
+            note,
+          );
+          return answer;
         });
       }
 
       api.get('/credit-orders', async (request) => {
         const session = await signedIn(request);
-        return { orders: await openCreditOrders(db, session.companyId, localDate()) };
+        const orders = await openCreditOrders(db, session.companyId, localDate());
+        return { orders } satisfies ConsoleCreditOrders;
       });
 
       api.post('/imports/:kind', { bodyLimit: IMPORT_BODY_LIMIT }, async (request) => {
         const session = await signedIn(request);
         const { kind } = request.params as { kind: string };
         if (!KINDS[kind]) throw new ConsoleError(404, 'unknown_kind', `No import kind ${kind}.`);
-        const body = parsed(importBody, request.body);
+        const body = parsed(ConsoleImportBody, request.body);
         const company = await companyById(db, session.companyId);
-        return runImport(db, company, kind, body.csv, {
+        const report: ConsoleImportReport = await runImport(db, company, kind, body.csv, {
           dryRun: body.dryRun,
           hashCost: config.scryptLog2Cost,
         });
+        return report;
       });
     },
-    { prefix: '/console/api' },
+    { prefix: CONSOLE_API },
   );
 }

@@ -176,6 +176,12 @@ export const staffKind: ImportKind = {
           deleted: 0,
           updated_at: now,
         });
+        // New people work from the company's branch: the sign-in record names its city.
+        const branch = await trx
+          .selectFrom('branches')
+          .select('city_name')
+          .where('id', '=', company.branchId)
+          .executeTakeFirst();
         const hashes = new Map<string, string>();
         for (const p of passwords)
           hashes.set(p.username, await hashPassword(p.password, options.hashCost));
@@ -190,7 +196,7 @@ export const staffKind: ImportKind = {
                 password_hash: hashes.get(l.username) ?? '',
                 must_change_password: 1,
                 supervisor_id: null,
-                city_name: '',
+                city_name: branch?.city_name ?? '',
                 address: null,
                 birthday: null,
                 created_at: now,
