@@ -164,6 +164,7 @@ function PageSlot({
     <SlideRouteTransition
       phase={page.phase}
       visible={visible}
+      interactive={isTop}
       durationMs={durationMs}
       onSettled={() => onSettled(id)}
     >
