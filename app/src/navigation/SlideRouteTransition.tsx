@@ -73,6 +73,8 @@ export function SlideRouteTransition({
     <Box
       inert={!interactive}
       aria-hidden={!interactive || undefined}
+      // Marks a page in its slide, so a check of what the screen shows can wait for it to end.
+      data-sliding={phase === 'static' ? undefined : phase}
       // `inert` already keeps input out; this also holds where a WebView has no `inert`
       // (before Chrome 102) and for events React delivers through a page's portals.
       {...(interactive ? {} : refuseInput)}

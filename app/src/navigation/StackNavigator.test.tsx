@@ -82,8 +82,7 @@ describe('StackNavigator', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'push b' }));
     await visibleHeading('b 7');
-    // Covered, not gone: hidden from the accessibility tree (once the slide has settled) but
-    // still mounted.
+    // Covered, not gone: hidden from the accessibility tree but still mounted.
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'a' })).toBeNull());
     expect(screen.getByText('count 1')).toBeTruthy();
 
