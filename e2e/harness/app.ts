@@ -77,3 +77,22 @@ export async function openSignedIn(
     await page.waitForURL(/\/dasboard$/, { timeout: 30_000 });
   }
 }
+
+/**
+ * Waits until the screen is still: no page of the app's stack sliding in or out (the navigator
+ * marks one with `data-sliding`) and no transition or finite animation running, such as a
+ * button taking its colours after it was enabled. Endless ones (a spinner) do not count.
+ */
+export async function screenSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-sliding]') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            !Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
+        ),
+  );
+}

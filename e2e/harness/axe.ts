@@ -36,6 +36,11 @@ export const fixedDesignExemptions: readonly AxeExemption[] = [
   },
   {
     rule: 'color-contrast',
+    html: '>Order Kredit</h2>',
+    why: "the credit detail's title is drawn in the server's status colour for a pending order (#FA600E on white)",
+  },
+  {
+    rule: 'color-contrast',
     html: 'aria-label="Total"',
     why: "the cancellation total is drawn in the theme's error colour #E60F41 on the page grey",
   },

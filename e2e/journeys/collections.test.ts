@@ -110,8 +110,8 @@ describe('collections and the day settlement', () => {
     await page.getByRole('button', { name: 'Batalkan Item' }).click();
     await page.waitForURL(/\/cancelItem$/);
     await page.getByRole('button', { name: 'Batalkan Semua' }).waitFor();
-    // The detail stays under the cancellation page: its own button is the top page's.
-    const submit = page.getByRole('main').last().getByRole('button', { name: 'Batalkan Item' });
+    // The detail stays mounted under the cancellation page, covered: the one button is the top page's.
+    const submit = page.getByRole('button', { name: 'Batalkan Item' });
     expect(await submit.isDisabled()).toBe(true);
     await page.getByRole('checkbox', { name: first.name }).check();
     await page.getByRole('button', { name: 'Tambah' }).first().click();

@@ -60,9 +60,10 @@ function Refusing() {
   return <h1>c</h1>;
 }
 
-const routes: RouteObject[] = [
+/** The test's pages under a navigator whose slides take `durationMs`. */
+const routesSliding = (durationMs: number): RouteObject[] => [
   {
-    element: <AppShell durationMs={0} />,
+    element: <AppShell durationMs={durationMs} />,
     children: [
       { path: '/a', element: <Counter name="a" /> },
       { path: '/b', element: <WithExtra /> },
@@ -71,6 +72,7 @@ const routes: RouteObject[] = [
     ],
   },
 ];
+const routes = routesSliding(0);
 
 const visibleHeading = async (name: string) => screen.findByRole('heading', { name });
 
@@ -80,8 +82,7 @@ describe('StackNavigator', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
     fireEvent.click(screen.getByRole('button', { name: 'push b' }));
     await visibleHeading('b 7');
-    // Covered, not gone: hidden from the accessibility tree (once the slide has settled) but
-    // still mounted.
+    // Covered, not gone: hidden from the accessibility tree but still mounted.
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'a' })).toBeNull());
     expect(screen.getByText('count 1')).toBeTruthy();
 
@@ -141,6 +142,35 @@ describe('StackNavigator', () => {
     await act(() => app.router.navigate(-1));
     expect(app.path()).toBe('/d');
     expect(screen.queryByRole('heading', { name: 'b 7' })).toBeNull();
+  });
+
+  // A slide that never ends within the test stands for the moment both pages are drawn.
+  it.each([
+    ['while the page above slides in', 60_000],
+    ['once the page above has settled', 0],
+  ])('lets a covered page take no tap or key %s, and the top page every one', async (_, ms) => {
+    // The entries an earlier test's go retired are kept per tab; this one starts a fresh tab.
+    sessionStorage.clear();
+    const app = await startTestApp({ routes: routesSliding(ms), initialEntries: ['/a'] });
+    fireEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    const covered = screen.getByRole('button', { name: 'count 1' });
+    await act(() => app.router.navigate('/d', { state: { mode: 'push' } }));
+    await visibleHeading('d');
+
+    expect(covered.closest('[inert]')).not.toBeNull();
+    expect(covered.closest('[aria-hidden="true"]')).not.toBeNull();
+    fireEvent.pointerDown(covered);
+    fireEvent.click(covered);
+    fireEvent.keyDown(covered, { key: 'Enter' });
+    expect(covered.textContent).toBe('count 1');
+    // The page on top takes its taps at once, also while it is still sliding in.
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    expect(screen.getByRole('button', { name: 'count 1' }).closest('[inert]')).toBeNull();
+
+    await act(() => app.router.navigate(-1));
+    await visibleHeading('a');
+    fireEvent.click(screen.getByRole('button', { name: 'count 1' }));
+    expect(screen.getByRole('button', { name: 'count 2' })).toBeTruthy();
   });
 
   it('treats an extra argument of the wrong type as a programming error', async () => {

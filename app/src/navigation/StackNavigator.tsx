@@ -42,7 +42,9 @@ interface StackState {
 
 /**
  * Keeps the app's pages as a stack over the router's history: covered pages
- * stay mounted, new ones slide in, popped ones slide out. The system back
+ * stay mounted, new ones slide in, popped ones slide out. Only the top page
+ * takes taps and keys and is seen by assistive technology, from the moment
+ * it is on top; the ones it covers or replaces are inert at once. The system back
  * action closes the topmost dialog first, is refused by a page that says so,
  * and never returns to an entry a go has left behind. Only the top page reacts
  * to state changes: each page tells its listeners whether it is on top.
@@ -164,6 +166,7 @@ function PageSlot({
     <SlideRouteTransition
       phase={page.phase}
       visible={visible}
+      interactive={isTop}
       durationMs={durationMs}
       onSettled={() => onSettled(id)}
     >

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS as materialEn, idID as materialId } from '@mui/material/locale';
 import { AppColors } from './colors';
 import { bodyFontFamily } from './fonts';
+import { controlReach, fieldTapStrips, tickReach } from './tapTargets';
 
 export const frameElementId = 'vendaro-frame';
 
@@ -41,6 +42,10 @@ export function buildLightTheme(languageCode: 'id' | 'en'): Theme {
           styleOverrides: { root: { backgroundColor: AppColors.white } },
         },
         MuiButton: { defaultProps: { disableElevation: true } },
+        MuiButtonBase: { styleOverrides: { root: controlReach } },
+        MuiOutlinedInput: { styleOverrides: { root: fieldTapStrips } },
+        MuiCheckbox: { styleOverrides: { root: tickReach } },
+        MuiRadio: { styleOverrides: { root: tickReach } },
         MuiCssBaseline: {
           styleOverrides: {
             'html, body, #root': { height: '100%', margin: 0 },

@@ -8,6 +8,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { fieldTapStrips } from '#/theme/tapTargets';
 import { isOutOfStock, rowAmountText } from '#/features/orders/model/quantityText';
 
 /** Column widths shared by the header and the rows: name, stock, quantity, amount. */
@@ -74,6 +75,7 @@ export const ProductRow = memo(function ProductRow({
         }}
         sx={{
           ...AppTheme.bodyMedium14,
+          ...fieldTapStrips,
           height: dp(36),
           borderRadius: dp(8),
           border: `1px solid ${shaded ? AppColors.divider : 'rgba(23, 115, 129, 0.45)'}`,
