@@ -13,6 +13,8 @@ const theme = buildLightTheme('id');
 const l10n = lookupAppLocalizations('id');
 const ignore = () => undefined;
 
+const noKeptVisits: ReadonlySet<string> = new Set();
+
 /** The store tab's list as the app frames it, with nothing else around it. */
 export function ScheduleHost({ stores }: { stores: readonly CompanyStore[] }) {
   return (
@@ -26,6 +28,7 @@ export function ScheduleHost({ stores }: { stores: readonly CompanyStore[] }) {
               stores={stores}
               language="id"
               isSelectedToday
+              keptVisits={noKeptVisits}
               onRefresh={ignore}
               onVisit={ignore}
               onOpenMaps={ignore}
