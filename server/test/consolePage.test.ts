@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMPORT_KIND_COLUMNS, IMPORT_KIND_NAMES } from '@vendaro/contract';
+import { IMPORT_KIND_NAMES } from '@vendaro/contract';
 import { KINDS } from '../src/distributor/importer.js';
 import { startServer, type TestServer } from './harness.js';
 
@@ -84,11 +84,7 @@ describe('the console page', () => {
     expect(answer.body).toContain('npm run build -w console');
   });
 
-  it('documents the same columns as the importer reads', () => {
+  it('offers the console every kind the importer reads', () => {
     expect(Object.keys(KINDS).sort()).toEqual([...IMPORT_KIND_NAMES].sort());
-    for (const name of IMPORT_KIND_NAMES)
-      expect({ columns: KINDS[name]?.columns, required: KINDS[name]?.required }).toEqual(
-        IMPORT_KIND_COLUMNS[name],
-      );
   });
 });

@@ -1,11 +1,11 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
 
 export const categoriesKind: ImportKind = {
   name: 'categories',
-  columns: ['name'],
-  required: ['name'],
+  ...IMPORT_KIND_COLUMNS.categories,
   async plan(db, company, rows) {
     const existing = await db
       .selectFrom('categories')

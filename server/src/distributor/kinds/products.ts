@@ -1,3 +1,4 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys, text, whole } from '../fields.js';
@@ -13,18 +14,9 @@ interface ProductLine {
   actual_price: number;
 }
 
-const PRICE_COLUMNS = [
-  'price',
-  'retail_price',
-  'ws_price',
-  'selling_price',
-  'actual_price',
-] as const;
-
 export const productsKind: ImportKind = {
   name: 'products',
-  columns: ['sku', 'name', 'category', ...PRICE_COLUMNS],
-  required: ['sku', 'name', 'category', 'price'],
+  ...IMPORT_KIND_COLUMNS.products,
   async plan(db, company, rows) {
     const categories = await db
       .selectFrom('categories')

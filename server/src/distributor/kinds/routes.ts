@@ -1,3 +1,4 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { day, SeenKeys, whole } from '../fields.js';
@@ -43,8 +44,7 @@ const keyOf = (s: Stop) => `${s.staffId}|${s.storeId}|${s.weekday ?? ''}|${s.vis
 /** A file replaces the whole plan of every salesperson it names. */
 export const routesKind: ImportKind = {
   name: 'routes',
-  columns: ['salesperson', 'store', 'weekday', 'date', 'position'],
-  required: ['salesperson', 'store'],
+  ...IMPORT_KIND_COLUMNS.routes,
   async plan(db, company, rows, options) {
     const people = await salespeopleOf(db, company);
     const stores = await db

@@ -1,3 +1,4 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
@@ -25,8 +26,7 @@ interface StaffLine {
 
 export const staffKind: ImportKind = {
   name: 'staff',
-  columns: ['username', 'name', 'role', 'supervisor', 'phone', 'email', 'area', 'password'],
-  required: ['username', 'name', 'role'],
+  ...IMPORT_KIND_COLUMNS.staff,
   async plan(db, company, rows, options) {
     const everyone = await db
       .selectFrom('staff')

@@ -1,3 +1,4 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { day, SeenKeys, whole } from '../fields.js';
@@ -16,8 +17,7 @@ const keyOf = (l: { staffId: number; date: string; productId: number }) =>
 /** A file replaces the whole load of each salesperson and date it names. */
 export const stockKind: ImportKind = {
   name: 'stock',
-  columns: ['salesperson', 'date', 'sku', 'qty'],
-  required: ['salesperson', 'date', 'sku', 'qty'],
+  ...IMPORT_KIND_COLUMNS.stock,
   async plan(db, company, rows) {
     const people = await salespeopleOf(db, company);
     const products = await db

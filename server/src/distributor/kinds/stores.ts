@@ -1,3 +1,4 @@
+import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { ImportKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { decimal, SeenKeys, text } from '../fields.js';
@@ -35,18 +36,7 @@ const FIELDS = [
 
 export const storesKind: ImportKind = {
   name: 'stores',
-  columns: [
-    'code',
-    'name',
-    'owner',
-    'phone',
-    'address',
-    'channel',
-    'latitude',
-    'longitude',
-    'region_code',
-  ],
-  required: ['code', 'name', 'address', 'channel'],
+  ...IMPORT_KIND_COLUMNS.stores,
   async plan(db, company, rows) {
     const regions = await db.selectFrom('regions').select(['id', 'level', 'parent_id']).execute();
     const regionById = new Map(regions.map((r) => [r.id, r]));
