@@ -75,17 +75,12 @@ export async function scheduledStore(page: Page, name: string): Promise<CartStor
   };
 }
 
-/**
- * Opens the order screen for a store the way a salesperson does, from the dashboard: standing
- * beside the shop, the store tab's visit button (or, once visited, its detail), the visit saved
- * as it is, then "Pembelian" on the visit detail.
- */
-export async function openCartFor(page: Page, store: CartStore): Promise<void> {
-  // A few metres in front of the shop.
-  await page
-    .context()
-    .setGeolocation({ latitude: store.latitude + 8 / 111_320, longitude: store.longitude });
-  // The phone takes a fix where it now stands, which becomes the last known position the app reads.
+/** The phone takes a fix where it now stands, which becomes the last known position the app reads. */
+export async function standAt(
+  page: Page,
+  where: { latitude: number; longitude: number },
+): Promise<void> {
+  await page.context().setGeolocation(where);
   await page.evaluate(
     () =>
       new Promise<void>((settle) =>
@@ -96,12 +91,27 @@ export async function openCartFor(page: Page, store: CartStore): Promise<void> {
         ),
       ),
   );
+}
+
+/** The store tab's row of a shop, with the phone standing a few metres in front of it. */
+export async function storeRow(page: Page, store: CartStore) {
+  await standAt(page, { latitude: store.latitude + 8 / 111_320, longitude: store.longitude });
   // The store tab measures the distances when it opens, from where the phone is then.
   await page.getByRole('tab', { name: 'Toko', exact: true }).click();
   // The list is drawn a window at a time: the search keeps the shop in it.
   await page.getByRole('textbox', { name: 'Cari...' }).fill(store.storeName);
   const row = page.getByRole('listitem', { name: store.storeName, exact: true });
   await row.getByText(/ m dari lokasi Anda$/).waitFor({ timeout: 15_000 });
+  return row;
+}
+
+/**
+ * Opens the order screen for a store the way a salesperson does, from the dashboard: standing
+ * beside the shop, the store tab's visit button (or, once visited, its detail), the visit saved
+ * as it is, then "Pembelian" on the visit detail.
+ */
+export async function openCartFor(page: Page, store: CartStore): Promise<void> {
+  const row = await storeRow(page, store);
   const visit = row.getByRole('button', { name: 'Kunjungi', exact: true });
   if (await visit.isVisible()) {
     await visit.click();

@@ -9,7 +9,7 @@ import {
   startRestartableServer,
   type RestartableServer,
 } from '../harness/server.js';
-import { pref, scheduledStore, serverCall, today, type CartStore } from './orderEntry.js';
+import { pref, scheduledStore, serverCall, storeRow, today, type CartStore } from './orderEntry.js';
 import { photoPng } from './photoPng.js';
 
 // Without signal: a visit with its photo and an order kept on the phone, sent when it is back,
@@ -64,28 +64,6 @@ const keysOf = (sent: Request[], path: string) =>
   sent.filter((r) => new URL(r.url()).pathname === path).map((r) => r.headers()['idempotency-key']);
 
 const outboxCount = (page: Page) => page.getByTestId('outbox-count');
-
-/** The store tab's row of a shop, with the phone standing in front of it. */
-async function storeRow(page: Page, store: CartStore) {
-  await page
-    .context()
-    .setGeolocation({ latitude: store.latitude + 8 / 111_320, longitude: store.longitude });
-  await page.evaluate(
-    () =>
-      new Promise<void>((settle) =>
-        navigator.geolocation.getCurrentPosition(
-          () => settle(),
-          () => settle(),
-          { maximumAge: 0, timeout: 10_000 },
-        ),
-      ),
-  );
-  await page.getByRole('tab', { name: 'Toko', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Cari...' }).fill(store.storeName);
-  const row = page.getByRole('listitem', { name: store.storeName, exact: true });
-  await row.getByText(/ m dari lokasi Anda$/).waitFor({ timeout: 15_000 });
-  return row;
-}
 
 /** Chooses "Kirim nanti" on the error dialog, then closes what tells it was kept. */
 async function sendLater(page: Page, kept: RegExp): Promise<void> {

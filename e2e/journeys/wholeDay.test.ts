@@ -16,7 +16,7 @@ import {
   withoutExemptedTargets,
   type SmallTapTarget,
 } from '../harness/tapTargets.js';
-import { pref, serverCall, today } from './orderEntry.js';
+import { pref, serverCall, standAt, today } from './orderEntry.js';
 import { photoPng } from './photoPng.js';
 
 const setup = useServerAndBrowser(bluetoothArgs);
@@ -57,21 +57,6 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
 /** "." between thousands, as rupiah amounts are shown and typed. */
 const typed = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-/** The phone takes a fix where it now stands, which becomes the last known position the app reads. */
-async function standAt(page: Page, where: { latitude: number; longitude: number }) {
-  await page.context().setGeolocation(where);
-  await page.evaluate(
-    () =>
-      new Promise<void>((settle) =>
-        navigator.geolocation.getCurrentPosition(
-          () => settle(),
-          () => settle(),
-          { maximumAge: 0, timeout: 10_000 },
-        ),
-      ),
-  );
-}
 
 /** The lines of text the top page shows, as a reader meets them. */
 async function topPageLines(page: Page): Promise<string[]> {
