@@ -1,14 +1,11 @@
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import { useConsoleApi } from '../api/apiContext';
 import { useLoad } from '../api/useLoad';
 import { dayText, rupiah } from '../format';
@@ -16,6 +13,7 @@ import { useLanguage, useTexts } from '../l10n/texts';
 import { EmptyRow } from './EmptyRow';
 import { LoadFrame } from './LoadFrame';
 import { PageHeader } from './PageHeader';
+import { RefreshButton } from './RefreshButton';
 
 /** Credit orders not yet paid off, the earliest due first. */
 export function CreditOrdersPage({ company }: { company: string }) {
@@ -35,11 +33,7 @@ export function CreditOrdersPage({ company }: { company: string }) {
             : `${company} · ${t('Sisa tagihan', 'Outstanding')}: ${rupiah(owed)}`
         }
       >
-        <Tooltip title={t('Muat ulang', 'Refresh')}>
-          <IconButton aria-label={t('Muat ulang', 'Refresh')} onClick={loaded.reload}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <RefreshButton onClick={loaded.reload} />
       </PageHeader>
       <LoadFrame loaded={loaded}>
         {({ orders }) => (

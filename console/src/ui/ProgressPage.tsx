@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
@@ -9,9 +8,7 @@ import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import type { SalespersonProgress } from '@vendaro/contract';
 import { useConsoleApi } from '../api/apiContext';
 import { useLoad } from '../api/useLoad';
@@ -21,6 +18,7 @@ import { DayField } from './DayField';
 import { EmptyRow } from './EmptyRow';
 import { LoadFrame } from './LoadFrame';
 import { PageHeader } from './PageHeader';
+import { RefreshButton } from './RefreshButton';
 
 const REFRESH_MS = 60_000;
 
@@ -93,11 +91,7 @@ export function ProgressPage({ company, today }: { company: string; today: strin
         subtitle={`${company} · ${dayText(day, language)}`}
       >
         <DayField label={t('Tanggal', 'Date')} value={day} onChange={setDay} />
-        <Tooltip title={t('Muat ulang', 'Refresh')}>
-          <IconButton aria-label={t('Muat ulang', 'Refresh')} onClick={loaded.reload}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
+        <RefreshButton onClick={loaded.reload} />
       </PageHeader>
       <LoadFrame loaded={loaded}>
         {({ salespeople }) => {
