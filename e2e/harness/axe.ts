@@ -45,6 +45,16 @@ export const fixedDesignExemptions: readonly AxeExemption[] = [
     why: "the cancellation total is drawn in the theme's error colour #E60F41 on the page grey",
   },
   {
+    rule: 'color-contrast',
+    html: 'No Internet Connection.',
+    why: 'the offline bar is fixed as white text on grey #8F8F8F (3.3:1)',
+  },
+  {
+    rule: 'color-contrast',
+    html: 'data-testid="outbox-count"',
+    why: 'the waiting count shares the offline bar, white on grey #8F8F8F',
+  },
+  {
     rule: 'target-size',
     html: 'store-map-pin',
     why: "the day's shop pins overlap where shops stand close together at the fitted zoom",

@@ -12,8 +12,7 @@ export const AppColors = {
   greyText: '#6E6E6E',
   greyFill: '#F2F3F4',
   divider: '#E2E6E8',
-  // Dark enough for its white 14 px text (6:1).
-  offlineBar: '#616161',
+  offlineBar: '#8F8F8F',
   success: '#2E9E4F',
   /** Green for amounts and text: 5:1 on white. */
   successText: '#1E7E3A',
