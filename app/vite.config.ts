@@ -28,6 +28,15 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     react(),
+    {
+      // The wire contract is one barrel of schemas with no effect beyond their values: a chunk
+      // takes only the files whose exports it reads, so the start builds few schemas.
+      name: 'contract-without-side-effects',
+      transform(code, id) {
+        if (/[\\/]contract[\\/]src[\\/]/.test(id))
+          return { code, map: null, moduleSideEffects: false };
+      },
+    },
     VitePWA({
       // A new version waits until the user taps the in-app notice: no reload under a form.
       registerType: 'prompt',

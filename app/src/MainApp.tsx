@@ -36,7 +36,13 @@ function LocalizedApp({ router }: { router: AppRouter }) {
 
 /** The root: the services and shared state holders, the language, the theme and the routes. */
 export function MainApp({ services, router }: { services: AppServices; router: AppRouter }) {
-  const [holders] = useState(() => new RootHolders(services.registry, services.holders));
+  const [holders] = useState(
+    () =>
+      new RootHolders(services.registry, services.holders, {
+        load: services.lateHolders,
+        loaded: services.loadedLateHolders,
+      }),
+  );
   return (
     <RootProviders holders={holders}>
       <LocalizedApp router={router} />

@@ -28,7 +28,11 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   appUpdate.start();
-  whenIdleAfterLoad(prefetchPages);
+  whenIdleAfterLoad(() => {
+    prefetchPages();
+    // A failed load is tried again by the first page that needs it.
+    services.lateHolders().catch(() => undefined);
+  });
 }
 
 /** Time the first screen gets to itself after the page has loaded (its own chunks included). */

@@ -1,9 +1,24 @@
+import { Suspense, type ReactNode } from 'react';
 import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
 import type { Feature } from '#/common/feature/feature';
+import { AllHoldersReady } from '#/common/state/rootHolders';
 import { AppShell } from '#/navigation/AppShell';
 import { Paths } from '#/navigation/paths';
 import { SignInGate } from '#/navigation/signInGate';
 import { appFeatures } from './appFeatures';
+
+/** The pages before sign-in: they draw with the holders known at start. */
+const startPaths: ReadonlySet<string> = new Set([Paths.splash, Paths.intro, Paths.login]);
+
+/** Every other page opens once the late holders' code is in (prefetched soon after start). */
+function withHolders(path: string, page: ReactNode): ReactNode {
+  if (startPaths.has(path)) return page;
+  return (
+    <Suspense fallback={null}>
+      <AllHoldersReady>{page}</AllHoldersReady>
+    </Suspense>
+  );
+}
 
 /**
  * The route table: every feature's pages inside the shell, each behind the sign-in gate;
@@ -20,7 +35,9 @@ export function appRoutes(
         ...features.flatMap((feature) =>
           (feature.routes ?? []).map((route) => ({
             path: route.path,
-            element: <SignInGate path={route.path}>{route.page()}</SignInGate>,
+            element: (
+              <SignInGate path={route.path}>{withHolders(route.path, route.page())}</SignInGate>
+            ),
           })),
         ),
         { path: '*', element: <Navigate to={Paths.splash} replace /> },

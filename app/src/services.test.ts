@@ -15,11 +15,19 @@ import { PrinterRepositoryKey } from './common/printing/printingKeys';
 describe('createServices', () => {
   it('registers state holders as factories and infrastructure once', async () => {
     const preferences = new MemoryPreferenceStore();
-    const { registry, holders } = await createServices({
+    const { registry, holders, lateHolders } = await createServices({
       preferences,
       connectivity: new MemoryConnectivity(),
     });
+    // The start knows only what the pages before sign-in draw.
+    expect(holders.map((h) => h.key.name).sort()).toEqual(
+      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'OutboxCubit'].sort(),
+    );
+    expect(registry.isRegistered(SyncMenuBloc)).toBe(false);
+    expect(registry.isRegistered(PrinterRepositoryKey)).toBe(false);
 
+    const late = await lateHolders();
+    expect(await lateHolders()).toBe(late);
     for (const holder of [LocaleCubit, DeviceIdCubit, AuthBloc, SyncMenuBloc]) {
       expect(registry.get<unknown>(holder)).not.toBe(registry.get<unknown>(holder));
     }
@@ -29,7 +37,7 @@ describe('createServices', () => {
     // One printer connection for the whole app.
     expect(registry.get(PrinterRepositoryKey)).toBe(registry.get(PrinterRepositoryKey));
     // Each holder is declared once, and the root keeps exactly those.
-    expect(holders.map((h) => h.key.name).sort()).toEqual(
+    expect([...holders, ...late].map((h) => h.key.name).sort()).toEqual(
       [
         'AuthBloc',
         'DateCubit',
@@ -59,10 +67,11 @@ describe('createServices', () => {
   });
 
   it('hands other features a fresh catalogue download each time and one staff sign-in', async () => {
-    const { registry } = await createServices({
+    const { registry, lateHolders } = await createServices({
       preferences: new MemoryPreferenceStore(),
       connectivity: new MemoryConnectivity(),
     });
+    await lateHolders();
     const makeDownload = registry.get(ProductDownloadKey);
     const first = makeDownload();
     expect(first.holder).toBeInstanceOf(SyncMenuBloc);

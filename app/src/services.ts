@@ -15,24 +15,23 @@ import {
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
-import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
-import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
 import {
   FileShareKey,
   PrinterRepositoryKey,
   PrinterScanFactoryKey,
 } from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
-import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
-import { ProductCubit } from '#/common/state/productCubit';
-import { TransactionBloc } from '#/common/state/transactionBloc';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { OutboxStore } from '#/core/outbox/outboxStore';
-import { KeptReads } from '#/common/state/keptReads';
 import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
 import { LocaleCubit } from '#/common/state/localeCubit';
-import { registerHolders, rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
+import {
+  registerHolders,
+  rootHolder,
+  type LateHolders,
+  type RootHolderEntry,
+} from '#/common/state/rootHolders';
 import { config } from '#/config';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
@@ -43,25 +42,16 @@ import { ApiService, createApiService } from '#/core/network/apiService';
 import type { ClientSettings } from '#/core/network/httpClient';
 import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
-import { BrowserPhotoPicker, type PhotoPicker } from '#/core/platform/photoPicker';
+import type { PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
-import { SyncMenuBloc, SyncMenuEvent } from '#/features/syncMenu/state/syncMenuBloc';
 import { SessionEnd } from '#/core/session/sessionEnd';
 import type { BluetoothAdapter } from '#/core/platform/bluetooth';
-import { WebBluetoothAdapter } from '#/core/platform/bluetoothWeb';
-import { BrowserFileShare, type FileShare } from '#/core/platform/fileShare';
-import { LogoCache } from '#/core/printing/logoCache';
-import {
-  BrowserPictureDecoder,
-  FetchAssetSource,
-  type AssetSource,
-  type PictureDecoder,
-} from '#/core/printing/pictureDecoder';
-import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
+import type { FileShare } from '#/core/platform/fileShare';
+import type { AssetSource, PictureDecoder } from '#/core/printing/pictureDecoder';
 import { appFeatures } from './appFeatures';
 
 export interface PlatformOverrides {
@@ -86,32 +76,24 @@ export interface PlatformOverrides {
 /** The filled registry and the app-wide state holders the root keeps one of each. */
 export interface AppServices {
   readonly registry: ServiceRegistry;
+  /** The holders known at start: those the pages before sign-in draw. */
   readonly holders: readonly RootHolderEntry[];
+  /**
+   * Loads (once) the code of every other holder and of the services only they use,
+   * registers them, and gives the holders.
+   */
+  readonly lateHolders: LateHolders;
+  /** The late holders once `lateHolders` has settled, else undefined. */
+  readonly loadedLateHolders: () => readonly RootHolderEntry[] | undefined;
 }
 
-/**
- * The state holders of no single feature: the language, the version label's device id, and
- * the catalogue reader and the report/order poster that the visit and order screens share.
- */
+/** The state holders of no single feature the start needs: the language, the version label's device id, the shell's outbox count. */
 const sharedHolders: readonly RootHolderEntry[] = [
   rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
   rootHolder(DeviceIdCubit, (services) => {
     const device = services.get(DeviceHelpersKey);
     return new DeviceIdCubit(() => device.getDeviceId());
   }),
-  rootHolder(
-    ProductCubit,
-    (services) => new ProductCubit(services.get(AppDatabase).productItemsDao),
-  ),
-  rootHolder(
-    TransactionBloc,
-    (services) =>
-      new TransactionBloc(
-        services.get(ApiPortKey),
-        services.get(PreferenceStoreKey),
-        services.get(DeviceHelpersKey),
-      ),
-  ),
   rootHolder(
     OutboxCubit,
     (services) =>
@@ -124,8 +106,108 @@ const sharedHolders: readonly RootHolderEntry[] = [
 ];
 
 /**
+ * The services only the pages behind sign-in use, and the holders of no single feature
+ * there: the catalogue reader and the report/order poster the visit and order screens share.
+ */
+async function loadLateServices(
+  overrides: PlatformOverrides,
+): Promise<(registry: ServiceRegistry) => readonly RootHolderEntry[]> {
+  const [
+    { ThermalPrinterRepository },
+    { PrinterScanCubit },
+    { DistanceWorkerClient },
+    { ProductCubit },
+    { TransactionBloc },
+    { KeptReads },
+    { BrowserPhotoPicker },
+    { SyncMenuBloc, SyncMenuEvent },
+    { WebBluetoothAdapter },
+    { BrowserFileShare },
+    { LogoCache },
+    { BrowserPictureDecoder, FetchAssetSource },
+    { ReceiptBuilder },
+  ] = await Promise.all([
+    import('#/common/printing/printerRepository'),
+    import('#/common/printing/printerScanCubit'),
+    import('#/common/state/distanceWorkerClient'),
+    import('#/common/state/productCubit'),
+    import('#/common/state/transactionBloc'),
+    import('#/common/state/keptReads'),
+    import('#/core/platform/photoPicker'),
+    import('#/features/syncMenu/state/syncMenuBloc'),
+    import('#/core/platform/bluetoothWeb'),
+    import('#/core/platform/fileShare'),
+    import('#/core/printing/logoCache'),
+    import('#/core/printing/pictureDecoder'),
+    import('#/core/printing/receiptBuilder'),
+  ]);
+  return (registry) => {
+    const preferences = registry.get(PreferenceStoreKey);
+    registry.registerLazySingleton(
+      PhotoPickerKey,
+      () => overrides.photoPicker ?? new BrowserPhotoPicker(),
+    );
+    // Reads already made (schedule, store records, history), for a day without signal.
+    registry.registerLazySingleton(
+      KeptReads,
+      () =>
+        new KeptReads(overrides.keptReadsDirectory ?? new OpfsBlobDirectory('kept'), () =>
+          [PrefKeys.companyId, PrefKeys.staffId, PrefKeys.staffIdAssist]
+            .map((key) => preferences.getString(key) ?? '')
+            .join('/'),
+        ),
+    );
+    // One worker measures every schedule load.
+    registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());
+    // A view of a holder that belongs to one feature but is driven from another's screens.
+    registry.registerSingleton(ProductDownloadKey, () => {
+      const sync = registry.get(SyncMenuBloc);
+      return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
+    });
+    // The printer over Web Bluetooth, one connection for the whole app.
+    registry.registerLazySingleton(
+      PrinterRepositoryKey,
+      () =>
+        new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
+    );
+    registry.registerFactory(
+      PrinterScanFactoryKey,
+      () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
+    );
+    // The logo is decoded once and kept by the one builder.
+    registry.registerLazySingleton(ReceiptBuilder, () => {
+      const assets = overrides.receiptAssets ?? {
+        source: new FetchAssetSource(),
+        decoder: new BrowserPictureDecoder(),
+      };
+      return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
+    });
+    registry.registerLazySingleton(
+      FileShareKey,
+      () => overrides.fileShare ?? new BrowserFileShare(),
+    );
+    return [
+      rootHolder(
+        ProductCubit,
+        (services) => new ProductCubit(services.get(AppDatabase).productItemsDao),
+      ),
+      rootHolder(
+        TransactionBloc,
+        (services) =>
+          new TransactionBloc(
+            services.get(ApiPortKey),
+            services.get(PreferenceStoreKey),
+            services.get(DeviceHelpersKey),
+          ),
+      ),
+    ];
+  };
+}
+
+/**
  * Fills a registry once at start, after the preference store is open. Infrastructure and
- * platform adapters come as (lazy) singletons, every feature's state holders as factories.
+ * platform adapters come as (lazy) singletons, every feature's state holders as factories;
+ * what only the pages behind sign-in use is registered when `lateHolders` is first called.
  */
 export async function createServices(
   overrides: PlatformOverrides = {},
@@ -171,28 +253,12 @@ export async function createServices(
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
   registry.registerSingleton(AppUpdateKey, overrides.appUpdate ?? new MemoryAppUpdate());
-  registry.registerLazySingleton(
-    PhotoPickerKey,
-    () => overrides.photoPicker ?? new BrowserPhotoPicker(),
-  );
   // Writes kept for later, in a folder of their own beside the catalogue.
   registry.registerLazySingleton(
     OutboxStore,
     () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
   );
-  // Reads already made (schedule, store records, history), for a day without signal.
-  registry.registerLazySingleton(
-    KeptReads,
-    () =>
-      new KeptReads(overrides.keptReadsDirectory ?? new OpfsBlobDirectory('kept'), () =>
-        [PrefKeys.companyId, PrefKeys.staffId, PrefKeys.staffIdAssist]
-          .map((key) => preferences.getString(key) ?? '')
-          .join('/'),
-      ),
-  );
-  // One worker measures every schedule load.
-  registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());
-  // Views of holders that belong to one feature but are driven from another's screens.
+  // A view of a holder that belongs to one feature but is driven from another's screens.
   registry.registerLazySingleton(StaffSignInKey, () => {
     const auth = registry.get(AuthBloc);
     return {
@@ -200,33 +266,31 @@ export async function createServices(
       signInAs: (username, staffId) => auth.add(AuthEvent.loginRequested(username, '', staffId)),
     };
   });
-  registry.registerSingleton(ProductDownloadKey, () => {
-    const sync = registry.get(SyncMenuBloc);
-    return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
-  });
-  // The printer over Web Bluetooth, one connection for the whole app.
-  registry.registerLazySingleton(
-    PrinterRepositoryKey,
-    () =>
-      new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
-  );
-  registry.registerFactory(
-    PrinterScanFactoryKey,
-    () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
-  );
-  // The logo is decoded once and kept by the one builder.
-  registry.registerLazySingleton(ReceiptBuilder, () => {
-    const assets = overrides.receiptAssets ?? {
-      source: new FetchAssetSource(),
-      decoder: new BrowserPictureDecoder(),
-    };
-    return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
-  });
-  registry.registerLazySingleton(FileShareKey, () => overrides.fileShare ?? new BrowserFileShare());
   registry.registerSingleton(DashboardTabsKey, dashboardTabsOf(features));
   registry.registerSingleton(StoreTabPagesKey, storeTabPagesOf(features));
 
   const holders = [...sharedHolders, ...features.flatMap((f) => f.holders ?? [])];
   registerHolders(registry, holders);
-  return { registry, holders };
+  let late: Promise<readonly RootHolderEntry[]> | undefined;
+  let loaded: readonly RootHolderEntry[] | undefined;
+  const lateHolders = () => {
+    late ??= Promise.all([
+      loadLateServices(overrides),
+      Promise.all(features.map(async (f) => (await f.lateHolders?.()) ?? [])),
+    ]).then(
+      ([registerServices, lists]) => {
+        // Registered only once all of the code is in, so a failed load can be tried again.
+        const entries = [...registerServices(registry), ...lists.flat()];
+        registerHolders(registry, entries);
+        loaded = entries;
+        return entries;
+      },
+      (error: unknown) => {
+        late = undefined;
+        throw error;
+      },
+    );
+    return late;
+  };
+  return { registry, holders, lateHolders, loadedLateHolders: () => loaded };
 }

@@ -89,6 +89,8 @@ async function measure(
 }
 
 const FIRST_ROUTE_GOAL_KIB = 150;
+/** The sign-in form shows within this many times the static page's time. */
+const READY_GOAL_RATIO = 4;
 const PRECACHE_GOAL_KIB = 1024;
 
 /** What the service worker stores on a first visit, and the format of the pictures in it. */
@@ -191,6 +193,14 @@ async function main(): Promise<void> {
     line('baseline: static page', staticPage.first, staticPage.first);
     line('sign-in form, cold', app.first, staticPage.first);
     line('sign-in form, repeat visit', app.again, staticPage.first);
+    const baseReady = median(staticPage.first.map((f) => f.readyMs));
+    const ratio = (figures: readonly LoadFigures[]) =>
+      median(figures.map((f) => f.readyMs)) / baseReady;
+    console.log(
+      `sign-in form vs the static page: cold x${ratio(app.first).toFixed(2)}, ` +
+        `repeat x${ratio(app.again).toFixed(2)} (goal x${READY_GOAL_RATIO}; ` +
+        `cold x${(ratio(app.first) / READY_GOAL_RATIO).toFixed(2)} of it)`,
+    );
     const firstLoad = app.first[0];
     // What the first route asked for before the form showed; later fetches are the prefetch.
     const all = firstLoad?.scripts ?? [];

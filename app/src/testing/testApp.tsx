@@ -55,7 +55,7 @@ export async function startTestApp(
     outboxDirectory: outboxFiles,
   });
   const routes = options.routes ?? appRoutes({ durationMs: 0 });
-  await preloadPages();
+  await Promise.all([preloadPages(), services.lateHolders()]);
   const router = createMemoryRouter(routes, {
     initialEntries: options.initialEntries ?? ['/'],
     initialIndex: options.initialIndex,

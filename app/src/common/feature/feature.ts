@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Texts } from '#/l10n/useTexts';
 import type { AppPath } from '#/navigation/paths';
 import { typeToken } from '#/common/registry/serviceRegistry';
-import type { RootHolderEntry } from '#/common/state/rootHolders';
+import type { LateHolders, RootHolderEntry } from '#/common/state/rootHolders';
 import type { TabController } from '#/common/state/tabController';
 
 /** A page of a feature: its path and the element the route table shows there. */
@@ -29,7 +29,13 @@ export interface FeatureTab {
 export interface Feature {
   readonly name: string;
   readonly routes?: readonly FeatureRoute[];
+  /** Holders the pages before sign-in draw (splash, intro, sign-in): part of the start. */
   readonly holders?: readonly RootHolderEntry[];
+  /**
+   * Every other holder of the feature, loaded with the pages behind sign-in, so that their
+   * code (records, schemas, dates) stays out of the first download.
+   */
+  readonly lateHolders?: LateHolders;
   readonly tabs?: readonly FeatureTab[];
   /** Pages the store tab shows beside today's schedule (the store requests bring one). */
   readonly storeTabPages?: readonly StoreTabPage[];

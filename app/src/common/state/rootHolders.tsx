@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext } from 'react';
 import type { ClassKey, RegistryKey, ServiceRegistry } from '#/common/registry/serviceRegistry';
 
 /**
@@ -29,22 +29,58 @@ export function registerHolders(services: ServiceRegistry, entries: readonly Roo
   for (const entry of entries) services.registerFactory(entry.key, () => entry.create(services));
 }
 
+/** Holders whose code loads after the start, with the pages behind sign-in. */
+export type LateHolders = () => Promise<readonly RootHolderEntry[]>;
+
+/** Where the root gets the late holders: their load, and them once loaded (else undefined). */
+export interface LateHolderSource {
+  readonly load: LateHolders;
+  readonly loaded?: () => readonly RootHolderEntry[] | undefined;
+}
+
 /**
  * The app-wide instances of the shared state holders: each is asked from the
- * registry on its first lookup and kept for the life of the app.
+ * registry on its first lookup and kept for the life of the app. The late ones are
+ * known once `loadLate` has settled.
  */
 export class RootHolders {
   private readonly instances = new Map<ClassKey<unknown>, unknown>();
-  private readonly entries: ReadonlyMap<ClassKey<unknown>, RootHolderEntry>;
+  private readonly entries: Map<ClassKey<unknown>, RootHolderEntry>;
+  private loading: Promise<void> | undefined;
+  private lateKnown: boolean;
 
   constructor(
     readonly registry: ServiceRegistry,
     entries: readonly RootHolderEntry[],
+    private readonly late?: LateHolderSource,
   ) {
     this.entries = new Map(entries.map((e) => [e.key, e]));
+    const loaded = late?.loaded?.();
+    for (const entry of loaded ?? []) this.entries.set(entry.key, entry);
+    this.lateKnown = !late || loaded !== undefined;
   }
 
-  /** Whether some feature of the app brings this holder. */
+  /** Whether every holder of the app is known (the late ones' code is in). */
+  get complete(): boolean {
+    return this.lateKnown;
+  }
+
+  /** Loads the late holders once; a failed load (no signal, no cached code) is tried again. */
+  loadLate(): Promise<void> {
+    this.loading ??= (this.late?.load() ?? Promise.resolve([])).then(
+      (entries) => {
+        for (const entry of entries) this.entries.set(entry.key, entry);
+        this.lateKnown = true;
+      },
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Whether some feature of the app brings this holder (of those known so far). */
   has(key: ClassKey<unknown>): boolean {
     return this.entries.has(key);
   }
@@ -79,9 +115,16 @@ function useRoot(hook: string): RootHolders {
   return holders;
 }
 
+/** Suspends until the late holders are known, when `key` is not known yet. */
+function useKnown(holders: RootHolders, key?: ClassKey<unknown>): void {
+  if (!holders.complete && (key === undefined || !holders.has(key))) use(holders.loadLate());
+}
+
 /** The app-wide instance of a shared state holder, created on first lookup. */
 export function useRootHolder<T>(key: ClassKey<T>): T {
-  return useRoot('useRootHolder').get(key);
+  const holders = useRoot('useRootHolder');
+  useKnown(holders, key);
+  return holders.get(key);
 }
 
 /**
@@ -90,10 +133,20 @@ export function useRootHolder<T>(key: ClassKey<T>): T {
  */
 export function useOptionalRootHolder<T>(key: ClassKey<T>): T | undefined {
   const holders = useRoot('useOptionalRootHolder');
+  useKnown(holders, key);
   return holders.has(key) ? holders.get(key) : undefined;
+}
+
+/** Shows `children` once every holder of the app is known (inside a Suspense boundary). */
+export function AllHoldersReady({ children }: { children: ReactNode }) {
+  useKnown(useRoot('AllHoldersReady'));
+  return children;
 }
 
 /** A service of the registry (the preference store, a platform adapter, the API). */
 export function useService<T>(key: RegistryKey<T>): T {
-  return useRoot('useService').registry.get(key);
+  const holders = useRoot('useService');
+  // The services only the later pages use are registered with the late holders.
+  if (!holders.complete && !holders.registry.isRegistered(key)) use(holders.loadLate());
+  return holders.registry.get(key);
 }

@@ -1,7 +1,5 @@
-import { KeptReads } from '#/common/state/keptReads';
 import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { HistoryBloc } from '#/common/state/historyBloc';
 import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
 import { Paths } from '#/navigation/paths';
@@ -25,18 +23,24 @@ export const historyFeature: Feature = {
         ),
     },
   ],
-  holders: [
-    rootHolder(
-      HistoryBloc,
-      (services) =>
-        new HistoryBloc(
-          services.get(ApiPortKey),
-          services.get(PreferenceStoreKey),
-          undefined,
-          services.get(KeptReads),
-        ),
-    ),
-  ],
+  lateHolders: async () => {
+    const [{ HistoryBloc }, { KeptReads }] = await Promise.all([
+      import('#/common/state/historyBloc'),
+      import('#/common/state/keptReads'),
+    ]);
+    return [
+      rootHolder(
+        HistoryBloc,
+        (services) =>
+          new HistoryBloc(
+            services.get(ApiPortKey),
+            services.get(PreferenceStoreKey),
+            undefined,
+            services.get(KeptReads),
+          ),
+      ),
+    ];
+  },
   tabs: [
     {
       id: 'history',

@@ -1,12 +1,9 @@
 import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { OrderItemCubit } from '#/common/state/orderItemCubit';
-import { ProductRefresh } from '#/common/state/productRefresh';
 import { rootHolder } from '#/common/state/rootHolders';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
-import { CatalogueRetryCubit } from './state/catalogueRetryCubit';
 
 /** Taking a store's order: the cart at the channel price, cash or credit, and its posting. */
 export const ordersFeature: Feature = {
@@ -22,19 +19,26 @@ export const ordersFeature: Feature = {
     },
   ],
   // The product reader and the transaction poster are shared with the visit screen (services.ts).
-  holders: [
-    rootHolder(OrderItemCubit, () => new OrderItemCubit()),
-    rootHolder(
-      CatalogueRetryCubit,
-      (s) =>
-        new CatalogueRetryCubit(
-          new ProductRefresh(
+  lateHolders: async () => {
+    const [{ OrderItemCubit }, { ProductRefresh }, { CatalogueRetryCubit }] = await Promise.all([
+      import('#/common/state/orderItemCubit'),
+      import('#/common/state/productRefresh'),
+      import('./state/catalogueRetryCubit'),
+    ]);
+    return [
+      rootHolder(OrderItemCubit, () => new OrderItemCubit()),
+      rootHolder(
+        CatalogueRetryCubit,
+        (s) =>
+          new CatalogueRetryCubit(
+            new ProductRefresh(
+              s.get(ApiPortKey),
+              s.get(PreferenceStoreKey),
+              s.get(AppDatabase).productItemsDao,
+            ),
             s.get(ApiPortKey),
-            s.get(PreferenceStoreKey),
-            s.get(AppDatabase).productItemsDao,
           ),
-          s.get(ApiPortKey),
-        ),
-    ),
-  ],
+      ),
+    ];
+  },
 };

@@ -1,9 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { createPrinterCubit, PrinterCubit } from '#/common/printing/printerCubit';
 import { PrinterRepositoryKey } from '#/common/printing/printingKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 
@@ -20,13 +17,23 @@ export const printingFeature: Feature = {
         ),
     },
   ],
-  holders: [
-    // The remembered printer is read (not connected) as soon as anything asks for it.
-    rootHolder(PrinterCubit, (services) => createPrinterCubit(services.get(PrinterRepositoryKey))),
-    rootHolder(
-      PrintCubit,
-      (services) =>
-        new PrintCubit(services.get(PrinterRepositoryKey), services.get(ReceiptBuilder)),
-    ),
-  ],
+  lateHolders: async () => {
+    const [{ PrintCubit }, { createPrinterCubit, PrinterCubit }, { ReceiptBuilder }] =
+      await Promise.all([
+        import('#/common/printing/printCubit'),
+        import('#/common/printing/printerCubit'),
+        import('#/core/printing/receiptBuilder'),
+      ]);
+    return [
+      // The remembered printer is read (not connected) as soon as anything asks for it.
+      rootHolder(PrinterCubit, (services) =>
+        createPrinterCubit(services.get(PrinterRepositoryKey)),
+      ),
+      rootHolder(
+        PrintCubit,
+        (services) =>
+          new PrintCubit(services.get(PrinterRepositoryKey), services.get(ReceiptBuilder)),
+      ),
+    ];
+  },
 };

@@ -4,7 +4,6 @@ import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
 import { lazyView, slidePage } from '#/navigation/slidePage';
 import { Paths } from '#/navigation/paths';
-import { GeneralBloc } from './state/generalBloc';
 
 const GeneralTab = lazyView(
   () => import('./ui/GeneralTab'),
@@ -57,15 +56,18 @@ export const settingsFeature: Feature = {
         ),
     },
   ],
-  holders: [
-    rootHolder(
-      GeneralBloc,
-      (services) =>
-        new GeneralBloc(
-          services.get(ApiPortKey),
-          services.get(PreferenceStoreKey),
-          services.get(DeviceHelpersKey),
-        ),
-    ),
-  ],
+  lateHolders: async () => {
+    const { GeneralBloc } = await import('./state/generalBloc');
+    return [
+      rootHolder(
+        GeneralBloc,
+        (services) =>
+          new GeneralBloc(
+            services.get(ApiPortKey),
+            services.get(PreferenceStoreKey),
+            services.get(DeviceHelpersKey),
+          ),
+      ),
+    ];
+  },
 };

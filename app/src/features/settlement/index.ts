@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { SettlementBloc } from '#/common/state/settlementBloc';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 
@@ -18,10 +17,14 @@ export const settlementFeature: Feature = {
         ),
     },
   ],
-  holders: [
-    rootHolder(
-      SettlementBloc,
-      (services) => new SettlementBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey)),
-    ),
-  ],
+  lateHolders: async () => {
+    const { SettlementBloc } = await import('#/common/state/settlementBloc');
+    return [
+      rootHolder(
+        SettlementBloc,
+        (services) =>
+          new SettlementBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey)),
+      ),
+    ];
+  },
 };

@@ -5,9 +5,6 @@ import { rootHolder } from '#/common/state/rootHolders';
 import { config } from '#/config';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { OsrmRouteRemoteDataSourceImpl } from './state/storeRouteRemoteDataSource';
-import { StoreRouteCubit } from './state/storeRouteCubit';
-import { StoreRouteRepositoryImpl } from './state/storeRouteRepository';
 import { lazyView } from '#/navigation/slidePage';
 
 const StoreMapTabPage = lazyView(
@@ -18,18 +15,26 @@ const StoreMapTabPage = lazyView(
 /** The day's stores on a map, joined by a straight line or the road route. */
 export const storeMapFeature: Feature = {
   name: 'storeMap',
-  holders: [
-    rootHolder(
-      StoreRouteCubit,
-      (services) =>
-        new StoreRouteCubit(
-          new StoreRouteRepositoryImpl(
-            new OsrmRouteRemoteDataSourceImpl(config.osrmUrl),
-            services.get(PreferenceStoreKey),
+  lateHolders: async () => {
+    const [{ OsrmRouteRemoteDataSourceImpl }, { StoreRouteCubit }, { StoreRouteRepositoryImpl }] =
+      await Promise.all([
+        import('./state/storeRouteRemoteDataSource'),
+        import('./state/storeRouteCubit'),
+        import('./state/storeRouteRepository'),
+      ]);
+    return [
+      rootHolder(
+        StoreRouteCubit,
+        (services) =>
+          new StoreRouteCubit(
+            new StoreRouteRepositoryImpl(
+              new OsrmRouteRemoteDataSourceImpl(config.osrmUrl),
+              services.get(PreferenceStoreKey),
+            ),
           ),
-        ),
-    ),
-  ],
+      ),
+    ];
+  },
   tabs: [
     {
       id: 'map',

@@ -5,7 +5,6 @@ import { AppDatabase } from '#/core/databases/appDatabase';
 import { ApiService } from '#/core/network/apiService';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
-import { SyncMenuBloc } from './state/syncMenuBloc';
 
 /** The catalogue download after sign-in. */
 export const syncMenuFeature: Feature = {
@@ -20,15 +19,18 @@ export const syncMenuFeature: Feature = {
         ),
     },
   ],
-  holders: [
-    rootHolder(
-      SyncMenuBloc,
-      (services) =>
-        new SyncMenuBloc(
-          services.get(ApiService),
-          services.get(PreferenceStoreKey),
-          services.get(AppDatabase),
-        ),
-    ),
-  ],
+  lateHolders: async () => {
+    const { SyncMenuBloc } = await import('./state/syncMenuBloc');
+    return [
+      rootHolder(
+        SyncMenuBloc,
+        (services) =>
+          new SyncMenuBloc(
+            services.get(ApiService),
+            services.get(PreferenceStoreKey),
+            services.get(AppDatabase),
+          ),
+      ),
+    ];
+  },
 };

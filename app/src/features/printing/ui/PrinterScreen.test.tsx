@@ -47,7 +47,7 @@ async function openPrinterScreen(options: { remembered?: boolean; state?: 'on' |
   registry.registerSingleton(ReceiptBuilder, receipts);
   registry.registerSingleton(FileShareKey, new MemoryFileShare());
   registry.registerSingleton(PrinterScanFactoryKey, () => new PrinterScanCubit(repository));
-  const entries = printingFeature.holders ?? [];
+  const entries = (await printingFeature.lateHolders?.()) ?? [];
   registerHolders(registry, entries);
   render(
     <RootProviders holders={new RootHolders(registry, entries)}>

@@ -81,7 +81,7 @@ async function openTab(options: { storeTabDate?: Date } = {}) {
     }),
   );
   const holders = [
-    ...(storeMapFeature.holders ?? []),
+    ...((await storeMapFeature.lateHolders?.()) ?? []),
     rootHolder(
       StoreBloc,
       (services) =>
