@@ -24,6 +24,7 @@ import {
 } from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
+import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
 import { ProductCubit } from '#/common/state/productCubit';
 import { TransactionBloc } from '#/common/state/transactionBloc';
@@ -151,6 +152,9 @@ export async function createServices(
   // Reported by the client when the server has ended the session; the shell reacts.
   const sessionEnd = new SessionEnd();
   registry.registerSingleton(SessionEnd, sessionEnd);
+  // Reported by the client while a first password stands; the shell opens the password change.
+  const firstPassword = new FirstPasswordCubit();
+  registry.registerSingleton(FirstPasswordCubit, firstPassword);
   registry.registerLazySingleton(
     ApiService,
     () =>
@@ -159,6 +163,7 @@ export async function createServices(
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
         sessionEnd,
+        firstPassword,
         settings: overrides.apiSettings,
       }),
   );
