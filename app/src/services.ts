@@ -207,7 +207,11 @@ export async function createServices(
   });
   registry.registerSingleton(ProductDownloadKey, () => {
     const sync = registry.get(SyncMenuBloc);
-    return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
+    return {
+      holder: sync,
+      fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct),
+      failedUnreachable: () => sync.failedUnreachable,
+    };
   });
   // The printer over Web Bluetooth, one connection for the whole app.
   registry.registerLazySingleton(
