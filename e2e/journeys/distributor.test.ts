@@ -214,6 +214,23 @@ describe("a distributor's own company", () => {
     // The demo company's people are not this office's.
     expect(await office.getByRole('row', { name: /sales1/ }).count()).toBe(0);
 
+    // Without signal, a purchase from the visit goes on with the catalogue already on the phone.
+    // The store tab read once more with signal keeps the day with the shop visited.
+    await phone.getByRole('tab', { name: 'Toko', exact: true }).click();
+    await phone.getByRole('textbox', { name: 'Cari...' }).fill(shop.storeName);
+    await phone
+      .getByRole('listitem', { name: shop.storeName, exact: true })
+      .getByRole('button', { name: 'Lihat Detail', exact: true })
+      .waitFor({ timeout: 15_000 });
+    await phone.getByRole('tab', { name: 'Beranda' }).click();
+    await phoneContext.setOffline(true);
+    await openCartFor(phone, shop);
+    await phone.getByText('Tanpa sinyal: katalog yang tersimpan di ponsel dipakai.').waitFor();
+    await phone
+      .getByRole('textbox', { name: `Jumlah ${product.name}`, exact: true })
+      .waitFor({ timeout: 15_000 });
+    await phoneContext.setOffline(false);
+
     await desk.close();
     await phoneContext.close();
     console.log(`distributor journey: ${((Date.now() - started) / 1000).toFixed(1)} s`);
