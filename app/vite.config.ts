@@ -102,6 +102,7 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Only the app's own pages fall back to the shell, never files or API paths.
         navigateFallbackAllowlist: [/^\/(|intro|login|syncMenu|dasboard|[A-Za-z]+)$/],
+        navigateFallbackDenylist: [/^\/console/],
         maximumFileSizeToCacheInBytes: 1024 * 1024,
         cleanupOutdatedCaches: true,
         // The first visit is already offline-ready; later versions wait for the notice's tap.

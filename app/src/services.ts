@@ -21,6 +21,7 @@ import {
   PrinterScanFactoryKey,
 } from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
+import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { OutboxStore } from '#/core/outbox/outboxStore';
@@ -162,7 +163,11 @@ async function loadLateServices(
     // A view of a holder that belongs to one feature but is driven from another's screens.
     registry.registerSingleton(ProductDownloadKey, () => {
       const sync = registry.get(SyncMenuBloc);
-      return { holder: sync, fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct) };
+      return {
+        holder: sync,
+        fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct),
+        failedUnreachable: () => sync.failedUnreachable,
+      };
     });
     // The printer over Web Bluetooth, one connection for the whole app.
     registry.registerLazySingleton(
@@ -233,6 +238,9 @@ export async function createServices(
   // Reported by the client when the server has ended the session; the shell reacts.
   const sessionEnd = new SessionEnd();
   registry.registerSingleton(SessionEnd, sessionEnd);
+  // Reported by the client while a first password stands; the shell opens the password change.
+  const firstPassword = new FirstPasswordCubit();
+  registry.registerSingleton(FirstPasswordCubit, firstPassword);
   registry.registerLazySingleton(
     ApiService,
     () =>
@@ -241,6 +249,7 @@ export async function createServices(
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
         sessionEnd,
+        firstPassword,
         settings: overrides.apiSettings,
       }),
   );

@@ -10,7 +10,7 @@ import { readPhoneTable, signIn, skipIntro } from '../harness/app.js';
 import { expectNoSeriousAxeFindings } from '../harness/axe.js';
 import { newPhoneContext } from '../harness/browser.js';
 import { useServerAndBrowser } from '../harness/setup.js';
-import { openCartFor, pref, scheduledStore, serverCall, today } from './orderEntry.js';
+import { openCartFor, scheduledStore, today } from './orderEntry.js';
 
 const setup = useServerAndBrowser();
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -135,21 +135,20 @@ describe("a distributor's own company", () => {
     await phone.waitForURL(/\/login$/, { timeout: 15_000 });
     await signIn(phone, 'smk.andi', firstPassword);
 
-    // The server takes nothing but a password change until the first password is replaced.
+    // The server takes nothing but a password change until the first password is replaced:
+    // the download leads to the app's own password page, which says why.
+    await phone.waitForURL(/\/changePassword$/, { timeout: 30_000 });
     await phone
-      .getByText('Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.', { exact: false })
-      .waitFor({ timeout: 30_000 });
-    // The phone has no way yet from the download to the password page: change it on the
-    // phone's own session as that page does, then go on with the download.
-    const changed = await serverCall(phone, 'POST', '/C_staff/Update', {
-      staff_id: Number(await pref(phone, 'staffId')),
-      company_id: await pref(phone, 'companyId'),
-      branch_id: await pref(phone, 'branchId'),
-      passwordOld: firstPassword,
-      password: ownPassword,
-    });
-    expect(changed.rc).toBe('00');
-    await phone.getByRole('button', { name: 'Lanjutkan' }).click();
+      .getByText('Anda masih memakai kata sandi awal dari kantor.', { exact: false })
+      .waitFor();
+    await expectNoSeriousAxeFindings(phone, 'first password change');
+    await phone.getByLabel('Password Saat Ini', { exact: true }).fill(firstPassword);
+    await phone.getByLabel('Password Baru', { exact: true }).fill(ownPassword);
+    await phone.getByLabel('Konfirmasi Password', { exact: true }).fill(ownPassword);
+    await phone.getByRole('button', { name: 'Simpan' }).click();
+    await phone.getByText('Password berhasil diperbarui').waitFor({ timeout: 15_000 });
+    await phone.getByRole('button', { name: 'Selesai' }).click();
+    // Then the catalogue download, as after any sign-in.
     await phone.waitForURL(/\/dasboard$/, { timeout: 30_000 });
 
     // The company's own catalogue is on the phone, and its own day on the home tab.
@@ -214,6 +213,23 @@ describe("a distributor's own company", () => {
     await expectNoSeriousAxeFindings(office, 'console store requests');
     // The demo company's people are not this office's.
     expect(await office.getByRole('row', { name: /sales1/ }).count()).toBe(0);
+
+    // Without signal, a purchase from the visit goes on with the catalogue already on the phone.
+    // The store tab read once more with signal keeps the day with the shop visited.
+    await phone.getByRole('tab', { name: 'Toko', exact: true }).click();
+    await phone.getByRole('textbox', { name: 'Cari...' }).fill(shop.storeName);
+    await phone
+      .getByRole('listitem', { name: shop.storeName, exact: true })
+      .getByRole('button', { name: 'Lihat Detail', exact: true })
+      .waitFor({ timeout: 15_000 });
+    await phone.getByRole('tab', { name: 'Beranda' }).click();
+    await phoneContext.setOffline(true);
+    await openCartFor(phone, shop);
+    await phone.getByText('Tanpa sinyal: katalog yang tersimpan di ponsel dipakai.').waitFor();
+    await phone
+      .getByRole('textbox', { name: `Jumlah ${product.name}`, exact: true })
+      .waitFor({ timeout: 15_000 });
+    await phoneContext.setOffline(false);
 
     await desk.close();
     await phoneContext.close();

@@ -4,12 +4,13 @@ import { ConnectivityKey } from '#/common/registry/serviceKeys';
 import { useSyncExternalStore } from 'react';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useOptionalRootHolder, useService } from '#/common/state/rootHolders';
+import { FirstPasswordWatcher } from './FirstPasswordWatcher';
 import { SessionEndWatcher } from './SessionEndWatcher';
 import { StackNavigator } from './StackNavigator';
 
 /**
  * What wraps every page: the dialog layer, the offline bar, the page stack and the one
- * reaction to a session the server has ended.
+ * reaction each to a session the server has ended and to a first password still to change.
  */
 export function AppShell({ durationMs }: { durationMs?: number }) {
   const connectivity = useService(ConnectivityKey);
@@ -24,6 +25,7 @@ export function AppShell({ durationMs }: { durationMs?: number }) {
         <StackNavigator durationMs={durationMs} />
       </OfflineContainer>
       <SessionEndWatcher />
+      <FirstPasswordWatcher />
     </DialogHost>
   );
 }

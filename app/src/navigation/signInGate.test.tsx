@@ -33,6 +33,13 @@ describe('the sign-in gate', () => {
     ['signed out, a reload of the download', afterIntro, '/syncMenu', '/login'],
     ['signed out on a fresh install', {}, '/dasboard', '/intro'],
     ['signed in, the download unfinished', downloadDue, '/dasboard', '/syncMenu'],
+    [
+      'signed in, the download unfinished, a password change',
+      downloadDue,
+      '/changePassword',
+      '/changePassword',
+    ],
+    ['signed out, a password change', afterIntro, '/changePassword', '/login'],
     ['signed in and ready', signedIn, '/dasboard', '/dasboard'],
     ['signed out, sign-in itself', afterIntro, '/login', '/login'],
     ['signed in, the intro', signedIn, '/intro', '/intro'],

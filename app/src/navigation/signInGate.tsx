@@ -9,6 +9,9 @@ import { type AppPath, Paths } from './paths';
 /** The pages open to anyone: the start, the intro and sign-in. */
 const openPaths: ReadonlySet<string> = new Set([Paths.splash, Paths.intro, Paths.login]);
 
+/** The pages that open signed in before the catalogue download has finished. */
+const catalogueDuePaths: ReadonlySet<string> = new Set([Paths.syncMenu, Paths.changePassword]);
+
 /** Where a start lands for each stage; the splash leads there after its wait. */
 export function startTarget(stage: SessionStage): AppPath {
   switch (stage) {
@@ -25,11 +28,13 @@ export function startTarget(stage: SessionStage): AppPath {
 
 /**
  * Where a page at `path` sends the user instead of opening, or undefined when it opens.
- * Signed out, only the open pages open; signed in, the catalogue download comes first.
+ * Signed out, only the open pages open; signed in, the catalogue download comes first (after a
+ * first password's change).
  */
 export function gateTarget(stage: SessionStage, path: string): AppPath | undefined {
   if (openPaths.has(path) || stage === 'ready') return undefined;
-  if (stage === 'catalogueDue') return path === Paths.syncMenu ? undefined : Paths.syncMenu;
+  // A first password is changed before the download can run.
+  if (stage === 'catalogueDue') return catalogueDuePaths.has(path) ? undefined : Paths.syncMenu;
   return startTarget(stage);
 }
 

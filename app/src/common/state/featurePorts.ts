@@ -20,6 +20,8 @@ export const StaffSignInKey = typeToken<StaffSignIn>('StaffSignIn');
 export interface ProductDownload {
   readonly holder: HolderView<AppState<unknown>>;
   fetchProducts(): void;
+  /** Whether the failure the holder shows met no server (no signal), so stored products may serve. */
+  failedUnreachable(): boolean;
 }
 
 export const ProductDownloadKey = typeToken<() => ProductDownload>('ProductDownload');

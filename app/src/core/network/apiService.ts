@@ -9,7 +9,9 @@ import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
 import { createAnswerDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import type { MultipartForm } from './multipartForm';
+import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import type { SessionEnd } from '#/core/session/sessionEnd';
+import { FirstPasswordStep } from './firstPasswordStep';
 import { SessionEndStep } from './sessionEndStep';
 import { SessionStep } from './sessionStep';
 
@@ -74,6 +76,8 @@ export interface ApiServiceDeps {
   readonly settings?: Partial<ClientSettings>;
   /** Told when the server has ended the session; without it such answers pass as refusals. */
   readonly sessionEnd?: SessionEnd;
+  /** Told when a request meets a first password still to change; without it they pass as refusals. */
+  readonly firstPassword?: FirstPasswordNotice;
   readonly largeAnswers?: AnswerDecoder;
 }
 
@@ -94,6 +98,7 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
       new SessionStep(deps.prefs),
       new LanguageStep(deps.prefs),
       ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
+      ...(deps.firstPassword ? [new FirstPasswordStep(deps.prefs, deps.firstPassword)] : []),
     ],
     deps.largeAnswers ?? createAnswerDecoder(),
   );

@@ -9,7 +9,8 @@ import { refusalText } from './refusalText';
 /** The server's code for a request without a live session. */
 const SESSION_ENDED = '03';
 
-function envelopeOf(data: unknown): Record<string, unknown> | undefined {
+/** The answer's envelope as an object, or undefined for any other body. */
+export function envelopeOf(data: unknown): Record<string, unknown> | undefined {
   let value = data;
   if (typeof value === 'string') {
     try {

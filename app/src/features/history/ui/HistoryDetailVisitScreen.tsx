@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
 import { ProductDownloadKey } from '#/common/state/featurePorts';
+import { AppDatabase } from '#/core/databases/appDatabase';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
@@ -25,6 +26,7 @@ import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { showStoredCatalogueNotice } from './StoredCatalogueNotice';
 
 function isVisitArgument(value: unknown): value is { item: ResponseHistoryVisit } {
   return (
@@ -121,10 +123,13 @@ export function HistoryDetailVisitScreen() {
   const { item: visit } = usePageExtra(isVisitArgument, 'a visit as { item }');
   const storeBloc = useRootHolder(StoreBloc);
   const makeDownload = useService(ProductDownloadKey);
+  const database = useService(AppDatabase);
   const [download] = useState(makeDownload);
   const loadingShown = useRef(false);
   // The store bloc is shared: only the lookup this screen asked for leads on.
   const lookupRequested = useRef(false);
+  // Without signal the products already on the phone serve; the cart then says so.
+  const storedCatalogue = useRef(false);
   const pending = ResponseHistoryVisit.isPendingVisit(visit);
 
   const showLoading = () => {
@@ -135,13 +140,23 @@ export function HistoryDetailVisitScreen() {
     AlertUtils.showError(dialogs, message);
   };
 
+  const lookUpStore = (withStoredCatalogue: boolean) => {
+    storedCatalogue.current = withStoredCatalogue;
+    lookupRequested.current = true;
+    storeBloc.add(StoreEvent.getStoreByIdNew(visit.storeId));
+  };
+  const fallBackToStored = async (message: string) => {
+    const stored = await database.productItemsDao.getAllProductItems().catch(() => []);
+    if (stored.length > 0) lookUpStore(true);
+    else failWith(message);
+  };
+
   useHolderListener(download.holder, (state) => {
     if (state.kind === 'loading') showLoading();
-    else if (state.kind === 'failure') failWith(state.errorMessage);
-    else if (state.kind === 'data') {
-      lookupRequested.current = true;
-      storeBloc.add(StoreEvent.getStoreByIdNew(visit.storeId));
-    }
+    else if (state.kind === 'failure') {
+      if (download.failedUnreachable()) void fallBackToStored(state.errorMessage);
+      else failWith(state.errorMessage);
+    } else if (state.kind === 'data') lookUpStore(false);
   });
 
   useHolderListener(storeBloc, (state) => {
@@ -156,6 +171,15 @@ export function HistoryDetailVisitScreen() {
       lookupRequested.current = false;
       loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
       navigator.push(Paths.transactionItem, store);
+      if (storedCatalogue.current) {
+        showStoredCatalogueNotice(
+          dialogs,
+          t(
+            'Tanpa sinyal: katalog yang tersimpan di ponsel dipakai.',
+            'No signal: the catalogue stored on the phone is used.',
+          ),
+        );
+      }
     }
   });
 

@@ -1,5 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { useService } from '#/common/state/rootHolders';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
@@ -24,16 +26,23 @@ import {
 } from '#/features/settings/state/changePasswordBloc';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
+import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { PasswordField } from './PasswordField';
 import { usePageHolder } from './usePageHolder';
 
-function ChangePasswordForm({ bloc }: { bloc: ChangePasswordBloc }) {
+function ChangePasswordForm({
+  bloc,
+  onSaved,
+}: {
+  bloc: ChangePasswordBloc;
+  /** Told at once of a change (the back key closes the alert unseen); gives the alert's action. */
+  onSaved: () => () => void;
+}) {
   const t = useTexts();
   const dialogs = useDialogs();
-  const navigator = useAppNavigator();
   const loading = useHolder(bloc).kind === 'loading';
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirmation: '' });
   const [errors, setErrors] = useState<PasswordFormErrors>({});
@@ -45,7 +54,7 @@ function ChangePasswordForm({ bloc }: { bloc: ChangePasswordBloc }) {
       AlertUtils.showSuccess(
         dialogs,
         t('Password berhasil diperbarui', 'Password updated successfully'),
-        navigator.pop,
+        onSaved(),
       );
     }
   });
@@ -135,27 +144,67 @@ function ChangePasswordForm({ bloc }: { bloc: ChangePasswordBloc }) {
   );
 }
 
-/** The password change: three checked fields and the request, with a holder of its own. */
+/** Why the page is open: asked for from the General tab, or for a first password. */
+type Reason = 'asked' | 'firstPassword' | 'firstPasswordChanged';
+
+function FirstPasswordNote() {
+  const t = useTexts();
+  return (
+    <Alert severity="info" sx={{ mx: dp(20), mt: dp(4), ...AppTheme.bodyMedium14 }}>
+      {t(
+        'Anda masih memakai kata sandi awal dari kantor. Ganti dulu sebelum mulai bekerja: isi kata sandi awal itu di Password Saat Ini.',
+        'You are still using the first password from the office. Change it before you start work: enter that password as the Current Password.',
+      )}
+    </Alert>
+  );
+}
+
+/**
+ * The password change: three checked fields and the request, with a holder of its own. Opened
+ * for a first password, it says so and goes on to the catalogue download once it has changed,
+ * as a sign-in does; its back arrow then leads to sign-in, as nothing else opens before.
+ */
 export function ChangePasswordScreen() {
   const t = useTexts();
   const navigator = useAppNavigator();
   const api = useService(ApiPortKey);
   const prefs = useService(PreferenceStoreKey);
+  const firstPassword = useService(FirstPasswordCubit);
+  const firstPasswordDue = useHolder(firstPassword).due;
+  const [changedFirst, setChangedFirst] = useState(false);
   const bloc = usePageHolder(() => new ChangePasswordBloc(api, prefs));
+  const reason: Reason = changedFirst
+    ? 'firstPasswordChanged'
+    : firstPasswordDue
+      ? 'firstPassword'
+      : 'asked';
+  const onward = () => navigator.go(Paths.syncMenu);
+  const back = {
+    asked: navigator.pop,
+    firstPassword: () => navigator.go(Paths.login),
+    firstPasswordChanged: onward,
+  }[reason];
+  const saved = () => {
+    if (reason === 'asked') return navigator.pop;
+    setChangedFirst(true);
+    firstPassword.changed();
+    return onward;
+  };
   return (
     <Screen sx={{ bgcolor: AppColors.white }}>
       <Box
         component="header"
         sx={{ display: 'flex', alignItems: 'center', gap: dp(8), px: dp(8), minHeight: dp(60) }}
       >
-        <IconButton aria-label={t('Kembali', 'Back')} onClick={navigator.pop}>
+        <IconButton aria-label={t('Kembali', 'Back')} onClick={back}>
           <ArrowBack sx={{ color: AppColors.black }} />
         </IconButton>
         <Typography component="h1" sx={{ ...AppTheme.titleLarge20, color: AppColors.black }}>
           {t('Ubah Kata Sandi', 'Change Password')}
         </Typography>
       </Box>
-      {bloc && <ChangePasswordForm bloc={bloc} />}
+      {reason === 'firstPassword' && <FirstPasswordNote />}
+      {bloc && <ChangePasswordForm bloc={bloc} onSaved={saved} />}
     </Screen>
   );
 }

@@ -5,6 +5,7 @@ import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
 import { ErrorHandler } from '#/core/network/errorHandler';
 import { refusalText } from '#/core/network/refusalText';
+import { isUnreachable } from '#/core/network/unreachable';
 import { formatDay } from '#/common/extensions/formatters';
 import { SignInRecord } from '#/core/session/signInRecord';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -73,6 +74,8 @@ function asList(value: unknown): unknown[] {
 
 /** Downloads the categories and the branch's products into the catalogue database. */
 export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>> {
+  private unreachable = false;
+
   constructor(
     private readonly api: ApiService,
     private readonly prefs: PreferenceStore,
@@ -82,11 +85,17 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
     super(SyncMenuState.initial());
   }
 
+  /** Whether the last failure met no server at all (no signal, a time-out), not a refusal. */
+  get failedUnreachable(): boolean {
+    return this.unreachable;
+  }
+
   protected async onEvent(event: SyncMenuEvent): Promise<void> {
     try {
       if (event.type === 'onFetchCategory') await this.fetchCategories();
       else await this.fetchProducts();
     } catch (error) {
+      this.unreachable = isUnreachable(error);
       this.emit(SyncMenuState.failure(failureText(error, this.prefs)));
     }
   }

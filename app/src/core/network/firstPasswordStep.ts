@@ -1,0 +1,56 @@
+import { login, RESULT_CODES } from '@vendaro/contract';
+import type { PreferenceStore } from '#/core/platform/preferences';
+import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
+import { SignInRecord } from '#/core/session/signInRecord';
+import { type ApiAnswer, requestUrl } from './apiRequest';
+import type { ClientStep } from './clientStep';
+import { refusalText } from './refusalText';
+import { envelopeOf } from './sessionEndStep';
+
+/** The code of a business-rule refusal; the first password's is told apart by its text. */
+const RULE_REFUSED = '06';
+
+/**
+ * The server's refusal, in each language it answers in, of every request but the password
+ * change and logout while the first password stands. Other rule refusals share its code.
+ */
+export const FIRST_PASSWORD_TEXTS: ReadonlySet<string> = new Set([
+  'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
+  'First change the password you were given in General > Change Password.',
+]);
+
+export function isFirstPasswordRefusal(envelope: Record<string, unknown> | undefined): boolean {
+  return (
+    envelope?.rc === RULE_REFUSED &&
+    typeof envelope.result === 'string' &&
+    FIRST_PASSWORD_TEXTS.has(envelope.result.trim())
+  );
+}
+
+/**
+ * Notices a signed-in phone's request refused because its first password still stands, and
+ * reports it once, holding the request back until the app has opened the password change, so
+ * the screen that asked does not answer it with a warning of its own.
+ */
+export class FirstPasswordStep implements ClientStep {
+  private reporting: Promise<void> | undefined;
+
+  constructor(
+    private readonly prefs: PreferenceStore,
+    private readonly notice: FirstPasswordNotice,
+  ) {}
+
+  async onAnswer(answer: ApiAnswer): Promise<void> {
+    const envelope = envelopeOf(answer.data);
+    if (requestUrl(answer.request).pathname.endsWith(login.path)) {
+      if (envelope?.rc === RESULT_CODES.ok) this.notice.signedIn();
+      return;
+    }
+    if (!isFirstPasswordRefusal(envelope) || !SignInRecord.isSignedIn(this.prefs)) return;
+    // Answers that meet the refusal together share one reaction.
+    this.reporting ??= this.notice.report(refusalText(envelope, this.prefs)).finally(() => {
+      this.reporting = undefined;
+    });
+    await this.reporting;
+  }
+}
