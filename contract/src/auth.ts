@@ -3,6 +3,15 @@ import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
 import { identity, optionalText, recordId, text } from './fields.js';
 
+/**
+ * The refusal (rc "06") of every request but the password change and logout while a first
+ * password given by the office stands; the app tells it from other rule refusals by its text.
+ */
+export const FIRST_PASSWORD_REFUSAL = {
+  id: 'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
+  en: 'First change the password you were given in General > Change Password.',
+} as const;
+
 /** Sign-in; with `staff_id` and an empty password, a supervisor's choice of salesperson. */
 export const LoginRequest = z.object({
   username: z.string().max(200),

@@ -1,3 +1,4 @@
+import { FIRST_PASSWORD_REFUSAL } from '@vendaro/contract';
 import type { Bilingual } from './refusal.js';
 
 // Every refusal the server gives, worded for the salesperson.
@@ -56,10 +57,7 @@ export const T = {
     id: 'Password saat ini tidak sesuai',
     en: 'Current password is incorrect',
   },
-  changeFirstPassword: {
-    id: 'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
-    en: 'First change the password you were given in General > Change Password.',
-  },
+  changeFirstPassword: FIRST_PASSWORD_REFUSAL,
   weakPassword: {
     id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
     en: 'Password must be at least 8 characters and contain letters and numbers',

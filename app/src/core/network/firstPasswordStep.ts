@@ -1,4 +1,4 @@
-import { login, RESULT_CODES } from '@vendaro/contract';
+import { FIRST_PASSWORD_REFUSAL, login, RESULT_CODES } from '@vendaro/contract';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import { SignInRecord } from '#/core/session/signInRecord';
@@ -10,14 +10,10 @@ import { envelopeOf } from './sessionEndStep';
 /** The code of a business-rule refusal; the first password's is told apart by its text. */
 const RULE_REFUSED = '06';
 
-/**
- * The server's refusal, in each language it answers in, of every request but the password
- * change and logout while the first password stands. Other rule refusals share its code.
- */
-export const FIRST_PASSWORD_TEXTS: ReadonlySet<string> = new Set([
-  'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
-  'First change the password you were given in General > Change Password.',
-]);
+/** The server's first-password refusal in each language it answers in. */
+export const FIRST_PASSWORD_TEXTS: ReadonlySet<string> = new Set(
+  Object.values(FIRST_PASSWORD_REFUSAL),
+);
 
 export function isFirstPasswordRefusal(envelope: Record<string, unknown> | undefined): boolean {
   return (
