@@ -75,8 +75,7 @@ export async function serveConsolePage(
       .header('cache-control', 'no-cache')
       .send(build.index);
   };
-  // The phone app's service worker answers /console with the app's own page (it takes any one-word
-  // path for an app route); /console/ reaches the server, so that is the console's address.
+  // The console's pages live under /console/ so their relative asset paths resolve.
   app.get('/console', async (request, reply) => {
     const query = request.url.slice('/console'.length);
     return reply.redirect(`/console/${query}`, 302);
