@@ -75,7 +75,7 @@ export async function serveConsolePage(
       .header('cache-control', 'no-cache')
       .send(build.index);
   };
-  // The console's pages live under /console/ so their relative asset paths resolve.
+  // The console's address is /console/ (its build's base); the bare path is sent there.
   app.get('/console', async (request, reply) => {
     const query = request.url.slice('/console'.length);
     return reply.redirect(`/console/${query}`, 302);
