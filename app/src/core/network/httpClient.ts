@@ -14,6 +14,7 @@ import {
 import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
 import type { ClientStep } from './clientStep';
 import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
+import type { RowsReading } from './offThread/answerDecoding';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
 import { TransportFailure } from './transportFailure';
 
@@ -27,6 +28,8 @@ export interface SendOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Read the answer, and format its log entry, off the screen's thread (a large answer). */
   readonly offThread?: boolean;
+  /** With offThread: the answer's `data` list read there as these stored rows, too. */
+  readonly rows?: RowsReading;
 }
 
 const CERTIFICATE_CODES = new Set([
@@ -167,7 +170,7 @@ export class HttpClient {
     }
     let answer: ApiAnswer;
     try {
-      answer = await this.exchange(request, options.offThread === true);
+      answer = await this.exchange(request, options.offThread === true, options.rows);
     } catch (error) {
       throw await this.failed(
         error instanceof TransportFailure ? error : this.classify(error, request),
@@ -194,7 +197,11 @@ export class HttpClient {
     return failure;
   }
 
-  private async exchange(request: ApiRequest, offThread: boolean): Promise<ApiAnswer> {
+  private async exchange(
+    request: ApiRequest,
+    offThread: boolean,
+    rows?: RowsReading,
+  ): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
     const http = await this.instance();
@@ -244,6 +251,7 @@ export class HttpClient {
       const decoded = await this.largeAnswers.decode(
         headers['content-type'],
         (response.data as AnswerBytes | null | undefined) ?? '',
+        rows,
       );
       return {
         request,
@@ -252,6 +260,7 @@ export class HttpClient {
         headers,
         data: decoded.data,
         loggedBody: decoded.loggedBody,
+        ...(decoded.rows ? { rows: decoded.rows } : {}),
       };
     } catch (error) {
       throw new TransportFailure(

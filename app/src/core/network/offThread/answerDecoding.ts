@@ -1,11 +1,17 @@
 import { formatForLog } from '#/core/network/redaction';
 import { answerText, decodeAnswerBody, type AnswerBytes } from '#/core/network/answerBody';
+import { prepareProductRows, type PreparedRows } from '#/core/databases/productWire';
 
 /** A decoded answer with its body as the log shows it (sensitive values hidden). */
 export interface DecodedAnswer {
   readonly data: unknown;
   readonly loggedBody: string;
+  /** The `data` list read as stored rows, when asked for; `data` is then left empty. */
+  readonly rows?: PreparedRows;
 }
+
+/** Which stored rows the answer's `data` list is read into, right where it is decoded. */
+export type RowsReading = 'products';
 
 /** What the worker sends: the answer without its lists, then every list a slice at a time. */
 export type DecodeMessage =
@@ -14,6 +20,7 @@ export type DecodeMessage =
       readonly kind: 'head';
       readonly head: unknown;
       readonly loggedBody: string;
+      readonly rows?: PreparedRows;
     }
   | { readonly id: number; readonly kind: 'slice'; readonly key: string; readonly items: unknown[] }
   | { readonly id: number; readonly kind: 'done' }
@@ -24,14 +31,29 @@ export interface DecodeRequest {
   readonly contentType: string | undefined;
   /** Bytes are moved to the worker, not copied, and read there. */
   readonly body: AnswerBytes;
+  readonly rows?: RowsReading;
 }
 
 /** Small enough that taking one slice in stays far below a frame's budget on a slow phone. */
 export const SLICE_SIZE = 1000;
 
-export function decodeAnswer(contentType: string | undefined, body: AnswerBytes): DecodedAnswer {
+export function decodeAnswer(
+  contentType: string | undefined,
+  body: AnswerBytes,
+  rows?: RowsReading,
+): DecodedAnswer {
   const data = decodeAnswerBody(contentType, answerText(body));
-  return { data, loggedBody: formatForLog(data) };
+  const loggedBody = formatForLog(data);
+  const list = rows === undefined ? undefined : dataList(data);
+  if (!list) return { data, loggedBody };
+  // The rows never travel as objects: only their one JSON text does.
+  return { data: { ...(data as object), data: [] }, loggedBody, rows: prepareProductRows(list) };
+}
+
+function dataList(data: unknown): unknown[] | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const list = (data as Record<string, unknown>)['data'];
+  return Array.isArray(list) ? list : undefined;
 }
 
 /**
@@ -42,12 +64,12 @@ export function* decodeMessages(request: DecodeRequest): Generator<DecodeMessage
   const { id } = request;
   let decoded: DecodedAnswer;
   try {
-    decoded = decodeAnswer(request.contentType, request.body);
+    decoded = decodeAnswer(request.contentType, request.body, request.rows);
   } catch (error) {
     yield { id, kind: 'failed', message: error instanceof Error ? error.message : String(error) };
     return;
   }
-  const { data, loggedBody } = decoded;
+  const { data, loggedBody, rows } = decoded;
   const isObject = data !== null && typeof data === 'object' && !Array.isArray(data);
   const lists = isObject
     ? Object.entries(data as Record<string, unknown>).filter(([, v]) => Array.isArray(v))
@@ -60,7 +82,7 @@ export function* decodeMessages(request: DecodeRequest): Generator<DecodeMessage
         ]),
       )
     : data;
-  yield { id, kind: 'head', head, loggedBody };
+  yield { id, kind: 'head', head, loggedBody, ...(rows ? { rows } : {}) };
   for (const [key, list] of lists as [string, unknown[]][]) {
     for (let at = 0; at < list.length; at += SLICE_SIZE) {
       yield { id, kind: 'slice', key, items: list.slice(at, at + SLICE_SIZE) };

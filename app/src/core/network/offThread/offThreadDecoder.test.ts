@@ -65,6 +65,31 @@ describe('WorkerAnswerDecoder', () => {
     expect((await decoder.decode(type, text)).data).toEqual(data);
   });
 
+  it('reads a product list into stored rows where it decodes it, logging the whole answer', async () => {
+    const product = { product_item_id: '7', name: 'Kopi', price: '3000', category_id: '2' };
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const answer = { rc: '00', message: 'Success', data: [product, { ...product, sku: 'S7' }] };
+    const read = await decoder.decode(JSON_TYPE, JSON.stringify(answer), 'products');
+    // The list itself never comes back as objects.
+    expect(read.data).toEqual({ rc: '00', message: 'Success', data: [] });
+    expect(read.loggedBody).toBe(formatForLog(answer));
+    expect(read.rows).toMatchObject({ count: 2 });
+    const json = read.rows && 'json' in read.rows ? read.rows.json : '[]';
+    expect((JSON.parse(json) as string[][]).map((row) => [row[0], row[1]])).toEqual([
+      ['7', ''],
+      ['7', 'S7'],
+    ]);
+
+    const bad = { data: [product, { ...product, price: 3000 }] };
+    expect((await decoder.decode(JSON_TYPE, JSON.stringify(bad), 'products')).rows).toEqual({
+      error: 'Product 2 cannot be read: price must be text',
+    });
+    // Without a list there is nothing to read: the answer comes back as it is.
+    const refused = { data: null, message: 'Stok belum dimuat' };
+    const plain = await decoder.decode(JSON_TYPE, JSON.stringify(refused), 'products');
+    expect([plain.data, plain.rows]).toEqual([refused, undefined]);
+  });
+
   it('keeps answers read at the same time apart, and refuses broken JSON', async () => {
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
     const [a, b, broken] = await Promise.allSettled([

@@ -4,21 +4,28 @@ import {
   type DecodeMessage,
   type DecodeRequest,
   type DecodedAnswer,
+  type RowsReading,
 } from './answerDecoding';
+import type { PreparedRows } from '#/core/databases/productWire';
 
 /** Reads an answer's body (text or its bytes) into its data and its log body. */
 export interface AnswerDecoder {
-  decode(contentType: string | undefined, body: AnswerBytes): Promise<DecodedAnswer>;
+  decode(
+    contentType: string | undefined,
+    body: AnswerBytes,
+    rows?: RowsReading,
+  ): Promise<DecodedAnswer>;
 }
 
 /** On the calling thread: for small answers, and where there are no workers (tests). */
 export const inThreadDecoder: AnswerDecoder = {
-  decode: (contentType, body) => Promise.resolve(decodeAnswer(contentType, body)),
+  decode: (contentType, body, rows) => Promise.resolve(decodeAnswer(contentType, body, rows)),
 };
 
 interface Pending {
   head?: Record<string, unknown[]> | unknown;
   loggedBody: string;
+  rows?: PreparedRows;
   resolve(answer: DecodedAnswer): void;
   reject(error: Error): void;
 }
@@ -35,14 +42,19 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
 
   constructor(private readonly createWorker: () => Worker) {}
 
-  decode(contentType: string | undefined, body: AnswerBytes): Promise<DecodedAnswer> {
+  decode(
+    contentType: string | undefined,
+    body: AnswerBytes,
+    rows?: RowsReading,
+  ): Promise<DecodedAnswer> {
     const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { loggedBody: '', resolve, reject });
       // The bytes move to the worker: no copy, and this thread never decodes the text.
       const transfer = body instanceof ArrayBuffer ? [body] : [];
-      worker.postMessage({ id, contentType, body } satisfies DecodeRequest, transfer);
+      const request: DecodeRequest = { id, contentType, body, ...(rows ? { rows } : {}) };
+      worker.postMessage(request, transfer);
     });
   }
 
@@ -65,6 +77,7 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
       case 'head':
         job.head = message.head;
         job.loggedBody = message.loggedBody;
+        job.rows = message.rows;
         break;
       case 'slice': {
         const list = (job.head as Record<string, unknown[]>)[message.key];
@@ -73,7 +86,11 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
       }
       case 'done':
         this.pending.delete(message.id);
-        job.resolve({ data: job.head, loggedBody: job.loggedBody });
+        job.resolve({
+          data: job.head,
+          loggedBody: job.loggedBody,
+          ...(job.rows ? { rows: job.rows } : {}),
+        });
         break;
       case 'failed':
         this.pending.delete(message.id);
