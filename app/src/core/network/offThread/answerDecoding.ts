@@ -22,6 +22,7 @@ export type DecodeMessage =
       readonly loggedBody: string;
       readonly rows?: PreparedRows;
     }
+  | { readonly id: number; readonly kind: 'log'; readonly text: string }
   | { readonly id: number; readonly kind: 'slice'; readonly key: string; readonly items: unknown[] }
   | { readonly id: number; readonly kind: 'done' }
   | { readonly id: number; readonly kind: 'failed'; readonly message: string };
@@ -36,6 +37,9 @@ export interface DecodeRequest {
 
 /** Small enough that taking one slice in stays far below a frame's budget on a slow phone. */
 export const SLICE_SIZE = 1000;
+
+/** Characters of the log body per message after the head, for the same reason. */
+export const LOG_PIECE = 1_000_000;
 
 export function decodeAnswer(
   contentType: string | undefined,
@@ -82,7 +86,17 @@ export function* decodeMessages(request: DecodeRequest): Generator<DecodeMessage
         ]),
       )
     : data;
-  yield { id, kind: 'head', head, loggedBody, ...(rows ? { rows } : {}) };
+  // A catalogue's log body runs to tens of megabytes: it follows the head in pieces.
+  yield {
+    id,
+    kind: 'head',
+    head,
+    loggedBody: loggedBody.slice(0, LOG_PIECE),
+    ...(rows ? { rows } : {}),
+  };
+  for (let at = LOG_PIECE; at < loggedBody.length; at += LOG_PIECE) {
+    yield { id, kind: 'log', text: loggedBody.slice(at, at + LOG_PIECE) };
+  }
   for (const [key, list] of lists as [string, unknown[]][]) {
     for (let at = 0; at < list.length; at += SLICE_SIZE) {
       yield { id, kind: 'slice', key, items: list.slice(at, at + SLICE_SIZE) };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatForLog } from '#/core/network/redaction';
-import { decodeMessages, SLICE_SIZE, type DecodeRequest } from './answerDecoding';
+import { decodeMessages, LOG_PIECE, SLICE_SIZE, type DecodeRequest } from './answerDecoding';
 import { WorkerAnswerDecoder } from './offThreadDecoder';
 
 /** Runs the worker's own message loop, answering each message in a task of its own. */
@@ -30,17 +30,24 @@ function fakeWorker(started: { count: number }, crashOn?: string) {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 describe('WorkerAnswerDecoder', () => {
-  it('gives back the whole answer, lists longer than a slice included, with its redacted log body', async () => {
+  it('gives back the whole answer, lists longer than a slice and a log body longer than a piece included, redacted', async () => {
     const answer = {
       rc: '00',
       token: 'secret-token',
-      data: Array.from({ length: SLICE_SIZE * 2 + 5 }, (_, i) => ({ id: String(i) })),
+      data: Array.from({ length: SLICE_SIZE * 2 + 5 }, (_, i) => ({
+        id: String(i),
+        name: 'x'.repeat(600),
+      })),
       empty: [],
     };
     const messages = [
       ...decodeMessages({ id: 1, contentType: JSON_TYPE, body: JSON.stringify(answer) }),
     ];
     expect(messages.filter((m) => m.kind === 'slice')).toHaveLength(3);
+    expect(formatForLog(answer).length).toBeGreaterThan(LOG_PIECE);
+    expect(messages.filter((m) => m.kind === 'log')).toHaveLength(
+      Math.ceil(formatForLog(answer).length / LOG_PIECE) - 1,
+    );
 
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
     const decoded = await decoder.decode(JSON_TYPE, JSON.stringify(answer));

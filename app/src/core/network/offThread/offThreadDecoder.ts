@@ -79,6 +79,9 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
         job.loggedBody = message.loggedBody;
         job.rows = message.rows;
         break;
+      case 'log':
+        job.loggedBody += message.text;
+        break;
       case 'slice': {
         const list = (job.head as Record<string, unknown[]>)[message.key];
         for (const item of message.items) list?.push(item);
