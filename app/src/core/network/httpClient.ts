@@ -11,7 +11,13 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
+import {
+  answerText,
+  decodeAnswerBody,
+  readBody,
+  type AnswerBody,
+  type AnswerBytes,
+} from './answerBody';
 import type { ClientStep } from './clientStep';
 import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
 import type { RowsReading } from './offThread/answerDecoding';
@@ -216,12 +222,14 @@ export class HttpClient {
         headers: { ...request.headers },
         data: body,
         signal: controller.signal,
-        // A large answer stays bytes here; the reader decodes it off this thread.
-        responseType: offThread ? 'arraybuffer' : 'text',
+        // A large answer's body goes to its reader as the stream it arrives on: this thread
+        // never holds its bytes (taking in ten megabytes at once stalled a slow phone).
+        ...(offThread ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' }),
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
     } catch (error) {
+      timer.stop();
       if (timer.expired) {
         throw new TransportFailure(
           timer.expired,
@@ -233,10 +241,13 @@ export class HttpClient {
       }
       throw this.classify(error, request);
     } finally {
-      timer.stop();
+      // A streamed answer is still being received until its reader has it all.
+      if (offThread) timer.downloaded();
+      else timer.stop();
     }
     const ok = response.status >= 200 && response.status < 300;
     if (!ok) {
+      if (offThread) response = await this.readWhole(request, response, timer);
       const answer = toAnswer(request, response, true);
       throw new TransportFailure(
         'badResponse',
@@ -250,7 +261,7 @@ export class HttpClient {
       const headers = headerRecord(response);
       const decoded = await this.largeAnswers.decode(
         headers['content-type'],
-        (response.data as AnswerBytes | null | undefined) ?? '',
+        (response.data as AnswerBody | null | undefined) ?? '',
         rows,
       );
       return {
@@ -263,14 +274,44 @@ export class HttpClient {
         ...(decoded.rows ? { rows: decoded.rows } : {}),
       };
     } catch (error) {
-      throw new TransportFailure(
-        'other',
-        `The answer could not be read: ${errorText(error)}`,
+      throw this.unread(request, timer, error);
+    } finally {
+      timer.stop();
+    }
+  }
+
+  /** A refused streamed answer is small: read here, for the failure and its log. */
+  private async readWhole(
+    request: ApiRequest,
+    response: AxiosResponse<unknown>,
+    timer: PhaseTimer,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return { ...response, data: await readBody(response.data as AnswerBody) };
+    } catch (error) {
+      throw this.unread(request, timer, error);
+    } finally {
+      timer.stop();
+    }
+  }
+
+  private unread(request: ApiRequest, timer: PhaseTimer, error: unknown): TransportFailure {
+    if (timer.expired) {
+      return new TransportFailure(
+        timer.expired,
+        timeoutMessage(timer.expired, timer.expiredLimitMs),
         request,
         undefined,
         error,
       );
     }
+    return new TransportFailure(
+      'other',
+      `The answer could not be read: ${errorText(error)}`,
+      request,
+      undefined,
+      error,
+    );
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {

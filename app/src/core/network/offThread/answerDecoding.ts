@@ -1,5 +1,11 @@
 import { formatForLog } from '#/core/network/redaction';
-import { answerText, decodeAnswerBody, type AnswerBytes } from '#/core/network/answerBody';
+import {
+  answerText,
+  decodeAnswerBody,
+  readBody,
+  type AnswerBody,
+  type AnswerBytes,
+} from '#/core/network/answerBody';
 import { prepareProductRows, type PreparedRows } from '#/core/databases/productWire';
 
 /** A decoded answer with its body as the log shows it (sensitive values hidden). */
@@ -30,8 +36,8 @@ export type DecodeMessage =
 export interface DecodeRequest {
   readonly id: number;
   readonly contentType: string | undefined;
-  /** Bytes are moved to the worker, not copied, and read there. */
-  readonly body: AnswerBytes;
+  /** Bytes, or the stream they arrive on, are moved to the worker, not copied, and read there. */
+  readonly body: AnswerBody;
   readonly rows?: RowsReading;
 }
 
@@ -64,11 +70,11 @@ function dataList(data: unknown): unknown[] | undefined {
  * The messages for one answer: a top-level object's list members leave the head empty and come
  * after it in slices, so the receiving thread never takes in the whole answer in one task.
  */
-export function* decodeMessages(request: DecodeRequest): Generator<DecodeMessage> {
+export async function* decodeMessages(request: DecodeRequest): AsyncGenerator<DecodeMessage> {
   const { id } = request;
   let decoded: DecodedAnswer;
   try {
-    decoded = decodeAnswer(request.contentType, request.body, request.rows);
+    decoded = decodeAnswer(request.contentType, await readBody(request.body), request.rows);
   } catch (error) {
     yield { id, kind: 'failed', message: error instanceof Error ? error.message : String(error) };
     return;

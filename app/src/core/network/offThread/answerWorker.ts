@@ -2,6 +2,6 @@
 import { decodeMessages, type DecodeRequest } from './answerDecoding';
 
 // Reads large JSON answers and formats their log entry away from the screen's thread.
-self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  for (const message of decodeMessages(event.data)) self.postMessage(message);
+self.onmessage = async (event: MessageEvent<DecodeRequest>) => {
+  for await (const message of decodeMessages(event.data)) self.postMessage(message);
 };

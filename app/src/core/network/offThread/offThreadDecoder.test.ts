@@ -17,9 +17,11 @@ function fakeWorker(started: { count: number }, crashOn?: string) {
           );
           return;
         }
-        for (const message of decodeMessages(request)) {
-          setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent));
-        }
+        void (async () => {
+          for await (const message of decodeMessages(request)) {
+            setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent));
+          }
+        })();
       },
       terminate() {},
     };
@@ -40,9 +42,14 @@ describe('WorkerAnswerDecoder', () => {
       })),
       empty: [],
     };
-    const messages = [
-      ...decodeMessages({ id: 1, contentType: JSON_TYPE, body: JSON.stringify(answer) }),
-    ];
+    const messages = [];
+    for await (const message of decodeMessages({
+      id: 1,
+      contentType: JSON_TYPE,
+      body: JSON.stringify(answer),
+    })) {
+      messages.push(message);
+    }
     expect(messages.filter((m) => m.kind === 'slice')).toHaveLength(3);
     expect(formatForLog(answer).length).toBeGreaterThan(LOG_PIECE);
     expect(messages.filter((m) => m.kind === 'log')).toHaveLength(
@@ -66,6 +73,13 @@ describe('WorkerAnswerDecoder', () => {
       JSON_TYPE,
       new TextEncoder().encode('{"name":"Kopi Susu ☕","data":[1]}').buffer,
       { name: 'Kopi Susu ☕', data: [1] },
+    ],
+    // The stream a large answer arrives on, read to its end where it is decoded.
+    [
+      'an answer given as a stream',
+      JSON_TYPE,
+      new Blob(['{"name":"Teh ', '☕","data":[2]}']).stream(),
+      { name: 'Teh ☕', data: [2] },
     ],
   ])('reads %s as the in-thread client does', async (_name, type, text, data) => {
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));

@@ -1,4 +1,4 @@
-import type { AnswerBytes } from '#/core/network/answerBody';
+import { readBody, type AnswerBody } from '#/core/network/answerBody';
 import {
   decodeAnswer,
   type DecodeMessage,
@@ -12,14 +12,14 @@ import type { PreparedRows } from '#/core/databases/productWire';
 export interface AnswerDecoder {
   decode(
     contentType: string | undefined,
-    body: AnswerBytes,
+    body: AnswerBody,
     rows?: RowsReading,
   ): Promise<DecodedAnswer>;
 }
 
 /** On the calling thread: for small answers, and where there are no workers (tests). */
 export const inThreadDecoder: AnswerDecoder = {
-  decode: (contentType, body, rows) => Promise.resolve(decodeAnswer(contentType, body, rows)),
+  decode: async (contentType, body, rows) => decodeAnswer(contentType, await readBody(body), rows),
 };
 
 interface Pending {
@@ -44,15 +44,20 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
 
   decode(
     contentType: string | undefined,
-    body: AnswerBytes,
+    body: AnswerBody,
     rows?: RowsReading,
   ): Promise<DecodedAnswer> {
     const worker = this.started();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { loggedBody: '', resolve, reject });
-      // The bytes move to the worker: no copy, and this thread never decodes the text.
-      const transfer = body instanceof ArrayBuffer ? [body] : [];
+      // The bytes (or the stream they arrive on) move to the worker: no copy, and this thread
+      // never decodes the text.
+      const transfer: Transferable[] =
+        body instanceof ArrayBuffer ||
+        (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream)
+          ? [body]
+          : [];
       const request: DecodeRequest = { id, contentType, body, ...(rows ? { rows } : {}) };
       worker.postMessage(request, transfer);
     });
