@@ -39,6 +39,55 @@ export interface DecodeRequest {
   /** Bytes, or the stream they arrive on, are moved to the worker, not copied, and read there. */
   readonly body: AnswerBody;
   readonly rows?: RowsReading;
+  /** The body follows in `BodyPiece` messages instead (it is arriving on this thread). */
+  readonly streamed?: boolean;
+}
+
+/** One part of a streamed body, in order; then its end, or why it broke off. */
+export type BodyPiece =
+  | { readonly id: number; readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly kind: 'end' }
+  | { readonly id: number; readonly kind: 'broken'; readonly message: string };
+
+/** What the reader is sent. */
+export type ReaderMessage = DecodeRequest | BodyPiece;
+
+/**
+ * The reader's side: an answer given whole is read at once; one whose body follows in pieces
+ * waits for their end. Every answer is answered with its messages through `post`.
+ */
+export function answerReader(
+  post: (message: DecodeMessage) => void,
+): (message: ReaderMessage) => Promise<void> {
+  const arriving = new Map<number, { request: DecodeRequest; pieces: Uint8Array[] }>();
+  const answer = async (request: DecodeRequest) => {
+    for await (const message of decodeMessages(request)) post(message);
+  };
+  return async (message) => {
+    if (!('kind' in message)) {
+      if (message.streamed) arriving.set(message.id, { request: message, pieces: [] });
+      else await answer(message);
+      return;
+    }
+    const body = arriving.get(message.id);
+    if (!body) return;
+    if (message.kind === 'bytes') {
+      body.pieces.push(message.bytes);
+      return;
+    }
+    arriving.delete(message.id);
+    if (message.kind === 'broken') {
+      post({ id: message.id, kind: 'failed', message: message.message });
+      return;
+    }
+    const whole = new Uint8Array(body.pieces.reduce((n, piece) => n + piece.byteLength, 0));
+    let at = 0;
+    for (const piece of body.pieces) {
+      whole.set(piece, at);
+      at += piece.byteLength;
+    }
+    await answer({ ...body.request, body: whole, streamed: false });
+  };
 }
 
 /** Small enough that taking one slice in stays far below a frame's budget on a slow phone. */

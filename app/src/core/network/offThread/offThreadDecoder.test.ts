@@ -1,27 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { formatForLog } from '#/core/network/redaction';
-import { decodeMessages, LOG_PIECE, SLICE_SIZE, type DecodeRequest } from './answerDecoding';
+import {
+  answerReader,
+  decodeMessages,
+  LOG_PIECE,
+  SLICE_SIZE,
+  type ReaderMessage,
+} from './answerDecoding';
 import { WorkerAnswerDecoder } from './offThreadDecoder';
 
 /** Runs the worker's own message loop, answering each message in a task of its own. */
 function fakeWorker(started: { count: number }, crashOn?: string) {
   return () => {
     started.count++;
+    const read = answerReader((message) =>
+      setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent)),
+    );
     const worker = {
       onmessage: null as ((event: MessageEvent) => void) | null,
       onerror: null as ((event: ErrorEvent) => void) | null,
-      postMessage(request: DecodeRequest) {
-        if (crashOn !== undefined && request.body === crashOn) {
+      postMessage(request: ReaderMessage) {
+        // Copied, as between threads.
+        request = structuredClone(request);
+        if (crashOn !== undefined && 'body' in request && request.body === crashOn) {
           setTimeout(() =>
             worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent),
           );
           return;
         }
-        void (async () => {
-          for await (const message of decodeMessages(request)) {
-            setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent));
-          }
-        })();
+        void read(request);
       },
       terminate() {},
     };
@@ -109,6 +116,19 @@ describe('WorkerAnswerDecoder', () => {
     const refused = { data: null, message: 'Stok belum dimuat' };
     const plain = await decoder.decode(JSON_TYPE, JSON.stringify(refused), 'products');
     expect([plain.data, plain.rows]).toEqual([refused, undefined]);
+  });
+
+  it('fails an answer whose stream breaks off, and reads the next', async () => {
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":['));
+        controller.error(new Error('connection reset'));
+      },
+    });
+    await expect(decoder.decode(JSON_TYPE, stream)).rejects.toThrow('connection reset');
+    const next = new Blob(['{"rc":"00"}']).stream();
+    expect((await decoder.decode(JSON_TYPE, next)).data).toEqual({ rc: '00' });
   });
 
   it('keeps answers read at the same time apart, and refuses broken JSON', async () => {

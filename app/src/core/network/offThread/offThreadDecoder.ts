@@ -4,8 +4,13 @@ import {
   type DecodeMessage,
   type DecodeRequest,
   type DecodedAnswer,
+  type BodyPiece,
   type RowsReading,
 } from './answerDecoding';
+import { yieldToScreen } from '#/core/tasks/mapInSlices';
+
+/** Longest stretch this thread spends passing a body's parts on before it gives the screen a turn. */
+const PUMP_TURN_MS = 8;
 import type { PreparedRows } from '#/core/databases/productWire';
 
 /** Reads an answer's body (text or its bytes) into its data and its log body. */
@@ -51,16 +56,55 @@ export class WorkerAnswerDecoder implements AnswerDecoder {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { loggedBody: '', resolve, reject });
-      // The bytes (or the stream they arrive on) move to the worker: no copy, and this thread
-      // never decodes the text.
-      const transfer: Transferable[] =
-        body instanceof ArrayBuffer ||
-        (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream)
-          ? [body]
-          : [];
+      if (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream) {
+        const request: DecodeRequest = {
+          id,
+          contentType,
+          body: '',
+          streamed: true,
+          ...(rows ? { rows } : {}),
+        };
+        worker.postMessage(request);
+        void this.pump(worker, id, body as ReadableStream<Uint8Array>);
+        return;
+      }
+      // The bytes move to the worker: no copy, and this thread never decodes the text.
+      const transfer = body instanceof ArrayBuffer ? [body] : [];
       const request: DecodeRequest = { id, contentType, body, ...(rows ? { rows } : {}) };
       worker.postMessage(request, transfer);
     });
+  }
+
+  /**
+   * Hands a body over as it arrives, each part moved rather than copied, giving the screen a
+   * turn whenever a few milliseconds have gone: parts that are already in would otherwise all
+   * be passed on in one long task.
+   */
+  private async pump(worker: Worker, id: number, stream: ReadableStream<Uint8Array>) {
+    const reader = stream.getReader();
+    let since = performance.now();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (!this.pending.has(id)) {
+          await reader.cancel().catch(() => undefined);
+          return;
+        }
+        if (done) break;
+        // A part may be a view of a larger buffer (the client splits what it receives).
+        const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
+        const bytes = whole ? value : value.slice();
+        worker.postMessage({ id, kind: 'bytes', bytes } satisfies BodyPiece, [bytes.buffer]);
+        if (performance.now() - since > PUMP_TURN_MS) {
+          await yieldToScreen();
+          since = performance.now();
+        }
+      }
+      worker.postMessage({ id, kind: 'end' } satisfies BodyPiece);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      worker.postMessage({ id, kind: 'broken', message } satisfies BodyPiece);
+    }
   }
 
   private started(): Worker {
