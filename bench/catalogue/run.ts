@@ -1,7 +1,8 @@
 // Downloading, reading and storing 20,000 products in Chromium: time and longest main-thread
-// stall of the app's download (answer read and logged in a worker), of the former main-thread
-// read, and of replaceAllProductItems against a plain batched insert of the same rows in the same
-// worker and run; without throttling and again at 4x CPU throttling.
+// stall of the app's download (body streamed to a worker that reads, logs and turns it into
+// rows; only their JSON text and the log text come back), of the former main-thread read, and of
+// replaceAllProductItems against a plain batched insert of the same rows in the same worker and
+// run; without throttling and again at 4x CPU throttling.
 //   npx tsx bench/catalogue/run.ts [--products 20000] [--rounds 6] [--throttle 4]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
