@@ -26,7 +26,7 @@ export interface Round {
   readonly endToEnd: Measure;
   /** The same plus the log's formatting, parsed on the main thread (the former sync path). */
   readonly endToEndMainThread: Measure;
-  /** The app's client: read and logged in a worker, records mapped in slices, replaced. */
+  /** The app's client: read, logged and turned into rows in a worker, replaced from their text. */
   readonly appDownload: Measure;
 }
 

@@ -1,7 +1,8 @@
 // Downloading, reading and storing 20,000 products in Chromium: time and longest main-thread
-// stall of the app's download (answer read and logged in a worker), of the former main-thread
-// read, and of replaceAllProductItems against a plain batched insert of the same rows in the same
-// worker and run; without throttling and again at 4x CPU throttling.
+// stall of the app's download (body streamed to a worker that reads, logs and turns it into
+// rows; only their JSON text and the log text come back), of the former main-thread read, and of
+// replaceAllProductItems against a plain batched insert of the same rows in the same worker and
+// run; without throttling and again at 4x CPU throttling.
 //   npx tsx bench/catalogue/run.ts [--products 20000] [--rounds 6] [--throttle 4]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -180,7 +181,7 @@ function report(all: Round[], answerBytes: number, cpu: string): void {
   line('getAllProductItems', (r) => r.read);
   const bare = line('baseline: download + parse + replace', (r) => r.endToEnd);
   const before = line('main-thread read + log (former)', (r) => r.endToEndMainThread);
-  const app = line("app's download (worker read + log)", (r) => r.appDownload);
+  const app = line("app's download (worker read+log+rows)", (r) => r.appDownload);
   console.log(`ratio replaceAllProductItems / plain INSERT: ${(replace / plain).toFixed(2)}`);
   console.log(
     `ratio app's download / bare download: ${(app / bare).toFixed(2)}, former / bare: ${(before / bare).toFixed(2)}`,

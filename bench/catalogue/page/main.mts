@@ -12,9 +12,6 @@ import { WorkerSqlExecutor } from '../../../app/src/core/databases/worker/worker
 import { createApiService } from '../../../app/src/core/network/apiService';
 import { formatForLog } from '../../../app/src/core/network/redaction';
 import { MemoryPreferenceStore } from '../../../app/src/core/platform/preferences';
-import { parseProductResponse } from '../../../app/src/features/syncMenu/model/catalogueResponses';
-import { productRecord } from '../../../app/src/features/syncMenu/model/catalogueRecords';
-import { mapInSlices } from '../../../app/src/core/tasks/mapInSlices';
 import type { CatalogueBenchPage, Measure, Round } from '../results';
 import { answerToCompanions } from './answerRows.mts';
 import { watchMainThread } from './stallMonitor.mts';
@@ -99,13 +96,15 @@ async function round(answerUrl: string): Promise<Round> {
     logged.push(formatForLog(JSON.parse(text)));
     await db.productItemsDao.replaceAllProductItems(await answerToCompanions(text));
   });
-  // As it does now: the app's client, the answer read and logged in a worker.
+  // As it does now: the app's client, the answer read, logged and turned into rows in a worker;
+  // only the rows' one JSON text and the log text come back.
   logged.length = 0;
   const { measure: appDownload } = await timed(async () => {
-    const answer = (await api.getLargeData(answerUrl)) as { data: unknown[] };
-    const records = await mapInSlices(answer.data, (e) => productRecord(parseProductResponse(e)));
-    await db.productItemsDao.replaceAllProductItems(records);
+    const { rows } = await api.getProductRows(answerUrl);
+    if (!rows || 'error' in rows) throw new Error(`No rows: ${JSON.stringify(rows)}`);
+    await db.productItemsDao.replaceAllFromPrepared(rows.json);
   });
+  checkStored(rows, await db.productItemsDao.getAllProductItems());
   const entry = logged.find((m) => m.startsWith('API RESPONSE '));
   if (!entry?.includes('"product_item_id"')) throw new Error('The answer was not logged');
   return { parse, replace, plain, read: readMeasure, endToEnd, endToEndMainThread, appDownload };

@@ -1,5 +1,5 @@
 import type { Companion } from './companion';
-import { insertOrReplaceSteps, insertOrReplaceStepsInSlices } from './companion';
+import { insertFromJsonSql, insertOrReplaceSteps, insertOrReplaceStepsInSlices } from './companion';
 import { CategoryDao } from './dao/categoryDao';
 import { ProductItemsDao } from './dao/productItemsDao';
 import { ensureSchema, SchemaVersionError } from './schema';
@@ -65,6 +65,19 @@ export class AppDatabase {
       const inserts = await insertOrReplaceStepsInSlices(table, companions);
       await executor.execute([statement(`DELETE FROM "${table.name}"`), ...inserts], true);
     });
+  }
+
+  /**
+   * Replaces a whole table with rows already prepared as one JSON text of value arrays in column
+   * order (off the screen's thread, say), in one hand-over; on failure the old rows stay.
+   */
+  replaceAllFromJson<R>(table: TableDef<R>, rowsJson: string): Promise<void> {
+    return this.#enqueue((executor) =>
+      executor.execute(
+        [statement(`DELETE FROM "${table.name}"`), statement(insertFromJsonSql(table), [rowsJson])],
+        true,
+      ),
+    );
   }
 
   /**

@@ -6,8 +6,10 @@ import { categoryRow } from '#/testing/databaseFixtures';
 const columns =
   '"category_id", "name", "company_id", "deleted", "create_at", "update_at", ' +
   '"delete_at", "staff_create", "staff_update", "staff_delete"';
+const rows =
+  'WITH incoming(item) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(CAST(? AS TEXT))) ';
 const unpack = (n: number) =>
-  Array.from({ length: n }, (_, i) => `value ->> ${i}`).join(', ') + ' FROM json_each(?)';
+  Array.from({ length: n }, (_, i) => `item ->> ${i}`).join(', ') + ' FROM incoming';
 
 describe('insertOrReplaceSteps', () => {
   it('packs a run of rows into one statement with the values in column order', () => {
@@ -18,8 +20,8 @@ describe('insertOrReplaceSteps', () => {
       categoryRow('3', { rowid: 40 }),
     ]);
     expect(steps.map((s) => s.sql)).toEqual([
-      `INSERT OR REPLACE INTO "category" (${columns}) SELECT ${unpack(10)}`,
-      `INSERT OR REPLACE INTO "category" (${columns}, rowid) SELECT ${unpack(11)}`,
+      `${rows}INSERT OR REPLACE INTO "category" (${columns}) SELECT ${unpack(10)}`,
+      `${rows}INSERT OR REPLACE INTO "category" (${columns}, rowid) SELECT ${unpack(11)}`,
     ]);
     const time = '2026-03-01 08:00:00';
     expect(steps.map((s) => JSON.parse(s.rows[0]?.[0] as string))).toEqual([

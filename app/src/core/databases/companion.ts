@@ -84,12 +84,21 @@ export async function insertOrReplaceStepsInSlices<R>(
 }
 
 function insertSql<R>(table: TableDef<R>, withRowid: boolean): string {
+  return insertFromJsonSql(table, withRowid);
+}
+
+/**
+ * INSERT OR REPLACE of the rows of one bound JSON array of value arrays (text, or its UTF-8
+ * bytes). Each row is turned into binary JSON once, in a materialised list, so the column
+ * lookups do not parse its text again per column; the list keeps array order, so the later of
+ * two equal keys wins.
+ */
+export function insertFromJsonSql<R>(table: TableDef<R>, withRowid = false): string {
   const names = table.columns.map((c) => `"${c.name}"`);
   if (withRowid) names.push('rowid');
-  const values = names.map((_, i) => `value ->> ${i}`);
-  // json_each walks the array in order, so the later of two equal keys wins.
+  const values = names.map((_, i) => `item ->> ${i}`);
   return (
-    `INSERT OR REPLACE INTO "${table.name}" (${names.join(', ')}) ` +
-    `SELECT ${values.join(', ')} FROM json_each(?)`
+    `WITH incoming(item) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(CAST(? AS TEXT))) ` +
+    `INSERT OR REPLACE INTO "${table.name}" (${names.join(', ')}) SELECT ${values.join(', ')} FROM incoming`
   );
 }

@@ -16,3 +16,14 @@ export function answerText(body: AnswerBytes | null | undefined): string {
   if (typeof body === 'string') return body;
   return new TextDecoder().decode(body);
 }
+
+/** An answer body as handed to its reader: also a stream, read where it is decoded. */
+export type AnswerBody = AnswerBytes | ReadableStream<Uint8Array>;
+
+/** The whole body; a stream is read to its end. */
+export async function readBody(body: AnswerBody): Promise<AnswerBytes> {
+  if (typeof ReadableStream !== 'undefined' && body instanceof ReadableStream) {
+    return new Response(body).arrayBuffer();
+  }
+  return body as AnswerBytes;
+}

@@ -1,4 +1,5 @@
 import { MultipartForm } from './multipartForm';
+import type { PreparedRows } from '#/core/databases/productWire';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -24,6 +25,8 @@ export interface ApiAnswer {
   readonly data: unknown;
   /** The body as the log shows it, when it was formatted with the reading (off-thread). */
   readonly loggedBody?: string;
+  /** The `data` list read as stored rows where it was decoded, when the request asked for it. */
+  readonly rows?: PreparedRows;
 }
 
 /** A plain key-value object (or Map), the body kind sent as JSON. */

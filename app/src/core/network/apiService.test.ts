@@ -25,6 +25,10 @@ const server = new TestServer()
   .answer('/Auth/Login', 200, 'application/json', '{"rc":"00","result":{"token":"tok-123"}}')
   .route('/silent', () => {
     // never answers
+  })
+  .route('/stalls', (_request, response) => {
+    // Headers and a first part, then nothing more.
+    response.writeHead(200, { 'Content-Type': 'application/json' }).write('{"data":[');
   });
 
 let baseUrl: string;
@@ -124,6 +128,14 @@ describe('answers', () => {
     expect(refused.answer?.data).toEqual({ rc: '99', result: 'gone' });
     await fileOutput.flush();
     expect([...documents.files.values()].join('')).toContain('"name": "Kopi Susu ☕ 1/2 kg"');
+  });
+
+  it('fails a large answer whose body stops coming as a receive time-out, and logs it', async () => {
+    const impatient = makeApi({ receiveTimeoutMs: 150 });
+    const failure = await failureOf(impatient.getLargeData('/stalls'));
+    expect(failure.kind).toBe('receiveTimeout');
+    await fileOutput.flush();
+    expect([...documents.files.values()].join('')).toContain('API ERROR [null] =>');
   });
 
   it('gives null for an empty JSON answer', async () => {

@@ -3,6 +3,7 @@ import type { PreferenceStore } from '#/core/platform/preferences';
 import type { Logger } from '#/core/logging/logger';
 import { logger as appLogger } from '#/core/logging/appLogger';
 import type { HttpMethod } from './apiRequest';
+import type { PreparedRows } from '#/core/databases/productWire';
 import { ApiInterceptor } from './apiInterceptor';
 import { HttpClient, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
@@ -34,6 +35,16 @@ export class ApiService {
     return this.client
       .send('GET', path, { queryParameters, offThread: true })
       .then((answer) => answer.data);
+  }
+
+  /**
+   * GET of a product list answer, read off the screen's thread: its `data` list comes back as
+   * rows ready to store (or why they cannot be), the rest of the answer as data.
+   */
+  getProductRows(path: string): Promise<{ data: unknown; rows?: PreparedRows }> {
+    return this.client
+      .send('GET', path, { offThread: true, rows: 'products' })
+      .then((answer) => ({ data: answer.data, ...(answer.rows ? { rows: answer.rows } : {}) }));
   }
 
   /** POST of a JSON object. */

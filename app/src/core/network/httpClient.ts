@@ -11,9 +11,16 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
+import {
+  answerText,
+  decodeAnswerBody,
+  readBody,
+  type AnswerBody,
+  type AnswerBytes,
+} from './answerBody';
 import type { ClientStep } from './clientStep';
 import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
+import type { RowsReading } from './offThread/answerDecoding';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
 import { TransportFailure } from './transportFailure';
 
@@ -27,6 +34,8 @@ export interface SendOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Read the answer, and format its log entry, off the screen's thread (a large answer). */
   readonly offThread?: boolean;
+  /** With offThread: the answer's `data` list read there as these stored rows, too. */
+  readonly rows?: RowsReading;
 }
 
 const CERTIFICATE_CODES = new Set([
@@ -167,7 +176,7 @@ export class HttpClient {
     }
     let answer: ApiAnswer;
     try {
-      answer = await this.exchange(request, options.offThread === true);
+      answer = await this.exchange(request, options.offThread === true, options.rows);
     } catch (error) {
       throw await this.failed(
         error instanceof TransportFailure ? error : this.classify(error, request),
@@ -194,7 +203,11 @@ export class HttpClient {
     return failure;
   }
 
-  private async exchange(request: ApiRequest, offThread: boolean): Promise<ApiAnswer> {
+  private async exchange(
+    request: ApiRequest,
+    offThread: boolean,
+    rows?: RowsReading,
+  ): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
     const http = await this.instance();
@@ -209,12 +222,14 @@ export class HttpClient {
         headers: { ...request.headers },
         data: body,
         signal: controller.signal,
-        // A large answer stays bytes here; the reader decodes it off this thread.
-        responseType: offThread ? 'arraybuffer' : 'text',
+        // A large answer's body goes to its reader as the stream it arrives on: this thread
+        // never holds its bytes (taking in ten megabytes at once stalled a slow phone).
+        ...(offThread ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' }),
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
     } catch (error) {
+      timer.stop();
       if (timer.expired) {
         throw new TransportFailure(
           timer.expired,
@@ -226,10 +241,13 @@ export class HttpClient {
       }
       throw this.classify(error, request);
     } finally {
-      timer.stop();
+      // A streamed answer is still being received until its reader has it all.
+      if (offThread) timer.downloaded();
+      else timer.stop();
     }
     const ok = response.status >= 200 && response.status < 300;
     if (!ok) {
+      if (offThread) response = await this.readWhole(request, response, timer);
       const answer = toAnswer(request, response, true);
       throw new TransportFailure(
         'badResponse',
@@ -243,7 +261,8 @@ export class HttpClient {
       const headers = headerRecord(response);
       const decoded = await this.largeAnswers.decode(
         headers['content-type'],
-        (response.data as AnswerBytes | null | undefined) ?? '',
+        (response.data as AnswerBody | null | undefined) ?? '',
+        rows,
       );
       return {
         request,
@@ -252,16 +271,47 @@ export class HttpClient {
         headers,
         data: decoded.data,
         loggedBody: decoded.loggedBody,
+        ...(decoded.rows ? { rows: decoded.rows } : {}),
       };
     } catch (error) {
-      throw new TransportFailure(
-        'other',
-        `The answer could not be read: ${errorText(error)}`,
+      throw this.unread(request, timer, error);
+    } finally {
+      timer.stop();
+    }
+  }
+
+  /** A refused streamed answer is small: read here, for the failure and its log. */
+  private async readWhole(
+    request: ApiRequest,
+    response: AxiosResponse<unknown>,
+    timer: PhaseTimer,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return { ...response, data: await readBody(response.data as AnswerBody) };
+    } catch (error) {
+      throw this.unread(request, timer, error);
+    } finally {
+      timer.stop();
+    }
+  }
+
+  private unread(request: ApiRequest, timer: PhaseTimer, error: unknown): TransportFailure {
+    if (timer.expired) {
+      return new TransportFailure(
+        timer.expired,
+        timeoutMessage(timer.expired, timer.expiredLimitMs),
         request,
         undefined,
         error,
       );
     }
+    return new TransportFailure(
+      'other',
+      `The answer could not be read: ${errorText(error)}`,
+      request,
+      undefined,
+      error,
+    );
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {

@@ -19,4 +19,9 @@ export class ProductItemsDao {
   replaceAllProductItems(rows: readonly ProductItemsCompanion[]): Promise<void> {
     return this.db.replaceAll(productItemsTable, rows);
   }
+
+  /** As replaceAllProductItems, for rows read by `prepareProductRows`. */
+  replaceAllFromPrepared(rowsJson: string): Promise<void> {
+    return this.db.replaceAllFromJson(productItemsTable, rowsJson);
+  }
 }

@@ -1,7 +1,6 @@
 /// <reference lib="webworker" />
-import { decodeMessages, type DecodeRequest } from './answerDecoding';
+import { answerReader, type ReaderMessage } from './answerDecoding';
 
 // Reads large JSON answers and formats their log entry away from the screen's thread.
-self.onmessage = (event: MessageEvent<DecodeRequest>) => {
-  for (const message of decodeMessages(event.data)) self.postMessage(message);
-};
+const read = answerReader((message) => self.postMessage(message));
+self.onmessage = (event: MessageEvent<ReaderMessage>) => void read(event.data);

@@ -1,25 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { formatForLog } from '#/core/network/redaction';
-import { decodeMessages, SLICE_SIZE, type DecodeRequest } from './answerDecoding';
+import {
+  answerReader,
+  decodeMessages,
+  LOG_PIECE,
+  SLICE_SIZE,
+  type ReaderMessage,
+} from './answerDecoding';
 import { WorkerAnswerDecoder } from './offThreadDecoder';
 
 /** Runs the worker's own message loop, answering each message in a task of its own. */
 function fakeWorker(started: { count: number }, crashOn?: string) {
   return () => {
     started.count++;
+    const read = answerReader((message) =>
+      setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent)),
+    );
     const worker = {
       onmessage: null as ((event: MessageEvent) => void) | null,
       onerror: null as ((event: ErrorEvent) => void) | null,
-      postMessage(request: DecodeRequest) {
-        if (crashOn !== undefined && request.body === crashOn) {
+      postMessage(request: ReaderMessage) {
+        // Copied, as between threads.
+        request = structuredClone(request);
+        if (crashOn !== undefined && 'body' in request && request.body === crashOn) {
           setTimeout(() =>
             worker.onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent),
           );
           return;
         }
-        for (const message of decodeMessages(request)) {
-          setTimeout(() => worker.onmessage?.({ data: message } as MessageEvent));
-        }
+        void read(request);
       },
       terminate() {},
     };
@@ -30,17 +39,29 @@ function fakeWorker(started: { count: number }, crashOn?: string) {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 describe('WorkerAnswerDecoder', () => {
-  it('gives back the whole answer, lists longer than a slice included, with its redacted log body', async () => {
+  it('gives back the whole answer, lists longer than a slice and a log body longer than a piece included, redacted', async () => {
     const answer = {
       rc: '00',
       token: 'secret-token',
-      data: Array.from({ length: SLICE_SIZE * 2 + 5 }, (_, i) => ({ id: String(i) })),
+      data: Array.from({ length: SLICE_SIZE * 2 + 5 }, (_, i) => ({
+        id: String(i),
+        name: 'x'.repeat(600),
+      })),
       empty: [],
     };
-    const messages = [
-      ...decodeMessages({ id: 1, contentType: JSON_TYPE, body: JSON.stringify(answer) }),
-    ];
+    const messages = [];
+    for await (const message of decodeMessages({
+      id: 1,
+      contentType: JSON_TYPE,
+      body: JSON.stringify(answer),
+    })) {
+      messages.push(message);
+    }
     expect(messages.filter((m) => m.kind === 'slice')).toHaveLength(3);
+    expect(formatForLog(answer).length).toBeGreaterThan(LOG_PIECE);
+    expect(messages.filter((m) => m.kind === 'log')).toHaveLength(
+      Math.ceil(formatForLog(answer).length / LOG_PIECE) - 1,
+    );
 
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
     const decoded = await decoder.decode(JSON_TYPE, JSON.stringify(answer));
@@ -60,9 +81,54 @@ describe('WorkerAnswerDecoder', () => {
       new TextEncoder().encode('{"name":"Kopi Susu ☕","data":[1]}').buffer,
       { name: 'Kopi Susu ☕', data: [1] },
     ],
+    // The stream a large answer arrives on, read to its end where it is decoded.
+    [
+      'an answer given as a stream',
+      JSON_TYPE,
+      new Blob(['{"name":"Teh ', '☕","data":[2]}']).stream(),
+      { name: 'Teh ☕', data: [2] },
+    ],
   ])('reads %s as the in-thread client does', async (_name, type, text, data) => {
     const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
     expect((await decoder.decode(type, text)).data).toEqual(data);
+  });
+
+  it('reads a product list into stored rows where it decodes it, logging the whole answer', async () => {
+    const product = { product_item_id: '7', name: 'Kopi', price: '3000', category_id: '2' };
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const answer = { rc: '00', message: 'Success', data: [product, { ...product, sku: 'S7' }] };
+    const read = await decoder.decode(JSON_TYPE, JSON.stringify(answer), 'products');
+    // The list itself never comes back as objects.
+    expect(read.data).toEqual({ rc: '00', message: 'Success', data: [] });
+    expect(read.loggedBody).toBe(formatForLog(answer));
+    expect(read.rows).toMatchObject({ count: 2 });
+    const json = read.rows && 'json' in read.rows ? read.rows.json : '[]';
+    expect((JSON.parse(json) as string[][]).map((row) => [row[0], row[1]])).toEqual([
+      ['7', ''],
+      ['7', 'S7'],
+    ]);
+
+    const bad = { data: [product, { ...product, price: 3000 }] };
+    expect((await decoder.decode(JSON_TYPE, JSON.stringify(bad), 'products')).rows).toEqual({
+      error: 'Product 2 cannot be read: price must be text',
+    });
+    // Without a list there is nothing to read: the answer comes back as it is.
+    const refused = { data: null, message: 'Stok belum dimuat' };
+    const plain = await decoder.decode(JSON_TYPE, JSON.stringify(refused), 'products');
+    expect([plain.data, plain.rows]).toEqual([refused, undefined]);
+  });
+
+  it('fails an answer whose stream breaks off, and reads the next', async () => {
+    const decoder = new WorkerAnswerDecoder(fakeWorker({ count: 0 }));
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data":['));
+        controller.error(new Error('connection reset'));
+      },
+    });
+    await expect(decoder.decode(JSON_TYPE, stream)).rejects.toThrow('connection reset');
+    const next = new Blob(['{"rc":"00"}']).stream();
+    expect((await decoder.decode(JSON_TYPE, next)).data).toEqual({ rc: '00' });
   });
 
   it('keeps answers read at the same time apart, and refuses broken JSON', async () => {

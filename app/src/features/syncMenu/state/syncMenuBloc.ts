@@ -9,12 +9,8 @@ import { isUnreachable } from '#/core/network/unreachable';
 import { formatDay } from '#/common/extensions/formatters';
 import { SignInRecord } from '#/core/session/signInRecord';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import {
-  parseCategoryResponse,
-  parseProductResponse,
-} from '#/features/syncMenu/model/catalogueResponses';
-import { categoryRecord, productRecord } from '#/features/syncMenu/model/catalogueRecords';
-import { mapInSlices } from '#/core/tasks/mapInSlices';
+import { parseCategoryResponse } from '#/features/syncMenu/model/catalogueResponses';
+import { categoryRecord } from '#/features/syncMenu/model/catalogueRecords';
 
 export type SyncMenuEvent =
   { readonly type: 'onFetchCategory' } | { readonly type: 'onFetchProduct' };
@@ -125,19 +121,21 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
       date: formatDay(this.today()),
     } satisfies RequestOf<typeof branchProducts>;
     const query = new URLSearchParams(fields);
-    const answer = asObject(
-      await this.api.getLargeData(`${branchProducts.path}?${query.toString()}`),
+    // Read, logged and turned into rows off the screen's thread; only their text comes back.
+    const { data, rows } = await this.api.getProductRows(
+      `${branchProducts.path}?${query.toString()}`,
     );
+    const answer = asObject(data);
     if (answer.data === null || answer.data === undefined) {
       const message = answer.message;
       throw new SyncException(
         message === null || message === undefined ? 'Data produk tidak ditemukan' : String(message),
       );
     }
-    const records = await mapInSlices(asList(answer.data), (element) =>
-      productRecord(parseProductResponse(element)),
-    );
-    await this.database.productItemsDao.replaceAllProductItems(records);
+    asList(answer.data);
+    if (!rows) throw new SyncException('The answer does not hold a list');
+    if ('error' in rows) throw new SyncException(rows.error);
+    await this.database.productItemsDao.replaceAllFromPrepared(rows.json);
     // Before the success goes out: the screen leaves for the dashboard on it.
     await SignInRecord.catalogueDone(this.prefs);
     this.emit(SyncMenuState.data(SyncMenuSuccess.fetchProductSuccess));

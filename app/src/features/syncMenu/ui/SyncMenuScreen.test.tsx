@@ -5,6 +5,7 @@ import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
+import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
 
 /** An API whose answers are queued per path, recording every call. */
 function scriptedApi(answers: Record<string, unknown[]>) {
@@ -19,7 +20,11 @@ function scriptedApi(answers: Record<string, unknown[]>) {
   const api = Object.create(ApiService.prototype) as ApiService;
   api.postForData = async (path) => next(path);
   api.getData = async (path) => next(path);
-  api.getLargeData = async (path) => next(path);
+  // As the client reads a product answer: its list comes back as rows ready to store.
+  api.getProductRows = async (path) => {
+    const read = decodeAnswer('application/json', JSON.stringify(await next(path)), 'products');
+    return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
+  };
   return { api, calls };
 }
 
