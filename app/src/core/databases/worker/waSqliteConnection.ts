@@ -22,15 +22,15 @@ export class WaSqliteConnection implements SqlExecutor {
     // An OPFS write costs about the same whatever its size, so a new file gets
     // the largest pages (few writes per download); the cache holds a whole
     // catalogue, so a replace does not spill to the file before its commit.
-    // Every table here is the catalogue, downloaded again at will: the rollback
-    // journal stays in memory and writes are not flushed one by one, which makes
-    // a replace about three times faster. Temporary tables (the insert's
-    // materialised rows) stay in memory rather than in an OPFS file.
+    // The rollback journal stays on the file: with it in memory a replace is about
+    // twice as fast, but a tab killed during the commit would leave a torn file the
+    // app cannot open. Temporary tables (the insert's materialised rows) stay in
+    // memory rather than in an OPFS file.
     await translate(() =>
       sqlite3.exec(
         db,
         'PRAGMA page_size = 65536; PRAGMA cache_size = -32768; PRAGMA temp_store = MEMORY; ' +
-          'PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF',
+          'PRAGMA journal_mode = DELETE; PRAGMA synchronous = NORMAL',
       ),
     );
     return new WaSqliteConnection(sqlite3, db);
