@@ -52,9 +52,20 @@ export function openSqlite(file: string): Database {
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
   const db = new Kysely<DatabaseSchema>({
-    dialect: new QueuedSqliteDialect({ database: withStatementCache(connection) }),
+    dialect: new QueuedSqliteDialect({
+      database: withStatementCache(connection),
+      reader: file === ':memory:' || file === '' ? undefined : withStatementCache(openReader(file)),
+    }),
   });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** A second connection on the file for reads outside transactions; it cannot write. */
+function openReader(file: string): SQLite.Database {
+  const reader = new SQLite(file);
+  reader.pragma('busy_timeout = 5000');
+  reader.pragma('query_only = ON');
+  return reader;
 }
 
 /** PostgreSQL when a URL is configured, else an SQLite file in the data folder. */
