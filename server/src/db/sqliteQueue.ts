@@ -10,6 +10,7 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import { Gate } from '../util/gate.js';
+import { touchedBy, type ChangeClock, type Touched } from './changeClock.js';
 
 export interface QueuedSqliteConfig extends SqliteDialectConfig {
   /**
@@ -17,6 +18,8 @@ export interface QueuedSqliteConfig extends SqliteDialectConfig {
    * at once on it instead of queueing behind the writes.
    */
   reader?: SqliteDatabase;
+  /** Told of every change the writer makes, as it runs and once it is committed or undone. */
+  clock?: ChangeClock;
 }
 
 /**
@@ -27,22 +30,26 @@ export interface QueuedSqliteConfig extends SqliteDialectConfig {
  */
 export class QueuedSqliteDialect extends SqliteDialect {
   readonly #reader: SqliteDatabase | undefined;
+  readonly #clock: ChangeClock | undefined;
 
   constructor(config: QueuedSqliteConfig) {
-    const { reader, ...writer } = config;
+    const { reader, clock, ...writer } = config;
     super(writer);
     this.#reader = reader;
+    this.#clock = clock;
   }
 
   override createDriver(): Driver {
     const reader = this.#reader ? new SqliteDriver({ database: this.#reader }) : undefined;
-    return new QueuedDriver(super.createDriver(), reader);
+    return new QueuedDriver(super.createDriver(), reader, this.#clock);
   }
 }
 
 /** What Kysely holds between acquiring and releasing: the writer is taken only when needed. */
 class RoutedConnection implements DatabaseConnection {
   #writer: Promise<DatabaseConnection> | undefined;
+  /** What the writer was asked to change while this connection held it. */
+  touched: Set<string> | 'all' = new Set();
 
   constructor(
     readonly driver: QueuedDriver,
@@ -62,7 +69,20 @@ class RoutedConnection implements DatabaseConnection {
     // Once the writer is held (a transaction), every statement stays on it, to see its own writes.
     if (this.reader && !this.#writer && SelectQueryNode.is(query.query))
       return this.reader.executeQuery<R>(query);
-    return (await this.writer()).executeQuery<R>(query);
+    const writer = await this.writer();
+    const touched = touchedBy(query);
+    this.#note(touched);
+    try {
+      return await writer.executeQuery<R>(query);
+    } finally {
+      this.driver.clock?.tick(touched);
+    }
+  }
+
+  #note(touched: Touched): void {
+    if (this.touched === 'all') return;
+    if (touched === 'all') this.touched = 'all';
+    else for (const table of touched) this.touched.add(table);
   }
 
   async *streamQuery<R>(
@@ -70,7 +90,9 @@ class RoutedConnection implements DatabaseConnection {
     chunkSize?: number,
   ): AsyncIterableIterator<QueryResult<R>> {
     // A stream spans turns of the event loop, so it keeps the queued connection to itself.
-    yield* (await this.writer()).streamQuery<R>(query, chunkSize);
+    const writer = await this.writer();
+    this.#note(touchedBy(query));
+    yield* writer.streamQuery<R>(query, chunkSize);
   }
 }
 
@@ -81,6 +103,7 @@ class QueuedDriver implements Driver {
   constructor(
     readonly inner: Driver,
     readonly readerDriver: Driver | undefined,
+    readonly clock: ChangeClock | undefined,
   ) {}
 
   async init(): Promise<void> {
@@ -112,6 +135,7 @@ class QueuedDriver implements Driver {
     try {
       await this.inner.releaseConnection(await routed.writer());
     } finally {
+      this.clock?.tick(routed.touched);
       this.#handOver();
     }
   }
@@ -129,12 +153,23 @@ class QueuedDriver implements Driver {
     await writer.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
+  // Readers may have kept answers built while the transaction ran: its end is a change once more.
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.commitTransaction(await (connection as RoutedConnection).writer());
+    const routed = connection as RoutedConnection;
+    try {
+      await this.inner.commitTransaction(await routed.writer());
+    } finally {
+      this.clock?.tick(routed.touched);
+    }
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    return this.inner.rollbackTransaction(await (connection as RoutedConnection).writer());
+    const routed = connection as RoutedConnection;
+    try {
+      await this.inner.rollbackTransaction(await routed.writer());
+    } finally {
+      this.clock?.tick(routed.touched);
+    }
   }
 
   async destroy(): Promise<void> {

@@ -37,10 +37,7 @@ async function creditDueDate(trx: Trx, session: Session, day: string): Promise<s
   return addDays(day, company.credit_due_days);
 }
 
-type OrderRow = Omit<
-  Insertable<TransactionTable>,
-  'id' | 'kind' | 'parent_id' | 'settlement_id'
->;
+type OrderRow = Omit<Insertable<TransactionTable>, 'id' | 'kind' | 'parent_id' | 'settlement_id'>;
 
 const insertOrder = preparedQuery((db, v: OrderRow) =>
   db
