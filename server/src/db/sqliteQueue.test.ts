@@ -75,6 +75,30 @@ describe('the SQLite queue', () => {
     await db.destroy();
   });
 
+  it('hands the writer to every write waiting at a turn of the event loop within that turn', async () => {
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: new SQLite(':memory:') }),
+    });
+    await sql`create table t (i integer)`.execute(db);
+    let turns = 0;
+    let done = false;
+    const count = () => {
+      if (done) return;
+      turns += 1;
+      setImmediate(count);
+    };
+    setImmediate(count);
+    await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        db.transaction().execute((trx) => trx.insertInto('t').values({ i }).execute()),
+      ),
+    );
+    done = true;
+    // One turn each would starve the writes when reads fill every turn.
+    expect(turns).toBeLessThan(5);
+    await db.destroy();
+  });
+
   it('reads outside a transaction on the read connection, beside a transaction that holds the writer', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vendaro-queue-'));
     const file = join(dir, 'q.sqlite');

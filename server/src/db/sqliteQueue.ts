@@ -96,8 +96,12 @@ class RoutedConnection implements DatabaseConnection {
   }
 }
 
+/** Writes handed over one after another at most, before the network is read again. */
+const PASSES_PER_TURN = 64;
+
 class QueuedDriver implements Driver {
   readonly #queue = new Gate(1);
+  #passes = 0;
   #reader: DatabaseConnection | undefined;
 
   constructor(
@@ -141,10 +145,20 @@ class QueuedDriver implements Driver {
   }
 
   // The queue runs on promise callbacks, which go before any network work: handing over straight
-  // away would leave requests that arrived meanwhile unread, and last in the queue, until it
-  // empties (some waited seconds under load). Each hand-over waits for a turn of the event loop.
+  // away for good would leave requests that arrived meanwhile unread, and last in the queue, until
+  // it empties (some waited seconds under load). Handing over only once per turn of the event loop
+  // starves the writes instead when reads, which skip the queue, fill each turn. So once per turn
+  // the writes then waiting are handed the writer one after another; later ones wait for the next.
   #handOver(): void {
-    setImmediate(() => this.#queue.leave());
+    if (this.#passes > 0 && this.#queue.load.waiting > 0) {
+      this.#passes -= 1;
+      this.#queue.leave();
+      return;
+    }
+    setImmediate(() => {
+      this.#passes = Math.min(Math.max(this.#queue.load.waiting - 1, 0), PASSES_PER_TURN);
+      this.#queue.leave();
+    });
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
