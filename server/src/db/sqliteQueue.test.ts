@@ -75,30 +75,6 @@ describe('the SQLite queue', () => {
     await db.destroy();
   });
 
-  it('hands the writer to every write waiting at a turn of the event loop within that turn', async () => {
-    const db = new Kysely<{ t: { i: number } }>({
-      dialect: new QueuedSqliteDialect({ database: new SQLite(':memory:') }),
-    });
-    await sql`create table t (i integer)`.execute(db);
-    let turns = 0;
-    let done = false;
-    const count = () => {
-      if (done) return;
-      turns += 1;
-      setImmediate(count);
-    };
-    setImmediate(count);
-    await Promise.all(
-      Array.from({ length: 30 }, (_, i) =>
-        db.transaction().execute((trx) => trx.insertInto('t').values({ i }).execute()),
-      ),
-    );
-    done = true;
-    // One turn each would starve the writes when reads fill every turn.
-    expect(turns).toBeLessThan(5);
-    await db.destroy();
-  });
-
   it('reads outside a transaction on the read connection, beside a transaction that holds the writer', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vendaro-queue-'));
     const file = join(dir, 'q.sqlite');
@@ -126,6 +102,44 @@ describe('the SQLite queue', () => {
       });
       expect(outside).toBe(1);
       expect(await count(db)).toBe(2);
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('queues a read behind the writes already waiting, so reads cannot starve them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vendaro-queue-'));
+    const file = join(dir, 'q.sqlite');
+    const writer = new SQLite(file);
+    writer.pragma('journal_mode = WAL');
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: writer, reader: new SQLite(file) }),
+    });
+    try {
+      await sql`create table t (i integer)`.execute(db);
+      const done: string[] = [];
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const holding = db.transaction().execute(async (trx) => {
+        await trx.insertInto('t').values({ i: 1 }).execute();
+        await held;
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      const waiting = db
+        .insertInto('t')
+        .values({ i: 2 })
+        .execute()
+        .then(() => done.push('write'));
+      await new Promise((resolve) => setImmediate(resolve));
+      const read = db
+        .selectFrom('t')
+        .selectAll()
+        .execute()
+        .then((rows) => done.push(`read ${rows.length}`));
+      release();
+      await Promise.all([holding, waiting, read]);
+      expect(done).toEqual(['write', 'read 2']);
     } finally {
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });

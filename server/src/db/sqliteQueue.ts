@@ -67,7 +67,14 @@ class RoutedConnection implements DatabaseConnection {
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
     // Once the writer is held (a transaction), every statement stays on it, to see its own writes.
-    if (this.reader && !this.#writer && SelectQueryNode.is(query.query))
+    // While writes wait, a read queues behind them: reads filling every turn of the event loop
+    // would leave the writes a single hand-over per turn.
+    if (
+      this.reader &&
+      !this.#writer &&
+      !this.driver.writesWaiting &&
+      SelectQueryNode.is(query.query)
+    )
       return this.reader.executeQuery<R>(query);
     const writer = await this.writer();
     const touched = touchedBy(query);
@@ -96,12 +103,8 @@ class RoutedConnection implements DatabaseConnection {
   }
 }
 
-/** Writes handed over one after another at most, before the network is read again. */
-const PASSES_PER_TURN = 64;
-
 class QueuedDriver implements Driver {
   readonly #queue = new Gate(1);
-  #passes = 0;
   #reader: DatabaseConnection | undefined;
 
   constructor(
@@ -145,20 +148,15 @@ class QueuedDriver implements Driver {
   }
 
   // The queue runs on promise callbacks, which go before any network work: handing over straight
-  // away for good would leave requests that arrived meanwhile unread, and last in the queue, until
-  // it empties (some waited seconds under load). Handing over only once per turn of the event loop
-  // starves the writes instead when reads, which skip the queue, fill each turn. So once per turn
-  // the writes then waiting are handed the writer one after another; later ones wait for the next.
+  // away would leave requests that arrived meanwhile unread, and last in the queue, until it
+  // empties (some waited seconds under load). Each hand-over waits for a turn of the event loop.
   #handOver(): void {
-    if (this.#passes > 0 && this.#queue.load.waiting > 0) {
-      this.#passes -= 1;
-      this.#queue.leave();
-      return;
-    }
-    setImmediate(() => {
-      this.#passes = Math.min(Math.max(this.#queue.load.waiting - 1, 0), PASSES_PER_TURN);
-      this.#queue.leave();
-    });
+    setImmediate(() => this.#queue.leave());
+  }
+
+  /** Writes wait for the writer: reads then queue behind them, or they would starve the writes. */
+  get writesWaiting(): boolean {
+    return this.#queue.load.waiting > 0;
   }
 
   async beginTransaction(connection: DatabaseConnection): Promise<void> {
