@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
+import { ChangeClock, registerChangeClock } from './changeClock.js';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
 import { withStatementCache } from './statementCache.js';
 
@@ -51,10 +52,26 @@ export function openSqlite(file: string): Database {
   // Another process on the file (the admin command) waits for the lock rather than failing.
   connection.pragma('busy_timeout = 5000');
   connection.pragma('synchronous = NORMAL');
+  // Changes only other connections commit: this one is the only writer of the process.
+  const dataVersion = connection.prepare('pragma data_version').pluck();
+  const clock = new ChangeClock(() => dataVersion.get() as number);
   const db = new Kysely<DatabaseSchema>({
-    dialect: new QueuedSqliteDialect({ database: withStatementCache(connection) }),
+    dialect: new QueuedSqliteDialect({
+      database: withStatementCache(connection),
+      reader: file === ':memory:' || file === '' ? undefined : withStatementCache(openReader(file)),
+      clock,
+    }),
   });
+  registerChangeClock(db, clock);
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** A second connection on the file for reads outside transactions; it cannot write. */
+function openReader(file: string): SQLite.Database {
+  const reader = new SQLite(file);
+  reader.pragma('busy_timeout = 5000');
+  reader.pragma('query_only = ON');
+  return reader;
 }
 
 /** PostgreSQL when a URL is configured, else an SQLite file in the data folder. */

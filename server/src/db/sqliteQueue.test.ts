@@ -1,22 +1,32 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CompiledQuery, Kysely, sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
 
 describe('the SQLite queue', () => {
-  it('hands the connection to the longest waiter, not to a newcomer at the hand-off', async () => {
+  it('hands the writer to the longest waiter, not to a newcomer at the hand-off', async () => {
     const driver = new QueuedSqliteDialect({ database: new SQLite(':memory:') }).createDriver();
     await driver.init();
     const order: string[] = [];
-    const first = await driver.acquireConnection();
-    const waiter = driver.acquireConnection().then((c) => (order.push('waiter'), c));
+    const write = CompiledQuery.raw('create table if not exists t (i integer)');
+    const take = async (name: string) => {
+      const connection = await driver.acquireConnection();
+      await connection.executeQuery(write);
+      order.push(name);
+      return connection;
+    };
+    const first = await take('first');
+    const waiter = take('waiter');
     // The newcomer asks in the same turn as the release, before the waiter has run again.
     const released = driver.releaseConnection(first);
-    const newcomer = driver.acquireConnection().then((c) => (order.push('newcomer'), c));
+    const newcomer = take('newcomer');
     await released;
     await driver.releaseConnection(await waiter);
     await driver.releaseConnection(await newcomer);
-    expect(order).toEqual(['waiter', 'newcomer']);
+    expect(order).toEqual(['first', 'waiter', 'newcomer']);
     await driver.destroy();
   });
 
@@ -63,5 +73,76 @@ describe('the SQLite queue', () => {
     await Promise.all([busy, late]);
     expect(done.indexOf('late')).toBeLessThan(5);
     await db.destroy();
+  });
+
+  it('reads outside a transaction on the read connection, beside a transaction that holds the writer', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vendaro-queue-'));
+    const file = join(dir, 'q.sqlite');
+    const writer = new SQLite(file);
+    writer.pragma('journal_mode = WAL');
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: writer, reader: new SQLite(file) }),
+    });
+    try {
+      await sql`create table t (i integer)`.execute(db);
+      await db.insertInto('t').values({ i: 1 }).execute();
+      const count = async (on: Kysely<{ t: { i: number } }>) =>
+        (
+          await on
+            .selectFrom('t')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .execute()
+        )[0]?.n;
+      let outside: number | undefined;
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('t').values({ i: 2 }).execute();
+        // Would wait for the transaction's end if it queued for the writer.
+        outside = await count(db);
+        expect(await count(trx)).toBe(2);
+      });
+      expect(outside).toBe(1);
+      expect(await count(db)).toBe(2);
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('queues a read behind the writes already waiting, so reads cannot starve them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vendaro-queue-'));
+    const file = join(dir, 'q.sqlite');
+    const writer = new SQLite(file);
+    writer.pragma('journal_mode = WAL');
+    const db = new Kysely<{ t: { i: number } }>({
+      dialect: new QueuedSqliteDialect({ database: writer, reader: new SQLite(file) }),
+    });
+    try {
+      await sql`create table t (i integer)`.execute(db);
+      const done: string[] = [];
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const holding = db.transaction().execute(async (trx) => {
+        await trx.insertInto('t').values({ i: 1 }).execute();
+        await held;
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      const waiting = db
+        .insertInto('t')
+        .values({ i: 2 })
+        .execute()
+        .then(() => done.push('write'));
+      await new Promise((resolve) => setImmediate(resolve));
+      const read = db
+        .selectFrom('t')
+        .selectAll()
+        .execute()
+        .then((rows) => done.push(`read ${rows.length}`));
+      release();
+      await Promise.all([holding, waiting, read]);
+      expect(done).toEqual(['write', 'read 2']);
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

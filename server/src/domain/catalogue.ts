@@ -1,5 +1,6 @@
 import type { Session } from './session.js';
 import type { Db, Executor } from '../db/connect.js';
+import { listValues, preparedByShape, preparedQuery } from '../db/preparedQuery.js';
 import { remaining, stockFigures } from './stock.js';
 
 export type Channel = 'RITEL' | 'WS' | 'HOREKA' | 'MMI';
@@ -39,15 +40,8 @@ export function channelPrice(
   }
 }
 
-/** The live products of a branch, with their category. */
-export async function branchProducts(
-  db: Executor,
-  companyId: number,
-  branchId: number,
-  /** Only these products, when given. */
-  productIds?: readonly number[],
-): Promise<PricedProduct[]> {
-  let query = db
+function productsOfBranch(db: Executor, companyId: number, branchId: number) {
+  return db
     .selectFrom('branch_products as bp')
     .innerJoin('products as p', 'p.id', 'bp.product_id')
     .innerJoin('categories as c', 'c.id', 'p.category_id')
@@ -75,8 +69,34 @@ export async function branchProducts(
     .where('c.deleted', '=', 0)
     .orderBy('c.id')
     .orderBy('p.id');
-  if (productIds) query = query.where('p.id', 'in', productIds);
-  const rows = await query.execute();
+}
+
+// Orders name a handful of products: their query is built once per number of products.
+const pickedProducts = preparedByShape((count) =>
+  preparedQuery((db, v: Record<string, number>) =>
+    productsOfBranch(db, v.company ?? 0, v.branch ?? 0).where(
+      'p.id',
+      'in',
+      Array.from({ length: count }, (_, i) => v[`id${i}`] ?? 0),
+    ),
+  ),
+);
+
+/** The live products of a branch, with their category. */
+export async function branchProducts(
+  db: Executor,
+  companyId: number,
+  branchId: number,
+  /** Only these products, when given. */
+  productIds?: readonly number[],
+): Promise<PricedProduct[]> {
+  const rows = productIds
+    ? await pickedProducts(productIds.length).all(db, {
+        company: companyId,
+        branch: branchId,
+        ...listValues('id', productIds),
+      })
+    : await productsOfBranch(db, companyId, branchId).execute();
   return rows.map((r) => ({
     productId: r.product_id,
     branchProductId: r.branch_product_id,

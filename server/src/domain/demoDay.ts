@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
-import { fillPlannedDay } from '../distributor/plannedDay.js';
+import { preparedQuery } from '../db/preparedQuery.js';
+import { fillPlannedDay, isoWeekday } from '../distributor/plannedDay.js';
 import { daysBetween, localDate } from './time.js';
 
 // Days already looked at, per database, and the fills under way (so concurrent requests share one).
@@ -38,6 +39,28 @@ export function ensureDemoDay(
   return fill;
 }
 
+// A salesperson planned for the day without a route for it yet.
+const plannedButMissing = preparedQuery(
+  (db, v: { companyId: number; day: string; weekday: number }) =>
+    db
+      .selectFrom('route_plans as p')
+      .select('p.staff_id')
+      .where('p.company_id', '=', v.companyId)
+      .where((eb) => eb.or([eb('p.visit_date', '=', v.day), eb('p.weekday', '=', v.weekday)]))
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('routes as r')
+              .select('r.id')
+              .whereRef('r.staff_id', '=', 'p.staff_id')
+              .where('r.visit_date', '=', v.day),
+          ),
+        ),
+      )
+      .limit(1),
+);
+
 /** Whether the day is done for good. */
 async function fillDay(db: Db, companyId: number, day: string, now: Date): Promise<boolean> {
   const company = await db
@@ -48,7 +71,13 @@ async function fillDay(db: Db, companyId: number, day: string, now: Date): Promi
   if (!company) return true;
   // A real company's days come from its route plan; its stock only from what the office loads.
   if (company.is_demo !== 1) {
-    await db.transaction().execute((trx) => fillPlannedDay(trx, companyId, day, now));
+    // Most reads find the day made already: only a missing route takes the writer.
+    const missing = await plannedButMissing.first(db, {
+      companyId,
+      day,
+      weekday: isoWeekday(day),
+    });
+    if (missing) await db.transaction().execute((trx) => fillPlannedDay(trx, companyId, day, now));
     return false;
   }
   await db.transaction().execute(async (trx) => {

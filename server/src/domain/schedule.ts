@@ -1,4 +1,5 @@
 import type { Executor } from '../db/connect.js';
+import { preparedQuery } from '../db/preparedQuery.js';
 
 export interface ScheduledStop {
   routeId: number;
@@ -14,12 +15,8 @@ export interface ScheduledStop {
   position: number;
 }
 
-export async function scheduleOf(
-  db: Executor,
-  staffId: number,
-  day: string,
-): Promise<ScheduledStop[]> {
-  const rows = await db
+const scheduleQuery = preparedQuery((db, v: { staffId: number; day: string }) =>
+  db
     .selectFrom('routes as r')
     .innerJoin('route_stores as rs', 'rs.route_id', 'r.id')
     .innerJoin('stores as s', 's.id', 'rs.store_id')
@@ -36,12 +33,19 @@ export async function scheduleOf(
       'rs.visited_at',
       'rs.position',
     ])
-    .where('r.staff_id', '=', staffId)
-    .where('r.visit_date', '=', day)
+    .where('r.staff_id', '=', v.staffId)
+    .where('r.visit_date', '=', v.day)
     .where('s.deleted', '=', 0)
     .orderBy('rs.position')
-    .orderBy('rs.id')
-    .execute();
+    .orderBy('rs.id'),
+);
+
+export async function scheduleOf(
+  db: Executor,
+  staffId: number,
+  day: string,
+): Promise<ScheduledStop[]> {
+  const rows = await scheduleQuery.all(db, { staffId, day });
   return rows.map((r) => ({
     routeId: r.route_id,
     routeStoreId: r.route_store_id,

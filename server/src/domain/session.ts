@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.js';
+import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
 
@@ -58,13 +59,8 @@ export async function createSession(
   return token;
 }
 
-export async function findSession(
-  db: Db,
-  token: string | undefined,
-  now: Date = new Date(),
-): Promise<Session> {
-  if (!token) refuse(RC.unauthenticated, T.notSignedIn);
-  const row = await db
+const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
+  db
     .selectFrom('sessions')
     .innerJoin('staff', 'staff.id', 'sessions.staff_id')
     .select([
@@ -81,8 +77,16 @@ export async function findSession(
       'staff.deleted',
       'staff.must_change_password',
     ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', v.tokenHash),
+);
+
+export async function findSession(
+  db: Db,
+  token: string | undefined,
+  now: Date = new Date(),
+): Promise<Session> {
+  if (!token) refuse(RC.unauthenticated, T.notSignedIn);
+  const row = await sessionByToken.first(db, { tokenHash: hashToken(token) });
   if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString())
     refuse(RC.unauthenticated, T.notSignedIn);
   return {

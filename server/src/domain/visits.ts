@@ -1,4 +1,5 @@
 import type { Executor, Trx } from '../db/connect.js';
+import { preparedQuery } from '../db/preparedQuery.js';
 import { recordedBy, type Session } from './session.js';
 import { uploadUrl } from './links.js';
 import { catalogueOf } from './catalogue.js';
@@ -20,17 +21,43 @@ export interface VisitInput {
   lines: StockLineInput[];
 }
 
-export async function findStore(db: Executor, companyId: number, storeId: number) {
-  const store = await db
+const storeById = preparedQuery((db, v: { storeId: number; companyId: number }) =>
+  db
     .selectFrom('stores')
     .selectAll()
-    .where('id', '=', storeId)
-    .where('company_id', '=', companyId)
-    .where('deleted', '=', 0)
-    .executeTakeFirst();
+    .where('id', '=', v.storeId)
+    .where('company_id', '=', v.companyId)
+    .where('deleted', '=', 0),
+);
+
+export async function findStore(db: Executor, companyId: number, storeId: number) {
+  const store = await storeById.first(db, { storeId, companyId });
   if (!store) refuse(RC.rule, T.storeNotFound);
   return store;
 }
+
+interface StopValues {
+  staffId: number;
+  companyId: number;
+  day: string;
+  storeId: number;
+}
+
+function stopQuery(db: Executor, v: StopValues) {
+  return db
+    .selectFrom('route_stores as rs')
+    .innerJoin('routes as r', 'r.id', 'rs.route_id')
+    .select(['rs.id'])
+    .where('r.staff_id', '=', v.staffId)
+    .where('r.company_id', '=', v.companyId)
+    .where('r.visit_date', '=', v.day)
+    .where('rs.store_id', '=', v.storeId);
+}
+
+const storeStop = preparedQuery(stopQuery);
+const namedStop = preparedQuery((db, v: StopValues & { mappingStoreId: number }) =>
+  stopQuery(db, v).where('rs.id', '=', v.mappingStoreId),
+);
 
 /**
  * The schedule row of the store on the salesperson's route of that day: the one named, else the
@@ -43,16 +70,11 @@ export async function scheduledStop(
   day: string,
   mappingStoreId = 0,
 ): Promise<{ id: number }> {
-  let query = db
-    .selectFrom('route_stores as rs')
-    .innerJoin('routes as r', 'r.id', 'rs.route_id')
-    .select(['rs.id'])
-    .where('r.staff_id', '=', session.staffId)
-    .where('r.company_id', '=', session.companyId)
-    .where('r.visit_date', '=', day)
-    .where('rs.store_id', '=', storeId);
-  if (mappingStoreId > 0) query = query.where('rs.id', '=', mappingStoreId);
-  const stop = await query.executeTakeFirst();
+  const values = { staffId: session.staffId, companyId: session.companyId, day, storeId };
+  const stop =
+    mappingStoreId > 0
+      ? await namedStop.first(db, { ...values, mappingStoreId })
+      : await storeStop.first(db, values);
   if (!stop) refuse(RC.rule, mappingStoreId > 0 ? T.scheduleNotFound : T.notOnSchedule);
   return stop;
 }

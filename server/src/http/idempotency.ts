@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db, Trx } from '../db/connect.js';
+import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import type { Envelope } from './envelope.js';
@@ -30,6 +31,17 @@ export function idempotencyKey(ctx: AuthedContext): string | undefined {
   return key;
 }
 
+const storedAnswer = preparedQuery(
+  (db, v: { staffId: number; endpoint: string; key: string; since: string }) =>
+    db
+      .selectFrom('idempotency_keys')
+      .select(['request_hash', 'response_json'])
+      .where('staff_id', '=', v.staffId)
+      .where('endpoint', '=', v.endpoint)
+      .where('idem_key', '=', v.key)
+      .where('created_at', '>=', v.since),
+);
+
 async function stored(
   db: Db | Trx,
   staffId: number,
@@ -37,14 +49,7 @@ async function stored(
   key: string,
   digest: string,
 ): Promise<Envelope | undefined> {
-  const row = await db
-    .selectFrom('idempotency_keys')
-    .select(['request_hash', 'response_json'])
-    .where('staff_id', '=', staffId)
-    .where('endpoint', '=', endpoint)
-    .where('idem_key', '=', key)
-    .where('created_at', '>=', keptSince())
-    .executeTakeFirst();
+  const row = await storedAnswer.first(db, { staffId, endpoint, key, since: keptSince() });
   if (!row) return undefined;
   if (row.request_hash !== digest) refuse(RC.idempotencyConflict, T.idempotencyConflict);
   return JSON.parse(row.response_json) as Envelope;

@@ -4,6 +4,7 @@ import type { ServerConfig } from '../config.js';
 import type { Database, Db } from '../db/connect.js';
 import { RC, Refusal, type Lang } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import { JsonText } from './answerCache.js';
 import { refusal, type Envelope } from './envelope.js';
 import { checkIdentity, checkStaffHeader, type IdentityFields } from './identity.js';
 import { requestLanguage } from './language.js';
@@ -67,8 +68,9 @@ function baseUrl(config: ServerConfig, request: FastifyRequest): string {
 function send(reply: FastifyReply, body: unknown, plainText: boolean | undefined): FastifyReply {
   reply.code(200);
   if (unreadBodies.has(reply.request)) reply.header('connection', 'close');
-  if (plainText) return reply.type('text/plain; charset=utf-8').send(JSON.stringify(body));
-  return reply.type('application/json; charset=utf-8').send(body);
+  const text = body instanceof JsonText ? body.text : undefined;
+  if (plainText) return reply.type('text/plain; charset=utf-8').send(text ?? JSON.stringify(body));
+  return reply.type('application/json; charset=utf-8').send(text ?? body);
 }
 
 export function errorEnvelope(error: unknown, lang: Lang, request: FastifyRequest): Envelope {

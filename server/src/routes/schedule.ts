@@ -5,18 +5,21 @@ import { homeSummary } from '../domain/home.js';
 import { scheduleRows } from '../domain/schedule.js';
 import { findStore } from '../domain/visits.js';
 import { storeRecord } from '../presenters/stores.js';
+import { keptAnswer } from '../http/answerCache.js';
 import { ok } from '../http/envelope.js';
 import { authedRoute, type Services } from '../http/route.js';
+
+// What the day's schedule is read from; the salesperson's name comes with the session.
+const SCHEDULE_TABLES = ['routes', 'route_stores', 'stores'] as const;
 
 export function scheduleRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.schedule, async (ctx) => {
     await ensureDemoDay(ctx.db, ctx.session.companyId, ctx.fields.date);
-    const rows = await scheduleRows(
-      ctx.db,
-      { id: ctx.session.staffId, name: ctx.session.staffName },
-      ctx.fields.date,
+    const staff = { id: ctx.session.staffId, name: ctx.session.staffName };
+    const key = JSON.stringify([staff.id, staff.name, ctx.fields.date]);
+    return keptAnswer(ctx.db, SCHEDULE_TABLES, key, async () =>
+      ok(await scheduleRows(ctx.db, staff, ctx.fields.date)),
     );
-    return ok(rows);
   });
 
   authedRoute(app, services, ENDPOINTS.home, async (ctx) => {

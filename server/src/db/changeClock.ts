@@ -1,0 +1,73 @@
+import {
+  AliasNode,
+  DeleteQueryNode,
+  InsertQueryNode,
+  RawNode,
+  SelectQueryNode,
+  TableNode,
+  UpdateQueryNode,
+  type CompiledQuery,
+  type OperationNode,
+} from 'kysely';
+import type { Db } from './connect.js';
+import type { DatabaseSchema } from './schema.js';
+
+export type TableName = keyof DatabaseSchema & string;
+
+/** The tables a statement may change: none, some, or (when it cannot be told) all of them. */
+export type Touched = ReadonlySet<string> | 'all';
+
+const NONE: Touched = new Set();
+const QUIET_RAW = /^\s*(select|begin|commit|rollback|pragma\s+data_version)\b/i;
+
+function tableOf(node: OperationNode | undefined): string | undefined {
+  if (node && AliasNode.is(node)) return tableOf(node.node);
+  return node && TableNode.is(node) ? node.table.identifier.name : undefined;
+}
+
+export function touchedBy(query: CompiledQuery): Touched {
+  const node = query.query;
+  if (SelectQueryNode.is(node)) return NONE;
+  if (RawNode.is(node)) return QUIET_RAW.test(query.sql) ? NONE : 'all';
+  let table: string | undefined;
+  if (InsertQueryNode.is(node) && !node.with) table = tableOf(node.into);
+  else if (UpdateQueryNode.is(node) && !node.with) table = tableOf(node.table);
+  else if (DeleteQueryNode.is(node) && !node.with && node.from.froms.length === 1)
+    table = tableOf(node.from.froms[0]);
+  return table ? new Set([table]) : 'all';
+}
+
+/**
+ * Counts committed changes per table of one SQLite database, so an answer built from some tables
+ * can be kept until one of them changes. Writes of this process are counted as they run and again
+ * once they are committed or undone; `outside` tells when another process (the admin command) has
+ * committed anything, which counts as a change of every table.
+ */
+export class ChangeClock {
+  readonly #tables = new Map<string, number>();
+  #all = 0;
+
+  constructor(readonly outside: () => number) {}
+
+  tick(touched: Touched): void {
+    if (touched === 'all') this.#all += 1;
+    else for (const table of touched) this.#tables.set(table, (this.#tables.get(table) ?? 0) + 1);
+  }
+
+  /** Equal marks, taken before reading, mean no change to those tables in between. */
+  mark(tables: readonly TableName[]): string {
+    const counts = tables.map((table) => this.#tables.get(table) ?? 0);
+    return `${this.outside()}|${this.#all}|${counts.join(',')}`;
+  }
+}
+
+const clocks = new WeakMap<Db, ChangeClock>();
+
+export function registerChangeClock(db: Db, clock: ChangeClock): void {
+  clocks.set(db, clock);
+}
+
+/** The clock of an SQLite database of this process; PostgreSQL has none (other servers may write). */
+export function changeClockOf(db: Db): ChangeClock | undefined {
+  return clocks.get(db);
+}
