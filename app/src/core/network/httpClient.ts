@@ -211,6 +211,7 @@ export class HttpClient {
     const url = requestUrl(request);
     const body = encodeBody(request);
     const http = await this.instance();
+    const streamed = offThread && fetchBodiesStream();
     const controller = new AbortController();
     const timer = new PhaseTimer(this.settings, () => controller.abort());
     timer.start();
@@ -224,7 +225,7 @@ export class HttpClient {
         signal: controller.signal,
         // A large answer's body goes to its reader as the stream it arrives on: this thread
         // never holds its bytes (taking in ten megabytes at once stalled a slow phone).
-        ...(offThread ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' }),
+        ...(streamed ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' }),
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
@@ -242,12 +243,12 @@ export class HttpClient {
       throw this.classify(error, request);
     } finally {
       // A streamed answer is still being received until its reader has it all.
-      if (offThread) timer.downloaded();
+      if (streamed) timer.downloaded();
       else timer.stop();
     }
     const ok = response.status >= 200 && response.status < 300;
     if (!ok) {
-      if (offThread) response = await this.readWhole(request, response, timer);
+      if (streamed) response = await this.readWhole(request, response, timer);
       const answer = toAnswer(request, response, true);
       throw new TransportFailure(
         'badResponse',
@@ -369,5 +370,14 @@ export class HttpClient {
       );
     }
     return new TransportFailure('other', error.message || undefined, request, undefined, error);
+  }
+}
+
+/** Whether fetch hands a body over as a stream here (not every engine does; text is read then). */
+function fetchBodiesStream(): boolean {
+  try {
+    return typeof Response !== 'undefined' && new Response('').body !== null;
+  } catch {
+    return false;
   }
 }

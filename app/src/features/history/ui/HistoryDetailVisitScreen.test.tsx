@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService } from '#/core/network/apiService';
+import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -29,9 +30,11 @@ const visit = {
 function scriptedApi(download: () => Promise<unknown>) {
   const asked: string[] = [];
   const api = Object.create(ApiService.prototype) as ApiService;
-  api.getLargeData = (path) => {
+  // As the client reads a product answer: its list comes back as rows ready to store.
+  api.getProductRows = async (path) => {
     asked.push(path.split('?')[0] ?? path);
-    return download();
+    const read = decodeAnswer('application/json', JSON.stringify(await download()), 'products');
+    return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
   };
   api.send = async (_method, path) => {
     asked.push(path);
