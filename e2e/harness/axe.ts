@@ -47,7 +47,7 @@ export const fixedDesignExemptions: readonly AxeExemption[] = [
   {
     rule: 'color-contrast',
     html: 'No Internet Connection.',
-    why: 'the offline bar is fixed as white text on grey #8F8F8F (3.3:1)',
+    why: 'the offline bar is fixed as white text on grey #8F8F8F (3.2:1)',
   },
   {
     rule: 'color-contrast',
