@@ -231,16 +231,7 @@ export class HttpClient {
       });
     } catch (error) {
       timer.stop();
-      if (timer.expired) {
-        throw new TransportFailure(
-          timer.expired,
-          timeoutMessage(timer.expired, timer.expiredLimitMs),
-          request,
-          undefined,
-          error,
-        );
-      }
-      throw this.classify(error, request);
+      throw expiredFailure(timer, request, error) ?? this.classify(error, request);
     } finally {
       // A streamed answer is still being received until its reader has it all.
       if (streamed) timer.downloaded();
@@ -297,21 +288,15 @@ export class HttpClient {
   }
 
   private unread(request: ApiRequest, timer: PhaseTimer, error: unknown): TransportFailure {
-    if (timer.expired) {
-      return new TransportFailure(
-        timer.expired,
-        timeoutMessage(timer.expired, timer.expiredLimitMs),
+    return (
+      expiredFailure(timer, request, error) ??
+      new TransportFailure(
+        'other',
+        `The answer could not be read: ${errorText(error)}`,
         request,
         undefined,
         error,
-      );
-    }
-    return new TransportFailure(
-      'other',
-      `The answer could not be read: ${errorText(error)}`,
-      request,
-      undefined,
-      error,
+      )
     );
   }
 
@@ -380,4 +365,20 @@ function fetchBodiesStream(): boolean {
   } catch {
     return false;
   }
+}
+
+/** The failure of a request one of whose time limits ran out, if one did. */
+function expiredFailure(
+  timer: PhaseTimer,
+  request: ApiRequest,
+  error: unknown,
+): TransportFailure | undefined {
+  if (!timer.expired) return undefined;
+  return new TransportFailure(
+    timer.expired,
+    timeoutMessage(timer.expired, timer.expiredLimitMs),
+    request,
+    undefined,
+    error,
+  );
 }
