@@ -1,49 +1,10 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
-import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
-import { signedIn } from '#/testing/identityFixtures';
+import { describe, expect, it } from 'vitest';
+import { FakeTransportFailure } from '#/testing/apiPortDouble';
+import { setUpRefresh as setUp, wire } from '#/testing/productRefreshFixtures';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { ProductCubit } from '#/common/state/productCubit';
-import { ProductRefresh } from '#/common/state/productRefresh';
 import { CatalogueRetryCubit } from './catalogueRetryCubit';
-
-const wire = (id: string, overrides: Record<string, unknown> = {}) => ({
-  product_item_id: id,
-  name: `Product ${id}`,
-  price: '10000',
-  category_id: '4',
-  category: 'Minuman',
-  selling_price: '9800',
-  ws_price: '9200',
-  retail_price: '10000',
-  stock: '12',
-  ...overrides,
-});
-
-const opened: { executor: { close(): void } }[] = [];
-afterEach(() => {
-  for (const db of opened.splice(0)) db.executor.close();
-});
-
-async function setUp(...answers: unknown[]) {
-  const test = openTestDatabase();
-  opened.push(test);
-  await test.db.productItemsDao.replaceAllProductItems([
-    productRow('1', { price: '9000', wsPrice: '8000', name: 'Old 1' }),
-    productRow('2', { price: '9000', wsPrice: '8000', name: 'Old 2' }),
-  ]);
-  const api = new ApiPortDouble().answer('/product/items_branch', ...answers);
-  const refresh = new ProductRefresh(
-    api,
-    await signedIn(),
-    test.db.productItemsDao,
-    () => new Date(2026, 11, 16),
-  );
-  const stored = async () =>
-    (await test.db.productItemsDao.getAllProductItems()).map((p) => p.name);
-  return { api, refresh, stored, dao: test.db.productItemsDao };
-}
 
 describe('CatalogueRetryCubit', () => {
   it('prices the products and the cart anew, keeping the lines still sold', async () => {
