@@ -4,6 +4,7 @@ import { signIn, skipIntro } from '../harness/app.js';
 import { demoCityCentre, newPhoneContext } from '../harness/browser.js';
 import { useServerAndBrowser } from '../harness/setup.js';
 import { demoPassword } from '../harness/server.js';
+import { attachVisitPhoto } from './orderEntry.js';
 
 const setup = useServerAndBrowser();
 
@@ -78,17 +79,7 @@ describe('the day of work', () => {
     await page.getByRole('textbox', { name: 'Masalah' }).fill('Rak penuh');
     await page.getByRole('textbox', { name: 'Catatan' }).fill('Pemilik minta kunjungan sore');
 
-    await page.getByRole('button', { name: 'Pilih / ambil foto' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galeri Foto' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'rak.png',
-      mimeType: 'image/png',
-      buffer: await drawnPhoto(page),
-    });
-    await page.getByRole('img', { name: 'Foto kunjungan' }).waitFor();
+    await attachVisitPhoto(page, await drawnPhoto(page));
 
     await page.getByRole('button', { name: 'Simpan' }).click();
     await page.getByText('Kunjungan Berhasil').waitFor({ timeout: 15_000 });

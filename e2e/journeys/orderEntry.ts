@@ -93,6 +93,15 @@ export async function standAt(
   );
 }
 
+/** On the visit page: the photo chosen from the gallery, then shown on the page. */
+export async function attachVisitPhoto(page: Page, photo: Buffer): Promise<void> {
+  await page.getByRole('button', { name: 'Pilih / ambil foto' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeri Foto' }).click();
+  await (await chooser).setFiles({ name: 'rak.png', mimeType: 'image/png', buffer: photo });
+  await page.getByRole('img', { name: 'Foto kunjungan' }).waitFor();
+}
+
 /** The store tab's row of a shop, with the phone standing a few metres in front of it. */
 export async function storeRow(page: Page, store: CartStore) {
   await standAt(page, { latitude: store.latitude + 8 / 111_320, longitude: store.longitude });

@@ -9,7 +9,15 @@ import {
   startRestartableServer,
   type RestartableServer,
 } from '../harness/server.js';
-import { pref, scheduledStore, serverCall, storeRow, today, type CartStore } from './orderEntry.js';
+import {
+  attachVisitPhoto,
+  pref,
+  scheduledStore,
+  serverCall,
+  storeRow,
+  today,
+  type CartStore,
+} from './orderEntry.js';
 import { photoPng } from './photoPng.js';
 
 // Without signal: a visit with its photo and an order kept on the phone, sent when it is back,
@@ -80,13 +88,7 @@ async function keepVisitAndOrder(page: Page, store: CartStore): Promise<void> {
   await page.waitForURL(/\/visitStore$/, { timeout: 15_000 });
   await page.getByRole('heading', { level: 1, name: store.storeName }).waitFor();
   await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml' }).fill('6');
-  await page.getByRole('button', { name: 'Pilih / ambil foto' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeri Foto' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'rak.png', mimeType: 'image/png', buffer: photoPng(64, 48) });
-  await page.getByRole('img', { name: 'Foto kunjungan' }).waitFor();
+  await attachVisitPhoto(page, photoPng(64, 48));
   await page.getByRole('button', { name: 'Simpan' }).click();
   await sendLater(page, /Kunjungan disimpan di ponsel/);
 

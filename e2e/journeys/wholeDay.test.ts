@@ -16,7 +16,7 @@ import {
   withoutExemptedTargets,
   type SmallTapTarget,
 } from '../harness/tapTargets.js';
-import { pref, serverCall, standAt, today } from './orderEntry.js';
+import { attachVisitPhoto, pref, serverCall, standAt, today } from './orderEntry.js';
 import { photoPng } from './photoPng.js';
 
 const setup = useServerAndBrowser(bluetoothArgs);
@@ -80,13 +80,7 @@ async function visitShop(page: Page, name: string, note: string): Promise<void> 
   await page.getByRole('heading', { name }).waitFor();
   await page.getByRole('textbox', { name: 'Jumlah Air Mineral 600 ml' }).fill('6');
   await page.getByRole('textbox', { name: 'Catatan' }).fill(note);
-  await page.getByRole('button', { name: 'Pilih / ambil foto' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Galeri Foto' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'rak.png', mimeType: 'image/png', buffer: photoPng(64, 48) });
-  await page.getByRole('img', { name: 'Foto kunjungan' }).waitFor();
+  await attachVisitPhoto(page, photoPng(64, 48));
   await checkScreen(page, `visit of ${name}`);
   await page.getByRole('button', { name: 'Simpan' }).click();
   await page.getByText('Kunjungan Berhasil').waitFor({ timeout: 15_000 });
