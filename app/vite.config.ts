@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startSnapshotPlugin } from './build/startSnapshotPlugin';
 import { tileRuntimeCaching } from './src/features/storeMap/model/tileRuntimeCaching';
 import {
   onlyShellCode,
@@ -20,6 +21,8 @@ const appVersion = (
   }
 ).version;
 
+const startSnapshot = startSnapshotPlugin(fileURLToPath(import.meta.url));
+
 export default defineConfig({
   // `#/x` is app/src/x, in the app, its tests and the build alike (tsconfig.json `paths` too).
   resolve: {
@@ -28,6 +31,7 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   plugins: [
     react(),
+    startSnapshot,
     {
       // The wire contract is one barrel of schemas with no effect beyond their values: a chunk
       // takes only the files whose exports it reads, so the start builds few schemas.
@@ -96,7 +100,11 @@ export default defineConfig({
             const manifest = JSON.parse(
               readFileSync(new URL('./dist/.vite/manifest.json', import.meta.url), 'utf8'),
             ) as BuildManifest;
-            return { manifest: onlyShellCode(entries, shellFiles(manifest, SHELL_MODULES)) };
+            const shell = new Set([
+              ...shellFiles(manifest, SHELL_MODULES),
+              ...startSnapshot.files(),
+            ]);
+            return { manifest: onlyShellCode(entries, shell) };
           },
         ],
         navigateFallback: '/index.html',

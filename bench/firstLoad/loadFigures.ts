@@ -4,12 +4,15 @@
 export interface PageProbe {
   fcp: number;
   ready: number;
+  interactive: number;
   longTasks: number[];
 }
 
 export interface LoadFigures {
   /** Since navigation start, until the awaited element is in a frame. */
   readonly readyMs: number;
+  /** Since navigation start, until the app's own form (its code loaded and running) is in a frame. */
+  readonly interactiveMs: number;
   readonly fcpMs: number;
   readonly longTasks: readonly number[];
   readonly scripts: readonly { path: string; transferred: number; startMs: number }[];

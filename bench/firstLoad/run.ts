@@ -27,11 +27,12 @@ const builtAt = process.argv.indexOf('--built');
 const builtApp = builtAt >= 0 ? (process.argv[builtAt + 1] ?? '') : join(root, 'app/dist');
 const STATIC_PAGE = '/bench-static.html';
 
-// Watches from the first script on: first contentful paint, long tasks, and the moment `ready`
-// first matches in a frame.
-function probeScript(readySelector: string): string {
+// Watches from the first script on: first contentful paint, long tasks, the moment `ready` first
+// matches a visible element in a frame, and the moment `interactive` does (the app's own form, its
+// code running; on the static page the same element).
+function probeScript(readySelector: string, interactiveSelector: string): string {
   return `(() => {
-    const probe = { fcp: 0, ready: 0, longTasks: [] };
+    const probe = { fcp: 0, ready: 0, interactive: 0, longTasks: [] };
     window.__loadProbe = probe;
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp = e.startTime;
@@ -39,30 +40,38 @@ function probeScript(readySelector: string): string {
     new PerformanceObserver((l) => {
       for (const e of l.getEntries()) probe.longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
+    const shown = (selector) =>
+      [...document.querySelectorAll(selector)].some((e) => e.checkVisibility());
     const look = () => {
-      if (document.querySelector(${JSON.stringify(readySelector)})) probe.ready = performance.now();
+      if (!probe.ready && shown(${JSON.stringify(readySelector)})) probe.ready = performance.now();
+      if (shown(${JSON.stringify(interactiveSelector)})) probe.interactive = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();`;
 }
 
+interface Awaited {
+  ready: string;
+  interactive: string;
+}
+
 async function measure(
   context: BrowserContext,
   url: string,
-  readySelector: string,
+  awaited: Awaited,
 ): Promise<LoadFigures> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.addInitScript(probeScript(readySelector));
+  await page.addInitScript(probeScript(awaited.ready, awaited.interactive));
   await page.goto(url);
   await page.waitForFunction(
-    () => (window as unknown as { __loadProbe?: PageProbe }).__loadProbe?.ready,
+    () => (window as unknown as { __loadProbe?: PageProbe }).__loadProbe?.interactive,
     undefined,
     { timeout: 60_000 },
   );
-  // Long tasks after the form shows still hold the first touch back.
+  // Long tasks after the form works still hold the first touch back.
   await page.waitForTimeout(500);
   const figures = await page.evaluate(() => {
     const probe = (window as unknown as { __loadProbe: PageProbe }).__loadProbe;
@@ -82,6 +91,7 @@ async function measure(
   await page.close();
   return {
     readyMs: figures.probe.ready,
+    interactiveMs: figures.probe.interactive,
     fcpMs: figures.probe.fcp,
     longTasks: figures.probe.longTasks,
     scripts: figures.scripts,
@@ -117,19 +127,19 @@ function gzipKiB(dir: string, paths: readonly string[]): number {
   return bytes / 1024;
 }
 
-async function cold(browser: Browser, url: string, ready: string, repeat: boolean) {
+async function cold(browser: Browser, url: string, awaited: Awaited, repeat: boolean) {
   const first: LoadFigures[] = [];
   const again: LoadFigures[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
-    first.push(await measure(context, url, ready));
+    first.push(await measure(context, url, awaited));
     if (repeat) {
       // The repeat visit comes once the service worker has taken the page over.
       const page = await context.newPage();
       await page.goto(url);
       await page.evaluate(() => navigator.serviceWorker?.ready);
       await page.close();
-      again.push(await measure(context, url, ready));
+      again.push(await measure(context, url, awaited));
     }
     await context.close();
   }
@@ -139,6 +149,7 @@ async function cold(browser: Browser, url: string, ready: string, repeat: boolea
 function line(label: string, figures: readonly LoadFigures[], base: readonly LoadFigures[]) {
   const ready = median(figures.map((f) => f.readyMs));
   const baseReady = median(base.map((f) => f.readyMs));
+  const interactive = median(figures.map((f) => f.interactiveMs));
   const fcp = median(figures.map((f) => f.fcpMs));
   const tasks = median(figures.map((f) => f.longTasks.length));
   const blocking = median(
@@ -150,6 +161,8 @@ function line(label: string, figures: readonly LoadFigures[], base: readonly Loa
       label.padEnd(30),
       `${ready.toFixed(0)} ms`.padStart(9),
       `x${(ready / baseReady).toFixed(2)}`.padStart(7),
+      `${interactive.toFixed(0)} ms`.padStart(12),
+      `x${(interactive / baseReady).toFixed(2)}`.padStart(7),
       `${fcp.toFixed(0)} ms`.padStart(9),
       String(tasks).padStart(6),
       `${longest.toFixed(0)} ms`.padStart(9),
@@ -178,15 +191,27 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
   });
   try {
-    const formSelector = 'input[type="password"]';
-    const staticPage = await cold(browser, `${server.url}${STATIC_PAGE}`, '#ready', false);
-    const app = await cold(browser, `${server.url}/login`, formSelector, true);
+    const staticPage = await cold(
+      browser,
+      `${server.url}${STATIC_PAGE}`,
+      { ready: '#ready', interactive: '#ready' },
+      false,
+    );
+    // Shown: any sign-in form on screen, the one drawn into the page included; working: the
+    // app's own, which takes over what was typed.
+    const app = await cold(
+      browser,
+      `${server.url}/login`,
+      { ready: 'input[type="password"]', interactive: '#root input[type="password"]' },
+      true,
+    );
 
     console.log(
       `first load in Chromium at ${throttle}x CPU throttling, no network throttling, medians of ${runs} cold loads`,
     );
     console.log(
-      ['page'.padEnd(30), 'ready'.padStart(9), 'x page'.padStart(7), 'FCP'.padStart(9)]
+      ['page'.padEnd(30), 'shown'.padStart(9), 'x page'.padStart(7)]
+        .concat(['working'.padStart(12), 'x page'.padStart(7), 'FCP'.padStart(9)])
         .concat(['long', 'longest'.padStart(9), 'blocking'.padStart(9)])
         .join(' '),
     );
@@ -194,17 +219,19 @@ async function main(): Promise<void> {
     line('sign-in form, cold', app.first, staticPage.first);
     line('sign-in form, repeat visit', app.again, staticPage.first);
     const baseReady = median(staticPage.first.map((f) => f.readyMs));
-    const ratio = (figures: readonly LoadFigures[]) =>
-      median(figures.map((f) => f.readyMs)) / baseReady;
+    const ratio = (figures: readonly LoadFigures[], working = false) =>
+      median(figures.map((f) => (working ? f.interactiveMs : f.readyMs))) / baseReady;
     console.log(
       `sign-in form vs the static page: cold x${ratio(app.first).toFixed(2)}, ` +
         `repeat x${ratio(app.again).toFixed(2)} (goal x${READY_GOAL_RATIO}; ` +
-        `cold x${(ratio(app.first) / READY_GOAL_RATIO).toFixed(2)} of it)`,
+        `cold x${(ratio(app.first) / READY_GOAL_RATIO).toFixed(2)} of it); ` +
+        `working (the app's own form): cold x${ratio(app.first, true).toFixed(2)}, ` +
+        `repeat x${ratio(app.again, true).toFixed(2)}`,
     );
     const firstLoad = app.first[0];
-    // What the first route asked for before the form showed; later fetches are the prefetch.
+    // What the first route asked for before its form worked; later fetches are the prefetch.
     const all = firstLoad?.scripts ?? [];
-    const scripts = all.filter((s) => s.startMs <= (firstLoad?.readyMs ?? Infinity));
+    const scripts = all.filter((s) => s.startMs <= (firstLoad?.interactiveMs ?? Infinity));
     const later = all.filter((s) => !scripts.includes(s));
     const sent = scripts.reduce((sum, s) => sum + s.transferred, 0) / 1024;
     const firstRouteKiB = gzipKiB(
@@ -215,7 +242,7 @@ async function main(): Promise<void> {
       `first route JavaScript: ${new Set(scripts.map((s) => s.path)).size} files, ` +
         `${firstRouteKiB.toFixed(0)} KiB gzip (x${(firstRouteKiB / FIRST_ROUTE_GOAL_KIB).toFixed(2)} of the ${FIRST_ROUTE_GOAL_KIB} KiB goal), ` +
         `${sent.toFixed(0)} KiB on the wire as served; ` +
-        `${later.length} files fetched after the form showed (${gzipKiB(
+        `${later.length} files fetched after the form worked (${gzipKiB(
           appDir,
           later.map((s) => s.path),
         ).toFixed(0)} KiB gzip)`,

@@ -66,6 +66,30 @@ describe('sign-in and catalogue download', () => {
     await context.close();
   });
 
+  it('keeps what was typed into the form drawn before the app had loaded, Enter included', async () => {
+    const context = await newPhoneContext(setup.browser);
+    await skipIntro(context);
+    const page = await context.newPage();
+    const releaseApp = await holdRequests(page, '/assets/index-*.js');
+    await page.goto(`${setup.server.url}/login`, { waitUntil: 'commit' });
+
+    // Only the drawn form is there: the app's code is held back.
+    const drawn = page.locator('#start-snapshot');
+    await drawn.getByRole('textbox', { name: 'Username atau Email' }).fill('sales1');
+    await drawn.getByRole('textbox', { name: 'Kata Sandi' }).fill(demoPassword);
+    await drawn.getByRole('textbox', { name: 'Kata Sandi' }).press('Enter');
+    await page.waitForTimeout(300);
+    // Enter sent no page load (the password never lands in an address).
+    expect(page.url()).toBe(`${setup.server.url}/login`);
+    expect(await page.locator('#root input').count()).toBe(0);
+
+    releaseApp();
+    await page.waitForURL(/\/syncMenu$/, { timeout: 20_000 });
+    expect(await drawn.count()).toBe(0);
+    expect(await phonePref(page, 'username')).toBe('sales1');
+    await context.close();
+  });
+
   it('shows the server text for a wrong password and stays on sign-in', async () => {
     const context = await newPhoneContext(setup.browser);
     await skipIntro(context);

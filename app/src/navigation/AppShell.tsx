@@ -18,6 +18,7 @@ export function AppShell({ durationMs }: { durationMs?: number }) {
   const waiting = useSyncExternalStore(
     (changed) => outbox?.subscribe(changed) ?? (() => undefined),
     () => outbox?.state.pending ?? 0,
+    () => 0,
   );
   return (
     <DialogHost>

@@ -6,7 +6,9 @@ import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
 import type { AppUpdate } from '#/core/platform/appUpdate';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
+import { browserPlatform } from '#/core/platform/platform';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
+import type { StartSnapshot } from '#/core/platform/startSnapshot';
 import { createServices } from '#/services';
 import { MainApp } from '#/MainApp';
 import { preloadPages } from '#/navigation/slidePage';
@@ -37,6 +39,8 @@ export async function startTestApp(
     /** The app's own client, sending to this server. */
     apiBaseUrl?: string;
     appUpdate?: AppUpdate;
+    /** The sign-in form drawn before the app started, with what was typed into it. */
+    startSnapshot?: StartSnapshot;
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -46,6 +50,10 @@ export async function startTestApp(
   const outboxFiles = new MemoryBlobDirectory();
   const services = await createServices({
     preferences: prefs,
+    platform:
+      options.startSnapshot === undefined
+        ? undefined
+        : { ...browserPlatform, startSnapshot: options.startSnapshot },
     connectivity,
     database: options.database,
     api: options.api,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppColors } from './colors';
-import { frameFor } from './designSize';
+import { designHeight, designWidth, frameFor } from './designSize';
 import { frameElementId } from './lightTheme';
 
 function subscribeToResize(onChange: () => void): () => void {
@@ -9,13 +9,15 @@ function subscribeToResize(onChange: () => void): () => void {
   return () => window.removeEventListener('resize', onChange);
 }
 const viewportKey = () => `${window.innerWidth}x${window.innerHeight}`;
+// Drawn at build time for a phone: the page's own start script sets the scale before it shows.
+const phoneKey = () => `${designWidth}x${designHeight}`;
 
 /**
  * The app's area: the whole screen on a phone, a phone-sized card centred in a
  * wider window. Sets the root font size so rem lengths follow the design scale.
  */
 export function DesignFrame({ children }: { children: ReactNode }) {
-  const key = useSyncExternalStore(subscribeToResize, viewportKey, viewportKey);
+  const key = useSyncExternalStore(subscribeToResize, viewportKey, phoneKey);
   const frame = useMemo(() => {
     const [w = 360, h = 690] = key.split('x').map(Number);
     return frameFor(w, h);
@@ -31,7 +33,7 @@ export function DesignFrame({ children }: { children: ReactNode }) {
       data-testid="app-frame"
       sx={{
         position: 'relative',
-        width: frame.width,
+        width: frame.framed ? frame.width : '100%',
         height: frame.framed ? frame.height : '100dvh',
         overflow: 'hidden',
         bgcolor: AppColors.white,

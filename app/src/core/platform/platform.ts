@@ -4,6 +4,7 @@ import { OpfsDocumentsDirectory, type DocumentsDirectory } from './documents';
 import { BrowserGeolocationService, type GeolocationService } from './geolocation';
 import { BrowserLinkLauncher, type LinkLauncher } from './launcher';
 import { BrowserPermissionsService, type PermissionsService } from './permissions';
+import { BrowserStartSnapshot, type StartSnapshot } from './startSnapshot';
 
 /** The device capabilities the app's helpers talk to. */
 export interface Platform {
@@ -13,6 +14,7 @@ export interface Platform {
   readonly geolocation: GeolocationService;
   readonly launcher: LinkLauncher;
   readonly permissions: PermissionsService;
+  readonly startSnapshot: StartSnapshot;
 }
 
 /** The browser implementations, one of each for the whole app. None touches the browser until used. */
@@ -23,4 +25,5 @@ export const browserPlatform: Platform = {
   geolocation: new BrowserGeolocationService(),
   launcher: new BrowserLinkLauncher(),
   permissions: new BrowserPermissionsService(),
+  startSnapshot: new BrowserStartSnapshot(),
 };

@@ -8,8 +8,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { DeviceHelpersKey } from '#/common/registry/serviceKeys';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { DeviceHelpersKey, PlatformKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { Paths } from '#/navigation/paths';
 import { useHolderListener } from '#/common/state/useHolder';
@@ -67,8 +67,11 @@ export function LoginScreen() {
   const navigator = useAppNavigator();
   const authBloc = useRootHolder(AuthBloc);
   const device = useService(DeviceHelpersKey);
+  const { startSnapshot } = useService(PlatformKey);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
+  const usernameInput = useRef<HTMLInputElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [emptyFieldBar, setEmptyFieldBar] = useState(false);
   const loadingShown = useRef(false);
@@ -92,14 +95,36 @@ export function LoginScreen() {
     }
   });
 
-  const submit = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (username === '' || password === '') {
+  const signIn = (name: string, secret: string) => {
+    if (name === '' || secret === '') {
       setEmptyFieldBar(true);
       return;
     }
-    authBloc.add(AuthEvent.loginRequested(username, password));
+    authBloc.add(AuthEvent.loginRequested(name, secret));
   };
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    signIn(username, password);
+  };
+
+  // This form takes the place of the one drawn before the app had started: what was typed, the
+  // focus and a press of "Masuk". Before the first paint, so no keystroke falls between the two.
+  const handedOver = useRef(false);
+  useLayoutEffect(() => {
+    if (handedOver.current) return;
+    handedOver.current = true;
+    const draft = startSnapshot.takeSignInDraft();
+    startSnapshot.remove();
+    if (draft === undefined) return;
+    setUsername(draft.username);
+    setPassword(draft.password);
+    if (draft.focused !== undefined)
+      (draft.focused === 'username' ? usernameInput : passwordInput).current?.focus();
+    if (draft.submitted) signIn(draft.username, draft.password);
+    // Once, at the first draw: the draft belongs to that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Screen>
@@ -122,6 +147,7 @@ export function LoginScreen() {
           onChange={(e) => setUsername(e.target.value)}
           placeholder={t('Username atau Email', 'Username or Email')}
           autoComplete="username"
+          inputRef={usernameInput}
           sx={fieldSx}
           slotProps={{
             htmlInput: { 'aria-label': t('Username atau Email', 'Username or Email') },
@@ -140,6 +166,7 @@ export function LoginScreen() {
           placeholder={t('Kata Sandi', 'Password')}
           type={passwordHidden ? 'password' : 'text'}
           autoComplete="current-password"
+          inputRef={passwordInput}
           sx={fieldSx}
           slotProps={{
             htmlInput: { 'aria-label': t('Kata Sandi', 'Password') },

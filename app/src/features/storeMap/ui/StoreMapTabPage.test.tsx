@@ -27,6 +27,7 @@ import { MemoryDocumentsDirectory } from '#/core/platform/documents';
 import { MemoryGeolocationService, testPosition } from '#/core/platform/geolocation';
 import { MemoryLinkLauncher } from '#/core/platform/launcher';
 import { MemoryPermissionsService } from '#/core/platform/permissions';
+import { MemoryStartSnapshot } from '#/core/platform/startSnapshot';
 import type { Platform } from '#/core/platform/platform';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -65,6 +66,7 @@ async function openTab(options: { storeTabDate?: Date } = {}) {
     geolocation,
     launcher,
     permissions: new MemoryPermissionsService(),
+    startSnapshot: new MemoryStartSnapshot(),
   };
   const registry = new ServiceRegistry();
   registry.registerSingleton(PreferenceStoreKey, prefs);
