@@ -25,6 +25,7 @@ describe('createServices', () => {
     );
     expect(registry.isRegistered(SyncMenuBloc)).toBe(false);
     expect(registry.isRegistered(PrinterRepositoryKey)).toBe(false);
+    expect(registry.isRegistered(AppDatabase)).toBe(false);
 
     const late = await lateHolders();
     expect(await lateHolders()).toBe(late);

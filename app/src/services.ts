@@ -34,8 +34,7 @@ import {
   type RootHolderEntry,
 } from '#/common/state/rootHolders';
 import { config } from '#/config';
-import { AppDatabase } from '#/core/databases/appDatabase';
-import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
+import type { AppDatabase } from '#/core/databases/appDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
@@ -108,7 +107,8 @@ const sharedHolders: readonly RootHolderEntry[] = [
 
 /**
  * The services only the pages behind sign-in use, and the holders of no single feature
- * there: the catalogue reader and the report/order poster the visit and order screens share.
+ * there: the catalogue database and reader, and the report/order poster the visit and order
+ * screens share.
  */
 async function loadLateServices(
   overrides: PlatformOverrides,
@@ -127,6 +127,8 @@ async function loadLateServices(
     { LogoCache },
     { BrowserPictureDecoder, FetchAssetSource },
     { ReceiptBuilder },
+    { AppDatabase },
+    { browserAppDatabase },
   ] = await Promise.all([
     import('#/common/printing/printerRepository'),
     import('#/common/printing/printerScanCubit'),
@@ -141,9 +143,13 @@ async function loadLateServices(
     import('#/core/printing/logoCache'),
     import('#/core/printing/pictureDecoder'),
     import('#/core/printing/receiptBuilder'),
+    import('#/core/databases/appDatabase'),
+    import('#/core/databases/browserAppDatabase'),
   ]);
   return (registry) => {
     const preferences = registry.get(PreferenceStoreKey);
+    // The catalogue database; its worker starts on the first statement.
+    registry.registerLazySingleton(AppDatabase, () => overrides.database ?? browserAppDatabase());
     registry.registerLazySingleton(
       PhotoPickerKey,
       () => overrides.photoPicker ?? new BrowserPhotoPicker(),
@@ -233,8 +239,6 @@ export async function createServices(
       webMapOrigin: config.webMapOrigin,
     }),
   );
-  // The catalogue database; its worker starts on the first statement.
-  registry.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
   // Reported by the client when the server has ended the session; the shell reacts.
   const sessionEnd = new SessionEnd();
   registry.registerSingleton(SessionEnd, sessionEnd);
