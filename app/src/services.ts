@@ -38,7 +38,7 @@ import type { AppDatabase } from '#/core/databases/appDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { ApiService, createApiService } from '#/core/network/apiService';
+import { ApiService, createApiService, loadClientCode } from '#/core/network/apiService';
 import type { ClientSettings } from '#/core/network/httpClient';
 import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
@@ -145,6 +145,8 @@ async function loadLateServices(
     import('#/core/printing/receiptBuilder'),
     import('#/core/databases/appDatabase'),
     import('#/core/databases/browserAppDatabase'),
+    // The server client's code too, so the first request after start does not wait for it.
+    loadClientCode(),
   ]);
   return (registry) => {
     const preferences = registry.get(PreferenceStoreKey);
