@@ -10,19 +10,13 @@ import {
   AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
-  PhotoPickerKey,
   PlatformKey,
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
-import {
-  FileShareKey,
-  PrinterRepositoryKey,
-  PrinterScanFactoryKey,
-} from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
-import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
+import { StaffSignInKey } from '#/common/state/featurePorts';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { OutboxStore } from '#/core/outbox/outboxStore';
 import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
@@ -45,7 +39,6 @@ import { BrowserConnectivity, type Connectivity } from '#/core/platform/connecti
 import type { PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import { PrefKeys } from '#/core/platform/prefKeys';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { SessionEnd } from '#/core/session/sessionEnd';
@@ -104,118 +97,6 @@ const sharedHolders: readonly RootHolderEntry[] = [
       ),
   ),
 ];
-
-/**
- * The services only the pages behind sign-in use, and the holders of no single feature
- * there: the catalogue database and reader, and the report/order poster the visit and order
- * screens share.
- */
-async function loadLateServices(
-  overrides: PlatformOverrides,
-): Promise<(registry: ServiceRegistry) => readonly RootHolderEntry[]> {
-  const [
-    { ThermalPrinterRepository },
-    { PrinterScanCubit },
-    { DistanceWorkerClient },
-    { ProductCubit },
-    { TransactionBloc },
-    { KeptReads },
-    { BrowserPhotoPicker },
-    { SyncMenuBloc, SyncMenuEvent },
-    { WebBluetoothAdapter },
-    { BrowserFileShare },
-    { LogoCache },
-    { BrowserPictureDecoder, FetchAssetSource },
-    { ReceiptBuilder },
-    { AppDatabase },
-    { browserAppDatabase },
-  ] = await Promise.all([
-    import('#/common/printing/printerRepository'),
-    import('#/common/printing/printerScanCubit'),
-    import('#/common/state/distanceWorkerClient'),
-    import('#/common/state/productCubit'),
-    import('#/common/state/transactionBloc'),
-    import('#/common/state/keptReads'),
-    import('#/core/platform/photoPicker'),
-    import('#/features/syncMenu/state/syncMenuBloc'),
-    import('#/core/platform/bluetoothWeb'),
-    import('#/core/platform/fileShare'),
-    import('#/core/printing/logoCache'),
-    import('#/core/printing/pictureDecoder'),
-    import('#/core/printing/receiptBuilder'),
-    import('#/core/databases/appDatabase'),
-    import('#/core/databases/browserAppDatabase'),
-    // The server client's code too, so the first request after start does not wait for it.
-    loadClientCode(),
-  ]);
-  return (registry) => {
-    const preferences = registry.get(PreferenceStoreKey);
-    // The catalogue database; its worker starts on the first statement.
-    registry.registerLazySingleton(AppDatabase, () => overrides.database ?? browserAppDatabase());
-    registry.registerLazySingleton(
-      PhotoPickerKey,
-      () => overrides.photoPicker ?? new BrowserPhotoPicker(),
-    );
-    // Reads already made (schedule, store records, history), for a day without signal.
-    registry.registerLazySingleton(
-      KeptReads,
-      () =>
-        new KeptReads(overrides.keptReadsDirectory ?? new OpfsBlobDirectory('kept'), () =>
-          [PrefKeys.companyId, PrefKeys.staffId, PrefKeys.staffIdAssist]
-            .map((key) => preferences.getString(key) ?? '')
-            .join('/'),
-        ),
-    );
-    // One worker measures every schedule load.
-    registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());
-    // A view of a holder that belongs to one feature but is driven from another's screens.
-    registry.registerSingleton(ProductDownloadKey, () => {
-      const sync = registry.get(SyncMenuBloc);
-      return {
-        holder: sync,
-        fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct),
-        failedUnreachable: () => sync.failedUnreachable,
-      };
-    });
-    // The printer over Web Bluetooth, one connection for the whole app.
-    registry.registerLazySingleton(
-      PrinterRepositoryKey,
-      () =>
-        new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
-    );
-    registry.registerFactory(
-      PrinterScanFactoryKey,
-      () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
-    );
-    // The logo is decoded once and kept by the one builder.
-    registry.registerLazySingleton(ReceiptBuilder, () => {
-      const assets = overrides.receiptAssets ?? {
-        source: new FetchAssetSource(),
-        decoder: new BrowserPictureDecoder(),
-      };
-      return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
-    });
-    registry.registerLazySingleton(
-      FileShareKey,
-      () => overrides.fileShare ?? new BrowserFileShare(),
-    );
-    return [
-      rootHolder(
-        ProductCubit,
-        (services) => new ProductCubit(services.get(AppDatabase).productItemsDao),
-      ),
-      rootHolder(
-        TransactionBloc,
-        (services) =>
-          new TransactionBloc(
-            services.get(ApiPortKey),
-            services.get(PreferenceStoreKey),
-            services.get(DeviceHelpersKey),
-          ),
-      ),
-    ];
-  };
-}
 
 /**
  * Fills a registry once at start, after the preference store is open. Infrastructure and
@@ -290,12 +171,14 @@ export async function createServices(
   let loaded: readonly RootHolderEntry[] | undefined;
   const lateHolders = () => {
     late ??= Promise.all([
-      loadLateServices(overrides),
+      import('./lateServices'),
       Promise.all(features.map(async (f) => (await f.lateHolders?.()) ?? [])),
+      // The server client's code too, so the first request after start does not wait for it.
+      loadClientCode(),
     ]).then(
-      ([registerServices, lists]) => {
+      ([{ registerLateServices }, lists]) => {
         // Registered only once all of the code is in, so a failed load can be tried again.
-        const entries = [...registerServices(registry), ...lists.flat()];
+        const entries = [...registerLateServices(registry, overrides), ...lists.flat()];
         registerHolders(registry, entries);
         loaded = entries;
         return entries;
