@@ -41,6 +41,7 @@ export function MainApp({ services, router }: { services: AppServices; router: A
       new RootHolders(services.registry, services.holders, {
         load: services.lateHolders,
         loaded: services.loadedLateHolders,
+        onLoaded: services.onLateLoaded,
       }),
   );
   return (

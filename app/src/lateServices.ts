@@ -1,5 +1,6 @@
 import {
   ApiPortKey,
+  ConnectivityKey,
   DeviceHelpersKey,
   PhotoPickerKey,
   PreferenceStoreKey,
@@ -11,6 +12,8 @@ import {
   PrinterScanFactoryKey,
 } from '#/common/printing/printingKeys';
 import { ProductDownloadKey } from '#/common/state/featurePorts';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { OutboxStore } from '#/core/outbox/outboxStore';
 import { rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
 import { OpfsBlobDirectory } from '#/core/platform/blobDirectory';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -33,8 +36,8 @@ import type { PlatformOverrides } from './services';
 
 /**
  * The services only the pages behind sign-in use, and the holders of no single feature
- * there: the catalogue database and reader, and the report/order poster the visit and order
- * screens share. This module loads after the start (see `lateHolders` in services.ts).
+ * there: the catalogue database and reader, the report/order poster the visit and order
+ * screens share, and the outbox (whose count the shell shows once it is in). This module loads after the start (see `lateHolders` in services.ts).
  */
 export function registerLateServices(
   registry: ServiceRegistry,
@@ -43,6 +46,11 @@ export function registerLateServices(
   const preferences = registry.get(PreferenceStoreKey);
   // The catalogue database; its worker starts on the first statement.
   registry.registerLazySingleton(AppDatabase, () => overrides.database ?? browserAppDatabase());
+  // Writes kept for later, in a folder of their own beside the catalogue.
+  registry.registerLazySingleton(
+    OutboxStore,
+    () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
+  );
   registry.registerLazySingleton(
     PhotoPickerKey,
     () => overrides.photoPicker ?? new BrowserPhotoPicker(),
@@ -99,6 +107,15 @@ export function registerLateServices(
           services.get(ApiPortKey),
           services.get(PreferenceStoreKey),
           services.get(DeviceHelpersKey),
+        ),
+    ),
+    rootHolder(
+      OutboxCubit,
+      (services) =>
+        new OutboxCubit(
+          services.get(OutboxStore),
+          services.get(ApiPortKey),
+          services.get(ConnectivityKey),
         ),
     ),
   ];

@@ -21,7 +21,7 @@ describe('createServices', () => {
     });
     // The start knows only what the pages before sign-in draw.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'OutboxCubit'].sort(),
+      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit'].sort(),
     );
     expect(registry.isRegistered(SyncMenuBloc)).toBe(false);
     expect(registry.isRegistered(PrinterRepositoryKey)).toBe(false);

@@ -17,9 +17,7 @@ import { ServiceRegistry } from '#/common/registry/serviceRegistry';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { StaffSignInKey } from '#/common/state/featurePorts';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { OutboxStore } from '#/core/outbox/outboxStore';
-import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
+import type { BlobDirectory } from '#/core/platform/blobDirectory';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import {
   registerHolders,
@@ -78,24 +76,17 @@ export interface AppServices {
   readonly lateHolders: LateHolders;
   /** The late holders once `lateHolders` has settled, else undefined. */
   readonly loadedLateHolders: () => readonly RootHolderEntry[] | undefined;
+  /** Calls `listener` when `lateHolders` has settled, whoever called it; gives the unsubscribe. */
+  readonly onLateLoaded: (listener: () => void) => () => void;
 }
 
-/** The state holders of no single feature the start needs: the language, the version label's device id, the shell's outbox count. */
+/** The state holders of no single feature the start needs: the language, the version label's device id. */
 const sharedHolders: readonly RootHolderEntry[] = [
   rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
   rootHolder(DeviceIdCubit, (services) => {
     const device = services.get(DeviceHelpersKey);
     return new DeviceIdCubit(() => device.getDeviceId());
   }),
-  rootHolder(
-    OutboxCubit,
-    (services) =>
-      new OutboxCubit(
-        services.get(OutboxStore),
-        services.get(ApiPortKey),
-        services.get(ConnectivityKey),
-      ),
-  ),
 ];
 
 /**
@@ -149,11 +140,6 @@ export async function createServices(
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
   registry.registerSingleton(AppUpdateKey, overrides.appUpdate ?? new MemoryAppUpdate());
-  // Writes kept for later, in a folder of their own beside the catalogue.
-  registry.registerLazySingleton(
-    OutboxStore,
-    () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
-  );
   // A view of a holder that belongs to one feature but is driven from another's screens.
   registry.registerLazySingleton(StaffSignInKey, () => {
     const auth = registry.get(AuthBloc);
@@ -169,6 +155,7 @@ export async function createServices(
   registerHolders(registry, holders);
   let late: Promise<readonly RootHolderEntry[]> | undefined;
   let loaded: readonly RootHolderEntry[] | undefined;
+  const loadedListeners = new Set<() => void>();
   const lateHolders = () => {
     late ??= Promise.all([
       import('./lateServices'),
@@ -181,6 +168,7 @@ export async function createServices(
         const entries = [...registerLateServices(registry, overrides), ...lists.flat()];
         registerHolders(registry, entries);
         loaded = entries;
+        for (const listener of loadedListeners) listener();
         return entries;
       },
       (error: unknown) => {
@@ -190,5 +178,9 @@ export async function createServices(
     );
     return late;
   };
-  return { registry, holders, lateHolders, loadedLateHolders: () => loaded };
+  const onLateLoaded = (listener: () => void) => {
+    loadedListeners.add(listener);
+    return () => loadedListeners.delete(listener);
+  };
+  return { registry, holders, lateHolders, loadedLateHolders: () => loaded, onLateLoaded };
 }
