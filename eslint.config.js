@@ -5,14 +5,14 @@ import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
 // The app's layers import downward only (see the README's layout section):
-// root (main, MainApp, routing, services, appFeatures) → features → common, navigation, l10n,
-// theme → core → core/platform. A feature never imports another feature.
+// root (main, MainApp, routing, services, lateServices, appFeatures) → features → common,
+// navigation, l10n, theme → core → core/platform. A feature never imports another feature.
 const appSrc = 'app/src';
 const upward = {
   regex: '^\\.\\./',
   message: 'Import through #/ (app/src) instead of climbing folders.',
 };
-const rootModules = '^#/(main|MainApp|routing|services|appFeatures)$';
+const rootModules = '^#/(main|MainApp|routing|services|lateServices|appFeatures)$';
 // core may use common's pure pieces (records, formatters, the state-holder base), never its UI.
 const uiLayers = '^#/(navigation|l10n|theme)/|^#/common/(?!model/|extensions/|state/stateHolder$)';
 const anyFeature = '^#/features/';

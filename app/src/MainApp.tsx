@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { LocaleCubit } from '#/common/state/localeCubit';
@@ -8,6 +7,7 @@ import { useHolder } from '#/common/state/useHolder';
 import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
 import { L10nContext } from './l10n/useTexts';
 import type { AppServices } from './services';
+import { AppThemeProvider } from './theme/AppThemeProvider';
 import { DesignFrame } from './theme/DesignFrame';
 import { buildLightTheme } from './theme/lightTheme';
 
@@ -24,12 +24,12 @@ function LocalizedApp({ router }: { router: AppRouter }) {
 
   return (
     <L10nContext.Provider value={l10n}>
-      <ThemeProvider theme={theme}>
+      <AppThemeProvider theme={theme}>
         <CssBaseline />
         <DesignFrame>
           <RouterProvider router={router} />
         </DesignFrame>
-      </ThemeProvider>
+      </AppThemeProvider>
     </L10nContext.Provider>
   );
 }
@@ -41,6 +41,7 @@ export function MainApp({ services, router }: { services: AppServices; router: A
       new RootHolders(services.registry, services.holders, {
         load: services.lateHolders,
         loaded: services.loadedLateHolders,
+        onLoaded: services.onLateLoaded,
       }),
   );
   return (

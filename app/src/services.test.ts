@@ -21,10 +21,11 @@ describe('createServices', () => {
     });
     // The start knows only what the pages before sign-in draw.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit', 'OutboxCubit'].sort(),
+      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit'].sort(),
     );
     expect(registry.isRegistered(SyncMenuBloc)).toBe(false);
     expect(registry.isRegistered(PrinterRepositoryKey)).toBe(false);
+    expect(registry.isRegistered(AppDatabase)).toBe(false);
 
     const late = await lateHolders();
     expect(await lateHolders()).toBe(late);

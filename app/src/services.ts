@@ -10,22 +10,14 @@ import {
   AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
-  PhotoPickerKey,
   PlatformKey,
   PreferenceStoreKey,
 } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
-import {
-  FileShareKey,
-  PrinterRepositoryKey,
-  PrinterScanFactoryKey,
-} from '#/common/printing/printingKeys';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
-import { ProductDownloadKey, StaffSignInKey } from '#/common/state/featurePorts';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { OutboxStore } from '#/core/outbox/outboxStore';
-import { OpfsBlobDirectory, type BlobDirectory } from '#/core/platform/blobDirectory';
+import { StaffSignInKey } from '#/common/state/featurePorts';
+import type { BlobDirectory } from '#/core/platform/blobDirectory';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import {
   registerHolders,
@@ -34,19 +26,17 @@ import {
   type RootHolderEntry,
 } from '#/common/state/rootHolders';
 import { config } from '#/config';
-import { AppDatabase } from '#/core/databases/appDatabase';
-import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
+import type { AppDatabase } from '#/core/databases/appDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { ApiService, createApiService } from '#/core/network/apiService';
+import { ApiService, createApiService, loadClientCode } from '#/core/network/apiService';
 import type { ClientSettings } from '#/core/network/httpClient';
 import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
 import type { PhotoPicker } from '#/core/platform/photoPicker';
 import { browserPlatform, type Platform } from '#/core/platform/platform';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import { PrefKeys } from '#/core/platform/prefKeys';
 import { SharedPrefs } from '#/core/platform/sharedPrefs';
 import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { SessionEnd } from '#/core/session/sessionEnd';
@@ -86,128 +76,18 @@ export interface AppServices {
   readonly lateHolders: LateHolders;
   /** The late holders once `lateHolders` has settled, else undefined. */
   readonly loadedLateHolders: () => readonly RootHolderEntry[] | undefined;
+  /** Calls `listener` when `lateHolders` has settled, whoever called it; gives the unsubscribe. */
+  readonly onLateLoaded: (listener: () => void) => () => void;
 }
 
-/** The state holders of no single feature the start needs: the language, the version label's device id, the shell's outbox count. */
+/** The state holders of no single feature the start needs: the language, the version label's device id. */
 const sharedHolders: readonly RootHolderEntry[] = [
   rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
   rootHolder(DeviceIdCubit, (services) => {
     const device = services.get(DeviceHelpersKey);
     return new DeviceIdCubit(() => device.getDeviceId());
   }),
-  rootHolder(
-    OutboxCubit,
-    (services) =>
-      new OutboxCubit(
-        services.get(OutboxStore),
-        services.get(ApiPortKey),
-        services.get(ConnectivityKey),
-      ),
-  ),
 ];
-
-/**
- * The services only the pages behind sign-in use, and the holders of no single feature
- * there: the catalogue reader and the report/order poster the visit and order screens share.
- */
-async function loadLateServices(
-  overrides: PlatformOverrides,
-): Promise<(registry: ServiceRegistry) => readonly RootHolderEntry[]> {
-  const [
-    { ThermalPrinterRepository },
-    { PrinterScanCubit },
-    { DistanceWorkerClient },
-    { ProductCubit },
-    { TransactionBloc },
-    { KeptReads },
-    { BrowserPhotoPicker },
-    { SyncMenuBloc, SyncMenuEvent },
-    { WebBluetoothAdapter },
-    { BrowserFileShare },
-    { LogoCache },
-    { BrowserPictureDecoder, FetchAssetSource },
-    { ReceiptBuilder },
-  ] = await Promise.all([
-    import('#/common/printing/printerRepository'),
-    import('#/common/printing/printerScanCubit'),
-    import('#/common/state/distanceWorkerClient'),
-    import('#/common/state/productCubit'),
-    import('#/common/state/transactionBloc'),
-    import('#/common/state/keptReads'),
-    import('#/core/platform/photoPicker'),
-    import('#/features/syncMenu/state/syncMenuBloc'),
-    import('#/core/platform/bluetoothWeb'),
-    import('#/core/platform/fileShare'),
-    import('#/core/printing/logoCache'),
-    import('#/core/printing/pictureDecoder'),
-    import('#/core/printing/receiptBuilder'),
-  ]);
-  return (registry) => {
-    const preferences = registry.get(PreferenceStoreKey);
-    registry.registerLazySingleton(
-      PhotoPickerKey,
-      () => overrides.photoPicker ?? new BrowserPhotoPicker(),
-    );
-    // Reads already made (schedule, store records, history), for a day without signal.
-    registry.registerLazySingleton(
-      KeptReads,
-      () =>
-        new KeptReads(overrides.keptReadsDirectory ?? new OpfsBlobDirectory('kept'), () =>
-          [PrefKeys.companyId, PrefKeys.staffId, PrefKeys.staffIdAssist]
-            .map((key) => preferences.getString(key) ?? '')
-            .join('/'),
-        ),
-    );
-    // One worker measures every schedule load.
-    registry.registerLazySingleton(DistanceWorkerClient, () => new DistanceWorkerClient());
-    // A view of a holder that belongs to one feature but is driven from another's screens.
-    registry.registerSingleton(ProductDownloadKey, () => {
-      const sync = registry.get(SyncMenuBloc);
-      return {
-        holder: sync,
-        fetchProducts: () => sync.add(SyncMenuEvent.onFetchProduct),
-        failedUnreachable: () => sync.failedUnreachable,
-      };
-    });
-    // The printer over Web Bluetooth, one connection for the whole app.
-    registry.registerLazySingleton(
-      PrinterRepositoryKey,
-      () =>
-        new ThermalPrinterRepository(overrides.bluetooth ?? new WebBluetoothAdapter(), preferences),
-    );
-    registry.registerFactory(
-      PrinterScanFactoryKey,
-      () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
-    );
-    // The logo is decoded once and kept by the one builder.
-    registry.registerLazySingleton(ReceiptBuilder, () => {
-      const assets = overrides.receiptAssets ?? {
-        source: new FetchAssetSource(),
-        decoder: new BrowserPictureDecoder(),
-      };
-      return new ReceiptBuilder(new LogoCache(assets.source, assets.decoder));
-    });
-    registry.registerLazySingleton(
-      FileShareKey,
-      () => overrides.fileShare ?? new BrowserFileShare(),
-    );
-    return [
-      rootHolder(
-        ProductCubit,
-        (services) => new ProductCubit(services.get(AppDatabase).productItemsDao),
-      ),
-      rootHolder(
-        TransactionBloc,
-        (services) =>
-          new TransactionBloc(
-            services.get(ApiPortKey),
-            services.get(PreferenceStoreKey),
-            services.get(DeviceHelpersKey),
-          ),
-      ),
-    ];
-  };
-}
 
 /**
  * Fills a registry once at start, after the preference store is open. Infrastructure and
@@ -233,8 +113,6 @@ export async function createServices(
       webMapOrigin: config.webMapOrigin,
     }),
   );
-  // The catalogue database; its worker starts on the first statement.
-  registry.registerSingleton(AppDatabase, overrides.database ?? browserAppDatabase());
   // Reported by the client when the server has ended the session; the shell reacts.
   const sessionEnd = new SessionEnd();
   registry.registerSingleton(SessionEnd, sessionEnd);
@@ -262,11 +140,6 @@ export async function createServices(
     () => overrides.connectivity ?? new BrowserConnectivity(),
   );
   registry.registerSingleton(AppUpdateKey, overrides.appUpdate ?? new MemoryAppUpdate());
-  // Writes kept for later, in a folder of their own beside the catalogue.
-  registry.registerLazySingleton(
-    OutboxStore,
-    () => new OutboxStore(overrides.outboxDirectory ?? new OpfsBlobDirectory('outbox')),
-  );
   // A view of a holder that belongs to one feature but is driven from another's screens.
   registry.registerLazySingleton(StaffSignInKey, () => {
     const auth = registry.get(AuthBloc);
@@ -282,16 +155,20 @@ export async function createServices(
   registerHolders(registry, holders);
   let late: Promise<readonly RootHolderEntry[]> | undefined;
   let loaded: readonly RootHolderEntry[] | undefined;
+  const loadedListeners = new Set<() => void>();
   const lateHolders = () => {
     late ??= Promise.all([
-      loadLateServices(overrides),
+      import('./lateServices'),
       Promise.all(features.map(async (f) => (await f.lateHolders?.()) ?? [])),
+      // The server client's code too, so the first request after start does not wait for it.
+      loadClientCode(),
     ]).then(
-      ([registerServices, lists]) => {
+      ([{ registerLateServices }, lists]) => {
         // Registered only once all of the code is in, so a failed load can be tried again.
-        const entries = [...registerServices(registry), ...lists.flat()];
+        const entries = [...registerLateServices(registry, overrides), ...lists.flat()];
         registerHolders(registry, entries);
         loaded = entries;
+        for (const listener of loadedListeners) listener();
         return entries;
       },
       (error: unknown) => {
@@ -301,5 +178,9 @@ export async function createServices(
     );
     return late;
   };
-  return { registry, holders, lateHolders, loadedLateHolders: () => loaded };
+  const onLateLoaded = (listener: () => void) => {
+    loadedListeners.add(listener);
+    return () => loadedListeners.delete(listener);
+  };
+  return { registry, holders, lateHolders, loadedLateHolders: () => loaded, onLateLoaded };
 }

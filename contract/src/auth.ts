@@ -2,15 +2,7 @@ import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
 import { identity, optionalText, recordId, text } from './fields.js';
-
-/**
- * The refusal (rc "06") of every request but the password change and logout while a first
- * password given by the office stands; the app tells it from other rule refusals by its text.
- */
-export const FIRST_PASSWORD_REFUSAL = {
-  id: 'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.',
-  en: 'First change the password you were given in General > Change Password.',
-} as const;
+import { AUTH_PATHS } from './plainValues.js';
 
 /** Sign-in; with `staff_id` and an empty password, a supervisor's choice of salesperson. */
 export const LoginRequest = z.object({
@@ -48,7 +40,7 @@ export const SignInRecord = z.object({
 
 export const login = endpoint({
   method: 'POST',
-  path: '/Auth/Login',
+  path: AUTH_PATHS.login,
   fieldsIn: 'json',
   fields: LoginRequest,
   answer: envelope(SignInRecord),
@@ -65,7 +57,7 @@ export const PasswordChangeRequest = z.object({
 
 export const changePassword = endpoint({
   method: 'POST',
-  path: '/C_staff/Update',
+  path: AUTH_PATHS.changePassword,
   fieldsIn: 'json',
   fields: PasswordChangeRequest,
   answer: envelope(text),
@@ -81,7 +73,7 @@ export const LogoutRequest = z.object({
 
 export const logout = endpoint({
   method: 'POST',
-  path: '/Auth/Logout',
+  path: AUTH_PATHS.logout,
   fieldsIn: 'json',
   fields: LogoutRequest,
   answer: envelope(text),

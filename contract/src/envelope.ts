@@ -1,14 +1,5 @@
 import { z } from 'zod';
 
-/** Result codes with a meaning of their own; any code but `ok` is a refusal. */
-export const RESULT_CODES = {
-  ok: '00',
-  /** Nothing to settle. */
-  nothing: '01',
-  /** The current password is wrong. */
-  wrongPassword: '05',
-} as const;
-
 /** The answer the app reads: `rc` "00" on success, `result` the payload or the refusal text. */
 export function envelope<R extends z.ZodType>(result: R) {
   return z.object({ rc: z.string(), result, message: z.string().optional() });

@@ -8,6 +8,7 @@ export * from './fields.js';
 export * from './history.js';
 export * from './logs.js';
 export * from './orders.js';
+export * from './plainValues.js';
 export * from './regions.js';
 export * from './schedule.js';
 export * from './settlement.js';

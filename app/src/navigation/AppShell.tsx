@@ -2,11 +2,13 @@ import { DialogHost } from '#/common/ui/dialogHost';
 import { OfflineContainer } from '#/common/ui/OfflineContainer';
 import { ConnectivityKey } from '#/common/registry/serviceKeys';
 import { useSyncExternalStore } from 'react';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { useOptionalRootHolder, useService } from '#/common/state/rootHolders';
+import { useLoadedRootHolder, useService } from '#/common/state/rootHolders';
 import { FirstPasswordWatcher } from './FirstPasswordWatcher';
 import { SessionEndWatcher } from './SessionEndWatcher';
 import { StackNavigator } from './StackNavigator';
+
+// The outbox comes with the late holders: its count shows once they are in.
+const outboxKey = async () => (await import('#/common/state/outboxCubit')).OutboxCubit;
 
 /**
  * What wraps every page: the dialog layer, the offline bar, the page stack and the one
@@ -14,7 +16,7 @@ import { StackNavigator } from './StackNavigator';
  */
 export function AppShell({ durationMs }: { durationMs?: number }) {
   const connectivity = useService(ConnectivityKey);
-  const outbox = useOptionalRootHolder(OutboxCubit);
+  const outbox = useLoadedRootHolder(outboxKey);
   const waiting = useSyncExternalStore(
     (changed) => outbox?.subscribe(changed) ?? (() => undefined),
     () => outbox?.state.pending ?? 0,

@@ -8,6 +8,7 @@ import {
   rootHolder,
   RootHolders,
   RootProviders,
+  useLoadedRootHolder,
   useRootHolder,
   useService,
   type RootHolderEntry,
@@ -128,5 +129,59 @@ describe('root hooks before the late holders are in', () => {
     });
     expect(screen.getByText('loaded 1')).toBeTruthy();
     expect(screen.getByText('gate open')).toBeTruthy();
+  });
+});
+
+describe('useLoadedRootHolder', () => {
+  afterEach(cleanup);
+
+  const printerKey = async () => Printer;
+  const strangerKey = async () => Stranger;
+
+  function Shown() {
+    const printer = useLoadedRootHolder(printerKey);
+    const stranger = useLoadedRootHolder(strangerKey);
+    return (
+      <p>{`${printer ? 'printer' : 'no printer'}, ${stranger ? 'stranger' : 'no stranger'}`}</p>
+    );
+  }
+
+  it('neither loads the late holders nor waits, and shows them once someone else has', async () => {
+    const registry = new ServiceRegistry();
+    const entries = [rootHolder(Printer, () => new Printer())];
+    let loaded: readonly RootHolderEntry[] | undefined;
+    const listeners = new Set<() => void>();
+    const load = vi.fn(async () => {
+      registerHolders(registry, entries);
+      loaded = entries;
+      for (const listener of listeners) listener();
+      return entries;
+    });
+    const holders = new RootHolders(registry, [], {
+      load,
+      loaded: () => loaded,
+      onLoaded: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+
+    await act(async () => {
+      render(
+        <RootProviders holders={holders}>
+          <Shown />
+        </RootProviders>,
+      );
+    });
+    expect(screen.getByText('no printer, no stranger')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    // The start's own idle load, not a lookup.
+    await act(async () => {
+      await load();
+    });
+    expect(holders.complete).toBe(true);
+    // A holder no feature brings stays out.
+    expect(await screen.findByText('printer, no stranger')).toBeTruthy();
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, use, useContext } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  use,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ClassKey, RegistryKey, ServiceRegistry } from '#/common/registry/serviceRegistry';
 
 /**
@@ -36,6 +44,8 @@ export type LateHolders = () => Promise<readonly RootHolderEntry[]>;
 export interface LateHolderSource {
   readonly load: LateHolders;
   readonly loaded?: () => readonly RootHolderEntry[] | undefined;
+  /** Tells when the late holders have loaded, whoever asked for them; gives the unsubscribe. */
+  readonly onLoaded?: (listener: () => void) => () => void;
 }
 
 /**
@@ -48,6 +58,7 @@ export class RootHolders {
   private readonly entries: Map<ClassKey<unknown>, RootHolderEntry>;
   private loading: Promise<void> | undefined;
   private lateKnown: boolean;
+  private readonly completeListeners = new Set<() => void>();
 
   constructor(
     readonly registry: ServiceRegistry,
@@ -56,9 +67,28 @@ export class RootHolders {
   ) {
     this.entries = new Map(entries.map((e) => [e.key, e]));
     const loaded = late?.loaded?.();
-    for (const entry of loaded ?? []) this.entries.set(entry.key, entry);
     this.lateKnown = !late || loaded !== undefined;
+    this.learn(loaded ?? []);
+    if (!this.lateKnown) {
+      late?.onLoaded?.(() => {
+        const known = late.loaded?.();
+        if (known && !this.lateKnown) this.learn(known, true);
+      });
+    }
   }
+
+  private learn(entries: readonly RootHolderEntry[], complete = false): void {
+    for (const entry of entries) this.entries.set(entry.key, entry);
+    if (!complete) return;
+    this.lateKnown = true;
+    for (const listener of this.completeListeners) listener();
+  }
+
+  /** Calls `listener` when every holder has become known; gives the unsubscribe. */
+  readonly subscribeComplete = (listener: () => void): (() => void) => {
+    this.completeListeners.add(listener);
+    return () => this.completeListeners.delete(listener);
+  };
 
   /** Whether every holder of the app is known (the late ones' code is in). */
   get complete(): boolean {
@@ -69,8 +99,7 @@ export class RootHolders {
   loadLate(): Promise<void> {
     this.loading ??= (this.late?.load() ?? Promise.resolve([])).then(
       (entries) => {
-        for (const entry of entries) this.entries.set(entry.key, entry);
-        this.lateKnown = true;
+        if (!this.lateKnown) this.learn(entries, true);
       },
       (error: unknown) => {
         this.loading = undefined;
@@ -135,6 +164,32 @@ export function useOptionalRootHolder<T>(key: ClassKey<T>): T | undefined {
   const holders = useRoot('useOptionalRootHolder');
   useKnown(holders, key);
   return holders.has(key) ? holders.get(key) : undefined;
+}
+
+/**
+ * A late holder once the late code is in, neither waiting for it nor fetching it: undefined
+ * until then, or when no feature brings it. `key` gives its class through a dynamic import,
+ * so the caller's own code carries none of the holder's; keep it one function per holder.
+ */
+export function useLoadedRootHolder<T>(key: () => Promise<ClassKey<T>>): T | undefined {
+  const holders = useRoot('useLoadedRootHolder');
+  const complete = useSyncExternalStore(holders.subscribeComplete, () => holders.complete);
+  const [found, setFound] = useState<{ readonly instance: T }>();
+  useEffect(() => {
+    if (!complete) return;
+    let live = true;
+    key().then(
+      (holderKey) => {
+        if (live && holders.has(holderKey)) setFound({ instance: holders.get(holderKey) });
+      },
+      // Its code came with the late holders; a failed import leaves the holder out.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [complete, holders, key]);
+  return found?.instance;
 }
 
 /** Shows `children` once every holder of the app is known (inside a Suspense boundary). */

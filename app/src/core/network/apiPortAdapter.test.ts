@@ -4,7 +4,8 @@ import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { refusedAddress, TestServer } from '#/testing/testServer';
 import { apiPortOver } from './apiPortAdapter';
-import { ApiService, createHttpClient } from './apiService';
+import { ApiService } from './apiService';
+import { createHttpClient } from './configuredClient';
 
 function portAt(baseUrl: string, prefs: MemoryPreferenceStore) {
   const client = createHttpClient({

@@ -1,20 +1,15 @@
 import { config } from '#/config';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { Logger } from '#/core/logging/logger';
-import { logger as appLogger } from '#/core/logging/appLogger';
 import type { HttpMethod } from './apiRequest';
 import type { PreparedRows } from '#/core/databases/productWire';
-import { ApiInterceptor } from './apiInterceptor';
-import { HttpClient, type ClientSettings } from './httpClient';
-import { IdentityHeaderStep } from './identityHeaderStep';
-import { LanguageStep } from './languageStep';
-import { createAnswerDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
+import type * as ConfiguredClient from './configuredClient';
+import type { ClientSettings } from './httpClient';
+import { clientOnFirstSend, type ApiClient } from './lazyClient';
+import type { AnswerDecoder } from './offThread/offThreadDecoder';
 import type { MultipartForm } from './multipartForm';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import type { SessionEnd } from '#/core/session/sessionEnd';
-import { FirstPasswordStep } from './firstPasswordStep';
-import { SessionEndStep } from './sessionEndStep';
-import { SessionStep } from './sessionStep';
 
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 
@@ -23,7 +18,7 @@ const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
  * client decoded it, once, at the edge: parsed JSON for a JSON answer, else its text.
  */
 export class ApiService {
-  constructor(private readonly client: HttpClient) {}
+  constructor(private readonly client: ApiClient) {}
 
   /** GET with query parameters. */
   getData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
@@ -92,29 +87,28 @@ export interface ApiServiceDeps {
   readonly largeAnswers?: AnswerDecoder;
 }
 
-/** The client with its steps in their fixed order. */
-export function createHttpClient(deps: ApiServiceDeps): HttpClient {
-  const settings: ClientSettings = {
+/** The configured base URL and time limits, with the caller's changes. */
+export function clientSettings(deps: Pick<ApiServiceDeps, 'settings'>): ClientSettings {
+  return {
     baseUrl: config.apiBaseUrl,
     connectTimeoutMs: config.connectTimeoutMs,
     sendTimeoutMs: config.sendTimeoutMs,
     receiveTimeoutMs: config.receiveTimeoutMs,
     ...deps.settings,
   };
-  return new HttpClient(
-    settings,
-    [
-      new ApiInterceptor(deps.logger ?? appLogger),
-      new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
-      new SessionStep(deps.prefs),
-      new LanguageStep(deps.prefs),
-      ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
-      ...(deps.firstPassword ? [new FirstPasswordStep(deps.prefs, deps.firstPassword)] : []),
-    ],
-    deps.largeAnswers ?? createAnswerDecoder(),
-  );
 }
 
+/** The client's code and the transport it sends with, fetched together. */
+export async function loadClientCode(): Promise<typeof ConfiguredClient> {
+  const [client] = await Promise.all([import('./configuredClient'), import('./axiosTransport')]);
+  return client;
+}
+
+/** The service over the configured client, whose code comes with the first request. */
 export function createApiService(deps: ApiServiceDeps): ApiService {
-  return new ApiService(createHttpClient(deps));
+  return new ApiService(
+    clientOnFirstSend(clientSettings(deps), async () =>
+      (await loadClientCode()).createHttpClient(deps),
+    ),
+  );
 }

@@ -1,4 +1,4 @@
-import { FIRST_PASSWORD_REFUSAL, login, RESULT_CODES } from '@vendaro/contract';
+import { AUTH_PATHS, FIRST_PASSWORD_REFUSAL, RESULT_CODES } from '@vendaro/contract';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import { SignInRecord } from '#/core/session/signInRecord';
@@ -38,7 +38,7 @@ export class FirstPasswordStep implements ClientStep {
 
   async onAnswer(answer: ApiAnswer): Promise<void> {
     const envelope = envelopeOf(answer.data);
-    if (requestUrl(answer.request).pathname.endsWith(login.path)) {
+    if (requestUrl(answer.request).pathname.endsWith(AUTH_PATHS.login)) {
       if (envelope?.rc === RESULT_CODES.ok) this.notice.signedIn();
       return;
     }

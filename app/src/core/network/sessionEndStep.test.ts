@@ -5,7 +5,7 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { SessionEnd } from '#/core/session/sessionEnd';
 import { TestServer } from '#/testing/testServer';
-import { type ApiService, createApiService } from './apiService';
+import { type ApiService, createApiService, loadClientCode } from './apiService';
 
 const ended = { rc: '03', result: 'Sesi tidak ditemukan. Silakan masuk kembali.' };
 const server = new TestServer();
@@ -27,6 +27,8 @@ beforeAll(async () => {
       JSON.stringify({ rc: '03', result: 'Username atau kata sandi salah.' }),
     );
   baseUrl = await server.start();
+  // The client's code loads once here, not inside the polls below.
+  await loadClientCode();
 });
 afterAll(() => server.stop());
 

@@ -1,4 +1,4 @@
-import { login } from '@vendaro/contract';
+import { AUTH_PATHS } from '@vendaro/contract';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { SessionEnd } from '#/core/session/sessionEnd';
 import { SignInRecord } from '#/core/session/signInRecord';
@@ -42,7 +42,7 @@ export class SessionEndStep implements ClientStep {
   async onAnswer(answer: ApiAnswer): Promise<void> {
     const envelope = envelopeOf(answer.data);
     if (envelope?.rc !== SESSION_ENDED) return;
-    if (requestUrl(answer.request).pathname.endsWith(login.path)) return;
+    if (requestUrl(answer.request).pathname.endsWith(AUTH_PATHS.login)) return;
     // Answers that meet the ended session together share one end.
     if (!this.ending) {
       if (!SignInRecord.isSignedIn(this.prefs)) return;

@@ -19,6 +19,9 @@ export const SHELL_MODULES: readonly string[] = [
   'src/features/splash/ui/SplashScreen.tsx',
   'src/features/splash/ui/IntroScreen.tsx',
   'src/features/login/ui/LoginScreen.tsx',
+  // The server client and what a sign-in answer is checked with, loaded on first use.
+  'src/core/network/configuredClient.ts',
+  'src/core/session/signInRecordSchema.ts',
   'src/features/syncMenu/ui/SyncMenuScreen.tsx',
 ];
 

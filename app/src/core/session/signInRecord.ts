@@ -1,9 +1,11 @@
-import { RESULT_CODES, SignInRecord as SignInRecordSchema } from '@vendaro/contract';
+import { RESULT_CODES } from '@vendaro/contract';
 import type { z } from 'zod';
+import type { SignInRecordSchema } from './signInRecordSchema';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 
-type WireKey = keyof typeof SignInRecordSchema.shape & string;
+type RecordShape = typeof SignInRecordSchema.shape;
+type WireKey = keyof RecordShape & string;
 
 /**
  * The sign-in record: each stored key beside the answer key it is read from, in the order
@@ -51,9 +53,9 @@ function describe(value: unknown): string {
 }
 
 /** A member read by its contract schema: absent optional text is "", anything else throws. */
-function memberText(record: Record<string, unknown>, key: WireKey): string {
+function memberText(shape: RecordShape, record: Record<string, unknown>, key: WireKey): string {
   const value = record[key];
-  const read = (SignInRecordSchema.shape[key] as z.ZodType).safeParse(value);
+  const read = (shape[key] as z.ZodType).safeParse(value);
   if (
     !read.success ||
     (read.data !== undefined && read.data !== null && typeof read.data !== 'string')
@@ -70,6 +72,20 @@ function asRecord(result: unknown): Record<string, unknown> {
   return result as Record<string, unknown>;
 }
 
+let schemaLoad: Promise<RecordShape> | undefined;
+
+/** The record's schema, loaded once; a failed load is tried again on the next call. */
+function recordShape(): Promise<RecordShape> {
+  schemaLoad ??= import('./signInRecordSchema').then(
+    (m) => m.SignInRecordSchema.shape,
+    (error: unknown) => {
+      schemaLoad = undefined;
+      throw error;
+    },
+  );
+  return schemaLoad;
+}
+
 /** The session token of a sign-in result, when it brings a non-blank one. */
 function tokenOf(record: Record<string, unknown>): string | undefined {
   const token = record.token;
@@ -80,6 +96,11 @@ function tokenOf(record: Record<string, unknown>): string | undefined {
 export const SignInRecord = {
   /** A sign-in answer's `rc` that means success. */
   successCode: RESULT_CODES.ok,
+
+  /** Starts loading what `write` checks the record with, for a sign-in still on its way. */
+  prepare(): void {
+    recordShape().catch(() => undefined);
+  },
 
   /**
    * Writes the `result` of a successful sign-in: the session token first, then the members
@@ -97,16 +118,17 @@ export const SignInRecord = {
     kind: SignInKind = 'ownSignIn',
   ): Promise<void> {
     const record = asRecord(result);
+    const shape = await recordShape();
     const token = tokenOf(record);
     if (kind === 'ownSignIn') await prefs.setBool(PrefKeys.catalogueDue, true);
     // Kept with the record, so logout's clear-all removes it too.
     if (token !== undefined) await prefs.setString(PrefKeys.sessionToken, token);
     for (const [prefKey, wireKey] of RECORD_KEYS) {
-      await prefs.setString(PrefKeys[prefKey], memberText(record, wireKey));
+      await prefs.setString(PrefKeys[prefKey], memberText(shape, record, wireKey));
     }
     await prefs.setBool(PrefKeys.isLogin, true);
     if (prefs.getString(PrefKeys.role) === SUPERVISOR_ROLE) {
-      await prefs.setString(PrefKeys.staffIdAssist, memberText(record, 'staff_id'));
+      await prefs.setString(PrefKeys.staffIdAssist, memberText(shape, record, 'staff_id'));
     } else if (kind === 'ownSignIn') {
       await prefs.remove(PrefKeys.staffIdAssist);
     }

@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { AppDatabase } from '#/core/databases/appDatabase';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 
@@ -20,11 +19,13 @@ export const ordersFeature: Feature = {
   ],
   // The product reader and the transaction poster are shared with the visit screen (services.ts).
   lateHolders: async () => {
-    const [{ OrderItemCubit }, { ProductRefresh }, { CatalogueRetryCubit }] = await Promise.all([
-      import('#/common/state/orderItemCubit'),
-      import('#/common/state/productRefresh'),
-      import('./state/catalogueRetryCubit'),
-    ]);
+    const [{ OrderItemCubit }, { ProductRefresh }, { CatalogueRetryCubit }, { AppDatabase }] =
+      await Promise.all([
+        import('#/common/state/orderItemCubit'),
+        import('#/common/state/productRefresh'),
+        import('./state/catalogueRetryCubit'),
+        import('#/core/databases/appDatabase'),
+      ]);
     return [
       rootHolder(OrderItemCubit, () => new OrderItemCubit()),
       rootHolder(

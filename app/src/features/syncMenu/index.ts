@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { AppDatabase } from '#/core/databases/appDatabase';
 import { ApiService } from '#/core/network/apiService';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
@@ -20,7 +19,10 @@ export const syncMenuFeature: Feature = {
     },
   ],
   lateHolders: async () => {
-    const { SyncMenuBloc } = await import('./state/syncMenuBloc');
+    const [{ SyncMenuBloc }, { AppDatabase }] = await Promise.all([
+      import('./state/syncMenuBloc'),
+      import('#/core/databases/appDatabase'),
+    ]);
     return [
       rootHolder(
         SyncMenuBloc,

@@ -1,4 +1,4 @@
-import { login, type RequestOf } from '@vendaro/contract';
+import { AUTH_PATHS, type login, type RequestOf } from '@vendaro/contract';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import type { ApiService } from '#/core/network/apiService';
@@ -52,6 +52,8 @@ export class AuthBloc extends Bloc<LoginRequested, AppState<string>> {
 
   protected async onEvent(event: LoginRequested): Promise<void> {
     this.emit(AuthState.loading());
+    // The record's check loads while the request travels.
+    SignInRecord.prepare();
     try {
       const body: RequestOf<typeof login> =
         event.staffId !== undefined
@@ -59,7 +61,7 @@ export class AuthBloc extends Bloc<LoginRequested, AppState<string>> {
           : { username: event.username, password: event.password };
       body.imei = await this.getDeviceId();
 
-      const answer = (await this.api.postForData(login.path, body)) as {
+      const answer = (await this.api.postForData(AUTH_PATHS.login, body)) as {
         rc?: unknown;
         result?: unknown;
       } | null;

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { ApiService, createHttpClient } from '#/core/network/apiService';
+import { ApiService } from '#/core/network/apiService';
+import { createHttpClient } from '#/core/network/configuredClient';
 import { TestServer, type SeenRequest } from '#/testing/testServer';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
