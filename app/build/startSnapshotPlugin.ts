@@ -73,7 +73,14 @@ export function startSnapshotPlugin(configFile: string): Plugin & { files: () =>
     apply: 'build',
     files: () => (scriptFile === undefined ? [] : [scriptFile]),
     async buildStart() {
-      const [script, forms] = await Promise.all([bundleStartScript(), renderSnapshots(configFile)]);
+      const [script, forms] = await Promise.all([
+        bundleStartScript(),
+        // Said here: a later plugin's failure would otherwise be the only one printed.
+        renderSnapshots(configFile).catch((error: unknown) => {
+          console.error('The sign-in snapshot could not be drawn:', error);
+          throw error;
+        }),
+      ]);
       const hash = createHash('sha256').update(script).digest('base64url').slice(0, 8);
       scriptFile = `assets/startSnapshot-${hash}.js`;
       drawn = forms;

@@ -173,7 +173,12 @@ export function useOptionalRootHolder<T>(key: ClassKey<T>): T | undefined {
  */
 export function useLoadedRootHolder<T>(key: () => Promise<ClassKey<T>>): T | undefined {
   const holders = useRoot('useLoadedRootHolder');
-  const complete = useSyncExternalStore(holders.subscribeComplete, () => holders.complete);
+  const complete = useSyncExternalStore(
+    holders.subscribeComplete,
+    () => holders.complete,
+    // Drawn at build time, before anything loads.
+    () => false,
+  );
   const [found, setFound] = useState<{ readonly instance: T }>();
   useEffect(() => {
     if (!complete) return;
