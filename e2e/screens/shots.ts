@@ -1,4 +1,4 @@
-import { skipIntro } from '../harness/app.js';
+import { screenSettled, skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
 import { collectionShots } from './collections.js';
 import { orderShots } from './orders.js';
@@ -35,6 +35,8 @@ const shellShots: readonly Shot[] = [
       await page.goto(at.url);
       await page.waitForURL(/\/login$/, { timeout: 15_000 });
       await page.getByRole('button', { name: 'Masuk' }).waitFor();
+      // The splash slides away first.
+      await screenSettled(page);
     },
   },
   {

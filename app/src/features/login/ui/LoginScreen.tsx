@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Snackbar from '@mui/material/Snackbar';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { DeviceHelpersKey, PlatformKey } from '#/common/registry/serviceKeys';
@@ -55,8 +55,10 @@ function LoginHeader() {
   );
 }
 
+// Bare outlined inputs: a text field's label, helper text and select would load for nothing.
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: dp(10), bgcolor: AppColors.white },
+  borderRadius: dp(10),
+  bgcolor: AppColors.white,
   '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary },
 } as const;
 
@@ -142,25 +144,21 @@ export function LoginScreen() {
           gap: dp(16),
         }}
       >
-        <TextField
+        <OutlinedInput
           value={username}
           onChange={(e) => setUsername(e.target.value)}
           placeholder={t('Username atau Email', 'Username or Email')}
           autoComplete="username"
           inputRef={usernameInput}
           sx={fieldSx}
-          slotProps={{
-            htmlInput: { 'aria-label': t('Username atau Email', 'Username or Email') },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <PersonOutline sx={{ color: AppColors.primary }} />
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={{ input: { 'aria-label': t('Username atau Email', 'Username or Email') } }}
+          startAdornment={
+            <InputAdornment position="start">
+              <PersonOutline sx={{ color: AppColors.primary }} />
+            </InputAdornment>
+          }
         />
-        <TextField
+        <OutlinedInput
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           placeholder={t('Kata Sandi', 'Password')}
@@ -168,31 +166,27 @@ export function LoginScreen() {
           autoComplete="current-password"
           inputRef={passwordInput}
           sx={fieldSx}
-          slotProps={{
-            htmlInput: { 'aria-label': t('Kata Sandi', 'Password') },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlined sx={{ color: AppColors.primary }} />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={
-                      passwordHidden
-                        ? t('Tampilkan kata sandi', 'Show password')
-                        : t('Sembunyikan kata sandi', 'Hide password')
-                    }
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                    edge="end"
-                  >
-                    {passwordHidden ? <VisibilityOff /> : <Visibility />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          slotProps={{ input: { 'aria-label': t('Kata Sandi', 'Password') } }}
+          startAdornment={
+            <InputAdornment position="start">
+              <LockOutlined sx={{ color: AppColors.primary }} />
+            </InputAdornment>
+          }
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={
+                  passwordHidden
+                    ? t('Tampilkan kata sandi', 'Show password')
+                    : t('Sembunyikan kata sandi', 'Hide password')
+                }
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+                edge="end"
+              >
+                {passwordHidden ? <VisibilityOff /> : <Visibility />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <Box sx={{ mt: dp(16) }}>
           <PrimaryButton label={t('Masuk', 'Login')} onClick={() => submit()} />
