@@ -181,7 +181,8 @@ function report(all: Round[], answerBytes: number, cpu: string): void {
   line('getAllProductItems', (r) => r.read);
   const bare = line('baseline: download + parse + replace', (r) => r.endToEnd);
   const before = line('main-thread read + log (former)', (r) => r.endToEndMainThread);
-  const app = line("app's download (worker read+log+rows)", (r) => r.appDownload);
+  const app = line("app's download, rows stored", (r) => r.appDownload);
+  line("app's download, log on disk too", (r) => r.appLogged);
   console.log(`ratio replaceAllProductItems / plain INSERT: ${(replace / plain).toFixed(2)}`);
   console.log(
     `ratio app's download / bare download: ${(app / bare).toFixed(2)}, former / bare: ${(before / bare).toFixed(2)}`,
