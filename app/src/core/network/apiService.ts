@@ -8,7 +8,7 @@ import { ApiInterceptor } from './apiInterceptor';
 import { HttpClient, type ClientSettings } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
-import { createAnswerDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
+import { createAnswerFetcher, type AnswerFetcher } from './offThread/answerFetcher';
 import type { MultipartForm } from './multipartForm';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import type { SessionEnd } from '#/core/session/sessionEnd';
@@ -30,16 +30,10 @@ export class ApiService {
     return this.send('GET', path, undefined, queryParameters);
   }
 
-  /** GET of a large answer (the catalogue): read and logged off the screen's thread. */
-  getLargeData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
-    return this.client
-      .send('GET', path, { queryParameters, offThread: true })
-      .then((answer) => answer.data);
-  }
-
   /**
-   * GET of a product list answer, read off the screen's thread: its `data` list comes back as
-   * rows ready to store (or why they cannot be), the rest of the answer as data.
+   * GET of a product list answer, fetched, read and logged off the screen's thread: its `data`
+   * list comes back as rows ready to store (or why they cannot be), the rest of the answer as
+   * data.
    */
   getProductRows(path: string): Promise<{ data: unknown; rows?: PreparedRows }> {
     return this.client
@@ -89,7 +83,7 @@ export interface ApiServiceDeps {
   readonly sessionEnd?: SessionEnd;
   /** Told when a request meets a first password still to change; without it they pass as refusals. */
   readonly firstPassword?: FirstPasswordNotice;
-  readonly largeAnswers?: AnswerDecoder;
+  readonly largeAnswers?: AnswerFetcher;
 }
 
 /** The client with its steps in their fixed order. */
@@ -111,7 +105,7 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
       ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
       ...(deps.firstPassword ? [new FirstPasswordStep(deps.prefs, deps.firstPassword)] : []),
     ],
-    deps.largeAnswers ?? createAnswerDecoder(),
+    deps.largeAnswers ?? createAnswerFetcher(),
   );
 }
 

@@ -1,4 +1,5 @@
 import type { DocumentsReply, DocumentsRequest, DocumentsWrite } from './fileInPlace';
+import { prefixedLineBytes, type PrefixedLines } from './prefixedLines';
 
 /**
  * The app's private documents directory: flat, named UTF-8 text files
@@ -10,6 +11,8 @@ export interface DocumentsDirectory {
   read(name: string): Promise<string>;
   /** Adds text at the end, creating the file when missing; resolves once it is on disk. */
   append(name: string, text: string): Promise<void>;
+  /** Adds the lines, each behind the prefix, as one write (see `PrefixedLines`). */
+  appendLines(name: string, lines: PrefixedLines): Promise<void>;
   /** Replaces the file's content, creating it when missing; resolves once it is on disk. */
   write(name: string, text: string): Promise<void>;
   /** Names of the files in the directory. */
@@ -171,6 +174,17 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     });
   }
 
+  async appendLines(name: string, lines: PrefixedLines): Promise<void> {
+    // The worker makes the bytes; only where it cannot write are they made here.
+    if (await this.inPlace.write({ op: 'appendLines', name, lines })) return;
+    const handle = await this.handle(name, true);
+    const size = (await handle.getFile()).size;
+    await this.writeThrough(handle, { keepExistingData: true }, async (stream) => {
+      await stream.seek(size);
+      await stream.write(prefixedLineBytes(lines));
+    });
+  }
+
   async write(name: string, text: string): Promise<void> {
     if (await this.inPlace.write({ op: 'replace', name, text })) return;
     const handle = await this.handle(name, true);
@@ -224,6 +238,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async append(name: string, text: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.files.set(name, (this.files.get(name) ?? '') + text);
+  }
+
+  async appendLines(name: string, lines: PrefixedLines): Promise<void> {
+    await this.append(name, new TextDecoder().decode(prefixedLineBytes(lines)));
   }
 
   async write(name: string, text: string): Promise<void> {

@@ -1,0 +1,45 @@
+/**
+ * Lines to add at the end of a file, each behind the same prefix and ended by "\n": texts,
+ * then optionally a long run already encoded as UTF-8, each of its lines ended by "\n".
+ */
+export interface PrefixedLines {
+  readonly prefix: string;
+  readonly lines: readonly string[];
+  readonly encoded?: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+const LINE_END = 0x0a;
+
+/** The bytes to append: the prefix copied before every line, the encoded run never decoded. */
+export function prefixedLineBytes({
+  prefix,
+  lines,
+  encoded,
+}: PrefixedLines): Uint8Array<ArrayBuffer> {
+  const texts = encoder.encode(lines.map((line) => `${prefix}${line}\n`).join(''));
+  if (!encoded || encoded.length === 0) return texts;
+  const mark = encoder.encode(prefix);
+  let count = 0;
+  for (let at = encoded.indexOf(LINE_END); at >= 0; at = encoded.indexOf(LINE_END, at + 1)) {
+    count++;
+  }
+  // A run that does not end its last line gets the line end it lacks.
+  const unended = encoded[encoded.length - 1] !== LINE_END ? 1 : 0;
+  const out = new Uint8Array(
+    texts.length + encoded.length + (count + unended) * mark.length + unended,
+  );
+  out.set(texts);
+  let to = texts.length;
+  for (let from = 0; from < encoded.length;) {
+    const end = encoded.indexOf(LINE_END, from);
+    const stop = end < 0 ? encoded.length : end + 1;
+    out.set(mark, to);
+    to += mark.length;
+    out.set(encoded.subarray(from, stop), to);
+    to += stop - from;
+    from = stop;
+  }
+  if (unended) out[to] = LINE_END;
+  return out;
+}
