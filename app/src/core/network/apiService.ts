@@ -35,9 +35,12 @@ export class ApiService {
    * list comes back as rows ready to store (or why they cannot be), the rest of the answer as
    * data.
    */
-  getProductRows(path: string): Promise<{ data: unknown; rows?: PreparedRows }> {
+  getProductRows(
+    path: string,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<{ data: unknown; rows?: PreparedRows }> {
     return this.client
-      .send('GET', path, { offThread: true, rows: 'products' })
+      .send('GET', path, { queryParameters, offThread: true, rows: 'products' })
       .then((answer) => ({ data: answer.data, ...(answer.rows ? { rows: answer.rows } : {}) }));
   }
 

@@ -226,7 +226,11 @@ export class HttpClient {
     if (response.status < 200 || response.status >= 300) {
       throw refusal(request, toAnswer(request, response, true));
     }
-    return toAnswer(request, response, false);
+    try {
+      return toAnswer(request, response, false);
+    } catch (error) {
+      throw unreadFailure(request, errorText(error), error);
+    }
   }
 
   /**

@@ -107,8 +107,10 @@ function workerOver(directory: CountingDirectory): () => DocumentsWorkerLike {
       },
     };
     serveDocumentWrites(inside, async () => directory);
-    main.postMessage = (request) => {
-      queueMicrotask(() => inside.onmessage?.({ data: request } as MessageEvent<DocumentsRequest>));
+    // Copied, or moved where the writer says so, as between threads.
+    main.postMessage = (request, transfer = []) => {
+      const data = structuredClone(request, { transfer });
+      queueMicrotask(() => inside.onmessage?.({ data } as MessageEvent<DocumentsRequest>));
     };
     return main;
   };
@@ -163,16 +165,20 @@ describe('OpfsDocumentsDirectory', () => {
     const directory = new CountingDirectory(inPlace);
     const documents = documentsOver(directory);
     await documents.append('log.txt', 'before\n');
-    const lines = { prefix: 'T | ', lines: ['head', ''], encoded: encoder.encode('a ☕\n\nb\n') };
-    await documents.appendLines('log.txt', lines);
+    const lines = () => ({
+      prefix: 'T | ',
+      lines: ['head', ''],
+      encoded: encoder.encode('a ☕\n\nb\n'),
+    });
     // A run whose last line is not ended gets its line end.
-    await documents.appendLines('log.txt', { ...lines, lines: [], encoded: encoder.encode('c') });
-    const expected = 'before\nT | head\nT | \nT | a ☕\nT | \nT | b\nT | c\n';
+    const unended = () => ({ prefix: 'T | ', lines: [], encoded: encoder.encode('c') });
+    for (const next of [lines, unended, lines]) await documents.appendLines('log.txt', next());
+    const expected =
+      'before\nT | head\nT | \nT | a ☕\nT | \nT | b\nT | c\nT | head\nT | \nT | a ☕\nT | \nT | b\n';
     expect(directory.text('log.txt')).toBe(expected);
     const memory = new MemoryDocumentsDirectory();
     await memory.append('log.txt', 'before\n');
-    await memory.appendLines('log.txt', lines);
-    await memory.appendLines('log.txt', { ...lines, lines: [], encoded: encoder.encode('c') });
+    for (const next of [lines, unended, lines]) await memory.appendLines('log.txt', next());
     expect(memory.files.get('log.txt')).toBe(expected);
   });
 

@@ -2,6 +2,7 @@ import type { Feature } from '#/common/feature/feature';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
 import { AppDatabase } from '#/core/databases/appDatabase';
+import { ApiService } from '#/core/network/apiService';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 
@@ -32,7 +33,7 @@ export const ordersFeature: Feature = {
         (s) =>
           new CatalogueRetryCubit(
             new ProductRefresh(
-              s.get(ApiPortKey),
+              s.get(ApiService),
               s.get(PreferenceStoreKey),
               s.get(AppDatabase).productItemsDao,
             ),

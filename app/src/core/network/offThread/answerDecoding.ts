@@ -25,11 +25,14 @@ export function decodeAnswer(
   // Text is read leniently by the log (it may hold JSON); anything else came from JSON.parse.
   const loggedLines = () =>
     encodeLines(typeof data === 'string' ? formatForLog(data) : formatParsedForLog(data));
-  const list = rows === undefined ? undefined : dataList(data);
-  if (!list) return { data, loggedLines };
+  if (rows === undefined) return { data, loggedLines };
+  // A list answer labelled as text is still read as JSON.
+  const answer: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  const list = dataList(answer);
+  if (!list) return { data: answer, loggedLines };
   // The rows never travel as objects: only their one JSON text does.
   return {
-    data: { ...(data as object), data: [] },
+    data: { ...(answer as object), data: [] },
     rows: prepareProductRows(list),
     loggedLines,
   };

@@ -39,6 +39,13 @@ export interface Fetched {
   readonly loggedLines?: () => EncodedLines;
 }
 
+/** Header names in lower case, as the client reads them (not every runtime gives them so). */
+function headerRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => (record[name.toLowerCase()] = value));
+  return record;
+}
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -70,7 +77,7 @@ export async function fetchAnswer(job: FetchJob, fetcher: typeof fetch = fetch):
   const answered: Answered = {
     status: response.status,
     statusText: response.statusText,
-    headers: Object.fromEntries(response.headers),
+    headers: headerRecord(response.headers),
   };
   let body: ArrayBuffer;
   try {
