@@ -11,7 +11,8 @@ const encoder = new TextEncoder();
 
 /** The lines of `text`, broken where the plain printer breaks them (CR LF, CR or LF). */
 export function encodeLines(text: string): EncodedLines {
-  const joined = text.replace(/\r\n?/g, '\n');
+  // A formatted JSON body never holds a CR (JSON writes it as \r), so the scan is all it costs.
+  const joined = text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text;
   let count = 1;
   for (let at = joined.indexOf('\n'); at >= 0; at = joined.indexOf('\n', at + 1)) count++;
   return { bytes: encoder.encode(`${joined}\n`), count };

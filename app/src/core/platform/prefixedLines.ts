@@ -30,15 +30,17 @@ export function prefixedLineBytes({
     texts.length + encoded.length + (count + unended) * mark.length + unended,
   );
   out.set(texts);
+  // Byte by byte: half a million lines copied one call each cost more than the bytes.
   let to = texts.length;
-  for (let from = 0; from < encoded.length;) {
-    const end = encoded.indexOf(LINE_END, from);
-    const stop = end < 0 ? encoded.length : end + 1;
-    out.set(mark, to);
-    to += mark.length;
-    out.set(encoded.subarray(from, stop), to);
-    to += stop - from;
-    from = stop;
+  let lineStart = true;
+  for (let from = 0; from < encoded.length; from++) {
+    if (lineStart) {
+      for (let k = 0; k < mark.length; k++) out[to++] = mark[k] as number;
+      lineStart = false;
+    }
+    const byte = encoded[from] as number;
+    out[to++] = byte;
+    if (byte === LINE_END) lineStart = true;
   }
   if (unended) out[to] = LINE_END;
   return out;
