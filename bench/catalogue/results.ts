@@ -26,8 +26,10 @@ export interface Round {
   readonly endToEnd: Measure;
   /** The same plus the log's formatting, parsed on the main thread (the former sync path). */
   readonly endToEndMainThread: Measure;
-  /** The app's client: read, logged and turned into rows in a worker, replaced from their text. */
+  /** The app's client and logger: until the rows are stored (stall: until the log is written too). */
   readonly appDownload: Measure;
+  /** The same, until the request log entry is on disk as well. */
+  readonly appLogged: Measure;
 }
 
 export interface CatalogueBenchPage {

@@ -1,8 +1,10 @@
 // Downloading, reading and storing 20,000 products in Chromium: time and longest main-thread
-// stall of the app's download (body streamed to a worker that reads, logs and turns it into
-// rows; only their JSON text and the log text come back), of the former main-thread read, and of
-// replaceAllProductItems against a plain batched insert of the same rows in the same worker and
-// run; without throttling and again at 4x CPU throttling.
+// stall of the app's download (fetched, read, logged and turned into rows in the answer worker;
+// the rows fill a fresh table that takes the old one's place; the request log goes through the
+// app's own logger to the day's file), until the rows are stored and until the log is on disk
+// as well; beside it the former main-thread read, and replaceAllProductItems against a plain
+// batched insert of the same rows in the same worker and run; without throttling and again at
+// 4x CPU throttling.
 //   npx tsx bench/catalogue/run.ts [--products 20000] [--rounds 6] [--throttle 4]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -181,7 +183,8 @@ function report(all: Round[], answerBytes: number, cpu: string): void {
   line('getAllProductItems', (r) => r.read);
   const bare = line('baseline: download + parse + replace', (r) => r.endToEnd);
   const before = line('main-thread read + log (former)', (r) => r.endToEndMainThread);
-  const app = line("app's download (worker read+log+rows)", (r) => r.appDownload);
+  const app = line("app's download, rows stored", (r) => r.appDownload);
+  line("app's download, log on disk too", (r) => r.appLogged);
   console.log(`ratio replaceAllProductItems / plain INSERT: ${(replace / plain).toFixed(2)}`);
   console.log(
     `ratio app's download / bare download: ${(app / bare).toFixed(2)}, former / bare: ${(before / bare).toFixed(2)}`,

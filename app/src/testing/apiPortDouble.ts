@@ -5,6 +5,7 @@ import type {
   PositionPort,
   RequestHeaders,
 } from '#/core/network/apiPort';
+import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
 
 export interface SentRequest {
   readonly method: 'POST json' | 'POST form' | 'GET';
@@ -58,6 +59,15 @@ export class ApiPortDouble implements ApiPort {
   getJson(path: string, query?: Readonly<Record<string, unknown>>) {
     this.sent.push({ method: 'GET', path, query });
     return this.reply(path);
+  }
+
+  /** As the client reads a product download: the answer, its list as rows ready to store. */
+  async getProductRows(path: string, query?: Readonly<Record<string, unknown>>) {
+    this.sent.push({ method: 'GET', path, query });
+    const answer = await this.reply(path);
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    const read = decodeAnswer('application/json', text, 'products');
+    return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
   }
 
   transportMessage(error: unknown): string | undefined {

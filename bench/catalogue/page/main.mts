@@ -10,6 +10,9 @@ import { statement } from '../../../app/src/core/databases/sqlExecutor';
 import { createTableSql } from '../../../app/src/core/databases/table';
 import { WorkerSqlExecutor } from '../../../app/src/core/databases/worker/workerSqlExecutor';
 import { createApiService } from '../../../app/src/core/network/apiService';
+import { fileLogOutput, logger } from '../../../app/src/core/logging/appLogger';
+import { logFileName } from '../../../app/src/core/logging/fileLogOutput';
+import { browserPlatform } from '../../../app/src/core/platform/platform';
 import { formatForLog } from '../../../app/src/core/network/redaction';
 import { MemoryPreferenceStore } from '../../../app/src/core/platform/preferences';
 import type { CatalogueBenchPage, Measure, Round } from '../results';
@@ -20,14 +23,23 @@ import { watchMainThread } from './stallMonitor.mts';
 const executor = new WorkerSqlExecutor(createDatabaseWorker);
 const db = new AppDatabase(executor);
 
-// The app's own client: its steps, its request log (kept here) and its off-thread reader.
-const logged: string[] = [];
+// The app's own client with its steps, its off-thread reader and the app's own logger: the
+// request log goes to the day's file in the private file system and to the console.
 const api = createApiService({
   prefs: new MemoryPreferenceStore(),
   getDeviceId: () => Promise.resolve('bench'),
-  logger: { i: (message: string) => logged.push(message), e: () => undefined } as never,
+  logger,
   settings: { baseUrl: location.origin },
 });
+const logged: string[] = [];
+
+/** The day's log file as it stands: its size and the text from `from` on (a few kB of it). */
+async function logFile(from = 0): Promise<{ size: number; start: string }> {
+  const name = logFileName(new Date());
+  if (!(await browserPlatform.documents.exists(name))) return { size: 0, start: '' };
+  const file = await browserPlatform.documents.file(name);
+  return { size: file.size, start: await file.slice(from, from + 4000).text() };
+}
 
 const columns = productItemsTable.columns;
 const plainTable = 'bench_plain_items';
@@ -96,18 +108,40 @@ async function round(answerUrl: string): Promise<Round> {
     logged.push(formatForLog(JSON.parse(text)));
     await db.productItemsDao.replaceAllProductItems(await answerToCompanions(text));
   });
-  // As it does now: the app's client, the answer read, logged and turned into rows in a worker;
-  // only the rows' one JSON text and the log text come back.
+  // As the app does it: its client and its logger; the download is done when the rows are
+  // stored, and the stall is watched on until the request log is on disk as well.
   logged.length = 0;
-  const { measure: appDownload } = await timed(async () => {
+  await fileLogOutput.flush();
+  const logBefore = (await logFile()).size;
+  const start = performance.now();
+  let storedMs = 0;
+  const { measure: whole } = await timed(async () => {
     const { rows } = await api.getProductRows(answerUrl);
     if (!rows || 'error' in rows) throw new Error(`No rows: ${JSON.stringify(rows)}`);
     await db.productItemsDao.replaceAllFromPrepared(rows.json);
+    storedMs = performance.now() - start;
+    await fileLogOutput.flush();
   });
   checkStored(rows, await db.productItemsDao.getAllProductItems());
-  const entry = logged.find((m) => m.startsWith('API RESPONSE '));
-  if (!entry?.includes('"product_item_id"')) throw new Error('The answer was not logged');
-  return { parse, replace, plain, read: readMeasure, endToEnd, endToEndMainThread, appDownload };
+  const written = await logFile(logBefore);
+  if (written.size - logBefore < answerText.length || !/API RESPONSE \[200\]/.test(written.start)) {
+    throw new Error('The answer was not logged');
+  }
+  if (!written.start.includes('"product_item_id": "100000"')) {
+    throw new Error(`The log does not show the answer: ${written.start.slice(0, 400)}`);
+  }
+  const appDownload = { ms: storedMs, stall: whole.stall };
+  const appLogged = whole;
+  return {
+    parse,
+    replace,
+    plain,
+    read: readMeasure,
+    endToEnd,
+    endToEndMainThread,
+    appDownload,
+    appLogged,
+  };
 }
 
 async function prepare(): Promise<void> {

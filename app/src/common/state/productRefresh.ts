@@ -1,52 +1,26 @@
-import { branchProducts, ProductRecord, type RequestOf } from '@vendaro/contract';
-import { z } from 'zod';
+import { branchProducts, type RequestOf } from '@vendaro/contract';
 import { formatDay } from '#/common/extensions/formatters';
-import type { ProductItemsCompanion } from '#/core/databases/productItem';
-import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import type { PreparedRows } from '#/core/databases/productWire';
+import { asRecord } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 
+/** The product download as the client reads it: the answer, its list as rows ready to store. */
+export interface ProductRowsSource {
+  getProductRows(
+    path: string,
+    query?: Readonly<Record<string, unknown>>,
+  ): Promise<{ data: unknown; rows?: PreparedRows }>;
+}
+
 /** Where the downloaded products are written (the products DAO). */
 export interface ProductStore {
-  replaceAllProductItems(rows: readonly ProductItemsCompanion[]): Promise<void>;
+  replaceAllFromPrepared(rowsJson: string): Promise<void>;
 }
 
 /** A download the app cannot use; the stored products stay as they were. */
 export class ProductRefreshError extends Error {
   override name = 'ProductRefreshError';
-}
-
-const rows = z.array(ProductRecord);
-type ProductWire = z.output<typeof ProductRecord>;
-
-/** The stored row of one downloaded product, with the catalogue's defaults for absent values. */
-export function productRow(p: ProductWire): ProductItemsCompanion {
-  const optional = <K extends string>(key: K, value: string | null | undefined) =>
-    value === null || value === undefined ? {} : ({ [key]: value } as Record<K, string>);
-  return {
-    productItemId: p.product_item_id,
-    sku: p.sku ?? '',
-    categoryId: p.category_id,
-    actualPrice: p.actual_price ?? '0',
-    price: p.price,
-    image: p.image ?? null,
-    companyId: p.company_id ?? '',
-    deleted: p.deleted ?? '',
-    createAt: p.create_at ?? '',
-    updateAt: p.update_at ?? '',
-    ...optional('deleteAt', p.delete_at),
-    name: p.name,
-    staffCreate: p.staff_create ?? '',
-    staffUpdate: p.staff_update ?? '',
-    ...optional('staffDelete', p.staff_delete),
-    subCategoryId: p.sub_category_id ?? '',
-    categoryName: p.category ?? '',
-    subCategoryName: p.sub_category ?? '',
-    stock: p.stock ?? '0',
-    sellingPrice: p.selling_price ?? '0',
-    ...optional('retailPrice', p.retail_price),
-    ...optional('wsPrice', p.ws_price),
-  };
 }
 
 /**
@@ -56,7 +30,7 @@ export function productRow(p: ProductWire): ProductItemsCompanion {
  */
 export class ProductRefresh {
   constructor(
-    private readonly api: ApiPort,
+    private readonly api: ProductRowsSource,
     private readonly prefs: PreferenceStore,
     private readonly store: ProductStore,
     private readonly today: () => Date = () => new Date(),
@@ -70,7 +44,9 @@ export class ProductRefresh {
       staff_id: this.prefs.getString(PrefKeys.staffId) ?? '',
       date: formatDay(this.today()),
     } satisfies RequestOf<typeof branchProducts>;
-    const answer = asRecord(decodedAnswer(await this.api.getJson(branchProducts.path, query)));
+    // Fetched, read and turned into rows off the screen's thread, as the first download is.
+    const { data, rows } = await this.api.getProductRows(branchProducts.path, query);
+    const answer = asRecord(data);
     if (!answer) throw new ProductRefreshError('The product answer is not a JSON object');
     if (answer.data === null || answer.data === undefined) {
       const message = answer.message;
@@ -78,8 +54,10 @@ export class ProductRefresh {
         typeof message === 'string' && message !== '' ? message : 'Data produk tidak ditemukan',
       );
     }
-    const read = rows.safeParse(answer.data);
-    if (!read.success) throw new ProductRefreshError('The product answer holds an unreadable row');
-    await this.store.replaceAllProductItems(read.data.map(productRow));
+    if (!rows) throw new ProductRefreshError('The product answer does not hold a list');
+    if ('error' in rows) {
+      throw new ProductRefreshError(`The product answer holds an unreadable row: ${rows.error}`);
+    }
+    await this.store.replaceAllFromPrepared(rows.json);
   }
 }

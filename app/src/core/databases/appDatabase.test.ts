@@ -77,9 +77,17 @@ describe('AppDatabase', () => {
     expect(executor.calls).toHaveLength(1);
     const [call] = executor.calls;
     expect(call).toMatchObject({ kind: 'execute', atomic: true });
-    expect(call?.steps?.[0]?.sql).toBe('DELETE FROM "product_items"');
-    // The delete, then the rows a slice per step.
-    expect(call?.steps).toHaveLength(1 + Math.ceil(10_000 / ROWS_PER_SLICE));
+    // A fresh table, its rows a slice per step, then it takes the old one's place.
+    const sql = call?.steps?.map((step) => step.sql.split(' (')[0]) ?? [];
+    expect(sql.slice(0, 2)).toEqual([
+      'DROP TABLE IF EXISTS "product_items_incoming"',
+      'CREATE TABLE IF NOT EXISTS "product_items_incoming"',
+    ]);
+    expect(sql.slice(-2)).toEqual([
+      'DROP TABLE "product_items"',
+      'ALTER TABLE "product_items_incoming" RENAME TO "product_items"',
+    ]);
+    expect(call?.steps).toHaveLength(4 + Math.ceil(10_000 / ROWS_PER_SLICE));
     expect(await db.select('SELECT count(*) AS n FROM product_items')).toEqual([{ n: 10_000 }]);
   });
 

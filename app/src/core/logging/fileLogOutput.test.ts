@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryDocumentsDirectory } from '#/core/platform/documents';
 import { localIsoStamp } from './clock';
 import { FileLogOutput, logFileName } from './fileLogOutput';
-import { AppLogFilter, Logger, PlainPrinter, StreamOutput } from './logger';
+import { encodeLines } from './encodedLines';
+import { AppLogFilter, ConsoleOutput, Logger, PlainPrinter, StreamOutput } from './logger';
 
 /** Microseconds since the epoch of a local date and time. */
 function micros(
@@ -76,6 +77,7 @@ describe('FileLogOutput', () => {
       write: documents.write.bind(documents),
       list: documents.list.bind(documents),
       file: documents.file.bind(documents),
+      appendLines: documents.appendLines.bind(documents),
       append: async (name: string, text: string) => {
         await new Promise((resolve) => setTimeout(resolve, slowFirst.shift() ?? 0));
         await documents.append(name, text);
@@ -99,6 +101,59 @@ describe('FileLogOutput', () => {
       'c',
       '',
     ]);
+  });
+
+  // A long body made ready elsewhere must reach the file exactly as if logged in one piece.
+  it.each([
+    ['line breaks of every kind', 'satu\r\ndua\rtiga\n\nempat ☕'],
+    ['a body ending in a line break', '{\n  "a": 1\n}\n'],
+    ['an empty body', ''],
+  ])('writes lines that follow an entry as the entry itself: %s', async (_name, body) => {
+    const written = async (log: (logger: Logger) => void) => {
+      const documents = new MemoryDocumentsDirectory();
+      const file = new FileLogOutput(
+        async () => documents,
+        () => micros(2026, 12, 16, 17, 5, 3, 123, 456),
+      );
+      log(new Logger(new AppLogFilter(), new PlainPrinter(), [file]));
+      await file.flush();
+      return documents.files.get('api_log_2026-12-16.txt');
+    };
+    const head = 'API RESPONSE [200] => x?\nRESPONSE BODY:';
+    const whole = await written((logger) => logger.i(`${head}\n${body}`));
+    expect(whole).toContain('2026-12-16T17:05:03.123456 | RESPONSE BODY:\n');
+    expect(await written((logger) => logger.i(head, Promise.resolve(encodeLines(body))))).toBe(
+      whole,
+    );
+  });
+
+  it('keeps logging order while a long body is still being made', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    const output = new FileLogOutput(
+      async () => documents,
+      () => micros(2026, 3, 1, 8, 0, 0, 1),
+    );
+    const logger = new Logger(new AppLogFilter(), new PlainPrinter(), [output]);
+    let give: (lines: ReturnType<typeof encodeLines>) => void = () => undefined;
+    logger.i('API RESPONSE [200] => a?', new Promise((resolve) => (give = resolve)));
+    logger.i('API REQUEST [GET] => b?');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    give(encodeLines('body of a'));
+    await output.flush();
+    expect(documents.files.get('api_log_2026-03-01.txt')).toBe(
+      '2026-03-01T08:00:00.001 | API RESPONSE [200] => a?\n' +
+        '2026-03-01T08:00:00.001 | body of a\n' +
+        '2026-03-01T08:00:00.001 | API REQUEST [GET] => b?\n',
+    );
+  });
+
+  it('loses an entry whose body never comes, and raises that at the next flush', async () => {
+    const documents = new MemoryDocumentsDirectory();
+    const output = new FileLogOutput(async () => documents);
+    const logger = new Logger(new AppLogFilter(), new PlainPrinter(), [output]);
+    logger.i('API RESPONSE [200] => a?', Promise.reject(new Error('reader stopped')));
+    await expect(output.flush()).rejects.toThrow('reader stopped');
+    expect(documents.files.size).toBe(0);
   });
 
   it('remembers a failed write, goes on, and raises the failure at the next flush only', async () => {
@@ -153,6 +208,27 @@ describe('logger', () => {
     await file.flush();
     expect(seen.length).toBe(written ? 4 : 0);
     expect(documents.files.size).toBe(written ? 1 : 0);
+  });
+
+  it('gives listeners every line of a long entry, and the console only their count', async () => {
+    const { logger, seen } = wired();
+    const printed: string[] = [];
+    const info = console.info;
+    console.info = (text: string) => printed.push(text);
+    try {
+      const onConsole = new Logger(new AppLogFilter(), new PlainPrinter(), [new ConsoleOutput()]);
+      const body = Promise.resolve(encodeLines('{\n  "rc": "00"\n}'));
+      logger.i('API RESPONSE [200] => x?\nRESPONSE BODY:', body);
+      onConsole.i('API RESPONSE [200] => x?\nRESPONSE BODY:', body);
+      await body;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      console.info = info;
+    }
+    expect(seen).toEqual([
+      ['API RESPONSE [200] => x?', 'RESPONSE BODY:', '{', '  "rc": "00"', '}'],
+    ]);
+    expect(printed).toEqual(['API RESPONSE [200] => x?\nRESPONSE BODY:\n… 3 more lines']);
   });
 
   it('splits a message at its line breaks without adding anything', async () => {

@@ -1,6 +1,7 @@
 import type { DocumentsDirectory } from '#/core/platform/documents';
 import { localDate, localIsoStamp, wallClockMicros, type MicroClock } from './clock';
-import type { LogOutput } from './logger';
+import type { EncodedLines } from './encodedLines';
+import type { LogEvent, LogOutput } from './logger';
 
 /** "api_log_yyyy-MM-dd.txt" for the local calendar day of `date`. */
 export function logFileName(date: Date): string {
@@ -22,10 +23,11 @@ export class FileLogOutput implements LogOutput {
     private readonly clock: MicroClock = wallClockMicros,
   ) {}
 
-  output(lines: readonly string[]): void {
+  output(lines: readonly string[], event?: LogEvent): void {
     const copy = [...lines];
+    const more = event?.more;
     this.tail = this.tail
-      .then(() => this.write(copy))
+      .then(async () => this.write(copy, more && (await more)))
       .catch((error: unknown) => {
         this.failure = error;
         this.failed = true;
@@ -43,13 +45,19 @@ export class FileLogOutput implements LogOutput {
     }
   }
 
-  private async write(lines: readonly string[]): Promise<void> {
+  /** `more`: lines made ready elsewhere, stamped where they are written, not here. */
+  private async write(lines: readonly string[], more?: EncodedLines): Promise<void> {
     const directory = await this.documents();
     // One reading of the clock picks both the file and the stamp, so an entry written just
     // after midnight goes to the new day's file with the new day's stamp.
     const micros = this.clock();
     const stamp = localIsoStamp(micros);
+    const name = logFileName(new Date(Math.floor(micros / 1000)));
+    if (more) {
+      await directory.appendLines(name, { prefix: `${stamp} | `, lines, encoded: more.bytes });
+      return;
+    }
     const text = lines.map((line) => `${stamp} | ${line}\n`).join('');
-    await directory.append(logFileName(new Date(Math.floor(micros / 1000))), text);
+    await directory.append(name, text);
   }
 }

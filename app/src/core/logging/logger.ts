@@ -1,9 +1,13 @@
+import { decodeLines, type EncodedLines } from './encodedLines';
+
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
 export interface LogEvent {
   readonly level: LogLevel;
   readonly message: string;
   readonly error?: unknown;
+  /** Lines that follow the message's own, made ready elsewhere (a long answer body). */
+  readonly more?: Promise<EncodedLines>;
 }
 
 export interface LogFilter {
@@ -46,16 +50,43 @@ export class StreamOutput implements LogOutput {
     };
   }
 
-  output(lines: readonly string[]): void {
+  output(lines: readonly string[], event: LogEvent): void {
+    if (this.listeners.size === 0) return;
+    if (!event.more) {
+      this.publish(lines);
+      return;
+    }
+    event.more.then(
+      (more) => this.publish([...lines, ...decodeLines(more)]),
+      () => undefined,
+    );
+  }
+
+  private publish(lines: readonly string[]): void {
     for (const listener of [...this.listeners]) listener(lines);
   }
 }
 
+/**
+ * The debug console. Lines made ready elsewhere are only counted here: printing tens of
+ * megabytes holds the screen still (an attached inspector copies every character), and the
+ * day's file has them all.
+ */
 export class ConsoleOutput implements LogOutput {
   output(lines: readonly string[], event: LogEvent): void {
-    const text = lines.join('\n');
-    if (event.level === 'error') console.error(text);
-    else if (event.level === 'warning') console.warn(text);
+    if (!event.more) {
+      this.print(lines.join('\n'), event.level);
+      return;
+    }
+    event.more.then(
+      (more) => this.print(`${lines.join('\n')}\n… ${more.count} more lines`, event.level),
+      () => undefined,
+    );
+  }
+
+  private print(text: string, level: LogLevel): void {
+    if (level === 'error') console.error(text);
+    else if (level === 'warning') console.warn(text);
     else console.info(text);
   }
 }
@@ -67,8 +98,10 @@ export class Logger {
     readonly outputs: readonly LogOutput[],
   ) {}
 
-  log(level: LogLevel, message: string, error?: unknown): void {
-    const event: LogEvent = { level, message, error };
+  log(level: LogLevel, message: string, error?: unknown, more?: Promise<EncodedLines>): void {
+    // Lines that never come are an output's failure, not the caller's.
+    more?.catch(() => undefined);
+    const event: LogEvent = { level, message, error, ...(more ? { more } : {}) };
     if (!this.filter.shouldLog(event)) return;
     const lines = this.printer.log(event);
     for (const output of this.outputs) {
@@ -85,8 +118,9 @@ export class Logger {
     this.log('debug', message);
   }
 
-  i(message: string): void {
-    this.log('info', message);
+  /** `more`: lines that follow the message's own, still being made ready elsewhere. */
+  i(message: string, more?: Promise<EncodedLines>): void {
+    this.log('info', message, undefined, more);
   }
 
   w(message: string, error?: unknown): void {

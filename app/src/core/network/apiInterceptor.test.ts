@@ -3,7 +3,8 @@ import { Logger, PlainPrinter, type LogEvent, type LogOutput } from '#/core/logg
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiRequest } from './apiRequest';
 import { MultipartFile, MultipartForm } from './multipartForm';
-import { formatForLog, isSensitiveKey, redactedUrl } from './redaction';
+import { formatForLog, formatParsedForLog, isSensitiveKey, redactedUrl } from './redaction';
+import { encodeLines } from '#/core/logging/encodedLines';
 import { TransportFailure } from './transportFailure';
 
 class Captured implements LogOutput {
@@ -99,6 +100,23 @@ describe('redaction', () => {
   ])('keeps every key of %s, in order', (_label, value) => {
     const second = typeof value === 'string' ? '__proto__' : '2';
     expect(formatForLog(value)).toBe(`{\n  "b": 1,\n  "${second}": {\n    "c": "x"\n  }\n}`);
+  });
+
+  // The fast writer for parsed answers must write exactly what the general one writes.
+  it.each([
+    ['sensitive keys at every depth', '{"rc":"00","x":[{"Api Key":1,"deep":{"pass_word":[1]}}]}'],
+    [
+      'JSON text inside values',
+      '{"a":"{\\"token\\":\\"t\\",\\"b\\":\\"[1,{\\\\\\"secret\\\\\\":2}]\\"}","c":" [x"}',
+    ],
+    ['keys that sort as numbers, and __proto__', '{"b":1,"10":2,"2":3,"__proto__":{"c":"x"}}'],
+    ['empty structures and plain values', '{"a":{},"b":[],"c":null,"d":true,"e":-0.5e-7,"f":""}'],
+    ['a list at the top', '[{"password":"p"},"[1]",3]'],
+    ['text with breaks and non-ASCII', '{"note":"satu\\r\\ndua\\rtiga ☕ \\u0000"}'],
+    ['a plain value', '"[not json"'],
+  ])('writes parsed %s as formatForLog does', (_label, json) => {
+    const parsed: unknown = JSON.parse(json);
+    expect(formatParsedForLog(parsed)).toBe(formatForLog(parsed));
   });
 
   it.each([
@@ -198,6 +216,23 @@ describe('ApiInterceptor entries', () => {
       level: 'info',
       message: `API RESPONSE [200] => https://api.example.test/Auth/Login?\nRESPONSE BODY:\n${shown}`,
     });
+  });
+
+  it('logs a large answer as its head now and its body lines as they come', async () => {
+    const { interceptor, events } = capture();
+    const body = encodeLines('{\n  "rc": "00"\n}');
+    interceptor.onAnswer({
+      request: request({ method: 'GET', path: '/product/items_branch' }),
+      statusCode: 200,
+      statusMessage: 'OK',
+      headers: {},
+      data: { rc: '00', data: [] },
+      loggedLines: Promise.resolve(body),
+    });
+    expect(events.map((e) => e.message)).toEqual([
+      'API RESPONSE [200] => https://api.example.test/product/items_branch?\nRESPONSE BODY:',
+    ]);
+    expect(await events[0]?.more).toBe(body);
   });
 
   it('logs failures with or without an answer', () => {

@@ -41,9 +41,10 @@ export class ApiInterceptor implements ClientStep {
   }
 
   onAnswer(answer: ApiAnswer): void {
-    this.logger.i(
-      `API RESPONSE [${answer.statusCode}] => ${loggedUrl(answer.request)}\nRESPONSE BODY:\n${answer.loggedBody ?? formatForLog(answer.data)}`,
-    );
+    const head = `API RESPONSE [${answer.statusCode}] => ${loggedUrl(answer.request)}\nRESPONSE BODY:`;
+    // A large answer's body lines are made where it was read, and follow.
+    if (answer.loggedLines) this.logger.i(head, answer.loggedLines);
+    else this.logger.i(`${head}\n${formatForLog(answer.data)}`);
   }
 
   onFailure(failure: TransportFailure): void {

@@ -1,5 +1,6 @@
 import { MultipartForm } from './multipartForm';
 import type { PreparedRows } from '#/core/databases/productWire';
+import type { EncodedLines } from '#/core/logging/encodedLines';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -23,8 +24,8 @@ export interface ApiAnswer {
   readonly headers: Readonly<Record<string, string>>;
   /** Parsed JSON for a JSON content type (null for an empty body), otherwise the text. */
   readonly data: unknown;
-  /** The body as the log shows it, when it was formatted with the reading (off-thread). */
-  readonly loggedBody?: string;
+  /** The body's lines as the log shows them, when they are made with the reading (off-thread). */
+  readonly loggedLines?: Promise<EncodedLines>;
   /** The `data` list read as stored rows where it was decoded, when the request asked for it. */
   readonly rows?: PreparedRows;
 }

@@ -120,22 +120,69 @@ describe('answers', () => {
     if (typeof data !== 'string') expect(JSON.stringify(data)).toBe(text);
   });
 
-  it('reads a large answer from its bytes, non-ASCII text included, and logs it', async () => {
-    const body = '{"rc":"00","data":[{"name":"Kopi Susu ☕ 1/2 kg"}]}';
+  it('reads a product answer off the thread into rows and logs it whole, non-ASCII included', async () => {
+    const product = { product_item_id: '7', name: 'Kopi Susu ☕ 1/2 kg', price: '3000' };
+    const body = JSON.stringify({
+      rc: '00',
+      api_key: 'k-1',
+      data: [{ ...product, category_id: '2' }],
+    });
     server.answer('/catalogue', 200, 'application/json; charset=utf-8', body);
-    expect(await api.getLargeData('/catalogue')).toEqual(JSON.parse(body));
-    const refused = await failureOf(api.getLargeData('/refused'));
-    expect(refused.answer?.data).toEqual({ rc: '99', result: 'gone' });
+    const { data, rows } = await api.getProductRows('/catalogue?staff_id=3&token=t-9');
+    expect(data).toEqual({ rc: '00', api_key: 'k-1', data: [] });
+    expect(rows && 'json' in rows ? JSON.parse(rows.json) : rows).toEqual([
+      ['7', '', '2', '0', '3000', null, '', '', '', '', null, 'Kopi Susu ☕ 1/2 kg'].concat([
+        '',
+        '',
+        null,
+        '',
+        '',
+        '',
+        '0',
+        '0',
+        null,
+        null,
+      ]),
+    ]);
     await fileOutput.flush();
-    expect([...documents.files.values()].join('')).toContain('"name": "Kopi Susu ☕ 1/2 kg"');
+    const lines = [...documents.files.values()].join('').split('\n');
+    const entry = lines.slice(lines.findIndex((line) => line.includes('API RESPONSE [200]')));
+    const stamp = entry[0]?.slice(0, entry[0].indexOf(' | ') + 3) ?? '';
+    expect(stamp).toMatch(/^\d{4}-\d\d-\d\dT[\d:.]+ \| $/);
+    expect(entry.slice(0, -1).every((line) => line.startsWith(stamp))).toBe(true);
+    expect(entry.map((line) => line.slice(stamp.length)).join('\n')).toBe(
+      `API RESPONSE [200] => ${baseUrl}/catalogue?staff_id=3&token=[REDACTED]\nRESPONSE BODY:\n` +
+        `${JSON.stringify({ ...JSON.parse(body), api_key: '[REDACTED]' }, null, 2)}\n`,
+    );
   });
 
-  it('fails a large answer whose body stops coming as a receive time-out, and logs it', async () => {
-    const impatient = makeApi({ receiveTimeoutMs: 150 });
-    const failure = await failureOf(impatient.getLargeData('/stalls'));
-    expect(failure.kind).toBe('receiveTimeout');
-    await fileOutput.flush();
-    expect([...documents.files.values()].join('')).toContain('API ERROR [null] =>');
+  it.each([
+    ['a refusal', '/refused', {}, 'badResponse'],
+    ['an answer whose body stops coming', '/stalls', { receiveTimeoutMs: 150 }, 'receiveTimeout'],
+    ['a server that never answers', '/silent', { connectTimeoutMs: 150 }, 'connectionTimeout'],
+    ['a JSON answer that is not JSON', '/broken', {}, 'other'],
+  ] as const)(
+    'fails a product answer read off the thread: %s, and logs it',
+    async (_name, path, limits, kind) => {
+      server.answer('/broken', 200, 'application/json', '{"rc":');
+      const failure = await failureOf(makeApi(limits).getProductRows(path));
+      expect(failure.kind).toBe(kind);
+      if (kind === 'badResponse')
+        expect(failure.answer?.data).toEqual({ rc: '99', result: 'gone' });
+      await fileOutput.flush();
+      const logged = [...documents.files.values()].join('');
+      expect(logged).toContain(
+        `API ERROR [${kind === 'badResponse' ? 404 : 'null'}] => ${baseUrl}${path}?`,
+      );
+      expect(logged).not.toContain('API RESPONSE');
+    },
+  );
+
+  it('fails a product answer from a server that cannot be reached as a connection error', async () => {
+    const unreachable = makeApi({ baseUrl: await refusedAddress() });
+    expect((await failureOf(unreachable.getProductRows('/catalogue'))).kind).toBe(
+      'connectionError',
+    );
   });
 
   it('gives null for an empty JSON answer', async () => {

@@ -6,7 +6,7 @@ import type { PreparedRows } from '#/core/databases/productWire';
 import type * as ConfiguredClient from './configuredClient';
 import type { ClientSettings } from './httpClient';
 import { clientOnFirstSend, type ApiClient } from './lazyClient';
-import type { AnswerDecoder } from './offThread/offThreadDecoder';
+import type { AnswerFetcher } from './offThread/answerFetcher';
 import type { MultipartForm } from './multipartForm';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import type { SessionEnd } from '#/core/session/sessionEnd';
@@ -25,20 +25,17 @@ export class ApiService {
     return this.send('GET', path, undefined, queryParameters);
   }
 
-  /** GET of a large answer (the catalogue): read and logged off the screen's thread. */
-  getLargeData(path: string, queryParameters?: Record<string, unknown>): Promise<unknown> {
-    return this.client
-      .send('GET', path, { queryParameters, offThread: true })
-      .then((answer) => answer.data);
-  }
-
   /**
-   * GET of a product list answer, read off the screen's thread: its `data` list comes back as
-   * rows ready to store (or why they cannot be), the rest of the answer as data.
+   * GET of a product list answer, fetched, read and logged off the screen's thread: its `data`
+   * list comes back as rows ready to store (or why they cannot be), the rest of the answer as
+   * data.
    */
-  getProductRows(path: string): Promise<{ data: unknown; rows?: PreparedRows }> {
+  getProductRows(
+    path: string,
+    queryParameters?: Record<string, unknown>,
+  ): Promise<{ data: unknown; rows?: PreparedRows }> {
     return this.client
-      .send('GET', path, { offThread: true, rows: 'products' })
+      .send('GET', path, { queryParameters, offThread: true, rows: 'products' })
       .then((answer) => ({ data: answer.data, ...(answer.rows ? { rows: answer.rows } : {}) }));
   }
 
@@ -84,7 +81,7 @@ export interface ApiServiceDeps {
   readonly sessionEnd?: SessionEnd;
   /** Told when a request meets a first password still to change; without it they pass as refusals. */
   readonly firstPassword?: FirstPasswordNotice;
-  readonly largeAnswers?: AnswerDecoder;
+  readonly largeAnswers?: AnswerFetcher;
 }
 
 /** The configured base URL and time limits, with the caller's changes. */

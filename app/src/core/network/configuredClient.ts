@@ -5,7 +5,7 @@ import { FirstPasswordStep } from './firstPasswordStep';
 import { HttpClient } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
-import { createAnswerDecoder } from './offThread/offThreadDecoder';
+import { createAnswerFetcher } from './offThread/answerFetcher';
 import { SessionEndStep } from './sessionEndStep';
 import { SessionStep } from './sessionStep';
 
@@ -21,6 +21,6 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
       ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
       ...(deps.firstPassword ? [new FirstPasswordStep(deps.prefs, deps.firstPassword)] : []),
     ],
-    deps.largeAnswers ?? createAnswerDecoder(),
+    deps.largeAnswers ?? createAnswerFetcher(),
   );
 }

@@ -11,15 +11,9 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import {
-  answerText,
-  decodeAnswerBody,
-  readBody,
-  type AnswerBody,
-  type AnswerBytes,
-} from './answerBody';
+import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
 import type { ClientStep } from './clientStep';
-import { inThreadDecoder, type AnswerDecoder } from './offThread/offThreadDecoder';
+import { inThreadFetcher, type AnswerFetcher, type FetchedAnswer } from './offThread/answerFetcher';
 import type { RowsReading } from './offThread/answerDecoding';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
 import { TransportFailure } from './transportFailure';
@@ -32,7 +26,7 @@ export interface SendOptions {
   readonly data?: unknown;
   readonly queryParameters?: Readonly<Record<string, unknown>>;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Read the answer, and format its log entry, off the screen's thread (a large answer). */
+  /** Fetch and read the answer, and format its log entry, off the screen's thread (a GET). */
   readonly offThread?: boolean;
   /** With offThread: the answer's `data` list read there as these stored rows, too. */
   readonly rows?: RowsReading;
@@ -137,7 +131,7 @@ export class HttpClient {
   constructor(
     readonly settings: ClientSettings,
     private readonly steps: readonly ClientStep[],
-    private readonly largeAnswers: AnswerDecoder = inThreadDecoder,
+    private readonly largeAnswers: AnswerFetcher = inThreadFetcher,
   ) {}
 
   private instance(): Promise<AxiosInstance> {
@@ -176,7 +170,9 @@ export class HttpClient {
     }
     let answer: ApiAnswer;
     try {
-      answer = await this.exchange(request, options.offThread === true, options.rows);
+      answer = options.offThread
+        ? await this.fetchOffThread(request, options.rows)
+        : await this.exchange(request);
     } catch (error) {
       throw await this.failed(
         error instanceof TransportFailure ? error : this.classify(error, request),
@@ -203,15 +199,10 @@ export class HttpClient {
     return failure;
   }
 
-  private async exchange(
-    request: ApiRequest,
-    offThread: boolean,
-    rows?: RowsReading,
-  ): Promise<ApiAnswer> {
+  private async exchange(request: ApiRequest): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
     const http = await this.instance();
-    const streamed = offThread && fetchBodiesStream();
     const controller = new AbortController();
     const timer = new PhaseTimer(this.settings, () => controller.abort());
     timer.start();
@@ -223,81 +214,91 @@ export class HttpClient {
         headers: { ...request.headers },
         data: body,
         signal: controller.signal,
-        // A large answer's body goes to its reader as the stream it arrives on: this thread
-        // never holds its bytes (taking in ten megabytes at once stalled a slow phone).
-        ...(streamed ? { adapter: 'fetch', responseType: 'stream' } : { responseType: 'text' }),
+        responseType: 'text',
         onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
         onDownloadProgress: () => timer.downloaded(),
       });
     } catch (error) {
-      timer.stop();
       throw expiredFailure(timer, request, error) ?? this.classify(error, request);
     } finally {
-      // A streamed answer is still being received until its reader has it all.
-      if (streamed) timer.downloaded();
-      else timer.stop();
+      timer.stop();
     }
-    const ok = response.status >= 200 && response.status < 300;
-    if (!ok) {
-      if (streamed) response = await this.readWhole(request, response, timer);
-      const answer = toAnswer(request, response, true);
+    if (response.status < 200 || response.status >= 300) {
+      throw refusal(request, toAnswer(request, response, true));
+    }
+    try {
+      return toAnswer(request, response, false);
+    } catch (error) {
+      throw unreadFailure(request, errorText(error), error);
+    }
+  }
+
+  /**
+   * A large answer: fetched, read, turned into rows and formatted for the log by the answer
+   * worker. This thread never holds its bytes (ten megabytes taken in at once, or even passed
+   * on part by part, stalled a slow phone); its log lines follow the answer.
+   */
+  private async fetchOffThread(request: ApiRequest, rows?: RowsReading): Promise<ApiAnswer> {
+    if (encodeBody(request) !== undefined) {
+      throw new Error("Only a request without a body is read off the screen's thread");
+    }
+    const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.settings;
+    let fetched: FetchedAnswer;
+    try {
+      fetched = await this.largeAnswers.fetch({
+        url: requestUrl(request).toString(),
+        headers: { ...request.headers },
+        limits: { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs },
+        ...(rows ? { rows } : {}),
+      });
+    } catch (error) {
+      throw unreadFailure(request, errorText(error), error);
+    }
+    const { outcome } = fetched;
+    const expired = 'expired' in outcome ? outcome.expired : undefined;
+    if (expired) {
       throw new TransportFailure(
-        'badResponse',
-        `The server answered with status ${response.status}${response.statusText ? ` ${response.statusText}` : ''}.`,
+        expired.kind,
+        timeoutMessage(expired.kind, expired.limitMs),
         request,
-        answer,
       );
     }
-    try {
-      if (!offThread) return toAnswer(request, response, false);
-      const headers = headerRecord(response);
-      const decoded = await this.largeAnswers.decode(
-        headers['content-type'],
-        (response.data as AnswerBody | null | undefined) ?? '',
-        rows,
-      );
-      return {
-        request,
-        statusCode: response.status,
-        statusMessage: response.statusText,
-        headers,
-        data: decoded.data,
-        loggedBody: decoded.loggedBody,
-        ...(decoded.rows ? { rows: decoded.rows } : {}),
-      };
-    } catch (error) {
-      throw this.unread(request, timer, error);
-    } finally {
-      timer.stop();
+    switch (outcome.kind) {
+      case 'unreached':
+        throw new TransportFailure(
+          'connectionError',
+          `The connection failed: ${outcome.message}`,
+          request,
+        );
+      case 'unread':
+        throw unreadFailure(request, outcome.message);
+      case 'refused': {
+        let data: unknown;
+        try {
+          data = decodeAnswerBody(outcome.headers['content-type'], outcome.text);
+        } catch {
+          // A refused request keeps its unreadable body for the log.
+          data = outcome.text;
+        }
+        throw refusal(request, {
+          request,
+          statusCode: outcome.status,
+          statusMessage: outcome.statusText,
+          headers: outcome.headers,
+          data,
+        });
+      }
+      case 'read':
+        return {
+          request,
+          statusCode: outcome.status,
+          statusMessage: outcome.statusText,
+          headers: outcome.headers,
+          data: outcome.data,
+          ...(outcome.rows ? { rows: outcome.rows } : {}),
+          ...(fetched.loggedLines ? { loggedLines: fetched.loggedLines } : {}),
+        };
     }
-  }
-
-  /** A refused streamed answer is small: read here, for the failure and its log. */
-  private async readWhole(
-    request: ApiRequest,
-    response: AxiosResponse<unknown>,
-    timer: PhaseTimer,
-  ): Promise<AxiosResponse<unknown>> {
-    try {
-      return { ...response, data: await readBody(response.data as AnswerBody) };
-    } catch (error) {
-      throw this.unread(request, timer, error);
-    } finally {
-      timer.stop();
-    }
-  }
-
-  private unread(request: ApiRequest, timer: PhaseTimer, error: unknown): TransportFailure {
-    return (
-      expiredFailure(timer, request, error) ??
-      new TransportFailure(
-        'other',
-        `The answer could not be read: ${errorText(error)}`,
-        request,
-        undefined,
-        error,
-      )
-    );
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {
@@ -358,13 +359,25 @@ export class HttpClient {
   }
 }
 
-/** Whether fetch hands a body over as a stream here (not every engine does; text is read then). */
-function fetchBodiesStream(): boolean {
-  try {
-    return typeof Response !== 'undefined' && new Response('').body !== null;
-  } catch {
-    return false;
-  }
+/** An answer with a status outside 200 to 299. */
+function refusal(request: ApiRequest, answer: ApiAnswer): TransportFailure {
+  const status = `${answer.statusCode}${answer.statusMessage ? ` ${answer.statusMessage}` : ''}`;
+  return new TransportFailure(
+    'badResponse',
+    `The server answered with status ${status}.`,
+    request,
+    answer,
+  );
+}
+
+function unreadFailure(request: ApiRequest, message: string, error?: unknown): TransportFailure {
+  return new TransportFailure(
+    'other',
+    `The answer could not be read: ${message}`,
+    request,
+    undefined,
+    error,
+  );
 }
 
 /** The failure of a request one of whose time limits ran out, if one did. */

@@ -90,6 +90,46 @@ export function formatForLog(value: unknown): string {
   }
 }
 
+const knownKeys = new Map<string, boolean>();
+
+/** isSensitiveKey, remembered for the few keys a long list repeats. */
+function sensitiveMember(key: string): boolean {
+  let sensitive = knownKeys.get(key);
+  if (sensitive === undefined) {
+    sensitive = isSensitiveKey(key);
+    if (knownKeys.size < 2000) knownKeys.set(key, sensitive);
+  }
+  return sensitive;
+}
+
+/**
+ * formatForLog of a value JSON.parse made (plain objects, lists and primitives only), written
+ * by the engine's own JSON writer: the same text, several times faster on a large answer.
+ * Such a value's keys are already in the order the log shows them.
+ */
+export function formatParsedForLog(value: unknown): string {
+  if (value === null || typeof value !== 'object') return formatForLog(value);
+  try {
+    // Called for list items too, with their index as key, which never reads as sensitive.
+    return JSON.stringify(
+      value,
+      (key: string, item: unknown) => {
+        if (sensitiveMember(key)) return REDACTED;
+        if (typeof item !== 'string' || !STRUCTURE_START.test(item)) return item;
+        try {
+          const parsed: unknown = JSON.parse(item);
+          return parsed !== null && typeof parsed === 'object' ? parsed : item;
+        } catch {
+          return item;
+        }
+      },
+      2,
+    );
+  } catch (error) {
+    return `(Could not format data: ${errorText(error)})`;
+  }
+}
+
 /**
  * The URL for the log: no user information, and the query rebuilt in order with the values of
  * sensitive parameters replaced. The query is always rebuilt, so a URL without one ends in "?".

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type DocumentsWorkerLike, OpfsDocumentsDirectory } from './documents';
+import {
+  type DocumentsWorkerLike,
+  MemoryDocumentsDirectory,
+  OpfsDocumentsDirectory,
+} from './documents';
 import { type DocumentsReply, type DocumentsRequest, serveDocumentWrites } from './fileInPlace';
 
 const encoder = new TextEncoder();
@@ -31,8 +35,8 @@ class CountingFile {
       seek: async (position: number) => {
         at = position;
       },
-      write: async (text: string) => {
-        const added = encoder.encode(text);
+      write: async (data: string | Uint8Array) => {
+        const added = typeof data === 'string' ? encoder.encode(data) : data;
         const next = new Uint8Array(Math.max(swap.length, at + added.length));
         next.set(swap);
         next.set(added, at);
@@ -103,8 +107,10 @@ function workerOver(directory: CountingDirectory): () => DocumentsWorkerLike {
       },
     };
     serveDocumentWrites(inside, async () => directory);
-    main.postMessage = (request) => {
-      queueMicrotask(() => inside.onmessage?.({ data: request } as MessageEvent<DocumentsRequest>));
+    // Copied, or moved where the writer says so, as between threads.
+    main.postMessage = (request, transfer = []) => {
+      const data = structuredClone(request, { transfer });
+      queueMicrotask(() => inside.onmessage?.({ data } as MessageEvent<DocumentsRequest>));
     };
     return main;
   };
@@ -150,6 +156,30 @@ describe('OpfsDocumentsDirectory', () => {
     await documents.write('api_log_2026-12-16.txt', 'fresh\n');
     expect(await documents.read('api_log_2026-12-16.txt')).toBe('fresh\n');
     expect(await documents.list()).toEqual(['api_log_2026-12-16.txt']);
+  });
+
+  it.each([
+    ['in place', true],
+    ['through a stream', false],
+  ])('appends prefixed lines, texts then encoded ones, as one write, %s', async (_how, inPlace) => {
+    const directory = new CountingDirectory(inPlace);
+    const documents = documentsOver(directory);
+    await documents.append('log.txt', 'before\n');
+    const lines = () => ({
+      prefix: 'T | ',
+      lines: ['head', ''],
+      encoded: encoder.encode('a ☕\n\nb\n'),
+    });
+    // A run whose last line is not ended gets its line end.
+    const unended = () => ({ prefix: 'T | ', lines: [], encoded: encoder.encode('c') });
+    for (const next of [lines, unended, lines]) await documents.appendLines('log.txt', next());
+    const expected =
+      'before\nT | head\nT | \nT | a ☕\nT | \nT | b\nT | c\nT | head\nT | \nT | a ☕\nT | \nT | b\n';
+    expect(directory.text('log.txt')).toBe(expected);
+    const memory = new MemoryDocumentsDirectory();
+    await memory.append('log.txt', 'before\n');
+    for (const next of [lines, unended, lines]) await memory.appendLines('log.txt', next());
+    expect(memory.files.get('log.txt')).toBe(expected);
   });
 
   it('waits for a file another tab is writing, then appends', async () => {

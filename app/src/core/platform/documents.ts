@@ -1,4 +1,5 @@
 import type { DocumentsReply, DocumentsRequest, DocumentsWrite } from './fileInPlace';
+import { prefixedLineBytes, type PrefixedLines } from './prefixedLines';
 
 /**
  * The app's private documents directory: flat, named UTF-8 text files
@@ -10,6 +11,11 @@ export interface DocumentsDirectory {
   read(name: string): Promise<string>;
   /** Adds text at the end, creating the file when missing; resolves once it is on disk. */
   append(name: string, text: string): Promise<void>;
+  /**
+   * Adds the lines, each behind the prefix, as one write (see `PrefixedLines`). The encoded
+   * lines are handed over: the caller does not read them again.
+   */
+  appendLines(name: string, lines: PrefixedLines): Promise<void>;
   /** Replaces the file's content, creating it when missing; resolves once it is on disk. */
   write(name: string, text: string): Promise<void>;
   /** Names of the files in the directory. */
@@ -20,7 +26,7 @@ export interface DocumentsDirectory {
 
 /** The part of a Worker the writer uses, so tests can hand in their own. */
 export interface DocumentsWorkerLike {
-  postMessage(request: DocumentsRequest): void;
+  postMessage(request: DocumentsRequest, transfer?: Transferable[]): void;
   onmessage: ((event: MessageEvent<DocumentsReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
 }
@@ -37,6 +43,18 @@ function browserWorker(): DocumentsWorkerFactory | undefined {
 }
 
 /**
+ * The buffer of a write's encoded lines, when they fill it: tens of megabytes copied to the
+ * worker would hold this thread still, moved they cost nothing (and are empty here afterwards).
+ */
+function movable(write: DocumentsWrite): Transferable[] {
+  if (write.op !== 'appendLines' || !write.lines.encoded) return [];
+  const { buffer, byteOffset, byteLength } = write.lines.encoded;
+  return buffer instanceof ArrayBuffer && byteOffset === 0 && byteLength === buffer.byteLength
+    ? [buffer]
+    : [];
+}
+
+/**
  * Writes through the documents worker, in place. `write` settles false when in-place
  * writing is not to be had here (no worker, no sync access handles), and from then on
  * at once.
@@ -44,6 +62,8 @@ function browserWorker(): DocumentsWorkerFactory | undefined {
 class InPlaceWriter {
   private worker: DocumentsWorkerLike | undefined;
   private unavailable: boolean;
+  /** A write has gone through in place: from then on long lines are moved, not copied. */
+  private proven = false;
   private nextId = 1;
   private readonly pending = new Map<
     number,
@@ -61,7 +81,7 @@ class InPlaceWriter {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...write });
+      worker.postMessage({ id, ...write }, this.proven ? movable(write) : []);
     });
   }
 
@@ -83,8 +103,10 @@ class InPlaceWriter {
     const waiting = this.pending.get(reply.id);
     if (!waiting) return;
     this.pending.delete(reply.id);
-    if (reply.ok) waiting.resolve(true);
-    else if (reply.unsupported) {
+    if (reply.ok) {
+      this.proven = true;
+      waiting.resolve(true);
+    } else if (reply.unsupported) {
       this.unavailable = true;
       waiting.resolve(false);
     } else waiting.reject(new Error(reply.message));
@@ -171,6 +193,22 @@ export class OpfsDocumentsDirectory implements DocumentsDirectory {
     });
   }
 
+  /** The encoded lines may be moved to the worker: they are not to be read again. */
+  async appendLines(name: string, lines: PrefixedLines): Promise<void> {
+    const given = lines.encoded?.byteLength ?? 0;
+    // The worker makes the bytes; only where it cannot write are they made here.
+    if (await this.inPlace.write({ op: 'appendLines', name, lines })) return;
+    if (given !== (lines.encoded?.byteLength ?? 0)) {
+      throw new Error(`The lines for ${name} went with a documents worker that stopped.`);
+    }
+    const handle = await this.handle(name, true);
+    const size = (await handle.getFile()).size;
+    await this.writeThrough(handle, { keepExistingData: true }, async (stream) => {
+      await stream.seek(size);
+      await stream.write(prefixedLineBytes(lines));
+    });
+  }
+
   async write(name: string, text: string): Promise<void> {
     if (await this.inPlace.write({ op: 'replace', name, text })) return;
     const handle = await this.handle(name, true);
@@ -224,6 +262,10 @@ export class MemoryDocumentsDirectory implements DocumentsDirectory {
   async append(name: string, text: string): Promise<void> {
     if (this.failWrites) throw this.failWrites;
     this.files.set(name, (this.files.get(name) ?? '') + text);
+  }
+
+  async appendLines(name: string, lines: PrefixedLines): Promise<void> {
+    await this.append(name, new TextDecoder().decode(prefixedLineBytes(lines)));
   }
 
   async write(name: string, text: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Writing a file of the private file system in place, through a sync access handle: an
 // append writes its own bytes at the end and nothing else, whatever the file's size. The
 // handles exist only in a dedicated worker (`documentsWorker.ts`).
+import { prefixedLineBytes, type PrefixedLines } from './prefixedLines';
 
 /** The part of a sync access handle used here. */
 export interface SyncAccess {
@@ -20,11 +21,9 @@ export interface InPlaceDirectory {
 }
 
 /** One write the worker is asked for. */
-export interface DocumentsWrite {
-  readonly op: 'append' | 'replace';
-  readonly name: string;
-  readonly text: string;
-}
+export type DocumentsWrite =
+  | { readonly op: 'append' | 'replace'; readonly name: string; readonly text: string }
+  | { readonly op: 'appendLines'; readonly name: string; readonly lines: PrefixedLines };
 
 /** This runtime has no sync access handles: the caller writes another way. */
 export class InPlaceUnsupported extends Error {
@@ -58,7 +57,8 @@ export async function writeInPlace(directory: InPlaceDirectory, write: Documents
   }
   const access = await openLocked(file.createSyncAccessHandle.bind(file));
   try {
-    const bytes = encoder.encode(write.text);
+    const bytes =
+      write.op === 'appendLines' ? prefixedLineBytes(write.lines) : encoder.encode(write.text);
     if (write.op === 'replace') access.truncate(0);
     const start = write.op === 'replace' ? 0 : access.getSize();
     for (let done = 0; done < bytes.length;) {
@@ -74,9 +74,7 @@ export async function writeInPlace(directory: InPlaceDirectory, write: Documents
 }
 
 /** A request to the documents worker, and its answer. */
-export interface DocumentsRequest extends DocumentsWrite {
-  readonly id: number;
-}
+export type DocumentsRequest = DocumentsWrite & { readonly id: number };
 
 export type DocumentsReply =
   | { readonly id: number; readonly ok: true }

@@ -19,13 +19,19 @@ export const ordersFeature: Feature = {
   ],
   // The product reader and the transaction poster are shared with the visit screen (services.ts).
   lateHolders: async () => {
-    const [{ OrderItemCubit }, { ProductRefresh }, { CatalogueRetryCubit }, { AppDatabase }] =
-      await Promise.all([
-        import('#/common/state/orderItemCubit'),
-        import('#/common/state/productRefresh'),
-        import('./state/catalogueRetryCubit'),
-        import('#/core/databases/appDatabase'),
-      ]);
+    const [
+      { OrderItemCubit },
+      { ProductRefresh },
+      { CatalogueRetryCubit },
+      { AppDatabase },
+      { ApiService },
+    ] = await Promise.all([
+      import('#/common/state/orderItemCubit'),
+      import('#/common/state/productRefresh'),
+      import('./state/catalogueRetryCubit'),
+      import('#/core/databases/appDatabase'),
+      import('#/core/network/apiService'),
+    ]);
     return [
       rootHolder(OrderItemCubit, () => new OrderItemCubit()),
       rootHolder(
@@ -33,7 +39,7 @@ export const ordersFeature: Feature = {
         (s) =>
           new CatalogueRetryCubit(
             new ProductRefresh(
-              s.get(ApiPortKey),
+              s.get(ApiService),
               s.get(PreferenceStoreKey),
               s.get(AppDatabase).productItemsDao,
             ),

@@ -12,6 +12,14 @@ describe('ProductItemsDao on SQLite', () => {
   afterEach(() => opened.executor.close());
   const dao = () => opened.db.productItemsDao;
   const ids = async () => (await dao().getAllProductItems()).map((p) => p.productItemId);
+  const tableNames = async () =>
+    (
+      await opened.db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    ).map((row) => row['name']);
+  const definition = () =>
+    opened.db.select(
+      "SELECT type, name, tbl_name, sql FROM sqlite_master WHERE tbl_name = 'product_items' ORDER BY type, name",
+    );
 
   it('reads a fresh database as an empty list', async () => {
     expect(await dao().getAllProductItems()).toEqual([]);
@@ -21,6 +29,16 @@ describe('ProductItemsDao on SQLite', () => {
     await dao().replaceAllProductItems([productRow('a'), productRow('b')]);
     await dao().replaceAllProductItems([productRow('c'), productRow('d'), productRow('e')]);
     expect(await ids()).toEqual(['c', 'd', 'e']);
+  });
+
+  it('leaves the table defined as the schema creates it, key index included', async () => {
+    await dao().getAllProductItems();
+    const created = await definition();
+    await dao().replaceAllProductItems([productRow('a')]);
+    await dao().replaceAllFromPrepared('[]');
+    expect(await definition()).toEqual(created);
+    expect(created.map((row) => row['type'])).toEqual(['index', 'table']);
+    expect(await tableNames()).toEqual(['category', 'product_items', 'sub_category']);
   });
 
   it('empties the table on an empty replace', async () => {
@@ -100,8 +118,12 @@ describe('ProductItemsDao on SQLite', () => {
     const bad = productRow('bad', { name: null as unknown as string });
     const failure = dao().replaceAllProductItems([productRow('new'), bad, productRow('later')]);
     await expect(failure).rejects.toBeInstanceOf(DatabaseError);
-    await expect(failure).rejects.toThrow(/NOT NULL constraint failed: product_items\.name/);
+    // SQLite names the table the new rows were going into.
+    await expect(failure).rejects.toThrow(
+      /NOT NULL constraint failed: product_items_incoming\.name/,
+    );
     expect(await ids()).toEqual(['old1', 'old2']);
+    expect(await tableNames()).toEqual(['category', 'product_items', 'sub_category']);
   });
 
   it('keeps list order and all-or-nothing across the slices a long list is prepared in', async () => {

@@ -22,9 +22,9 @@ export class WaSqliteConnection implements SqlExecutor {
     // An OPFS write costs about the same whatever its size, so a new file gets
     // the largest pages (few writes per download); the cache holds a whole
     // catalogue, so a replace does not spill to the file before its commit.
-    // The rollback journal stays on the file: with it in memory a replace is about
-    // twice as fast, but a tab killed during the commit would leave a torn file the
-    // app cannot open. Temporary tables (the insert's materialised rows) stay in
+    // The rollback journal stays on the file: in memory it cannot mend a file torn by
+    // a tab killed during the commit. It stays small, since a replace fills a fresh
+    // table rather than pages freed in the same transaction. Temporary tables (the insert's materialised rows) stay in
     // memory rather than in an OPFS file.
     await translate(() =>
       sqlite3.exec(

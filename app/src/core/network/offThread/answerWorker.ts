@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
-import { answerReader, type ReaderMessage } from './answerDecoding';
+import { serveFetchJobs, type FetchRequest } from './answerFetch';
 
-// Reads large JSON answers and formats their log entry away from the screen's thread.
-const read = answerReader((message) => self.postMessage(message));
-self.onmessage = (event: MessageEvent<ReaderMessage>) => void read(event.data);
+// Fetches large answers, reads them and formats their log entry away from the screen's thread.
+const serve = serveFetchJobs((message, transfer = []) => self.postMessage(message, transfer));
+self.onmessage = (event: MessageEvent<FetchRequest>) => void serve(event.data);

@@ -213,6 +213,33 @@ describe('product step', () => {
       (await opened.db.productItemsDao.getAllProductItems()).map((p) => p.productItemId),
     ).toEqual(['1']);
   });
+  it('fails on an answer that breaks off half way and keeps the previous products', async () => {
+    answerJson('/product/items_branch', { data: [product('1')] });
+    await settle(SyncMenuEvent.onFetchProduct);
+    server.route('/product/items_branch', (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write(JSON.stringify({ data: [product('2'), product('3')] }).slice(0, 120));
+      setTimeout(() => response.destroy(), 20);
+    });
+    const state = await settle(SyncMenuEvent.onFetchProduct);
+    expect(state.kind).toBe('failure');
+    expect(
+      (await opened.db.productItemsDao.getAllProductItems()).map((p) => p.productItemId),
+    ).toEqual(['1']);
+  });
+
+  it('reads a product answer labelled as text as JSON', async () => {
+    server.answer(
+      '/product/items_branch',
+      200,
+      'text/html',
+      JSON.stringify({ data: [product('4')] }),
+    );
+    expect((await settle(SyncMenuEvent.onFetchProduct)).kind).toBe('data');
+    expect(
+      (await opened.db.productItemsDao.getAllProductItems()).map((p) => p.productItemId),
+    ).toEqual(['4']);
+  });
 });
 
 describe('a whole download', () => {
