@@ -1,17 +1,15 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { LocaleCubit } from '#/common/state/localeCubit';
 import { RootHolders, RootProviders, useRootHolder } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
+import { type AppRouter, RouterProvider } from '#/navigation/RouterProvider';
 import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
 import { L10nContext } from './l10n/useTexts';
 import type { AppServices } from './services';
 import { AppThemeProvider } from './theme/AppThemeProvider';
 import { DesignFrame } from './theme/DesignFrame';
 import { buildLightTheme } from './theme/lightTheme';
-
-type AppRouter = Parameters<typeof RouterProvider>[0]['router'];
 
 function LocalizedApp({ router }: { router: AppRouter }) {
   const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));

@@ -1,9 +1,10 @@
 import { Suspense, type ReactNode } from 'react';
-import { createBrowserRouter, Navigate, type RouteObject } from 'react-router';
 import type { Feature } from '#/common/feature/feature';
 import { AllHoldersReady } from '#/common/state/rootHolders';
 import { AppShell } from '#/navigation/AppShell';
 import { Paths } from '#/navigation/paths';
+import { createBrowserRouter, type RouteTable } from '#/navigation/router';
+import { type AppRouter, Navigate } from '#/navigation/RouterProvider';
 import { SignInGate } from '#/navigation/signInGate';
 import { appFeatures } from './appFeatures';
 
@@ -26,26 +27,20 @@ function withHolders(path: string, page: ReactNode): ReactNode {
  */
 export function appRoutes(
   options: { durationMs?: number; features?: readonly Feature[] } = {},
-): RouteObject[] {
+): RouteTable<ReactNode> {
   const features = options.features ?? appFeatures;
-  return [
-    {
-      element: <AppShell durationMs={options.durationMs} />,
-      children: [
-        ...features.flatMap((feature) =>
-          (feature.routes ?? []).map((route) => ({
-            path: route.path,
-            element: (
-              <SignInGate path={route.path}>{withHolders(route.path, route.page())}</SignInGate>
-            ),
-          })),
-        ),
-        { path: '*', element: <Navigate to={Paths.splash} replace /> },
-      ],
-    },
-  ];
+  return {
+    layout: <AppShell durationMs={options.durationMs} />,
+    routes: features.flatMap((feature) =>
+      (feature.routes ?? []).map((route) => ({
+        path: route.path,
+        element: <SignInGate path={route.path}>{withHolders(route.path, route.page())}</SignInGate>,
+      })),
+    ),
+    otherwise: <Navigate to={Paths.splash} replace />,
+  };
 }
 
-export function createAppRouter() {
+export function createAppRouter(): AppRouter {
   return createBrowserRouter(appRoutes());
 }

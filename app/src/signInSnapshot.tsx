@@ -1,5 +1,4 @@
 import { renderToString } from 'react-dom/server';
-import { createMemoryRouter } from 'react-router';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -9,6 +8,7 @@ import { MemoryStartSnapshot } from '#/core/platform/startSnapshot';
 import { loginFeature } from '#/features/login';
 import { preloadPages } from '#/navigation/slidePage';
 import { Paths } from '#/navigation/paths';
+import { createMemoryRouter } from '#/navigation/router';
 import { MainApp } from './MainApp';
 import { appRoutes } from './routing';
 import { createServices } from './services';

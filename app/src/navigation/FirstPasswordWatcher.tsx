@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { useService } from '#/common/state/rootHolders';
 import { useAppNavigator } from './appNavigator';
 import { Paths } from './paths';
+import { useLocation } from './RouterProvider';
 
 interface Opening {
   /** The entry the refusal was reported on; the requests wait for the page after it. */

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Location } from 'react-router';
+import type { Location } from './router';
 
 export interface PageContextValue {
   /** The location this page was opened with (not the current one if covered). */

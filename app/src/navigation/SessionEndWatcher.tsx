@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
 import { useService } from '#/common/state/rootHolders';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { SessionEnd } from '#/core/session/sessionEnd';
 import { useAppNavigator } from './appNavigator';
 import { Paths } from './paths';
+import { useLocation } from './RouterProvider';
 
 interface Notice {
   readonly text: string;

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
-import type { RouteObject } from 'react-router';
+import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '#/common/state/stateHolder';
 import { useHolderListener } from '#/common/state/useHolder';
@@ -9,6 +8,7 @@ import { useDialogs } from '#/common/ui/dialogHost';
 import { startTestApp } from '#/testing/testApp';
 import { AppShell } from './AppShell';
 import { useAppNavigator, usePageExtra, useRefuseBack } from './appNavigator';
+import type { RouteTable } from './router';
 
 /** This test's own pages and their arguments. */
 interface TestPages {
@@ -61,17 +61,15 @@ function Refusing() {
 }
 
 /** The test's pages under a navigator whose slides take `durationMs`. */
-const routesSliding = (durationMs: number): RouteObject[] => [
-  {
-    element: <AppShell durationMs={durationMs} />,
-    children: [
-      { path: '/a', element: <Counter name="a" /> },
-      { path: '/b', element: <WithExtra /> },
-      { path: '/c', element: <Refusing /> },
-      { path: '/d', element: <Counter name="d" /> },
-    ],
-  },
-];
+const routesSliding = (durationMs: number): RouteTable<ReactNode> => ({
+  layout: <AppShell durationMs={durationMs} />,
+  routes: [
+    { path: '/a', element: <Counter name="a" /> },
+    { path: '/b', element: <WithExtra /> },
+    { path: '/c', element: <Refusing /> },
+    { path: '/d', element: <Counter name="d" /> },
+  ],
+});
 const routes = routesSliding(0);
 
 const visibleHeading = async (name: string) => screen.findByRole('heading', { name });

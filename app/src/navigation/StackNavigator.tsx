@@ -8,13 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  type BlockerFunction,
-  useBlocker,
-  useLocation,
-  useNavigationType,
-  useOutlet,
-} from 'react-router';
 import { PageActivityContext } from '#/common/state/pageActivity';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { BackRefusals, BackRefusalsContext } from './backHandlers';
@@ -29,6 +22,8 @@ import {
 } from './navigationStack';
 import { PageContext, type PageContextValue } from './PageContext';
 import { historyIndex, RetiredEntries } from './retiredEntries';
+import type { PopBlocker } from './router';
+import { useLocation, useNavigationType, useOutlet, usePopBlocker } from './RouterProvider';
 import { slideDurationMs, SlideRouteTransition } from './SlideRouteTransition';
 
 interface StackState {
@@ -87,20 +82,20 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
     dialogsRef.current = dialogs;
   }, [dialogs]);
 
-  const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction, nextLocation }) =>
-      historyAction === 'POP' &&
-      (dialogsRef.current.openCount > 0 ||
+  const blocker = useMemo<PopBlocker>(
+    () => ({
+      shouldBlock: (next) =>
+        dialogsRef.current.openCount > 0 ||
         refusals.any ||
-        retired.isRetired(nextLocation.key, historyIndex())),
+        retired.isRetired(next.key, historyIndex()),
+      // A refused back closes the topmost dialog, if one is open.
+      onBlocked: () => {
+        if (dialogsRef.current.openCount > 0) dialogsRef.current.back();
+      },
+    }),
     [refusals, retired],
   );
-  const blocker = useBlocker(shouldBlock);
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    if (dialogs.openCount > 0) dialogs.back();
-    blocker.reset();
-  }, [blocker, dialogs]);
+  usePopBlocker(blocker);
 
   const onSettled = useCallback((id: string) => {
     setState((s) => ({

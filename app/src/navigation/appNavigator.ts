@@ -1,10 +1,10 @@
 import { useContext, useEffect, useMemo } from 'react';
-import { useNavigate } from 'react-router';
 import { useRefusal } from './backHandlers';
 import { type NavEntryState, navState } from './navigationStack';
 import { PageContext, usePage } from './PageContext';
 import type { AppPageArgs, PageArgList } from './paths';
 import { historyIndex } from './retiredEntries';
+import { useNavigate } from './RouterProvider';
 
 /** The navigation operations every screen uses, over a table of pages and their arguments. */
 export interface AppNavigator<Args = AppPageArgs> {

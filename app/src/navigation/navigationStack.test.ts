@@ -1,4 +1,4 @@
-import type { Location } from 'react-router';
+import type { Location } from './router';
 import { describe, expect, it } from 'vitest';
 import {
   applyNavigation,

@@ -1,4 +1,4 @@
-import type { Location } from 'react-router';
+import type { Location } from './router';
 
 /** How a navigation changes the page stack; carried in the history entry's state. */
 export type NavMode = 'go' | 'push' | 'replace' | 'guard';

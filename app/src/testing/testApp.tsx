@@ -1,6 +1,6 @@
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { render, type RenderResult } from '@testing-library/react';
-import { createMemoryRouter, type RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
@@ -11,11 +11,13 @@ import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import type { StartSnapshot } from '#/core/platform/startSnapshot';
 import { createServices } from '#/services';
 import { MainApp } from '#/MainApp';
+import { createMemoryRouter, type RouteTable } from '#/navigation/router';
+import type { AppRouter } from '#/navigation/RouterProvider';
 import { preloadPages } from '#/navigation/slidePage';
 import { appRoutes } from '#/routing';
 
 export interface TestApp extends RenderResult {
-  router: ReturnType<typeof createMemoryRouter>;
+  router: AppRouter;
   prefs: MemoryPreferenceStore;
   connectivity: MemoryConnectivity;
   /** The outbox's folder, to read what was kept. */
@@ -33,7 +35,7 @@ export async function startTestApp(
     prefs?: MemoryPreferenceStore;
     initialEntries?: string[];
     initialIndex?: number;
-    routes?: RouteObject[];
+    routes?: RouteTable<ReactNode>;
     database?: AppDatabase;
     api?: ApiService;
     /** The app's own client, sending to this server. */

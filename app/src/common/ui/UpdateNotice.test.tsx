@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { Location } from 'react-router';
+import type { Location } from '#/navigation/router';
 import { describe, expect, it } from 'vitest';
 import { AppUpdateKey } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';

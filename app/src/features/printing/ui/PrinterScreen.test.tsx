@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { MemoryRouter, useLocation } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
 import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
@@ -19,6 +18,8 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { printingFeature } from '#/features/printing';
 import { PageContext } from '#/navigation/PageContext';
+import { createMemoryRouter } from '#/navigation/router';
+import { RouterProvider, useLocation } from '#/navigation/RouterProvider';
 import { testReceiptBuilder } from '#/testing/receiptFixtures';
 import { PrinterScreen } from './PrinterScreen';
 
@@ -52,11 +53,19 @@ async function openPrinterScreen(options: { remembered?: boolean; state?: 'on' |
   render(
     <RootProviders holders={new RootHolders(registry, entries)}>
       <DialogHost>
-        <MemoryRouter initialEntries={['/printer']}>
-          <TopPage>
-            <PrinterScreen />
-          </TopPage>
-        </MemoryRouter>
+        <RouterProvider
+          router={createMemoryRouter(
+            {
+              layout: (
+                <TopPage>
+                  <PrinterScreen />
+                </TopPage>
+              ),
+              routes: [],
+            },
+            { initialEntries: ['/printer'] },
+          )}
+        />
       </DialogHost>
     </RootProviders>,
   );

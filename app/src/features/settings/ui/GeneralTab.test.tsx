@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { RouteObject } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
@@ -7,6 +6,7 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import type { SettlementRead } from '#/features/settings/model/settlementSource';
 import { AppShell } from '#/navigation/AppShell';
+import type { RouteTable } from '#/navigation/router';
 import { startTestApp } from '#/testing/testApp';
 import { GeneralTab } from './GeneralTab';
 import { SettlementFollower } from './SettlementFollower';
@@ -28,16 +28,14 @@ class ScriptedSettlement extends Bloc<{ type: 'getSettlement' }, AppState<Settle
   }
 }
 
-function routesWith(page: React.ReactNode): RouteObject[] {
-  return [
-    {
-      element: <AppShell durationMs={0} />,
-      children: [
-        { path: '/', element: page },
-        { path: '/login', element: <h1>sign-in</h1> },
-      ],
-    },
-  ];
+function routesWith(page: React.ReactNode): RouteTable<React.ReactNode> {
+  return {
+    layout: <AppShell durationMs={0} />,
+    routes: [
+      { path: '/', element: page },
+      { path: '/login', element: <h1>sign-in</h1> },
+    ],
+  };
 }
 
 describe('payment clearance entry', () => {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import type { RouteObject } from 'react-router';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { useL10n, useTexts } from '#/l10n/useTexts';
 import { AppShell } from '#/navigation/AppShell';
+import type { RouteTable } from '#/navigation/router';
 import { startTestApp } from '#/testing/testApp';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { LanguageSheet } from './LanguageSheet';
@@ -20,9 +21,10 @@ function Settings() {
   );
 }
 
-const routes: RouteObject[] = [
-  { element: <AppShell durationMs={0} />, children: [{ path: '/', element: <Settings /> }] },
-];
+const routes: RouteTable<ReactNode> = {
+  layout: <AppShell durationMs={0} />,
+  routes: [{ path: '/', element: <Settings /> }],
+};
 
 describe('LanguageSheet', () => {
   it('checks the current language, and a choice re-labels the app at once and is stored', async () => {
