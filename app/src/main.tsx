@@ -27,8 +27,10 @@ async function start(): Promise<void> {
       <MainApp services={services} router={createAppRouter()} />
     </StrictMode>,
   );
-  appUpdate.start();
   whenIdleAfterLoad(() => {
+    // The service worker (and its window library) waits its turn too: it precaches the shell,
+    // which would otherwise compete with the first screen's own downloads.
+    appUpdate.start();
     prefetchPages();
     // A failed load is tried again by the first page that needs it.
     services.lateHolders().catch(() => undefined);

@@ -8,6 +8,13 @@ function PageFallback() {
 
 const preloads: (() => Promise<void>)[] = [];
 
+/** Code that is not a page's but is fetched with them: at idle after start, and by tests. */
+export function preloadWithPages(load: () => Promise<unknown>): void {
+  preloads.push(async () => {
+    await load();
+  });
+}
+
 /**
  * A route's page, loaded on first use. The navigator slides every page in;
  * this keeps a page's code out of the first download. Once the code is in

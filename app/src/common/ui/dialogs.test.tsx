@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { L10nContext } from '#/l10n/useTexts';
 import { AlertUtils } from './AlertUtils';
 import { DialogHost, type Dialogs, useDialogs } from './dialogHost';
 import { LoadingDialog } from './LoadingDialog';
+import { preloadPages } from '#/navigation/slidePage';
+
+// The dialogs' views are in, as after the app's idle prefetch; their loading is tested apart.
+beforeAll(() => preloadPages());
 
 function renderHost(language: 'id' | 'en' = 'id'): () => Dialogs {
   let dialogs: Dialogs | undefined;

@@ -19,6 +19,10 @@ export const SHELL_MODULES: readonly string[] = [
   'src/features/splash/ui/SplashScreen.tsx',
   'src/features/splash/ui/IntroScreen.tsx',
   'src/features/login/ui/LoginScreen.tsx',
+  'src/features/login/ui/EmptyFieldsBar.tsx',
+  // The dialogs' views, which come when a dialog first opens.
+  'src/common/ui/alertViews.tsx',
+  'src/common/ui/loadingView.tsx',
   // The server client and what a sign-in answer is checked with, loaded on first use.
   'src/core/network/configuredClient.ts',
   'src/core/session/signInRecordSchema.ts',

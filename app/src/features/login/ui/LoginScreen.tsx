@@ -5,10 +5,17 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Snackbar from '@mui/material/Snackbar';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+} from 'react';
 import { DeviceHelpersKey, PlatformKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { Paths } from '#/navigation/paths';
@@ -56,6 +63,11 @@ function LoginHeader() {
 }
 
 // Bare outlined inputs: a text field's label, helper text and select would load for nothing.
+// Its code comes the first time it is needed, not with the form.
+const EmptyFieldsBar = lazy(async () => ({
+  default: (await import('./EmptyFieldsBar')).EmptyFieldsBar,
+}));
+
 const fieldSx = {
   borderRadius: dp(10),
   bgcolor: AppColors.white,
@@ -76,6 +88,8 @@ export function LoginScreen() {
   const passwordInput = useRef<HTMLInputElement>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [emptyFieldBar, setEmptyFieldBar] = useState(false);
+  // Drawn from its first showing on, so it can play its closing.
+  const [emptyFieldBarUsed, setEmptyFieldBarUsed] = useState(false);
   const loadingShown = useRef(false);
 
   useEffect(() => {
@@ -100,6 +114,7 @@ export function LoginScreen() {
   const signIn = (name: string, secret: string) => {
     if (name === '' || secret === '') {
       setEmptyFieldBar(true);
+      setEmptyFieldBarUsed(true);
       return;
     }
     authBloc.add(AuthEvent.loginRequested(name, secret));
@@ -195,15 +210,11 @@ export function LoginScreen() {
         <button type="submit" hidden aria-hidden tabIndex={-1} />
       </Box>
       <VersionLabel />
-      <Snackbar
-        open={emptyFieldBar}
-        autoHideDuration={3000}
-        onClose={() => setEmptyFieldBar(false)}
-        message={t(
-          'Username atau kata sandi tidak boleh kosong',
-          'Username or password is empty field',
-        )}
-      />
+      {emptyFieldBarUsed && (
+        <Suspense fallback={null}>
+          <EmptyFieldsBar open={emptyFieldBar} onClose={() => setEmptyFieldBar(false)} />
+        </Suspense>
+      )}
     </Screen>
   );
 }

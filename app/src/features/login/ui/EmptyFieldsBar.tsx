@@ -1,0 +1,18 @@
+import Snackbar from '@mui/material/Snackbar';
+import { useTexts } from '#/l10n/useTexts';
+
+/** The short notice of a sign-in pressed with a field left empty. */
+export function EmptyFieldsBar({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const t = useTexts();
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={3000}
+      onClose={onClose}
+      message={t(
+        'Username atau kata sandi tidak boleh kosong',
+        'Username or password is empty field',
+      )}
+    />
+  );
+}
