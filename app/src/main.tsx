@@ -5,7 +5,8 @@ import './theme/fonts';
 import { ServiceWorkerAppUpdate } from './core/platform/appUpdate';
 import { createServices } from './services';
 import { MainApp } from './MainApp';
-import { prefetchPages } from './navigation/slidePage';
+import { prefetchPages, whenFirstPageShown } from './navigation/slidePage';
+import { prefetchDialogViews } from './common/ui/lazyDialogView';
 import { createAppRouter } from './routing';
 
 /** The phone app is portrait only; browsers allow the lock only when installed or full screen. */
@@ -27,6 +28,9 @@ async function start(): Promise<void> {
       <MainApp services={services} router={createAppRouter()} />
     </StrictMode>,
   );
+  // The dialogs' code as soon as the first page is up: a failure's alert must not wait for the
+  // network it reports on.
+  void whenFirstPageShown().then(() => whenIdleAfterLoad(prefetchDialogViews, 0));
   whenIdleAfterLoad(() => {
     // The service worker (and its window library) waits its turn too: it precaches the shell,
     // which would otherwise compete with the first screen's own downloads.
@@ -44,12 +48,12 @@ const FIRST_SCREEN_MS = 3000;
  * The later screens' code is fetched once the first screen is up and the thread has nothing
  * else to do, so it never competes with what the first screen draws.
  */
-function whenIdleAfterLoad(work: () => void): void {
+function whenIdleAfterLoad(work: () => void, afterMs = FIRST_SCREEN_MS): void {
   const idle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
     else work();
   };
-  const later = () => setTimeout(idle, FIRST_SCREEN_MS);
+  const later = () => setTimeout(idle, afterMs);
   if (document.readyState === 'complete') later();
   else addEventListener('load', later, { once: true });
 }

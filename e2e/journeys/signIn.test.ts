@@ -111,7 +111,9 @@ describe('sign-in and catalogue download', () => {
     await skipIntro(context);
     const page = await context.newPage();
     await page.goto(`${own.url}/login`);
-    await page.getByRole('textbox', { name: 'Username atau Email' }).waitFor();
+    // The signal goes once the app is up: its own form, and the code its alerts need, are in.
+    await page.locator('#root').getByRole('textbox', { name: 'Username atau Email' }).waitFor();
+    await page.waitForLoadState('networkidle');
     await own.stop();
     await signIn(page, 'sales1', demoPassword);
     await page.getByText('Tidak ada koneksi internet.').waitFor();

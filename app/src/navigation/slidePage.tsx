@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 
 /** A plain white page while a route's code is still loading. */
 function PageFallback() {
@@ -7,6 +7,19 @@ function PageFallback() {
 }
 
 const preloads: (() => Promise<void>)[] = [];
+
+let firstPageShown: () => void = () => {};
+const firstPage = new Promise<void>((resolve) => (firstPageShown = resolve));
+
+/** Settles once the first page has drawn with its code: what comes after may load then. */
+export function whenFirstPageShown(): Promise<void> {
+  return firstPage;
+}
+
+function Shown() {
+  useEffect(() => firstPageShown(), []);
+  return null;
+}
 
 /** Code that is not a page's but is fetched with them: at idle after start, and by tests. */
 export function preloadWithPages(load: () => Promise<unknown>): void {
@@ -37,10 +50,14 @@ export function slidePage<M>(
     // Chosen once per page, so the page never moves between the two trees (and is remounted).
     const [Loaded] = useState(() => loaded);
     return Loaded ? (
-      <Loaded />
+      <>
+        <Loaded />
+        <Shown />
+      </>
     ) : (
       <Suspense fallback={<PageFallback />}>
         <Lazy />
+        <Shown />
       </Suspense>
     );
   }

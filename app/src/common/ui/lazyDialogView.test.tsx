@@ -14,19 +14,14 @@ function View({ render, text }: { render: DialogRenderProps; text: string }) {
   return render.open ? <p>{text}</p> : null;
 }
 
-/** A view whose code arrives when the test says so. */
+/** A view whose code arrives, or fails to, when the test says so; each fetch is a new try. */
 function viewOnCall() {
-  let arrive = () => {};
-  const code = new Promise<{ View: typeof View }>((resolve) => {
-    arrive = () => resolve({ View });
-  });
-  return {
-    LazyView: lazyDialogView(
-      () => code,
-      (m) => m.View,
-    ),
-    arrive: () => act(arrive),
-  };
+  const tries: { arrive: () => void; fail: () => void }[] = [];
+  const load = () =>
+    new Promise<{ View: typeof View }>((resolve, reject) => {
+      tries.push({ arrive: () => resolve({ View }), fail: () => reject(new Error('offline')) });
+    });
+  return { LazyView: lazyDialogView(load, (m) => m.View), tries };
 }
 
 function renderHost(): Dialogs {
@@ -46,9 +41,10 @@ function renderHost(): Dialogs {
 
 const options = { kind: 'alert', closesOnBack: true } as const;
 
-describe('a dialog view whose code comes on first use', () => {
-  it('shows once its code is in, and a dialog closed before that leaves nothing behind', async () => {
-    const { LazyView, arrive } = viewOnCall();
+describe('a dialog view whose code comes after the first screen', () => {
+  it('shows once its code is in; one closed before that is let go without being drawn', async () => {
+    drawn.length = 0;
+    const { LazyView, tries } = viewOnCall();
     const dialogs = renderHost();
     let early: ReturnType<Dialogs['show']> | undefined;
     act(() => {
@@ -60,10 +56,28 @@ describe('a dialog view whose code comes on first use', () => {
     });
     expect(screen.queryByText('later')).toBeNull();
 
-    await arrive();
+    await act(async () => tries[0]?.arrive());
     expect(await screen.findByText('later')).toBeTruthy();
-    // The closed one was let go by the host before its code came.
     expect(drawn).toEqual(['later']);
-    expect(dialogs.openCount).toBe(1);
+    expect(tries).toHaveLength(1);
+  });
+
+  it('closes a dialog whose code cannot be fetched, and fetches again for the next one', async () => {
+    const { LazyView, tries } = viewOnCall();
+    const dialogs = renderHost();
+    let first: ReturnType<Dialogs['show']> | undefined;
+    act(() => {
+      first = dialogs.show((r) => <LazyView render={r} text="first" />, options);
+    });
+    await act(async () => tries[0]?.fail());
+    // Its caller is told it closed, and nothing stays open under the next one.
+    await first?.closed;
+    expect(dialogs.openCount).toBe(0);
+
+    act(() => {
+      dialogs.show((r) => <LazyView render={r} text="second" />, options);
+    });
+    await act(async () => tries[1]?.arrive());
+    expect(await screen.findByText('second')).toBeTruthy();
   });
 });

@@ -1,39 +1,65 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { preloadWithPages } from '#/navigation/slidePage';
 import type { DialogRenderProps } from './dialogHost';
 
-/** A dialog closed while its code was still on the way: it has no exit to play. */
-function ClosedWhileLoading({ render }: { render: DialogRenderProps }) {
-  useEffect(() => {
-    if (!render.open) render.onExited();
-  }, [render]);
-  return null;
-}
+const viewLoads: (() => Promise<unknown>)[] = [];
 
 /**
  * A dialog's view whose code (the toolkit's modal, focus trap and transitions among it) comes
- * when a dialog first opens, not with the first screen; it is fetched with the pages at idle, and
- * once in, the view draws at once.
+ * after the first screen rather than with it: `prefetchDialogViews` fetches it as soon as the
+ * page has loaded, and a dialog opened before that waits for it. Once in, a view draws at once.
  */
 export function lazyDialogView<P extends { render: DialogRenderProps }, M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  const loadView = async () => {
-    loaded ??= pick(await load());
-    return loaded;
-  };
-  preloadWithPages(loadView);
-  const Lazy = lazy(async () => ({ default: await loadView() }));
-  return function DialogView(props: P) {
-    // Chosen once per dialog, so it never moves between the two trees (and is drawn anew).
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<ClosedWhileLoading render={props.render} />}>
-        <Lazy {...props} />
-      </Suspense>
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadView = () => {
+    loading ??= load().then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        // Tried again by the next dialog.
+        loading = undefined;
+        throw error;
+      },
     );
+    return loading;
   };
+  viewLoads.push(loadView);
+  preloadWithPages(loadView);
+
+  return function DialogView(props: P) {
+    const { render } = props;
+    const [View, setView] = useState(() => loaded);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      loadView().then(
+        (view) => {
+          if (live) setView(() => view);
+        },
+        () => {
+          // Its code could not be fetched (no signal before it was in): the dialog cannot show,
+          // so it is closed, and its caller hears so.
+          if (!live) return;
+          render.close();
+          render.onExited();
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [View, render]);
+    useEffect(() => {
+      // Closed while its code was on the way: it has no exit to play.
+      if (!View && !render.open) render.onExited();
+    }, [View, render]);
+    return View ? <View {...props} /> : null;
+  };
+}
+
+/** Fetches every dialog view's code; a failed fetch is tried again by the dialog that needs it. */
+export function prefetchDialogViews(): void {
+  for (const load of viewLoads) load().catch(() => undefined);
 }

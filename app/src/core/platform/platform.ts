@@ -1,7 +1,8 @@
 import { BrowserDeviceIdSource, type DeviceIdSource } from './deviceIdSource';
 import { BrowserDeviceInfoSource, type DeviceInfoSource } from './deviceInfo';
-import { OpfsDocumentsDirectory, type DocumentsDirectory } from './documents';
+import type { DocumentsDirectory } from './documents';
 import { BrowserGeolocationService, type GeolocationService } from './geolocation';
+import { LazyDocumentsDirectory } from './lazyDocuments';
 import { BrowserLinkLauncher, type LinkLauncher } from './launcher';
 import { BrowserPermissionsService, type PermissionsService } from './permissions';
 import { BrowserStartSnapshot, type StartSnapshot } from './startSnapshot';
@@ -19,7 +20,9 @@ export interface Platform {
 
 /** The browser implementations, one of each for the whole app. None touches the browser until used. */
 export const browserPlatform: Platform = {
-  documents: new OpfsDocumentsDirectory(),
+  documents: new LazyDocumentsDirectory(
+    async () => new (await import('./documents')).OpfsDocumentsDirectory(),
+  ),
   deviceId: new BrowserDeviceIdSource(),
   deviceInfo: new BrowserDeviceInfoSource(),
   geolocation: new BrowserGeolocationService(),

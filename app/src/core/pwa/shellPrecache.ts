@@ -20,6 +20,8 @@ export const SHELL_MODULES: readonly string[] = [
   'src/features/splash/ui/IntroScreen.tsx',
   'src/features/login/ui/LoginScreen.tsx',
   'src/features/login/ui/EmptyFieldsBar.tsx',
+  // The day's log files, written from the first request on.
+  'src/core/platform/documents.ts',
   // The dialogs' views, which come when a dialog first opens.
   'src/common/ui/alertViews.tsx',
   'src/common/ui/loadingView.tsx',
