@@ -242,6 +242,44 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     expect(await count(server, 'transactions')).toBe(before + 1);
   });
 
+  it('books orders sent at once each on its own: twins under one key once, a stale price refused alone', async () => {
+    const { company, who, catalogue } = await setUp();
+    const product = must(catalogue[1]);
+    const body = (qty: number) => orderBody(who, company.stores.ritel, 'RITEL', [{ product, qty }]);
+    const stale = body(1);
+    stale.order_item[0] = { ...must(stale.order_item[0]), price: 1 };
+    stale.total_amount = 1;
+    const key = (name: string) => ({ 'idempotency-key': `${name}-${company.companyId}` });
+    const before = await count(server, 'transactions');
+    // The writer held meanwhile, so the orders wait for it together.
+    let release: () => void = () => undefined;
+    const held = server.database.db
+      .transaction()
+      .execute(() => new Promise<void>((resolve) => (release = resolve)));
+    const sent = [
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+      post(server, who, '/C_api/CreateOrder', stale, key('stale')),
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+      post(server, who, '/C_api/CreateOrder', body(3), key('other')),
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await held;
+    const [twin, refused, twinAgain, other, twinLast] = (await Promise.all(sent)).map(
+      (s) => s.body,
+    );
+
+    expect(twin?.rc).toBe('00');
+    expect(twinAgain).toEqual(twin);
+    expect(twinLast).toEqual(twin);
+    expect(refused?.rc).toBe('06');
+    expect(refused?.result).toMatch(/unduh ulang katalog/);
+    expect(other?.rc).toBe('00');
+    expect(other?.result).not.toEqual(twin?.result);
+    expect(await count(server, 'transactions')).toBe(before + 2);
+  });
+
   it('leaves a credit order pending with a due date, then completes it by partial and full repayment', async () => {
     const { company, who, catalogue } = await setUp();
     const body = orderBody(

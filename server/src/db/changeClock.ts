@@ -18,7 +18,7 @@ export type TableName = keyof DatabaseSchema & string;
 export type Touched = ReadonlySet<string> | 'all';
 
 const NONE: Touched = new Set();
-const QUIET_RAW = /^\s*(select|begin|commit|rollback|pragma\s+data_version)\b/i;
+const QUIET_RAW = /^\s*(select|begin|commit|rollback|savepoint|release|pragma\s+data_version)\b/i;
 
 function tableOf(node: OperationNode | undefined): string | undefined {
   if (node && AliasNode.is(node)) return tableOf(node.node);

@@ -1,0 +1,95 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Db, Trx } from './connect.js';
+import type { DatabaseSchema } from './schema.js';
+
+interface Job<DB> {
+  work: (trx: Transaction<DB>) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/**
+ * Writes that wait for the one writer are booked together: each waiting write runs in a savepoint
+ * of one transaction, so a write that fails is undone alone, and every write is answered only once
+ * the transaction holding it has committed. One commit for many writes is what makes them cheap.
+ */
+export class GroupCommit<DB> {
+  readonly #waiting: Job<DB>[] = [];
+  #queued = false;
+
+  constructor(
+    readonly db: Kysely<DB>,
+    /** Writes booked in one transaction at most; the rest go in the next. */
+    readonly most = 64,
+  ) {}
+
+  run<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.#waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.#queue();
+    });
+  }
+
+  #queue(): void {
+    if (this.#queued || this.#waiting.length === 0) return;
+    this.#queued = true;
+    void this.#book();
+  }
+
+  async #book(): Promise<void> {
+    let jobs: Job<DB>[] | undefined;
+    const take = () => {
+      // Everything that arrived while this waited for the writer goes in.
+      jobs = this.#waiting.splice(0, this.most);
+      this.#queued = false;
+      this.#queue();
+      return jobs;
+    };
+    const outcomes: Outcome[] = [];
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        for (const job of take()) outcomes.push(await inSavepoint(trx, job.work));
+      });
+    } catch (error) {
+      // Nothing of this transaction was kept (or it never began): none of its writes is done.
+      for (const job of jobs ?? take()) job.reject(error);
+      return;
+    }
+    (jobs ?? []).forEach((job, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) job.resolve(outcome.value);
+      else job.reject(outcome ? outcome.error : new Error('the write was not run'));
+    });
+  }
+}
+
+async function inSavepoint<DB>(
+  trx: Transaction<DB>,
+  work: (trx: Transaction<DB>) => Promise<unknown>,
+): Promise<Outcome> {
+  await sql`savepoint one_write`.execute(trx);
+  try {
+    const value = await work(trx);
+    await sql`release one_write`.execute(trx);
+    return { ok: true, value };
+  } catch (error) {
+    // Undoes this write alone; a failure to undo it fails the whole transaction.
+    await sql`rollback to one_write`.execute(trx);
+    await sql`release one_write`.execute(trx);
+    return { ok: false, error };
+  }
+}
+
+const groups = new WeakMap<Db, GroupCommit<DatabaseSchema>>();
+
+export function registerGroupCommit(db: Db, group: GroupCommit<DatabaseSchema>): void {
+  groups.set(db, group);
+}
+
+/** Runs a write in a transaction: grouped with other waiting writes where the database has one writer. */
+export function writeTransaction<T>(db: Db, work: (trx: Trx) => Promise<T>): Promise<T> {
+  const group = groups.get(db);
+  return group ? group.run(work) : db.transaction().execute(work);
+}
