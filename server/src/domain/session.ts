@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { changeClockOf, type TableName } from '../db/changeClock.js';
 import type { Db } from '../db/connect.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from './refusal.js';
@@ -80,27 +81,75 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
     .where('sessions.token_hash', '=', v.tokenHash),
 );
 
+interface KeptSession {
+  mark: string;
+  expiresAt: string;
+  session: Session;
+}
+
+// A session read is only good while nothing changed its row or its staff row.
+const SESSION_TABLES: readonly TableName[] = ['sessions', 'staff'];
+const KEPT_AT_MOST = 5_000;
+const keptSessions = new WeakMap<Db, Map<string, KeptSession>>();
+
+async function readSession(db: Db, tokenHash: string, now: Date): Promise<KeptSession | undefined> {
+  const row = await sessionByToken.first(db, { tokenHash });
+  if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString()) return undefined;
+  return {
+    mark: '',
+    expiresAt: row.expires_at,
+    // Shared by every request of the session while kept.
+    session: Object.freeze({
+      sessionId: row.session_id,
+      staffId: row.staff_id,
+      companyId: row.company_id,
+      branchId: row.branch_id,
+      roleId: row.role_id,
+      username: row.username,
+      staffName: row.name,
+      assistStaffId: row.assist_staff_id,
+      deviceId: row.device_id,
+      mustChangePassword: row.must_change_password !== 0,
+    }),
+  };
+}
+
+/**
+ * The session of a token. On SQLite a session read is kept until a write to its tables (sign-out,
+ * password change, a staff change, another process's commit) moves the change clock; its expiry is
+ * checked on every use.
+ */
 export async function findSession(
   db: Db,
   token: string | undefined,
   now: Date = new Date(),
 ): Promise<Session> {
   if (!token) refuse(RC.unauthenticated, T.notSignedIn);
-  const row = await sessionByToken.first(db, { tokenHash: hashToken(token) });
-  if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString())
-    refuse(RC.unauthenticated, T.notSignedIn);
-  return {
-    sessionId: row.session_id,
-    staffId: row.staff_id,
-    companyId: row.company_id,
-    branchId: row.branch_id,
-    roleId: row.role_id,
-    username: row.username,
-    staffName: row.name,
-    assistStaffId: row.assist_staff_id,
-    deviceId: row.device_id,
-    mustChangePassword: row.must_change_password !== 0,
-  };
+  const tokenHash = hashToken(token);
+  const clock = changeClockOf(db);
+  if (!clock) {
+    const read = await readSession(db, tokenHash, now);
+    if (!read) refuse(RC.unauthenticated, T.notSignedIn);
+    return read.session;
+  }
+  // Taken before reading: a change committed meanwhile leaves the kept read stale at once.
+  const mark = clock.mark(SESSION_TABLES);
+  let kept = keptSessions.get(db);
+  if (!kept) {
+    kept = new Map();
+    keptSessions.set(db, kept);
+  }
+  const earlier = kept.get(tokenHash);
+  if (earlier?.mark === mark) {
+    if (earlier.expiresAt <= now.toISOString()) refuse(RC.unauthenticated, T.notSignedIn);
+    return earlier.session;
+  }
+  kept.delete(tokenHash);
+  const read = await readSession(db, tokenHash, now);
+  if (!read) refuse(RC.unauthenticated, T.notSignedIn);
+  kept.set(tokenHash, { ...read, mark });
+  if (kept.size > KEPT_AT_MOST) kept.delete(kept.keys().next().value as string);
+  return read.session;
 }
 
 export async function endSession(db: Db, sessionId: number): Promise<void> {
