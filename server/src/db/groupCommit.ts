@@ -1,4 +1,4 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { Db, Trx } from './connect.js';
 import type { DatabaseSchema } from './schema.js';
 
@@ -65,19 +65,24 @@ export class GroupCommit<DB> {
   }
 }
 
+// Written once: the same four statements go around every write of a group.
+const SAVEPOINT = CompiledQuery.raw('savepoint one_write');
+const RELEASE = CompiledQuery.raw('release one_write');
+const UNDO = CompiledQuery.raw('rollback to one_write');
+
 async function inSavepoint<DB>(
   trx: Transaction<DB>,
   work: (trx: Transaction<DB>) => Promise<unknown>,
 ): Promise<Outcome> {
-  await sql`savepoint one_write`.execute(trx);
+  await trx.executeQuery(SAVEPOINT);
   try {
     const value = await work(trx);
-    await sql`release one_write`.execute(trx);
+    await trx.executeQuery(RELEASE);
     return { ok: true, value };
   } catch (error) {
     // Undoes this write alone; a failure to undo it fails the whole transaction.
-    await sql`rollback to one_write`.execute(trx);
-    await sql`release one_write`.execute(trx);
+    await trx.executeQuery(UNDO);
+    await trx.executeQuery(RELEASE);
     return { ok: false, error };
   }
 }
