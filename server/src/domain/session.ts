@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { changeClockOf, type TableName } from '../db/changeClock.js';
 import type { Db } from '../db/connect.js';
+import { keptReadsOf } from '../db/keptReads.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
@@ -81,22 +81,18 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
     .where('sessions.token_hash', '=', v.tokenHash),
 );
 
-interface KeptSession {
-  mark: string;
+interface SessionRead {
   expiresAt: string;
   session: Session;
 }
 
 // A session read is only good while nothing changed its row or its staff row.
-const SESSION_TABLES: readonly TableName[] = ['sessions', 'staff'];
-const KEPT_AT_MOST = 5_000;
-const keptSessions = new WeakMap<Db, Map<string, KeptSession>>();
+const SESSION_TABLES = ['sessions', 'staff'] as const;
 
-async function readSession(db: Db, tokenHash: string, now: Date): Promise<KeptSession | undefined> {
+async function readSession(db: Db, tokenHash: string, now: Date): Promise<SessionRead | undefined> {
   const row = await sessionByToken.first(db, { tokenHash });
   if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString()) return undefined;
   return {
-    mark: '',
     expiresAt: row.expires_at,
     // Shared by every request of the session while kept.
     session: Object.freeze({
@@ -126,29 +122,15 @@ export async function findSession(
 ): Promise<Session> {
   if (!token) refuse(RC.unauthenticated, T.notSignedIn);
   const tokenHash = hashToken(token);
-  const clock = changeClockOf(db);
-  if (!clock) {
-    const read = await readSession(db, tokenHash, now);
-    if (!read) refuse(RC.unauthenticated, T.notSignedIn);
-    return read.session;
+  const kept = keptReadsOf(db);
+  const mark = kept?.mark(SESSION_TABLES);
+  const key = `session ${tokenHash}`;
+  let read = mark === undefined ? undefined : kept?.get<SessionRead>(key, mark);
+  if (!read) {
+    read = await readSession(db, tokenHash, now);
+    if (read && kept && mark !== undefined) kept.set(key, mark, read);
   }
-  // Taken before reading: a change committed meanwhile leaves the kept read stale at once.
-  const mark = clock.mark(SESSION_TABLES);
-  let kept = keptSessions.get(db);
-  if (!kept) {
-    kept = new Map();
-    keptSessions.set(db, kept);
-  }
-  const earlier = kept.get(tokenHash);
-  if (earlier?.mark === mark) {
-    if (earlier.expiresAt <= now.toISOString()) refuse(RC.unauthenticated, T.notSignedIn);
-    return earlier.session;
-  }
-  kept.delete(tokenHash);
-  const read = await readSession(db, tokenHash, now);
-  if (!read) refuse(RC.unauthenticated, T.notSignedIn);
-  kept.set(tokenHash, { ...read, mark });
-  if (kept.size > KEPT_AT_MOST) kept.delete(kept.keys().next().value as string);
+  if (!read || read.expiresAt <= now.toISOString()) refuse(RC.unauthenticated, T.notSignedIn);
   return read.session;
 }
 
