@@ -120,4 +120,42 @@ describe('group commit', () => {
     close();
     await db.destroy();
   });
+
+  it('keeps groups small while connections arrive, and large again once they stop', async () => {
+    const { db, committed, close } = await open();
+    let now = 0;
+    const group = new GroupCommit(db, 64, () => now);
+    const seen = new Map<number, number[]>();
+    const write = (id: number) =>
+      group.run(async (trx) => {
+        seen.set(id, committed());
+        await trx.insertInto('orders').values({ id, parent: null }).execute();
+      });
+    group.connectionArrived();
+    let hold = holdWriter(db);
+    const arriving = [1, 2, 3].map(write);
+    hold.release();
+    await hold.done;
+    await Promise.all(arriving);
+    // Two to a group: the third saw the first two committed.
+    expect([...seen]).toEqual([
+      [1, []],
+      [2, []],
+      [3, [1, 2]],
+    ]);
+
+    now += 1_000;
+    hold = holdWriter(db);
+    const later = [4, 5, 6].map(write);
+    hold.release();
+    await hold.done;
+    await Promise.all(later);
+    expect([4, 5, 6].map((id) => seen.get(id))).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
+    close();
+    await db.destroy();
+  });
 });

@@ -8,6 +8,10 @@ interface Job<DB> {
   reject: (error: unknown) => void;
 }
 
+/** Writes of a group while connections arrive, and for how long after the last one. */
+const ARRIVAL_GROUP = 2;
+const ARRIVAL_MS = 20;
+
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
@@ -18,12 +22,23 @@ type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 export class GroupCommit<DB> {
   readonly #waiting: Job<DB>[] = [];
   #queued = false;
+  #smallUntil = 0;
 
   constructor(
     readonly db: Kysely<DB>,
     /** Writes booked in one transaction at most; the rest go in the next. */
     readonly most = 64,
+    readonly now: () => number = () => performance.now(),
   ) {}
+
+  /**
+   * Node takes in one new connection per turn of the event loop, and a large group makes a long
+   * turn (its answers bring back as many requests): while connections arrive, groups stay small,
+   * so the turns stay short and the newcomers are taken in quickly (seconds otherwise under load).
+   */
+  connectionArrived(): void {
+    this.#smallUntil = this.now() + ARRIVAL_MS;
+  }
 
   run<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -41,8 +56,9 @@ export class GroupCommit<DB> {
   async #book(): Promise<void> {
     let jobs: Job<DB>[] | undefined;
     const take = () => {
-      // Everything that arrived while this waited for the writer goes in.
-      jobs = this.#waiting.splice(0, this.most);
+      // What arrived while this waited for the writer goes in, as much as a group takes.
+      const most = this.now() < this.#smallUntil ? ARRIVAL_GROUP : this.most;
+      jobs = this.#waiting.splice(0, most);
       this.#queued = false;
       this.#queue();
       return jobs;
@@ -91,6 +107,10 @@ const groups = new WeakMap<Db, GroupCommit<DatabaseSchema>>();
 
 export function registerGroupCommit(db: Db, group: GroupCommit<DatabaseSchema>): void {
   groups.set(db, group);
+}
+
+export function groupCommitOf(db: Db): GroupCommit<DatabaseSchema> | undefined {
+  return groups.get(db);
 }
 
 /** Runs a write in a transaction: grouped with other waiting writes where the database has one writer. */
