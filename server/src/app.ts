@@ -5,6 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCompress from '@fastify/compress';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/connect.js';
+import { groupCommitOf } from './db/groupCommit.js';
 import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
 import { refusal } from './http/envelope.js';
@@ -77,6 +78,10 @@ export async function buildServer(
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
   });
+
+  // Grouped writes are kept small while connections arrive (see GroupCommit).
+  const group = groupCommitOf(database.db);
+  if (group) app.server.on('connection', () => group.connectionArrived());
 
   app.get('/health', async () => ({ ok: true }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });

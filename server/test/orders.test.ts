@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS, type RequestOf } from '@vendaro/contract';
 import {
@@ -181,6 +183,64 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     expect(answer.result).toMatch(/unduh ulang katalog/);
   });
 
+  // The office's changes, made through the server's own database or, on SQLite, by another
+  // process on the file (the admin command): prices and stores just read for an order are not kept.
+  it.each(dialect === 'sqlite' ? ['this server', 'another process'] : ['this server'])(
+    'prices the next order from a price or store changed just after an order, by %s',
+    async (by) => {
+      const { company, who, catalogue } = await setUp();
+      const product = must(catalogue[0]);
+      const order = (retailPrice: number) => {
+        const body = orderBody(who, company.stores.ritel, 'RITEL', [
+          { product: { ...product, retail_price: String(retailPrice) }, qty: 1 },
+        ]);
+        return post(server, who, '/C_api/CreateOrder', body);
+      };
+      const oldPrice = Number(product.retail_price);
+      const productId = Number(product.product_item_id);
+      const other = () => new SQLite(join(server.config.dataDir, 'test.sqlite'));
+      const setPrice = async (price: number) => {
+        if (by === 'this server') {
+          await server.database.db
+            .updateTable('branch_products')
+            .set({ retail_price: price })
+            .where('product_id', '=', productId)
+            .where('branch_id', '=', Number(who.branchId))
+            .execute();
+        } else {
+          const file = other();
+          file
+            .prepare(
+              'update branch_products set retail_price = ? where product_id = ? and branch_id = ?',
+            )
+            .run(price, productId, Number(who.branchId));
+          file.close();
+        }
+      };
+      const closeStore = async () => {
+        if (by === 'this server') {
+          await server.database.db
+            .updateTable('stores')
+            .set({ deleted: 1 })
+            .where('id', '=', company.stores.ritel)
+            .execute();
+        } else {
+          const file = other();
+          file.prepare('update stores set deleted = 1 where id = ?').run(company.stores.ritel);
+          file.close();
+        }
+      };
+      expect((await order(oldPrice)).body.rc).toBe('00');
+
+      await setPrice(oldPrice + 500);
+      expect((await order(oldPrice)).body.result).toMatch(/unduh ulang katalog/);
+      expect((await order(oldPrice + 500)).body.rc).toBe('00');
+
+      await closeStore();
+      expect((await order(oldPrice + 500)).body.result).toMatch(/Toko tidak ditemukan/);
+    },
+  );
+
   it.each([
     ['another company', 'company_id'],
     ['another branch', 'branch_id'],
@@ -240,6 +300,44 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     });
     expect(fresh.body.rc).toBe('00');
     expect(await count(server, 'transactions')).toBe(before + 1);
+  });
+
+  it('books orders sent at once each on its own: twins under one key once, a stale price refused alone', async () => {
+    const { company, who, catalogue } = await setUp();
+    const product = must(catalogue[1]);
+    const body = (qty: number) => orderBody(who, company.stores.ritel, 'RITEL', [{ product, qty }]);
+    const stale = body(1);
+    stale.order_item[0] = { ...must(stale.order_item[0]), price: 1 };
+    stale.total_amount = 1;
+    const key = (name: string) => ({ 'idempotency-key': `${name}-${company.companyId}` });
+    const before = await count(server, 'transactions');
+    // The writer held meanwhile, so the orders wait for it together.
+    let release: () => void = () => undefined;
+    const held = server.database.db
+      .transaction()
+      .execute(() => new Promise<void>((resolve) => (release = resolve)));
+    const sent = [
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+      post(server, who, '/C_api/CreateOrder', stale, key('stale')),
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+      post(server, who, '/C_api/CreateOrder', body(3), key('other')),
+      post(server, who, '/C_api/CreateOrder', body(2), key('twin')),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await held;
+    const [twin, refused, twinAgain, other, twinLast] = (await Promise.all(sent)).map(
+      (s) => s.body,
+    );
+
+    expect(twin?.rc).toBe('00');
+    expect(twinAgain).toEqual(twin);
+    expect(twinLast).toEqual(twin);
+    expect(refused?.rc).toBe('06');
+    expect(refused?.result).toMatch(/unduh ulang katalog/);
+    expect(other?.rc).toBe('00');
+    expect(other?.result).not.toEqual(twin?.result);
+    expect(await count(server, 'transactions')).toBe(before + 2);
   });
 
   it('leaves a credit order pending with a due date, then completes it by partial and full repayment', async () => {

@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findSession } from '../src/domain/session.js';
 import {
   chooseSales,
   DIALECTS,
@@ -75,4 +78,39 @@ describe.each(DIALECTS)('ending sessions (%s)', (dialect) => {
     // The salesperson's own sign-in is not the supervisor's.
     expect(await works(salesOwn)).toBe('00');
   });
+
+  it('refuses at once a session just used whose staff was removed or whose time ran out', async () => {
+    const company = await freshCompany(server);
+    const removed = await signIn(server, company.first.username);
+    const expiring = await signIn(server, company.second.username);
+    expect(await works(removed)).toBe('00');
+    expect(await works(expiring)).toBe('00');
+
+    await server.database.db
+      .updateTable('staff')
+      .set({ deleted: 1 })
+      .where('id', '=', Number(removed.staffId))
+      .execute();
+    expect(await works(removed)).toBe('03');
+
+    const pastItsEnd = new Date(Date.now() + (server.config.sessionDays + 1) * 86_400_000);
+    await expect(findSession(server.database.db, expiring.token, pastItsEnd)).rejects.toMatchObject(
+      { rc: '03' },
+    );
+    expect(await works(expiring)).toBe('00');
+  });
+
+  it.skipIf(dialect !== 'sqlite')(
+    'refuses at once a session just used that another process ended',
+    async () => {
+      const company = await freshCompany(server);
+      const who = await signIn(server, company.first.username);
+      expect(await works(who)).toBe('00');
+      // As the admin command does, on its own connection to the file.
+      const other = new SQLite(join(server.config.dataDir, 'test.sqlite'));
+      other.prepare('delete from sessions where staff_id = ?').run(Number(who.staffId));
+      other.close();
+      expect(await works(who)).toBe('03');
+    },
+  );
 });

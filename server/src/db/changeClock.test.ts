@@ -49,6 +49,8 @@ describe('the change clock', () => {
     ['an aliased update', db.updateTable('stores as s').set({ name: 'b' }), ['stores']],
     ['a delete', db.deleteFrom('routes').where('id', '=', 1), ['routes']],
     ['a plain select in raw SQL', CompiledQuery.raw(' SELECT 1'), []],
+    ['a savepoint', CompiledQuery.raw('savepoint one_write'), []],
+    ['the end of a savepoint', CompiledQuery.raw('release one_write'), []],
     ['any other raw SQL', CompiledQuery.raw("update stores set name = 'c'"), 'all'],
   ])('tells what %s may change', (_name, query, expected) => {
     expect(tables(query)).toEqual(expected);

@@ -9,7 +9,7 @@ import {
   type CompiledQuery,
   type OperationNode,
 } from 'kysely';
-import type { Db } from './connect.js';
+import type { Db, Executor } from './connect.js';
 import type { DatabaseSchema } from './schema.js';
 
 export type TableName = keyof DatabaseSchema & string;
@@ -18,7 +18,7 @@ export type TableName = keyof DatabaseSchema & string;
 export type Touched = ReadonlySet<string> | 'all';
 
 const NONE: Touched = new Set();
-const QUIET_RAW = /^\s*(select|begin|commit|rollback|pragma\s+data_version)\b/i;
+const QUIET_RAW = /^\s*(select|begin|commit|rollback|savepoint|release|pragma\s+data_version)\b/i;
 
 function tableOf(node: OperationNode | undefined): string | undefined {
   if (node && AliasNode.is(node)) return tableOf(node.node);
@@ -61,13 +61,14 @@ export class ChangeClock {
   }
 }
 
-const clocks = new WeakMap<Db, ChangeClock>();
+// By the database's adapter, which its transactions share, so a transaction finds the clock too.
+const clocks = new WeakMap<object, ChangeClock>();
 
 export function registerChangeClock(db: Db, clock: ChangeClock): void {
-  clocks.set(db, clock);
+  clocks.set(db.getExecutor().adapter, clock);
 }
 
 /** The clock of an SQLite database of this process; PostgreSQL has none (other servers may write). */
-export function changeClockOf(db: Db): ChangeClock | undefined {
-  return clocks.get(db);
+export function changeClockOf(db: Executor): ChangeClock | undefined {
+  return clocks.get(db.getExecutor().adapter);
 }

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { Kysely, PostgresDialect, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
 import { ChangeClock, registerChangeClock } from './changeClock.js';
+import { GroupCommit, registerGroupCommit } from './groupCommit.js';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
 import { withStatementCache } from './statementCache.js';
 
@@ -63,6 +64,7 @@ export function openSqlite(file: string): Database {
     }),
   });
   registerChangeClock(db, clock);
+  registerGroupCommit(db, new GroupCommit(db));
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

@@ -1,5 +1,6 @@
 import type { Session } from './session.js';
 import type { Db, Executor } from '../db/connect.js';
+import { keptReadsOf } from '../db/keptReads.js';
 import { listValues, preparedByShape, preparedQuery } from '../db/preparedQuery.js';
 import { remaining, stockFigures } from './stock.js';
 
@@ -120,9 +121,26 @@ export async function branchProducts(
 // Past this many, one read of the whole catalogue is the cheaper query.
 const PICKED_PRODUCTS_AT_MOST = 200;
 
+const CATALOGUE_TABLES = ['branch_products', 'products', 'categories'] as const;
+
+async function readCatalogue(
+  db: Executor,
+  session: Pick<Session, 'companyId' | 'branchId'>,
+  wanted: readonly number[],
+): Promise<Map<number, PricedProduct>> {
+  const products = await branchProducts(
+    db,
+    session.companyId,
+    session.branchId,
+    wanted.length <= PICKED_PRODUCTS_AT_MOST ? wanted : undefined,
+  );
+  return new Map(products.map((p) => [p.productId, p]));
+}
+
 /**
  * The branch catalogue by product id, for pricing a write: only the products the write names, so
- * the write's transaction stays short.
+ * the write's transaction stays short. On SQLite the products read are kept until the catalogue
+ * tables change, a product missing from the branch as well.
  */
 export async function catalogueOf(
   db: Executor,
@@ -131,13 +149,25 @@ export async function catalogueOf(
 ): Promise<Map<number, PricedProduct>> {
   const wanted = [...new Set(productIds)].filter(Number.isSafeInteger);
   if (wanted.length === 0) return new Map();
-  const products = await branchProducts(
-    db,
-    session.companyId,
-    session.branchId,
-    wanted.length <= PICKED_PRODUCTS_AT_MOST ? wanted : undefined,
-  );
-  return new Map(products.map((p) => [p.productId, p]));
+  const kept = keptReadsOf(db);
+  if (!kept) return readCatalogue(db, session, wanted);
+  const mark = kept.mark(CATALOGUE_TABLES);
+  const keyOf = (id: number) => `product ${session.companyId} ${session.branchId} ${id}`;
+  const catalogue = new Map<number, PricedProduct>();
+  const unread: number[] = [];
+  for (const id of wanted) {
+    const product = kept.get<PricedProduct | null>(keyOf(id), mark);
+    if (product === undefined) unread.push(id);
+    else if (product) catalogue.set(id, product);
+  }
+  if (unread.length === 0) return catalogue;
+  const read = await readCatalogue(db, session, unread);
+  for (const id of unread) {
+    const product = read.get(id);
+    kept.set(keyOf(id), mark, product ?? null);
+    if (product) catalogue.set(id, product);
+  }
+  return catalogue;
 }
 
 function money(value: number | null): string | null {

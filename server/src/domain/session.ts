@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.js';
+import { keptReadsOf } from '../db/keptReads.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
@@ -80,27 +81,57 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
     .where('sessions.token_hash', '=', v.tokenHash),
 );
 
+interface SessionRead {
+  expiresAt: string;
+  session: Session;
+}
+
+// A session read is only good while nothing changed its row or its staff row.
+const SESSION_TABLES = ['sessions', 'staff'] as const;
+
+async function readSession(db: Db, tokenHash: string, now: Date): Promise<SessionRead | undefined> {
+  const row = await sessionByToken.first(db, { tokenHash });
+  if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString()) return undefined;
+  return {
+    expiresAt: row.expires_at,
+    // Shared by every request of the session while kept.
+    session: Object.freeze({
+      sessionId: row.session_id,
+      staffId: row.staff_id,
+      companyId: row.company_id,
+      branchId: row.branch_id,
+      roleId: row.role_id,
+      username: row.username,
+      staffName: row.name,
+      assistStaffId: row.assist_staff_id,
+      deviceId: row.device_id,
+      mustChangePassword: row.must_change_password !== 0,
+    }),
+  };
+}
+
+/**
+ * The session of a token. On SQLite a session read is kept until a write to its tables (sign-out,
+ * password change, a staff change, another process's commit) moves the change clock; its expiry is
+ * checked on every use.
+ */
 export async function findSession(
   db: Db,
   token: string | undefined,
   now: Date = new Date(),
 ): Promise<Session> {
   if (!token) refuse(RC.unauthenticated, T.notSignedIn);
-  const row = await sessionByToken.first(db, { tokenHash: hashToken(token) });
-  if (!row || row.deleted !== 0 || row.expires_at <= now.toISOString())
-    refuse(RC.unauthenticated, T.notSignedIn);
-  return {
-    sessionId: row.session_id,
-    staffId: row.staff_id,
-    companyId: row.company_id,
-    branchId: row.branch_id,
-    roleId: row.role_id,
-    username: row.username,
-    staffName: row.name,
-    assistStaffId: row.assist_staff_id,
-    deviceId: row.device_id,
-    mustChangePassword: row.must_change_password !== 0,
-  };
+  const tokenHash = hashToken(token);
+  const kept = keptReadsOf(db);
+  const mark = kept?.mark(SESSION_TABLES);
+  const key = `session ${tokenHash}`;
+  let read = mark === undefined ? undefined : kept?.get<SessionRead>(key, mark);
+  if (!read) {
+    read = await readSession(db, tokenHash, now);
+    if (read && kept && mark !== undefined) kept.set(key, mark, read);
+  }
+  if (!read || read.expiresAt <= now.toISOString()) refuse(RC.unauthenticated, T.notSignedIn);
+  return read.session;
 }
 
 export async function endSession(db: Db, sessionId: number): Promise<void> {

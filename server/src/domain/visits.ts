@@ -1,4 +1,5 @@
 import type { Executor, Trx } from '../db/connect.js';
+import { keptReadsOf } from '../db/keptReads.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { recordedBy, type Session } from './session.js';
 import { uploadUrl } from './links.js';
@@ -30,8 +31,20 @@ const storeById = preparedQuery((db, v: { storeId: number; companyId: number }) 
     .where('deleted', '=', 0),
 );
 
+type StoreRow = NonNullable<Awaited<ReturnType<typeof storeById.first>>>;
+
+/** A live store of the company; on SQLite kept until the stores change. */
 export async function findStore(db: Executor, companyId: number, storeId: number) {
-  const store = await storeById.first(db, { storeId, companyId });
+  const kept = keptReadsOf(db);
+  if (!kept) return foundStore(await storeById.first(db, { storeId, companyId }));
+  const mark = kept.mark(['stores']);
+  const key = `store ${companyId} ${storeId}`;
+  const earlier = kept.get<StoreRow>(key, mark);
+  if (earlier) return earlier;
+  return kept.set(key, mark, foundStore(await storeById.first(db, { storeId, companyId })));
+}
+
+function foundStore(store: StoreRow | undefined): StoreRow {
   if (!store) refuse(RC.rule, T.storeNotFound);
   return store;
 }

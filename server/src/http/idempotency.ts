@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db, Trx } from '../db/connect.js';
+import { writeTransaction } from '../db/groupCommit.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
@@ -80,7 +81,7 @@ export async function write(
   const key = idempotencyKey(ctx);
   const staffId = ctx.session.staffId;
   try {
-    return await ctx.db.transaction().execute(async (trx) => {
+    return await writeTransaction(ctx.db, async (trx) => {
       if (key) {
         const earlier = await stored(trx, staffId, endpoint, key, digest);
         if (earlier) {
