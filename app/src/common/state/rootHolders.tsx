@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ClassKey, RegistryKey, ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { loadOnce } from '#/core/tasks/loadOnce';
 
 /**
  * One app-wide state holder: how it is made from the registry, and what runs once right
@@ -56,7 +57,6 @@ export interface LateHolderSource {
 export class RootHolders {
   private readonly instances = new Map<ClassKey<unknown>, unknown>();
   private readonly entries: Map<ClassKey<unknown>, RootHolderEntry>;
-  private loading: Promise<void> | undefined;
   private lateKnown: boolean;
   private readonly completeListeners = new Set<() => void>();
 
@@ -96,18 +96,10 @@ export class RootHolders {
   }
 
   /** Loads the late holders once; a failed load (no signal, no cached code) is tried again. */
-  loadLate(): Promise<void> {
-    this.loading ??= (this.late?.load() ?? Promise.resolve([])).then(
-      (entries) => {
-        if (!this.lateKnown) this.learn(entries, true);
-      },
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
+  readonly loadLate: () => Promise<void> = loadOnce(async () => {
+    const entries = (await this.late?.load()) ?? [];
+    if (!this.lateKnown) this.learn(entries, true);
+  });
 
   /** Whether some feature of the app brings this holder (of those known so far). */
   has(key: ClassKey<unknown>): boolean {

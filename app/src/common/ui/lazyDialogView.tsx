@@ -1,4 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { loadOnce } from '#/core/tasks/loadOnce';
 import { preloadWithPages } from '#/navigation/slidePage';
 import type { DialogRenderProps } from './dialogHost';
 
@@ -14,18 +15,8 @@ export function lazyDialogView<P extends { render: DialogRenderProps }, M>(
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const loadView = () => {
-    loading ??= load().then(
-      (module) => (loaded = pick(module)),
-      (error: unknown) => {
-        // Tried again by the next dialog.
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed fetch is tried again by the next dialog.
+  const loadView = loadOnce(async () => (loaded = pick(await load())));
   viewLoads.push(loadView);
   preloadWithPages(loadView);
 

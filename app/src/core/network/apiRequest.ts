@@ -16,6 +16,27 @@ export interface ApiRequest {
   readonly headers: Record<string, string>;
 }
 
+/** A request as it leaves the caller, before any step has seen it. */
+export function newRequest(
+  baseUrl: string,
+  method: HttpMethod,
+  path: string,
+  options: {
+    readonly data?: unknown;
+    readonly queryParameters?: Readonly<Record<string, unknown>>;
+    readonly headers?: Readonly<Record<string, string>>;
+  },
+): ApiRequest {
+  return {
+    method,
+    baseUrl,
+    path,
+    queryParameters: options.queryParameters ?? {},
+    data: options.data,
+    headers: { ...options.headers },
+  };
+}
+
 /** A successful or failed answer of the server. */
 export interface ApiAnswer {
   readonly request: ApiRequest;

@@ -5,6 +5,7 @@ import {
   encodeJson,
   getHeader,
   isMultipart,
+  newRequest,
   requestUrl,
   setHeader,
   type ApiAnswer,
@@ -16,7 +17,8 @@ import type { ClientStep } from './clientStep';
 import { inThreadFetcher, type AnswerFetcher, type FetchedAnswer } from './offThread/answerFetcher';
 import type { RowsReading } from './offThread/answerDecoding';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
-import { TransportFailure } from './transportFailure';
+import { connectionFailure, TransportFailure } from './transportFailure';
+import { loadOnce } from '#/core/tasks/loadOnce';
 
 export interface ClientSettings extends TimeLimits {
   readonly baseUrl: string;
@@ -125,8 +127,18 @@ function errorText(error: unknown): string {
  * of a body and the decoding of an answer are both decided here, once.
  */
 export class HttpClient {
-  private http: Promise<AxiosInstance> | undefined;
   private library: AxiosModule | undefined;
+  private readonly instance = loadOnce(() =>
+    import('./axiosTransport').then(
+      (library) => {
+        this.library = library;
+        return createAxios(library);
+      },
+      (error: unknown) => {
+        throw new TransportLoadError(errorText(error));
+      },
+    ),
+  );
 
   constructor(
     readonly settings: ClientSettings,
@@ -134,29 +146,8 @@ export class HttpClient {
     private readonly largeAnswers: AnswerFetcher = inThreadFetcher,
   ) {}
 
-  private instance(): Promise<AxiosInstance> {
-    this.http ??= import('./axiosTransport').then(
-      (library) => {
-        this.library = library;
-        return createAxios(library);
-      },
-      (error: unknown) => {
-        this.http = undefined;
-        throw new TransportLoadError(errorText(error));
-      },
-    );
-    return this.http;
-  }
-
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<ApiAnswer> {
-    const request: ApiRequest = {
-      method,
-      baseUrl: this.settings.baseUrl,
-      path,
-      queryParameters: options.queryParameters ?? {},
-      data: options.data,
-      headers: { ...options.headers },
-    };
+    const request = newRequest(this.settings.baseUrl, method, path, options);
     // Before the steps, so the log shows the header the request is sent with.
     const chosen = contentTypeFor(request.data);
     if (chosen !== undefined && getHeader(request, 'Content-Type') === undefined) {
@@ -302,16 +293,8 @@ export class HttpClient {
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {
-    if (error instanceof TransportLoadError) {
-      // The client's own code could not be fetched: no connection to the app's server either.
-      return new TransportFailure(
-        'connectionError',
-        `The connection failed: ${error.message}`,
-        request,
-        undefined,
-        error,
-      );
-    }
+    // The client's own code could not be fetched: no connection to the app's server either.
+    if (error instanceof TransportLoadError) return connectionFailure(request, error);
     const AxiosError = this.library?.AxiosError;
     if (!AxiosError || !(error instanceof AxiosError)) {
       return new TransportFailure('other', errorText(error), request, undefined, error);
@@ -337,15 +320,7 @@ export class HttpClient {
         error,
       );
     }
-    if (codes.some((c) => CONNECTION_CODES.has(c))) {
-      return new TransportFailure(
-        'connectionError',
-        `The connection failed: ${error.message}`,
-        request,
-        undefined,
-        error,
-      );
-    }
+    if (codes.some((c) => CONNECTION_CODES.has(c))) return connectionFailure(request, error);
     if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
       return new TransportFailure(
         'connectionTimeout',

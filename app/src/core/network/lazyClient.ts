@@ -1,12 +1,10 @@
+import { newRequest } from './apiRequest';
 import type { ClientSettings, HttpClient } from './httpClient';
-import { TransportFailure } from './transportFailure';
+import { connectionFailure } from './transportFailure';
+import { loadOnce } from '#/core/tasks/loadOnce';
 
 /** What `ApiService` sends through: the configured client, or a stand-in that loads it. */
 export type ApiClient = Pick<HttpClient, 'send'>;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * A client whose code is fetched with the first request (or before, by whoever calls `load`
@@ -17,32 +15,14 @@ export function clientOnFirstSend(
   settings: Pick<ClientSettings, 'baseUrl'>,
   load: () => Promise<ApiClient>,
 ): ApiClient {
-  let client: Promise<ApiClient> | undefined;
+  const client = loadOnce(load);
   return {
     async send(method, path, options = {}) {
-      client ??= load().catch((error: unknown) => {
-        client = undefined;
-        throw error;
-      });
       let loaded: ApiClient;
       try {
-        loaded = await client;
+        loaded = await client();
       } catch (error) {
-        const request = {
-          method,
-          baseUrl: settings.baseUrl,
-          path,
-          queryParameters: options.queryParameters ?? {},
-          data: options.data,
-          headers: { ...options.headers },
-        };
-        throw new TransportFailure(
-          'connectionError',
-          `The connection failed: ${errorText(error)}`,
-          request,
-          undefined,
-          error,
-        );
+        throw connectionFailure(newRequest(settings.baseUrl, method, path, options), error);
       }
       return loaded.send(method, path, options);
     },

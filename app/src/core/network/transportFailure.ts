@@ -26,3 +26,15 @@ export class TransportFailure extends Error {
     this.name = 'TransportFailure';
   }
 }
+
+/** No connection to the server: the exchange, or the client's own code, could not be had. */
+export function connectionFailure(request: ApiRequest, error: unknown): TransportFailure {
+  const message = error instanceof Error ? error.message : String(error);
+  return new TransportFailure(
+    'connectionError',
+    `The connection failed: ${message}`,
+    request,
+    undefined,
+    error,
+  );
+}
