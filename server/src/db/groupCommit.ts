@@ -81,7 +81,7 @@ export class GroupCommit<DB> {
   }
 }
 
-// Written once: the same four statements go around every write of a group.
+// Written once: the same three statements go around every write of a group.
 const SAVEPOINT = CompiledQuery.raw('savepoint one_write');
 const RELEASE = CompiledQuery.raw('release one_write');
 const UNDO = CompiledQuery.raw('rollback to one_write');

@@ -6,8 +6,6 @@ interface Kept {
   value: unknown;
 }
 
-const KEPT_AT_MOST = 20_000;
-
 /**
  * Rows read from some tables, kept under a key until one of those tables changes (by the change
  * clock). A mark is taken before the read it stands for, so a change made meanwhile leaves the kept
@@ -16,7 +14,11 @@ const KEPT_AT_MOST = 20_000;
 export class KeptReads {
   readonly #kept = new Map<string, Kept>();
 
-  constructor(readonly clock: ChangeClock) {}
+  constructor(
+    readonly clock: ChangeClock,
+    /** Values kept at most; the oldest kept goes first. */
+    readonly most: number,
+  ) {}
 
   mark(tables: readonly TableName[]): string {
     return this.clock.mark(tables);
@@ -30,21 +32,28 @@ export class KeptReads {
   set<T>(key: string, mark: string, value: T): T {
     this.#kept.delete(key);
     this.#kept.set(key, { mark, value: Object.freeze(value) });
-    if (this.#kept.size > KEPT_AT_MOST) this.#kept.delete(this.#kept.keys().next().value as string);
+    if (this.#kept.size > this.most) this.#kept.delete(this.#kept.keys().next().value as string);
     return value;
   }
 }
 
-const reads = new WeakMap<ChangeClock, KeptReads>();
-
-/** The kept reads of an SQLite database of this process (a transaction of it included). */
-export function keptReadsOf(db: Executor): KeptReads | undefined {
-  const clock = changeClockOf(db);
-  if (!clock) return undefined;
-  let kept = reads.get(clock);
-  if (!kept) {
-    kept = new KeptReads(clock);
-    reads.set(clock, kept);
-  }
-  return kept;
+/**
+ * One kind of kept reads, at most `most` of them, for each SQLite database of this process (a
+ * transaction of it included); undefined where there is no change clock (PostgreSQL).
+ */
+export function keptReadsShelf(most: number): (db: Executor) => KeptReads | undefined {
+  const shelves = new WeakMap<ChangeClock, KeptReads>();
+  return (db) => {
+    const clock = changeClockOf(db);
+    if (!clock) return undefined;
+    let kept = shelves.get(clock);
+    if (!kept) {
+      kept = new KeptReads(clock, most);
+      shelves.set(clock, kept);
+    }
+    return kept;
+  };
 }
+
+/** The rows the hot paths read again and again: sessions, stores, products. */
+export const keptReadsOf = keptReadsShelf(20_000);
