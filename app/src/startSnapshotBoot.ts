@@ -11,7 +11,10 @@ import { frameFor } from '#/theme/designSize';
 function dropHiddenForms(shown: string | undefined): void {
   document.addEventListener('DOMContentLoaded', () => {
     const container = document.getElementById(snapshotMarks.containerId);
-    if (shown === undefined) container?.remove();
+    if (shown === undefined) {
+      container?.remove();
+      return;
+    }
     for (const form of container?.querySelectorAll(`[${snapshotMarks.languageAttribute}]`) ?? [])
       if (form.getAttribute(snapshotMarks.languageAttribute) !== shown) form.remove();
   });

@@ -62,12 +62,12 @@ function LoginHeader() {
   );
 }
 
-// Bare outlined inputs: a text field's label, helper text and select would load for nothing.
 // Its code comes the first time it is needed, not with the form.
 const EmptyFieldsBar = lazy(async () => ({
   default: (await import('./EmptyFieldsBar')).EmptyFieldsBar,
 }));
 
+// Bare outlined inputs: a text field's label, helper text and select would load for nothing.
 const fieldSx = {
   borderRadius: dp(10),
   bgcolor: AppColors.white,
