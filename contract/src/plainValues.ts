@@ -5,8 +5,12 @@ export const RESULT_CODES = {
   ok: '00',
   /** Nothing to settle. */
   nothing: '01',
+  /** No live session: signed out, expired or ended by the server. */
+  sessionEnded: '03',
   /** The current password is wrong. */
   wrongPassword: '05',
+  /** A business rule refuses the request (a first password still to change among them). */
+  rule: '06',
 } as const;
 
 /** The paths of sign-in, the password change and logout. */

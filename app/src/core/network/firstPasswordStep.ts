@@ -7,9 +7,6 @@ import type { ClientStep } from './clientStep';
 import { refusalText } from './refusalText';
 import { envelopeOf } from './sessionEndStep';
 
-/** The code of a business-rule refusal; the first password's is told apart by its text. */
-const RULE_REFUSED = '06';
-
 /** The server's first-password refusal in each language it answers in. */
 export const FIRST_PASSWORD_TEXTS: ReadonlySet<string> = new Set(
   Object.values(FIRST_PASSWORD_REFUSAL),
@@ -17,7 +14,8 @@ export const FIRST_PASSWORD_TEXTS: ReadonlySet<string> = new Set(
 
 export function isFirstPasswordRefusal(envelope: Record<string, unknown> | undefined): boolean {
   return (
-    envelope?.rc === RULE_REFUSED &&
+    // A rule refusal; the first password's is told apart by its text.
+    envelope?.rc === RESULT_CODES.rule &&
     typeof envelope.result === 'string' &&
     FIRST_PASSWORD_TEXTS.has(envelope.result.trim())
   );

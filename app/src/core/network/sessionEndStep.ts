@@ -1,13 +1,11 @@
-import { AUTH_PATHS } from '@vendaro/contract';
+import { AUTH_PATHS, RESULT_CODES } from '@vendaro/contract';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import type { SessionEnd } from '#/core/session/sessionEnd';
 import { SignInRecord } from '#/core/session/signInRecord';
+import { asRecord } from './apiPort';
 import { type ApiAnswer, requestUrl } from './apiRequest';
 import type { ClientStep } from './clientStep';
 import { refusalText } from './refusalText';
-
-/** The server's code for a request without a live session. */
-const SESSION_ENDED = '03';
 
 /** The answer's envelope as an object, or undefined for any other body. */
 export function envelopeOf(data: unknown): Record<string, unknown> | undefined {
@@ -19,9 +17,7 @@ export function envelopeOf(data: unknown): Record<string, unknown> | undefined {
       return undefined;
     }
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return asRecord(value);
 }
 
 /**
@@ -41,7 +37,7 @@ export class SessionEndStep implements ClientStep {
 
   async onAnswer(answer: ApiAnswer): Promise<void> {
     const envelope = envelopeOf(answer.data);
-    if (envelope?.rc !== SESSION_ENDED) return;
+    if (envelope?.rc !== RESULT_CODES.sessionEnded) return;
     if (requestUrl(answer.request).pathname.endsWith(AUTH_PATHS.login)) return;
     // Answers that meet the ended session together share one end.
     if (!this.ending) {
