@@ -57,7 +57,13 @@ function WithExtra() {
 
 function Refusing() {
   useRefuseBack();
-  return <h1>c</h1>;
+  const navigator = useAppNavigator<TestPages>();
+  return (
+    <main>
+      <h1>c</h1>
+      <button onClick={() => navigator.pop()}>arrow</button>
+    </main>
+  );
 }
 
 /** The test's pages under a navigator whose slides take `durationMs`. */
@@ -121,6 +127,24 @@ describe('StackNavigator', () => {
 
   it('refuses back on a page that says so', async () => {
     const app = await startTestApp({ routes, initialEntries: ['/a', '/c'], initialIndex: 1 });
+    await visibleHeading('c');
+    await act(() => app.router.navigate(-1));
+    expect(app.path()).toBe('/c');
+  });
+
+  it('closes a page that refuses the system back through its own arrow', async () => {
+    const app = await startTestApp({ routes, initialEntries: ['/a'] });
+    await visibleHeading('a');
+    await act(() => app.router.navigate('/c', { state: { mode: 'push' } }));
+    await visibleHeading('c');
+    await act(() => app.router.navigate(-1));
+    expect(app.path()).toBe('/c');
+
+    fireEvent.click(screen.getByRole('button', { name: 'arrow' }));
+    await visibleHeading('a');
+    expect(app.path()).toBe('/a');
+    // Back on a page that does not refuse, the system back works as before.
+    await act(() => app.router.navigate('/c', { state: { mode: 'push' } }));
     await visibleHeading('c');
     await act(() => app.router.navigate(-1));
     expect(app.path()).toBe('/c');

@@ -84,9 +84,10 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
 
   const blocker = useMemo<PopBlocker>(
     () => ({
-      shouldBlock: (next) =>
+      shouldBlock: (next, origin) =>
         dialogsRef.current.openCount > 0 ||
-        refusals.any ||
+        // A page refuses the system back, not its own back arrow.
+        (refusals.any && !origin.own) ||
         retired.isRetired(next.key, historyIndex()),
       // A refused back closes the topmost dialog, if one is open.
       onBlocked: () => {

@@ -29,7 +29,7 @@ export function useAppNavigator<Args = AppPageArgs>(): AppNavigator<Args> {
       pushReplacement: (path, ...[extra]) => to(path, true, { mode: 'replace', extra }),
       pop: () => {
         // At the bottom of the app's own history there is nothing to pop to.
-        if (!page || page.canPop()) void navigate(-1);
+        if (!page || page.canPop()) void navigate(-1, { own: true });
       },
     };
   }, [navigate, page]);

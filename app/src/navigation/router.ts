@@ -26,11 +26,22 @@ export interface RouterState {
 export interface NavigateOptions {
   replace?: boolean;
   state?: unknown;
+  /**
+   * A move through the history made by the app itself (a back arrow), not by the system's
+   * back action: a page's refusal of the system back does not undo it.
+   */
+  own?: boolean;
+}
+
+/** Where a move through the history came from. */
+export interface PopOrigin {
+  /** Made by the app (`navigate(n, { own: true })`), not by the browser's or system's back. */
+  readonly own: boolean;
 }
 
 /** Asked before a back or forward lands; a refused one is undone and reported. */
 export interface PopBlocker {
-  readonly shouldBlock: (next: Location) => boolean;
+  readonly shouldBlock: (next: Location, origin: PopOrigin) => boolean;
   readonly onBlocked: () => void;
 }
 
@@ -107,6 +118,8 @@ function createRouter<E>(
   let blocker: PopBlocker | null = null;
   // The move that undoes a refused one is heard like any other, and ignored.
   let undoing = false;
+  // The app's own move on its way to the history listener: how far it goes.
+  let ownMove: number | null = null;
   let state: RouterState;
   const update = (next: RouterState) => {
     state = next;
@@ -117,7 +130,9 @@ function createRouter<E>(
       undoing = false;
       return;
     }
-    if (delta !== null && delta !== 0 && blocker?.shouldBlock(location)) {
+    const origin: PopOrigin = { own: ownMove !== null && delta === ownMove };
+    ownMove = null;
+    if (delta !== null && delta !== 0 && blocker?.shouldBlock(location, origin)) {
       undoing = true;
       driver.go(-delta);
       blocker.onBlocked();
@@ -134,6 +149,7 @@ function createRouter<E>(
     },
     navigate(to, options = {}) {
       if (typeof to === 'number') {
+        ownMove = options.own === true && to !== 0 ? to : null;
         driver.go(to);
         return Promise.resolve();
       }
