@@ -263,6 +263,27 @@ describe.each(DIALECTS)('orders, repayments and voids (%s)', (dialect) => {
     expect(answer.rc).toBe('04');
   });
 
+  it('keeps an evening order at its 24-hour time and refuses a moment that is not one', async () => {
+    const { company, who, catalogue } = await setUp();
+    const product = must(catalogue[0]);
+    const at = (date_time: string) => ({
+      ...orderBody(who, company.stores.ritel, 'RITEL', [{ product, qty: 1 }]),
+      date_time,
+    });
+    const evening = `${today()} 20:26:00`;
+    const { body: answer } = await post(server, who, '/C_api/CreateOrder', at(evening));
+    expect(answer.rc).toBe('00');
+    const created = answer.result as { transaction_id: string };
+    const shown = (await detail(who, created.transaction_id)) as unknown as Record<string, string>;
+    expect(shown.transaction_time).toBe(evening);
+
+    const ahead = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    for (const bad of ['2026-13-45 99:99:99', 'yesterday', `${ahead} 10:00:00`]) {
+      const { body: refused } = await post(server, who, '/C_api/CreateOrder', at(bad));
+      expect(refused.rc, bad).toBe('02');
+    }
+  });
+
   it("refuses another company's store", async () => {
     const { who, catalogue } = await setUp();
     const other = await freshCompany(server);

@@ -1,4 +1,7 @@
-/** A settlement answer's figures as the server sends them: a cash sale, a credit sale, a void. */
+/**
+ * A settlement answer's figures as the server sends them: a cash sale, a credit sale, a cash void
+ * and a cash repayment, so the cash in hand (`subtotal_amount`) is 137,500 - 25,000 + 25,000.
+ */
 export const settlementJson = (changes: Record<string, unknown> = {}) => ({
   date: '2026/12/16 08:00:00 - 2026/12/16 17:05:00',
   total_amount: 262500,
@@ -9,7 +12,7 @@ export const settlementJson = (changes: Record<string, unknown> = {}) => ({
   subtotal_qty: 19,
   total_remaining_stock: 79,
   total_stock_loading: 100,
-  mop: { Tunai: 137500, 'Kredit (Pending)': 125000 },
+  mop: { Tunai: 137500, 'Kredit (Pending)': 125000, 'Pelunasan Tunai': 25000 },
   detail_item: [
     {
       category_id: '1',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, type ParsedRequestOf } from '@vendaro/contract';
 import { ensureDemoDay } from '../domain/demoDay.js';
 import { createOrder } from '../domain/orders.js';
+import { phoneMoment } from '../domain/phoneMoment.js';
 import { businessDay } from '../domain/time.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
@@ -29,8 +30,9 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
     const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
+    const dateTime = phoneMoment('date_time', body.date_time);
     // The demo's route of the order's day exists before the store is looked up on it.
-    await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(body.date_time));
+    await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(dateTime));
     return write(ctx, 'CreateOrder', digestOf(ctx.fields), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
         storeId: body.store_id,
@@ -41,7 +43,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
         totalAmount: body.total_amount,
         totalQty: body.total_qty,
         paymentMethod: body.payment_method,
-        dateTime: body.date_time,
+        dateTime,
         deviceId: String(body.device_id ?? ''),
         note: body.note ?? '',
       });
@@ -54,6 +56,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
     if (!body.refnumber?.trim())
       refuse(RC.invalid, T.invalidField('refnumber', 'the reference of the order'));
     const refnumber = body.refnumber.trim();
+    const dateTime = phoneMoment('date_time', body.date_time);
     return write(ctx, 'VoidOrder', digestOf(ctx.fields), async (trx) => {
       const voided = await createVoid(trx, ctx.session, {
         refnumber,
@@ -63,7 +66,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
         note: body.note ?? '',
         latitude: body.latitude,
         longitude: body.longitude,
-        dateTime: body.date_time,
+        dateTime,
         deviceId: String(body.device_id ?? ''),
       });
       return ok(voidAnswer(voided), { message: T.voidDone[ctx.lang] });

@@ -11,6 +11,7 @@ import type { FormLimits } from '../http/multipart.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { ensureDemoDay } from '../domain/demoDay.js';
+import { phoneMoment } from '../domain/phoneMoment.js';
 import { businessDay } from '../domain/time.js';
 import { createVisit } from '../domain/visits.js';
 import type { StockLineInput } from '../domain/rules/visitLines.js';
@@ -57,8 +58,9 @@ export function visitRoutes(app: FastifyInstance, services: Services): void {
     async (ctx) => {
       const fields = ctx.fields;
       const lines = stockLines(ctx.form.fields);
+      const visitTime = phoneMoment('visit_time', fields.visit_time);
       // The demo's route of the visit's day exists before the store is looked up on it.
-      await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(fields.visit_time));
+      await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(visitTime));
       return writeWithPhoto(ctx, 'VisitStock', ctx.form, 'visits', async (trx, image) => {
         const visit = await createVisit(
           trx,
@@ -69,7 +71,7 @@ export function visitRoutes(app: FastifyInstance, services: Services): void {
             longitude: fields.longitude,
             issue: fields.issue,
             note: fields.note,
-            visitTime: fields.visit_time,
+            visitTime,
             deviceId: fields.device_id,
             mappingStoreId: fields.mapping_store_id === '' ? 0 : fields.mapping_store_id,
             lines,

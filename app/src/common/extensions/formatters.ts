@@ -22,15 +22,16 @@ export function toRupiah(text: string): string {
   return `${negative ? '-' : ''}Rp${grouped}`;
 }
 
-const englishWhole = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 0,
-  useGrouping: true,
-});
-
-/** The number with its fraction cut off towards zero, as "#,##0": 1234567.9 → "1,234,567". */
+/**
+ * The number with its fraction cut off towards zero, grouped with dots as rupiah are read in
+ * Indonesia in either language: 1234567.9 → "1.234.567" (a comma there reads as a decimal).
+ */
 export function priceWithoutDecimal(value: number): string {
   // `|| 0` turns -0 into 0, so -0.4 is "0", not "-0".
-  return englishWhole.format(Math.trunc(value) || 0);
+  const whole = Math.trunc(value) || 0;
+  if (!Number.isFinite(whole)) return String(whole);
+  const digits = BigInt(Math.abs(whole)).toString();
+  return `${whole < 0 ? '-' : ''}${groupDigits(digits, '.')}`;
 }
 
 /** "yyyy-MM-dd", the date form on the wire. */
@@ -48,9 +49,9 @@ export function formatDayMonthYear(date: Date): string {
   return format(date, 'dd-MM-yyyy');
 }
 
-/** "yyyy-MM-dd hh:mm:ss" with the 12-hour hour (01-12) and no AM/PM marker. */
+/** "yyyy-MM-dd HH:mm:ss" on the 24-hour clock: 20:25 stays 20:25, never 08:25. */
 export function toFormattedString(date: Date): string {
-  return format(date, 'yyyy-MM-dd hh:mm:ss');
+  return format(date, 'yyyy-MM-dd HH:mm:ss');
 }
 
 /** Same local calendar day as now. */

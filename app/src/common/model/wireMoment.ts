@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
+import { toFormattedString } from '#/common/extensions/formatters';
 
-/** The moment of a visit or an order: "yyyy-MM-dd hh:mm:ss", 12-hour clock, no AM/PM. */
+/** The moment of a visit, an order or a void on the wire: "yyyy-MM-dd HH:mm:ss", 24-hour clock. */
 export function wireMoment(moment: Date): string {
-  return format(moment, 'yyyy-MM-dd hh:mm:ss');
+  return toFormattedString(moment);
 }

@@ -5,7 +5,7 @@ import { signedIn } from '#/testing/identityFixtures';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { settlementJson } from '#/testing/settlementFixtures';
-import { NOTHING_SETTLED, SettlementBloc } from './settlementBloc';
+import { NOTHING_TO_SETTLE, SettlementBloc } from './settlementBloc';
 import { SettlementEvent } from './settlementEvent';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,7 +39,12 @@ describe('SettlementBloc', () => {
   });
 
   it.each([
-    ['rc "01"', { rc: '01', result: 'Tidak ada data' }, NOTHING_SETTLED],
+    [
+      'rc "01" in the words of the server',
+      { rc: '01', result: 'Tidak ada data' },
+      'Tidak ada data',
+    ],
+    ['rc "01" without words', { rc: '01', result: null }, NOTHING_TO_SETTLE.id],
     ['another refusal', { rc: '03', result: 'Sesi habis' }, 'Sesi habis'],
     [
       'malformed figures',

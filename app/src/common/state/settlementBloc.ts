@@ -12,7 +12,11 @@ import type { SettlementEvent } from './settlementEvent';
 
 export const SettlementState = appStateOf<SettlementResultSuccess>('SettlementResultSuccess');
 
-export const NOTHING_SETTLED = 'No data has been settled';
+/** Said when the server has nothing open to settle and gives no words of its own. */
+export const NOTHING_TO_SETTLE = {
+  id: 'Belum ada penjualan, pembatalan, atau pelunasan untuk diselesaikan sejak penyelesaian terakhir.',
+  en: 'Nothing to settle yet: no sales, cancellations or repayments since the last settlement.',
+} as const;
 
 /** The day's figures and their settlement; one instance for the whole app. */
 export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementResultSuccess>> {
@@ -60,7 +64,14 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     const answer = decodedAnswer(await this.api.postJson('/C_api/GetSettlement', this.body()));
     const rc = asRecord(answer)?.rc;
     if (rc === '01') {
-      this.emit(SettlementState.failure(NOTHING_SETTLED));
+      // The server words it in the app's language; its own text is the fallback.
+      const said = asRecord(answer)?.result;
+      const lang = this.prefs.getString(PrefKeys.languageCode) === 'en' ? 'en' : 'id';
+      this.emit(
+        SettlementState.failure(
+          typeof said === 'string' && said.trim() !== '' ? said : NOTHING_TO_SETTLE[lang],
+        ),
+      );
     } else if (rc === '00') {
       const { result } = SettlementResponse.fromJson(answer);
       this.emit(SettlementState.data({ resultSettlement: result, resultUpdateSettlement: null }));

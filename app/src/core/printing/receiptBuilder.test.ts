@@ -31,13 +31,13 @@ describe('order receipt', () => {
       runs.some((run) => run.text.endsWith(' Pack')),
     );
     const teh = itemRows[0] ?? [];
-    expect(teh.map((run) => run.text)).toEqual(['Teh Botol', '3 Pack', '12,000']);
+    expect(teh.map((run) => run.text)).toEqual(['Teh Botol', '3 Pack', '12.000']);
     const [name, qty, amount] = teh;
     expect(name?.x).toBe(0);
     // Centred between 123 and 242, right edge at 366.
     expect(qty?.x).toBe(Math.round(123 + 119 / 2 - (6 * 11.625) / 2));
     expect(amount?.x).toBe(Math.round(366 - 6 * 11.625));
-    expect(receiptLines(page)).toContain('Total Payment            42,000');
+    expect(receiptLines(page)).toContain('Total Payment            42.000');
   });
 
   it('wraps a long name inside its column; quantity and amount stay on the first line', async () => {
@@ -48,7 +48,7 @@ describe('order receipt', () => {
     };
     const lines = linesFrom(receiptLines(decodeEscPos(await builder.order(order))), 'Indomie');
     expect(lines.slice(0, 4)).toEqual([
-      'Indomie Go   2 Pack       3,001',
+      'Indomie Go   2 Pack       3.001',
       'reng Spesi',
       'al Jumbo',
       '--------------------------------',
@@ -56,9 +56,9 @@ describe('order receipt', () => {
   });
 
   it.each([
-    { qty: 2, price: 1500.75, printed: '3,001' },
+    { qty: 2, price: 1500.75, printed: '3.001' },
     { qty: 100, price: 0.57, printed: '57' },
-    { qty: 1, price: 1234567.99, printed: '1,234,567' },
+    { qty: 1, price: 1234567.99, printed: '1.234.567' },
   ])('prints $qty x $price as $printed', async ({ qty, price, printed }) => {
     const { builder } = testReceiptBuilder();
     const order = { ...smallOrder, orderItems: [{ productItemName: 'Gula', qty, price }] };

@@ -38,7 +38,7 @@ describe('receipt painter', () => {
     expect(title).toMatchObject({ x: 61 });
     expect(title?.font).toMatch(/^bold 20px/);
     const amount = texts.filter((text) => text.font.startsWith('20px')).map((t) => t.text);
-    expect(amount.join('')).toContain('12,000');
+    expect(amount.join('')).toContain('12.000');
     expect(inkRects()).toBeGreaterThan(0);
     expect(receiptPageSize(page).width).toBe(384);
   });

@@ -23,12 +23,33 @@ export const cashAmountOf = (text: string): number => {
   return digits === '' ? 0 : Number(digits);
 };
 
-/** What the cash in hand differs from the day's takings after cancellations; "0" once emptied. */
+const CASH_METHODS = new Set(['tunai', 'cash']);
+const REPAYMENT_PREFIX = 'pelunasan ';
+
+const isCashMethod = (method: string) => CASH_METHODS.has(method.trim().toLowerCase());
+
+/**
+ * The cash the salesperson should hold: cash sales, less what was cancelled of them, plus cash
+ * repayments. Credit sales never reach the hand, so they are not counted.
+ */
+export function expectedCash(result: SettlementResult): number {
+  let cash = 0;
+  for (const [method, amount] of result.mop) {
+    const key = method.trim().toLowerCase();
+    const repaid = key.startsWith(REPAYMENT_PREFIX);
+    if (isCashMethod(repaid ? key.slice(REPAYMENT_PREFIX.length) : key)) cash += amount;
+  }
+  for (const item of result.detailItem) {
+    if (item.isVoid !== '1' || !isCashMethod(item.paymentMethod)) continue;
+    cash -= Math.abs(Math.trunc(Number(item.totalAmount)) || 0);
+  }
+  return cash;
+}
+
+/** The cash typed less the cash expected: 0 when they agree, negative when short; "0" once emptied. */
 export function cashDifference(result: SettlementResult, cashText: string): string {
   if (cashText.replace(/\D/g, '') === '') return '0';
-  return priceWithoutDecimal(
-    result.totalAmount - Math.abs(result.totalAmountVoid) - cashAmountOf(cashText),
-  );
+  return priceWithoutDecimal(cashAmountOf(cashText) - expectedCash(result));
 }
 
 export type SubmitStep = 'askForAmount' | 'confirm' | 'confirmWithoutCash';

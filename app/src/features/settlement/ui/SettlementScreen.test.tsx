@@ -43,23 +43,26 @@ beforeAll(() => import('./SettlementScreen'), 30_000);
 describe('SettlementScreen', () => {
   it('shows the day with cancellations unsigned and the cash difference as typed', async () => {
     await openSettlement();
-    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     expect(screen.getByText('Dewi')).toBeTruthy();
     expect(screen.getByText('16 Dec 2026 - 16 Dec 2026')).toBeTruthy();
     expect(screen.getByText('Rp25.000')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /Total Jumlah Item Batal/ }));
     expect(screen.getAllByText('Teh Botol').length).toBeGreaterThan(0);
+    // The pre-filled cash is what the day should hold: no difference, credit sales aside.
+    const differenceField = () => screen.getByRole('textbox', { name: 'Selisih Tunai' });
+    expect(differenceField()).toHaveProperty('value', '0');
+    expect(screen.getByText('Tunai seharusnya: Rp 137.500')).toBeTruthy();
     fireEvent.change(cashField(), { target: { value: '200000', selectionStart: 6 } });
     expect(cashField()).toHaveProperty('value', 'Rp 200.000');
-    expect(screen.getByRole('textbox', { name: 'Selisih Tunai' })).toHaveProperty(
-      'value',
-      '37,500',
-    );
+    expect(differenceField()).toHaveProperty('value', '62.500');
+    fireEvent.change(cashField(), { target: { value: '137500', selectionStart: 6 } });
+    expect(differenceField()).toHaveProperty('value', '0');
   });
 
   it('asks for the cash on a cash day, and settles a credit-only day after its own question', async () => {
     const cashDay = await openSettlement();
-    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     fireEvent.change(cashField(), { target: { value: '', selectionStart: 0 } });
     submit();
     await screen.findByText('Mohon input jumlah terlebih dahulu');
@@ -81,7 +84,7 @@ describe('SettlementScreen', () => {
   it('prints the settled figures for the stored salesperson on the remembered printer', async () => {
     const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
     const { result } = await openSettlement({}, { printer: true });
-    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     submit();
     fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Selesai' }));
@@ -96,7 +99,7 @@ describe('SettlementScreen', () => {
       .mockRejectedValue(new Error('no paper'));
     const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint');
     const { app, result } = await openSettlement();
-    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     await waitFor(() => expect(screen.getByText('Dewi')).toBeTruthy());
 
     fireEvent.click(screen.getByRole('button', { name: 'Lihat Struk' }));
@@ -126,7 +129,7 @@ describe('SettlementScreen', () => {
     const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
     const offline = new TransportFailure('connectionError', 'offline', {} as ApiRequest);
     const { app, updates } = await openSettlement({}, { printer: true, updates: [offline] });
-    await waitFor(() => expect(cashField()).toHaveProperty('value', '137,500'));
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     submit();
     fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
     fireEvent.click(await screen.findByText('Kirim nanti', undefined, { timeout: 5000 }));

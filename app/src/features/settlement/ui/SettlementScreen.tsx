@@ -33,6 +33,7 @@ import { dp } from '#/theme/designSize';
 import {
   cancelledQty,
   cashDifference,
+  expectedCash,
   splitItems,
   submitStep,
 } from '#/features/settlement/model/settlementFigures';
@@ -69,7 +70,8 @@ export function SettlementView({ result }: { result: SettlementResult }) {
   useEffect(() => {
     setStaffName(prefs.getString(PrefKeys.staffName) ?? null);
     cash.text = priceWithoutDecimal(result.subtotalAmount);
-  }, [prefs, cash, result]);
+    difference.text = cashDifference(result, cash.text);
+  }, [prefs, cash, difference, result]);
 
   const close = () => navigator.pop();
 
@@ -276,6 +278,9 @@ export function SettlementView({ result }: { result: SettlementResult }) {
             readOnly
           />
         </Box>
+        <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.greyText, mt: dp(-4) }}>
+          {t('Tunai seharusnya', 'Expected cash')}: Rp {priceWithoutDecimal(expectedCash(result))}
+        </Typography>
         <PrimaryButton label={t('Kirim', 'Submit')} onClick={submit} />
       </Box>
     </Screen>
