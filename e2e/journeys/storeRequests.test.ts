@@ -80,7 +80,7 @@ describe('new-store requests', () => {
     await page.getByRole('img', { name: 'Foto Toko' }).waitFor();
 
     await send(page);
-    await page.getByText('Toko berhasil dibuat').waitFor({ timeout: 15_000 });
+    await page.getByText('Pengajuan terkirim, menunggu persetujuan').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Selesai' }).click();
     await page.waitForURL(/\/dasboard$/);
     expect(requests.filter((path) => path === '/C_api/CreateStore')).toHaveLength(1);

@@ -101,7 +101,7 @@ describe.each(DIALECTS)('regions and store requests (%s)', (dialect) => {
     );
     expect(JSON.parse(answer.text)).toMatchObject({
       rc: '00',
-      result: 'Store successfully created',
+      result: 'Request sent, waiting for approval',
     });
 
     const [item] = await list(who);
@@ -143,6 +143,26 @@ describe.each(DIALECTS)('regions and store requests (%s)', (dialect) => {
         .execute((trx) => reviewStoreRequest(trx, code, 'Rejected', 'no')),
     ).rejects.toThrow(/already Approved/);
   });
+
+  it.each([
+    ['id', 'Pengajuan terkirim, menunggu persetujuan'],
+    ['en', 'Request sent, waiting for approval'],
+  ])(
+    'answers a filed request in %s as waiting for approval, not as a store',
+    async (lang, text) => {
+      const company = await freshCompany(server);
+      const who = await signIn(server, company.first.username);
+      const answer = await postForm(
+        server,
+        who,
+        `/C_api/CreateStore?languagecode=${lang}`,
+        multipart(requestForm(who, { store_name: `Toko ${lang}` })),
+      );
+      expect(JSON.parse(answer.text)).toMatchObject({ rc: '00', result: text, message: text });
+      // Still a request: no store exists until it is approved.
+      expect(must((await list(who))[0]).request_status).toBe('Need Approval');
+    },
+  );
 
   it('keeps a rejection with its note', async () => {
     const company = await freshCompany(server);

@@ -166,7 +166,11 @@ export const T = {
     id: 'Harap lengkapi semua data wilayah/alamat!',
     en: 'Please complete all region/address data!',
   },
-  storeRequested: { id: 'Toko berhasil dibuat', en: 'Store successfully created' },
+  // A request is only filed: the shop exists once the office approves it.
+  storeRequested: {
+    id: 'Pengajuan terkirim, menunggu persetujuan',
+    en: 'Request sent, waiting for approval',
+  },
   fileTooLarge: (mb: number): Bilingual => ({
     id: `Ukuran file melebihi batas ${mb} MB.`,
     en: `The file is larger than ${mb} MB.`,

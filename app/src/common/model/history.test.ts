@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { OrderItemListConverter } from '#/common/model/orderItemListConverter';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
+import { newRequest } from '#/core/network/apiRequest';
+import { connectionFailure } from '#/core/network/transportFailure';
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
+import { scriptedApiService } from '#/testing/scriptedApiService';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
 import { HistoryFormatError } from './historyRecord';
@@ -188,7 +193,7 @@ describe('HistoryBloc', () => {
       'transactions',
       '/C_api/GetTransactionHistory',
       new FakeTransportFailure('offline'),
-      'FakeTransportFailure: offline',
+      'transport: offline',
     ],
     [
       'transactions',
@@ -232,6 +237,33 @@ describe('HistoryBloc', () => {
     );
     await settle();
     expect(message()).toBe(text);
+  });
+
+  // The failure the phone's browser gives without signal, through the app's own wording.
+  it.each([
+    ['visits', '/C_api/GetVisitHistory', HistoryEvent.fetchHistoryVisit('0')],
+    ['transactions', '/C_api/GetTransactionHistory', HistoryEvent.fetchHistoryTransaction()],
+    [
+      'detail',
+      '/C_api/GetTransactionHistoryDetail',
+      HistoryEvent.fetchHistoryTransactionDetail('88'),
+    ],
+  ])('words a lost connection of the %s in the stored language', async (_kind, path, event) => {
+    const lost = connectionFailure(
+      newRequest('http://127.0.0.1', 'POST', path, {}),
+      new Error('Network Error'),
+    );
+    const shown: Record<string, string | undefined> = {};
+    for (const language of ['id', 'en']) {
+      const prefs = new MemoryPreferenceStore();
+      await prefs.setString(PrefKeys.languageCode, language);
+      const { api } = scriptedApiService({ [path]: [lost] });
+      const bloc = new HistoryBloc(apiPortOver(api, prefs), prefs);
+      bloc.add(event);
+      await settle();
+      shown[language] = bloc.state.kind === 'failure' ? bloc.state.errorMessage : undefined;
+    }
+    expect(shown).toEqual({ id: 'Tidak ada koneksi internet.', en: 'No internet connection.' });
   });
 
   it("gets one transaction's detail by query", async () => {

@@ -106,8 +106,8 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
       const transactions = rows(answer).map(ResponseHistoryTransaction.fromJson);
       this.emit(HistoryState.data({ ...empty, transactions }));
     } catch (error) {
-      // This list shows the error's own text, transport failures included.
-      this.emit(HistoryState.failure(String(error)));
+      // A refusal or a bad answer shows the error's own text; a lost connection the user's.
+      this.emit(HistoryState.failure(this.api.transportMessage(error) ?? String(error)));
     }
   }
 

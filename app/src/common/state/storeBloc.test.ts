@@ -11,6 +11,7 @@ import { KeptReads } from './keptReads';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
+import { SHOP_A, south, walkSchedule } from '#/testing/walkFixtures';
 
 const inThread: DistanceMeasurer = { measure: async (p) => backgroundDistanceProcessor(p) };
 
@@ -241,5 +242,126 @@ describe('StoreBloc without signal', () => {
     bloc.add(StoreEvent.allStore(new Date(2026, 11, 17, 8)));
     await waitFor(() => bloc.state.kind === 'failure');
     expect(bloc.state.kind).toBe('failure');
+  });
+});
+
+describe('StoreBloc following the phone', () => {
+  // A at the phone, B 30 m south of it, C (visited) 200 m south.
+  async function walking(position = new PositionDouble(SHOP_A)) {
+    const measured: number[] = [];
+    let gate: Promise<void> | undefined;
+    const distances: DistanceMeasurer = {
+      measure: async (payload) => {
+        measured.push(payload.latitude);
+        const held = gate;
+        gate = undefined;
+        await held;
+        return backgroundDistanceProcessor(payload);
+      },
+    };
+    /** Holds back the next measurement until the returned release. */
+    const slow = () => {
+      let release: () => void = () => undefined;
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return () => release();
+    };
+    const api = new ApiPortDouble().answer(
+      '/C_api/GetVisitByStaffDate',
+      JSON.stringify(walkSchedule),
+    );
+    const prefs = new MemoryPreferenceStore();
+    const bloc = new StoreBloc(api, prefs, position, distances);
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    return { api, bloc, measured, slow };
+  }
+
+  const metresOf = (bloc: StoreBloc, id: string) => {
+    const store = bloc.fullSchedule?.result.find((s) => s.storeId === id);
+    return store?.distanceFromUser == null ? null : Math.round(store.distanceFromUser * 1000);
+  };
+
+  it.each([
+    ['a 5 m jitter', 5, ['A', 'B', 'C'], 0],
+    ['19 m, nearer B than A', 19, ['A', 'B', 'C'], 0],
+    ['a 25 m walk towards B', 25, ['B', 'A', 'C'], 25],
+  ])('after %s the list reads %j, A at %i m', async (_label, metres, order, distanceOfA) => {
+    const { bloc, measured } = await walking();
+    expect(ids(bloc)).toEqual(['A', 'B', 'C']);
+    bloc.add(StoreEvent.positionChanged(south(metres)));
+    await settle();
+    expect(ids(bloc)).toEqual(order);
+    expect(metresOf(bloc, 'A')).toBe(distanceOfA);
+    expect(measured).toHaveLength(metres > 20 ? 2 : 1);
+  });
+
+  it('measures each move from where the list was last sorted, not from the load', async () => {
+    const { bloc } = await walking();
+    bloc.add(StoreEvent.positionChanged(south(25)));
+    await settle();
+    // 15 m back north of the re-sort: jitter again, though 10 m from the first fix.
+    bloc.add(StoreEvent.positionChanged(south(10)));
+    await settle();
+    expect(metresOf(bloc, 'A')).toBe(25);
+    bloc.add(StoreEvent.positionChanged(south(2)));
+    await settle();
+    expect([ids(bloc), metresOf(bloc, 'A')]).toEqual([['A', 'B', 'C'], 2]);
+  });
+
+  it.each([
+    ['a search', StoreEvent.searchStore('warung'), ['B', 'A']],
+    ['the visited filter', StoreEvent.statusStore(false), ['B', 'A']],
+    ['a cleared search', StoreEvent.searchStore(''), ['B', 'A', 'C']],
+  ])('keeps %s shown while it re-sorts', async (_label, view, expected) => {
+    const { bloc } = await walking();
+    bloc.add(view);
+    await settle();
+    bloc.add(StoreEvent.positionChanged(south(25)));
+    await settle();
+    expect(ids(bloc)).toEqual(expected);
+    expect(bloc.fullSchedule?.result.map((s) => s.storeId)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('measures the list the load could not, at the first fix', async () => {
+    const { bloc } = await walking(new PositionDouble(null));
+    expect(metresOf(bloc, 'A')).toBeNull();
+    bloc.add(StoreEvent.positionChanged(south(1)));
+    await settle();
+    expect([ids(bloc), metresOf(bloc, 'A')]).toEqual([['A', 'B', 'C'], 1]);
+  });
+
+  it('leaves a store lookup on screen, and a load measures from a fix of its own', async () => {
+    const { api, bloc, measured } = await walking();
+    api.answer('/C_api/GetStoreById//A', { rc: '00', data: { store_id: 'A', channel: 'WS' } });
+    bloc.add(StoreEvent.getStoreByIdNew('A'));
+    await settle();
+    bloc.add(StoreEvent.positionChanged(south(25)));
+    await settle();
+    expect(bloc.state.kind === 'data' && bloc.state.data).toEqual(StoreProperty.of('A', '', 'WS'));
+
+    let release: (value: unknown) => void = () => undefined;
+    api.answer('/C_api/GetVisitByStaffDate', () => new Promise((resolve) => (release = resolve)));
+    bloc.add(StoreEvent.allStore(new Date()));
+    await settle();
+    bloc.add(StoreEvent.positionChanged(south(25)));
+    await settle();
+    expect(bloc.state.kind).toBe('loading');
+    release(JSON.stringify(walkSchedule));
+    await settle();
+    expect(ids(bloc)).toEqual(['A', 'B', 'C']);
+    expect(measured).toHaveLength(2);
+  });
+
+  it('publishes the later of two moves even when the earlier is measured last', async () => {
+    const { bloc, slow } = await walking();
+    const release = slow();
+    bloc.add(StoreEvent.positionChanged(south(25)));
+    await settle();
+    bloc.add(StoreEvent.positionChanged(south(180)));
+    await settle();
+    release();
+    await settle();
+    expect(metresOf(bloc, 'A')).toBe(180);
+    expect(ids(bloc)).toEqual(['C', 'B', 'A']);
   });
 });

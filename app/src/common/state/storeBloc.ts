@@ -7,7 +7,14 @@ import type { CompanyStore } from '#/common/model/companyStore';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { StoreProperty } from '#/common/model/storeProperty';
 import type { StoreCalculationPayload } from '#/common/model/distanceProcessor';
-import { asRecord, decodedAnswer, type ApiPort, type PositionPort } from '#/core/network/apiPort';
+import {
+  asRecord,
+  decodedAnswer,
+  type ApiPort,
+  type Position,
+  type PositionPort,
+} from '#/core/network/apiPort';
+import { calculateDistanceOnly } from '#/core/device/location';
 import type { KeptReads } from './keptReads';
 import type { StoreEvent } from './storeEvent';
 
@@ -24,6 +31,15 @@ export interface DistanceMeasurer {
   measure(payload: StoreCalculationPayload): Promise<CompanyStore[]>;
 }
 
+/** A move of the phone shorter than this is GPS jitter, not a walk: the list keeps its order. */
+export const RESORT_AFTER_MOVE_M = 20;
+
+/** What the published list shows of the full schedule. */
+type ScheduleView =
+  | { readonly kind: 'all' }
+  | { readonly kind: 'search'; readonly query: string }
+  | { readonly kind: 'status'; readonly visited: boolean };
+
 /** How many of the nearest unvisited stores get their record kept for a cart without signal. */
 export const KEPT_STORE_RECORDS = 20;
 
@@ -31,13 +47,30 @@ const storePath = (company: string, storeId: string) =>
   // Path pieces are encoded so an odd id cannot reach another path.
   `/C_api/GetStoreById/${encodeURIComponent(company)}/${encodeURIComponent(storeId)}`;
 
+/** The stores whose name or address holds the text, in schedule order, ignoring case. */
+function matching(schedule: CompanyStoresResponse, query: string): CompanyStoresResponse {
+  const needle = query.toLowerCase();
+  return schedule.withResult(
+    schedule.result.filter(
+      (store) =>
+        store.storeName.toLowerCase().includes(needle) ||
+        store.storeAddress.toLowerCase().includes(needle),
+    ),
+  );
+}
+
 /**
  * The day's schedule, nearest first, with local search and the visited filter. With `kept`,
  * the schedule and the records of the nearest stores stay readable without signal.
  */
 export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
   private schedule: CompanyStoresResponse | undefined;
+  /** Where the phone was when the full schedule was measured; null when it was not. */
+  private measuredAt: Position | null = null;
+  private view: ScheduleView = { kind: 'all' };
   private loadNumber = 0;
+  private loadsRunning = 0;
+  private measureNumber = 0;
 
   constructor(
     private readonly api: ApiPort,
@@ -58,6 +91,8 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     switch (event.type) {
       case 'allStore':
         return this.loadSchedule(event.dateTime);
+      case 'positionChanged':
+        return this.measureAgain(event.position);
       case 'searchStore':
         return this.search(event.query);
       case 'statusStore':
@@ -70,6 +105,7 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
   private async loadSchedule(date: Date): Promise<void> {
     // An older load that ends after a newer one must not put its day back.
     const number = ++this.loadNumber;
+    this.loadsRunning++;
     this.emit(StoreState.loading());
     try {
       const body = {
@@ -96,36 +132,78 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
           : response.result;
       if (number !== this.loadNumber) return;
       this.schedule = response.withResult(stores);
+      this.measuredAt = here ? { latitude: here.latitude, longitude: here.longitude } : null;
+      // A reload shows the whole list; the search applies again at the next change of its text.
+      this.view = { kind: 'all' };
       this.emit(StoreState.data(this.schedule));
       void this.keepNearestRecords(stores);
     } catch (error) {
       if (number !== this.loadNumber) return;
       this.emit(StoreState.failure(this.api.transportMessage(error) ?? SCHEDULE_FAILURE));
+    } finally {
+      this.loadsRunning--;
+    }
+  }
+
+  /**
+   * The shown list measured and sorted from where the phone now is, once it has moved more
+   * than RESORT_AFTER_MOVE_M from where the list was measured. The search or filter shown
+   * stays. Only a shown schedule is touched: a load under way measures from a fix of its own,
+   * and a store lookup or a failure keeps the screen it has.
+   */
+  private async measureAgain(here: Position): Promise<void> {
+    const schedule = this.schedule;
+    if (!schedule || schedule.result.length === 0 || this.loadsRunning > 0) return;
+    if (!this.showsSchedule()) return;
+    const from = this.measuredAt;
+    if (
+      from &&
+      calculateDistanceOnly(from, here.latitude, here.longitude) * 1000 <= RESORT_AFTER_MOVE_M
+    )
+      return;
+    const number = ++this.measureNumber;
+    const load = this.loadNumber;
+    const stores = await this.distances.measure({
+      stores: schedule.result,
+      latitude: here.latitude,
+      longitude: here.longitude,
+    });
+    // A newer fix or a load since then has the last word.
+    if (number !== this.measureNumber || load !== this.loadNumber || this.loadsRunning > 0) return;
+    if (!this.showsSchedule()) return;
+    this.schedule = schedule.withResult(stores);
+    this.measuredAt = { latitude: here.latitude, longitude: here.longitude };
+    this.emit(StoreState.data(this.viewOf(this.schedule)));
+  }
+
+  private showsSchedule(): boolean {
+    return this.state.kind === 'data' && this.state.data instanceof CompanyStoresResponse;
+  }
+
+  private viewOf(schedule: CompanyStoresResponse): CompanyStoresResponse {
+    const view = this.view;
+    switch (view.kind) {
+      case 'all':
+        return schedule;
+      case 'search':
+        return matching(schedule, view.query);
+      case 'status':
+        return schedule.withResult(schedule.result.filter((s) => s.isVisited === view.visited));
     }
   }
 
   private search(query: string): void {
     const schedule = this.schedule;
     if (!schedule) return;
-    if (query === '') {
-      this.emit(StoreState.data(schedule));
-      return;
-    }
-    const needle = query.toLowerCase();
-    const kept = schedule.result.filter(
-      (store) =>
-        store.storeName.toLowerCase().includes(needle) ||
-        store.storeAddress.toLowerCase().includes(needle),
-    );
-    this.emit(StoreState.data(schedule.withResult(kept)));
+    this.view = query === '' ? { kind: 'all' } : { kind: 'search', query };
+    this.emit(StoreState.data(this.viewOf(schedule)));
   }
 
   private filter(visited: boolean): void {
     const schedule = this.schedule;
     if (!schedule) return;
-    this.emit(
-      StoreState.data(schedule.withResult(schedule.result.filter((s) => s.isVisited === visited))),
-    );
+    this.view = { kind: 'status', visited };
+    this.emit(StoreState.data(this.viewOf(schedule)));
   }
 
   private async lookUpStore(storeId: string, companyId: string | null): Promise<void> {

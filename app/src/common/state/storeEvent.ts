@@ -1,6 +1,10 @@
+import type { Position } from '#/core/network/apiPort';
+
 /** The requests StoreBloc accepts. */
 export type StoreEvent =
   | { readonly type: 'allStore'; readonly dateTime: Date }
+  /** The phone reported a fix: the list is measured again once it has moved far enough. */
+  | { readonly type: 'positionChanged'; readonly position: Position }
   | { readonly type: 'searchStore'; readonly query: string }
   | { readonly type: 'statusStore'; readonly status: boolean }
   | {
@@ -11,6 +15,10 @@ export type StoreEvent =
 
 export const StoreEvent = {
   allStore: (dateTime: Date): StoreEvent => ({ type: 'allStore', dateTime }),
+  positionChanged: (position: Position): StoreEvent => ({
+    type: 'positionChanged',
+    position: { latitude: position.latitude, longitude: position.longitude },
+  }),
   searchStore: (query: string): StoreEvent => ({ type: 'searchStore', query }),
   statusStore: (status: boolean): StoreEvent => ({ type: 'statusStore', status }),
   getStoreByIdNew: (storeId: string, companyId: string | null = null): StoreEvent => ({
@@ -22,6 +30,8 @@ export const StoreEvent = {
     switch (event.type) {
       case 'allStore':
         return `StoreEvent.allStore(dateTime: ${event.dateTime.toISOString()})`;
+      case 'positionChanged':
+        return `StoreEvent.positionChanged(latitude: ${event.position.latitude}, longitude: ${event.position.longitude})`;
       case 'searchStore':
         return `StoreEvent.searchStore(query: ${event.query})`;
       case 'statusStore':

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AddressRepository, RegionResult } from './addressRepository';
 import { AddressSelectionCubit } from './addressSelectionCubit';
-import { AddressSelectionState } from './addressSelectionState';
+import { AddressSelectionState, type RegionLevel } from './addressSelectionState';
 import { RegionEntity } from './regionEntity';
 
 /** A repository whose answers the test releases one by one. */
@@ -192,5 +192,86 @@ describe('AddressSelectionCubit cascade', () => {
     const { cubit } = await fullySelected();
     expect(() => (cubit.state.provinces as RegionEntity[]).push(r('9'))).toThrow();
     expect(cubit.state.toString()).toMatch(/^AddressSelectionState\(provinces: \[RegionEntity\(/);
+  });
+});
+
+const NO_SIGNAL = 'Tidak ada koneksi internet.';
+
+/** Every level loaded and chosen up to the one named, whose request fails. */
+async function failingAt(level: RegionLevel) {
+  const repo = new HeldRepository();
+  const cubit = new AddressSelectionCubit(repo);
+  void cubit.loadProvinces();
+  const steps: [RegionLevel, string, () => void][] = [
+    ['provinces', '', () => void cubit.selectProvince(r('1'))],
+    ['regencies', '1', () => void cubit.selectRegency(r('11'))],
+    ['districts', '11', () => void cubit.selectDistrict(r('111'))],
+    ['villages', '111', () => undefined],
+  ];
+  for (const [call, id, next] of steps) {
+    if (call === level) {
+      await repo.answer(call, id, failed(NO_SIGNAL));
+      return { repo, cubit, id };
+    }
+    await repo.answer(call, id, ok(r(`${id}1`)));
+    next();
+  }
+  throw new Error(`no level ${level}`);
+}
+
+const LOADING = {
+  provinces: 'isLoadingProvinces',
+  regencies: 'isLoadingRegencies',
+  districts: 'isLoadingDistricts',
+  villages: 'isLoadingVillages',
+} as const;
+
+describe('AddressSelectionCubit failed levels', () => {
+  it.each<RegionLevel>(['provinces', 'regencies', 'districts', 'villages'])(
+    'keeps why %s failed and asks again for the same choice above it',
+    async (level) => {
+      const { repo, cubit, id } = await failingAt(level);
+      expect(cubit.state.failedLevels).toEqual({ [level]: NO_SIGNAL });
+      const asked = repo.asked.length;
+
+      void cubit.retry(level);
+      expect(cubit.state.failedLevels).toEqual({});
+      expect(cubit.state[LOADING[level]]).toBe(true);
+      expect(repo.asked.slice(asked).map((a) => `${a.call}:${a.id}`)).toEqual([`${level}:${id}`]);
+
+      await repo.answer(level, id, ok(r('9')));
+      expect(cubit.state).toMatchObject({ [level]: [r('9')], [LOADING[level]]: false });
+    },
+  );
+
+  it('asks nothing again for a level that did not fail', async () => {
+    const { repo, cubit } = await failingAt('districts');
+    const asked = repo.asked.length;
+    void cubit.retry('regencies');
+    void cubit.retry('villages');
+    expect(repo.asked.length).toBe(asked);
+  });
+
+  it('asks again for every failed level at once, and only those', async () => {
+    const { repo, cubit } = await failingAt('regencies');
+    const asked = repo.asked.length;
+    void cubit.retryFailed();
+    expect(repo.asked.slice(asked).map((a) => `${a.call}:${a.id}`)).toEqual(['regencies:1']);
+  });
+
+  it('forgets a failure once the choice above it changes', async () => {
+    const { repo, cubit } = await failingAt('villages');
+    void cubit.selectRegency(r('12'));
+    expect(cubit.state.failedLevels).toEqual({});
+    await repo.answer('districts', '12', failed('Server terlalu lama merespons.'));
+    expect(cubit.state.failedLevels).toEqual({ districts: 'Server terlalu lama merespons.' });
+  });
+
+  it('asks nothing once closed', async () => {
+    const { repo, cubit } = await failingAt('provinces');
+    cubit.close();
+    const asked = repo.asked.length;
+    await cubit.retryFailed();
+    expect(repo.asked.length).toBe(asked);
   });
 });

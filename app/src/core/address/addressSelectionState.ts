@@ -2,6 +2,12 @@ import { dequal } from 'dequal';
 import { textForm } from '#/common/model/textForm';
 import type { RegionEntity } from './regionEntity';
 
+/** The four levels of a region, top to bottom. */
+export type RegionLevel = 'provinces' | 'regencies' | 'districts' | 'villages';
+
+/** Why a level's list could not be had, for each level whose last request failed. */
+export type LevelFailures = Readonly<Partial<Record<RegionLevel, string>>>;
+
 export interface AddressSelectionFields {
   readonly provinces: readonly RegionEntity[];
   readonly regencies: readonly RegionEntity[];
@@ -16,6 +22,7 @@ export interface AddressSelectionFields {
   readonly isLoadingDistricts: boolean;
   readonly isLoadingVillages: boolean;
   readonly errorMessage: string | null;
+  readonly failedLevels: LevelFailures;
 }
 
 const INITIAL: AddressSelectionFields = {
@@ -32,6 +39,7 @@ const INITIAL: AddressSelectionFields = {
   isLoadingDistricts: false,
   isLoadingVillages: false,
   errorMessage: null,
+  failedLevels: {},
 };
 
 const FIELD_ORDER = Object.keys(INITIAL) as (keyof AddressSelectionFields)[];
@@ -51,6 +59,7 @@ export class AddressSelectionState implements AddressSelectionFields {
   readonly isLoadingDistricts!: boolean;
   readonly isLoadingVillages!: boolean;
   readonly errorMessage!: string | null;
+  readonly failedLevels!: LevelFailures;
 
   constructor(fields: Partial<AddressSelectionFields> = {}) {
     const all = { ...INITIAL, ...fields };
@@ -60,6 +69,7 @@ export class AddressSelectionState implements AddressSelectionFields {
       regencies: Object.freeze([...all.regencies]),
       districts: Object.freeze([...all.districts]),
       villages: Object.freeze([...all.villages]),
+      failedLevels: Object.freeze({ ...all.failedLevels }),
     });
     Object.freeze(this);
   }

@@ -12,7 +12,13 @@ import { requestAllPermissions } from './requestPermissions';
 export interface DeviceHelpers {
   getDeviceId(): Promise<string>;
   getAutomaticAppInfo(): Promise<AppInfo>;
+  /** A fix taken for the action at hand (at most about 15 s old), or null when none comes. */
   getCurrentUserLocation(): Promise<GeoPosition | null>;
+  /**
+   * Hands on each new fix while the phone moves, until the returned stop is called. A failure
+   * is only logged: whoever watches keeps what it measured last.
+   */
+  watchUserLocation(onFix: (fix: GeoPosition) => void): () => void;
   calculateDistanceOnly(
     position: Pick<GeoPosition, 'latitude' | 'longitude'>,
     latitude: number,
@@ -45,6 +51,10 @@ export function createDeviceHelpers(deps: DeviceHelpersDeps): DeviceHelpers {
     getAutomaticAppInfo: () =>
       getAutomaticAppInfo({ deviceInfo: platform.deviceInfo, appVersion: getAppVersion, now }),
     getCurrentUserLocation: () => getCurrentUserLocation(platform.geolocation, logger),
+    watchUserLocation: (onFix) =>
+      platform.geolocation.watchPosition(onFix, (error) =>
+        logger.i(`GPS watch: ${error.reason}: ${error.message}`),
+      ),
     calculateDistanceOnly,
     openMap: (latitude, longitude) =>
       openMap(

@@ -1,4 +1,9 @@
-import type { GeoPosition, GeolocationService } from '#/core/platform/geolocation';
+import {
+  FRESH_FIX_MAX_AGE_MS,
+  type FixRequest,
+  type GeoPosition,
+  type GeolocationService,
+} from '#/core/platform/geolocation';
 import type { Logger } from '#/core/logging/logger';
 
 export const EARTH_RADIUS_M = 6_378_137;
@@ -23,28 +28,35 @@ export function withTimeLimit<T>(promise: Promise<T>, limitMs: number, what: str
   });
 }
 
+const FIX_STEPS: readonly FixRequest[] = [
+  { accuracy: 'high', timeLimitMs: 4000, maximumAgeMs: FRESH_FIX_MAX_AGE_MS },
+  { accuracy: 'low', timeLimitMs: 3000, maximumAgeMs: FRESH_FIX_MAX_AGE_MS },
+];
+
 /**
- * The user's position: the fix the device already has, else a fresh medium-accuracy fix
- * within 4 s, else a low-accuracy one within 3 s; null when all of that fails.
+ * Where the phone is for the action at hand: a high-accuracy fix within 4 s, else a
+ * low-accuracy one within 3 s, each of them either new or one the device took at most
+ * FRESH_FIX_MAX_AGE_MS ago (an hours-old fix from the last stop is never answered); null
+ * when neither comes.
  */
 export async function getCurrentUserLocation(
   geolocation: GeolocationService,
   logger: Logger,
 ): Promise<GeoPosition | null> {
-  try {
-    const last = await geolocation.getLastKnownPosition();
-    if (last) return last;
-    const fix = { accuracy: 'medium', timeLimitMs: 4000 } as const;
-    return await withTimeLimit(geolocation.getCurrentPosition(fix), fix.timeLimitMs, 'Location');
-  } catch {
+  let failure: unknown;
+  for (const request of FIX_STEPS) {
     try {
-      const fix = { accuracy: 'low', timeLimitMs: 3000 } as const;
-      return await withTimeLimit(geolocation.getCurrentPosition(fix), fix.timeLimitMs, 'Location');
+      return await withTimeLimit(
+        geolocation.getCurrentPosition(request),
+        request.timeLimitMs,
+        'Location',
+      );
     } catch (error) {
-      logger.i(`GPS Timeout/Error: ${String(error)}. Mengambil posisi terakhir...`);
-      return null;
+      failure = error;
     }
   }
+  logger.i(`GPS Timeout/Error: ${String(failure)}. Mengambil posisi terakhir...`);
+  return null;
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;

@@ -48,7 +48,10 @@ export function asRecord(value: unknown): Record<string, unknown> | undefined {
     : undefined;
 }
 
-/** The text of an error the way the user sees it in a dialog. */
+/**
+ * The error's own text. A transport failure's is the client's technical wording: a screen
+ * shows `transportMessage` for it first, so the user reads it in the stored language.
+ */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserGeolocationService } from './geolocation';
 import { BrowserPermissionsService } from './permissions';
 
 const CODES = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
-const fix = { coords: { latitude: -6.2, longitude: 106.8, accuracy: 9 }, timestamp: 5 };
-
-type Answer = { ok: typeof fix } | { code: number };
+type Answer =
+  | { ok: { coords: { latitude: number; longitude: number; accuracy: number }; timestamp: number } }
+  | { code: number };
 
 /** navigator.geolocation answering each call with the next scripted answer. */
 function fakeGeolocation(...answers: Answer[]) {
@@ -42,34 +41,6 @@ function permissionsQuery(states: Record<string, PermissionState[]>) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-});
-
-describe('BrowserGeolocationService', () => {
-  it('answers the last known position from the cache only, else the last fix it saw', async () => {
-    const { geolocation, options } = fakeGeolocation(
-      { code: CODES.TIMEOUT },
-      { ok: fix },
-      { code: CODES.TIMEOUT },
-    );
-    stubNavigator({ geolocation });
-    const service = new BrowserGeolocationService();
-    expect(await service.getLastKnownPosition()).toBeNull();
-    const current = await service.getCurrentPosition({ accuracy: 'medium', timeLimitMs: 4000 });
-    expect(current).toMatchObject({ latitude: -6.2, longitude: 106.8, accuracy: 9, timestamp: 5 });
-    expect(await service.getLastKnownPosition()).toEqual(current);
-    expect(options).toEqual([
-      { maximumAge: Infinity, timeout: 0, enableHighAccuracy: false },
-      { enableHighAccuracy: false, timeout: 4000, maximumAge: 0 },
-      { maximumAge: Infinity, timeout: 0, enableHighAccuracy: false },
-    ]);
-  });
-
-  it('fails on a refusal instead of claiming there is no position', async () => {
-    stubNavigator(fakeGeolocation({ code: CODES.PERMISSION_DENIED }));
-    await expect(new BrowserGeolocationService().getLastKnownPosition()).rejects.toMatchObject({
-      reason: 'denied',
-    });
-  });
 });
 
 describe('BrowserPermissionsService', () => {

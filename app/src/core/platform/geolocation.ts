@@ -14,18 +14,35 @@ export interface GeoPosition {
 
 export type GeoAccuracy = 'high' | 'medium' | 'low';
 
+/**
+ * The oldest fix that still says where the phone is: in 15 s a salesperson walks about 20 m,
+ * so an older one may already stand at the next shop.
+ */
+export const FRESH_FIX_MAX_AGE_MS = 15_000;
+
 export interface FixRequest {
   readonly accuracy: GeoAccuracy;
   readonly timeLimitMs: number;
+  /**
+   * The oldest fix the device may answer at once from what it already holds; without it
+   * (or 0) only a new fix answers.
+   */
+  readonly maximumAgeMs?: number;
 }
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
 export interface GeolocationService {
-  /** The last fix the device already has, without waiting for a new one; null when none. */
-  getLastKnownPosition(): Promise<GeoPosition | null>;
   /** A current fix; fails when none arrives within the time limit. */
   getCurrentPosition(request: FixRequest): Promise<GeoPosition>;
+  /**
+   * Reports each new fix while the phone moves (high accuracy, none older than
+   * FRESH_FIX_MAX_AGE_MS) until the returned stop is called; a failure is reported, not thrown.
+   */
+  watchPosition(
+    onFix: (fix: GeoPosition) => void,
+    onError: (error: GeolocationError) => void,
+  ): () => void;
   checkPermission(): Promise<LocationPermission>;
 }
 
@@ -68,48 +85,51 @@ function toError(error: GeolocationPositionError): GeolocationError {
  * so medium and low both ask for a network-or-GPS fix without forcing GPS.
  */
 export class BrowserGeolocationService implements GeolocationService {
-  private lastFix: GeoPosition | null = null;
-
   private get api(): Geolocation | undefined {
     return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   }
 
-  private ask(options: PositionOptions): Promise<GeoPosition> {
+  getCurrentPosition(request: FixRequest): Promise<GeoPosition> {
     const api = this.api;
-    if (!api) {
-      return Promise.reject(
-        new GeolocationError('This browser has no location service.', 'unavailable'),
-      );
-    }
+    if (!api) return Promise.reject(noService());
     return new Promise((resolve, reject) => {
       api.getCurrentPosition(
-        (fix) => {
-          const position = toPosition(fix);
-          this.lastFix = position;
-          resolve(position);
-        },
+        (fix) => resolve(toPosition(fix)),
         (error) => reject(toError(error)),
-        options,
+        {
+          enableHighAccuracy: request.accuracy === 'high',
+          timeout: request.timeLimitMs,
+          maximumAge: request.maximumAgeMs ?? 0,
+        },
       );
     });
   }
 
-  async getLastKnownPosition(): Promise<GeoPosition | null> {
-    // A zero time-out with an unlimited age answers only from the browser's cached fix.
-    try {
-      return await this.ask({ maximumAge: Infinity, timeout: 0, enableHighAccuracy: false });
-    } catch (error) {
-      if (error instanceof GeolocationError && error.reason === 'timeout') return this.lastFix;
-      throw error;
+  watchPosition(
+    onFix: (fix: GeoPosition) => void,
+    onError: (error: GeolocationError) => void,
+  ): () => void {
+    const api = this.api;
+    if (!api) {
+      queueMicrotask(() => onError(noService()));
+      return () => undefined;
     }
-  }
-
-  getCurrentPosition(request: FixRequest): Promise<GeoPosition> {
-    return this.ask({
-      enableHighAccuracy: request.accuracy === 'high',
-      timeout: request.timeLimitMs,
-      maximumAge: 0,
-    });
+    let stopped = false;
+    const id = api.watchPosition(
+      // A report already on its way when the watch stops is dropped.
+      (fix) => {
+        if (!stopped) onFix(toPosition(fix));
+      },
+      (error) => {
+        if (!stopped) onError(toError(error));
+      },
+      { enableHighAccuracy: true, maximumAge: FRESH_FIX_MAX_AGE_MS },
+    );
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      api.clearWatch(id);
+    };
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -123,26 +143,64 @@ export class BrowserGeolocationService implements GeolocationService {
   }
 }
 
-/** Test double: scripted answers, with every request recorded. */
+function noService(): GeolocationError {
+  return new GeolocationError('This browser has no location service.', 'unavailable');
+}
+
+interface Watch {
+  readonly onFix: (fix: GeoPosition) => void;
+  readonly onError: (error: GeolocationError) => void;
+}
+
+/**
+ * Test double: scripted answers, with every request recorded. Like a phone, it answers a
+ * request at once from the fix it holds when the request's maximum age covers that fix's age.
+ */
 export class MemoryGeolocationService implements GeolocationService {
-  lastKnown: GeoPosition | null | Error = null;
-  /** Answer per accuracy; a missing entry never answers (for time limits). */
+  /** The fix the device already holds; its `timestamp` against `now` gives its age. */
+  lastKnown: GeoPosition | null = null;
+  /** Answer per accuracy for a new fix; a missing entry never answers (for time limits). */
   readonly fixes = new Map<GeoAccuracy, GeoPosition | Error>();
   permission: LocationPermission = 'granted';
   readonly requests: FixRequest[] = [];
-  lastKnownCalls = 0;
-
-  async getLastKnownPosition(): Promise<GeoPosition | null> {
-    this.lastKnownCalls++;
-    if (this.lastKnown instanceof Error) throw this.lastKnown;
-    return this.lastKnown;
-  }
+  /** The device's clock, in milliseconds since the epoch. */
+  now: () => number = () => Date.now();
+  private readonly watches = new Set<Watch>();
 
   getCurrentPosition(request: FixRequest): Promise<GeoPosition> {
     this.requests.push(request);
+    const held = this.lastKnown;
+    const maximumAge = request.maximumAgeMs ?? 0;
+    if (held && maximumAge > 0 && this.now() - held.timestamp <= maximumAge) {
+      return Promise.resolve(held);
+    }
     const answer = this.fixes.get(request.accuracy);
     if (answer === undefined) return new Promise<GeoPosition>(() => undefined);
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+  }
+
+  watchPosition(
+    onFix: (fix: GeoPosition) => void,
+    onError: (error: GeolocationError) => void,
+  ): () => void {
+    const watch = { onFix, onError };
+    this.watches.add(watch);
+    return () => {
+      this.watches.delete(watch);
+    };
+  }
+
+  /** How many watches are running. */
+  get watching(): number {
+    return this.watches.size;
+  }
+
+  /** The phone reports a fix (or a failure) to every running watch. */
+  report(fix: GeoPosition | GeolocationError): void {
+    for (const watch of [...this.watches]) {
+      if (fix instanceof GeolocationError) watch.onError(fix);
+      else watch.onFix(fix);
+    }
   }
 
   async checkPermission(): Promise<LocationPermission> {
@@ -150,7 +208,12 @@ export class MemoryGeolocationService implements GeolocationService {
   }
 }
 
-export function testPosition(latitude: number, longitude: number): GeoPosition {
+/** A fix taken at `timestamp`: now, unless a test gives it an age. */
+export function testPosition(
+  latitude: number,
+  longitude: number,
+  timestamp = Date.now(),
+): GeoPosition {
   return {
     latitude,
     longitude,
@@ -159,6 +222,6 @@ export function testPosition(latitude: number, longitude: number): GeoPosition {
     altitudeAccuracy: null,
     heading: null,
     speed: null,
-    timestamp: 0,
+    timestamp,
   };
 }

@@ -85,7 +85,7 @@ export const storeRequestsFeature: Feature = {
     {
       id: 'storeRequests',
       position: 1,
-      label: (t) => t('Pengajuan Toko', 'Store Requests'),
+      label: (t) => t('Pengajuan Toko', 'Store Request'),
       page: () => <StoreRequestsTab />,
     },
   ],

@@ -1,23 +1,22 @@
-import Snackbar from '@mui/material/Snackbar';
 import type { Dialogs } from '#/common/ui/dialogHost';
+import { PageSnackbar } from '#/common/ui/PageSnackbar';
 
 const SHOWN_MS = 4000;
 
 /**
- * A short notice that does not block: it stays over the page opened next (the cart), goes by
- * itself, and the back key closes it first.
+ * A short notice that does not block: it stays over the page opened next (the cart), under its
+ * top bar and clear of the cart's buttons, goes by itself, and the back key closes it first.
  */
 export function showStoredCatalogueNotice(dialogs: Dialogs, message: string): void {
   dialogs.show(
     ({ open, close, onExited }) => (
-      <Snackbar
+      <PageSnackbar
         open={open}
         message={message}
         autoHideDuration={SHOWN_MS}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') close();
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         slotProps={{ transition: { onExited } }}
       />
     ),

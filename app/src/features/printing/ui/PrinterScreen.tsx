@@ -1,8 +1,6 @@
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { PrintCubit } from '#/common/printing/printCubit';
 import { PrinterCubit } from '#/common/printing/printerCubit';
@@ -10,6 +8,7 @@ import { PrinterScanFactoryKey } from '#/common/printing/printingKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
 import { useDialogs } from '#/common/ui/dialogHost';
+import { PageSnackbar } from '#/common/ui/PageSnackbar';
 import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
 import { Screen } from '#/common/ui/Screen';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
@@ -79,25 +78,16 @@ export function PrinterScreen() {
           {t('Lihat Pratinjau Struk', 'Preview the Receipt')}
         </Button>
       </Box>
-      <Snackbar
+      <PageSnackbar
         key={message?.id}
         open={message !== null}
         autoHideDuration={4000}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') dismiss();
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={message?.text}
-          sx={{
-            ...AppTheme.bodyMedium14,
-            bgcolor: message?.tone === 'success' ? AppColors.success : AppColors.danger,
-            color: AppColors.white,
-          }}
-        />
-      </Snackbar>
+        message={message?.text}
+        tone={message?.tone === 'success' ? 'success' : 'danger'}
+      />
     </Screen>
   );
 }

@@ -1,23 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiRequest } from '#/core/network/apiRequest';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
+import { newRequest, type ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure, type TransportFailureKind } from '#/core/network/transportFailure';
+import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
+import { scriptedApiService } from '#/testing/scriptedApiService';
 import {
   CHANGE_PASSWORD_PATH,
   ChangePasswordBloc,
   ChangePasswordEvent,
+  ChangePasswordState,
   SESSION_INCOMPLETE,
 } from './changePasswordBloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function setUp(answers: unknown[], stored: Record<string, string | undefined> = {}) {
+/** A signed-in salesperson's store, with the changes given. */
+async function signedIn(stored: Record<string, string | undefined> = {}) {
   const prefs = new MemoryPreferenceStore();
   const values = { role: '2', staffId: '12', companyId: '3', branchId: '7', ...stored };
   for (const [key, value] of Object.entries(values)) {
     if (value !== undefined) await prefs.setString(key, value);
   }
+  return prefs;
+}
+
+async function setUp(answers: unknown[], stored: Record<string, string | undefined> = {}) {
+  const prefs = await signedIn(stored);
   const api = new ApiPortDouble().answer(CHANGE_PASSWORD_PATH, ...answers);
   let keys = 0;
   const bloc = new ChangePasswordBloc(api, prefs, () => `key-${++keys}`);
@@ -85,17 +95,23 @@ describe('ChangePasswordBloc request', () => {
     expect(states.at(-1)).toBe(failed(message));
   });
 
-  it.each<[TransportFailureKind, string | undefined, string]>([
-    ['connectionTimeout', undefined, 'Server is taking too long to respond. Please try again.'],
-    ['receiveTimeout', undefined, 'Server is taking too long to respond. Please try again.'],
-    ['connectionError', undefined, 'No internet connection.'],
-    ['badResponse', 'status 500', 'Connection Failed'],
-    ['cancel', 'stopped', 'Network error: stopped'],
-    ['other', undefined, 'Network error: null'],
-  ])('turns a %s failure into its text', async (kind, detail, message) => {
-    const { states, submit } = await setUp([new TransportFailure(kind, detail, {} as ApiRequest)]);
-    await submit();
-    expect(states.at(-1)).toBe(failed(message));
+  // Through the app's own wording, in the stored language: never the client's technical text.
+  it.each<[string, TransportFailureKind, string]>([
+    ['id', 'connectionError', 'Tidak ada koneksi internet.'],
+    ['en', 'connectionError', 'No internet connection.'],
+    ['id', 'connectionTimeout', 'Server terlalu lama merespons. Periksa koneksi internet Anda.'],
+    ['id', 'receiveTimeout', 'Server merespons, tetapi pengunduhan data melewati batas waktu.'],
+    ['en', 'badResponse', 'A network error occurred, please check your connection'],
+    ['id', 'cancel', 'Permintaan dibatalkan.'],
+  ])('words a failure in %s of kind %s', async (language, kind, message) => {
+    const prefs = await signedIn({ [PrefKeys.languageCode]: language });
+    const request = newRequest('http://127.0.0.1', 'POST', CHANGE_PASSWORD_PATH, {});
+    const failure = new TransportFailure(kind, 'The connection failed: Network Error', request);
+    const { api } = scriptedApiService({ [CHANGE_PASSWORD_PATH]: [failure] });
+    const bloc = new ChangePasswordBloc(apiPortOver(api, prefs), prefs);
+    bloc.add(ChangePasswordEvent.submitted('Lama1234', 'Baru1234', 'Salah'));
+    await settle();
+    expect(bloc.state).toEqual(ChangePasswordState.failure(message));
   });
 
   it('retries after a time-out under the same key, and a new change under a new one', async () => {

@@ -2,7 +2,6 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import { newIdempotencyKey, RequestKeeper } from '#/common/state/requestKeeper';
 import { Bloc } from '#/common/state/stateHolder';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
-import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 
@@ -44,22 +43,6 @@ function wholeNumber(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
-/** The user text of a failed exchange; these texts are English in both languages. */
-function failureText(error: unknown): string {
-  if (!(error instanceof TransportFailure)) return String(error);
-  switch (error.kind) {
-    case 'connectionTimeout':
-    case 'receiveTimeout':
-      return 'Server is taking too long to respond. Please try again.';
-    case 'connectionError':
-      return 'No internet connection.';
-    case 'badResponse':
-      return 'Connection Failed';
-    default:
-      return `Network error: ${error.failureMessage ?? 'null'}`;
-  }
-}
-
 interface PasswordPair {
   readonly currentPassword: string;
   readonly newPassword: string;
@@ -87,7 +70,8 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordSubmitted, AppState<s
     try {
       this.emit(await this.change(event));
     } catch (error) {
-      this.emit(ChangePasswordState.failure(failureText(error)));
+      // A transport failure in the user's language, as everywhere else; any other its text form.
+      this.emit(ChangePasswordState.failure(this.api.transportMessage(error) ?? String(error)));
     }
   }
 

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +10,8 @@ import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { PageSnackbar } from '#/common/ui/PageSnackbar';
+import { revealField } from '#/common/ui/revealField';
 import { Screen } from '#/common/ui/Screen';
 import { errorText } from '#/core/network/apiPort';
 import { GeneralBloc, GeneralEvent } from '#/features/settings/state/generalBloc';
@@ -34,6 +34,8 @@ export function ReportScreen() {
   const device = useService(DeviceHelpersKey);
   const generalBloc = useRootHolder(GeneralBloc);
   const [description, setDescription] = useState('');
+  const [descriptionRefused, setDescriptionRefused] = useState(false);
+  const descriptionField = useRef<HTMLTextAreaElement | null>(null);
   const [notConnected, setNotConnected] = useState(false);
   const [infoReads, setInfoReads] = useState(0);
   const loadingShown = useRef(false);
@@ -63,6 +65,12 @@ export function ReportScreen() {
   });
 
   const submit = async () => {
+    // Nothing to go on without a description: refused at the field, nothing is sent.
+    if (description.trim() === '') {
+      setDescriptionRefused(true);
+      revealField(descriptionField.current);
+      return;
+    }
     setInfoReads((count) => count + 1);
     let file;
     try {
@@ -105,17 +113,32 @@ export function ReportScreen() {
         <TextField
           id="report-description"
           value={description}
-          onChange={(event) => setDescription(event.target.value.slice(0, DESCRIPTION_LIMIT))}
+          onChange={(event) => {
+            const text = event.target.value.slice(0, DESCRIPTION_LIMIT);
+            setDescription(text);
+            if (text.trim() !== '') setDescriptionRefused(false);
+          }}
+          inputRef={descriptionField}
+          error={descriptionRefused}
           placeholder={t(
             'Contoh: aplikasi force close, tidak bisa upload gambar, dll',
             'Exp: app force closed, can\u2019t upload image, etc',
           )}
           multiline
           fullWidth
-          helperText={`${description.length}/${DESCRIPTION_LIMIT}`}
+          helperText={
+            <Box component="span" sx={{ display: 'flex', gap: dp(8) }}>
+              <Box component="span" sx={{ flex: 1 }}>
+                {descriptionRefused && t('Deskripsi wajib diisi', 'Description is required')}
+              </Box>
+              <Box component="span" sx={{ color: AppColors.textSecondary }}>
+                {`${description.length}/${DESCRIPTION_LIMIT}`}
+              </Box>
+            </Box>
+          }
           slotProps={{
-            htmlInput: { maxLength: DESCRIPTION_LIMIT },
-            formHelperText: { sx: { textAlign: 'right', mx: 0 } },
+            htmlInput: { maxLength: DESCRIPTION_LIMIT, 'aria-required': true },
+            formHelperText: { sx: { mx: 0 } },
           }}
           sx={{
             '& .MuiOutlinedInput-root': {
@@ -148,12 +171,14 @@ export function ReportScreen() {
           {t('Kirim Laporan', 'Submit Report')}
         </Button>
       </Box>
-      <Snackbar open={notConnected} autoHideDuration={4000} onClose={() => setNotConnected(false)}>
-        <SnackbarContent
-          message={t('Tidak Terhubung', 'Not Connected')}
-          sx={{ bgcolor: AppColors.danger, color: AppColors.white, width: '100%' }}
-        />
-      </Snackbar>
+      <PageSnackbar
+        open={notConnected}
+        autoHideDuration={4000}
+        onClose={() => setNotConnected(false)}
+        message={t('Tidak Terhubung', 'Not Connected')}
+        tone="danger"
+        contentSx={{ width: '100%' }}
+      />
     </Screen>
   );
 }

@@ -77,4 +77,20 @@ describe('checks before a store request is sent', () => {
       en: 'Please upload a store photo to proceed.',
     });
   });
+
+  it.each([
+    [{ storeName: '' }, 'storeName'],
+    [{ ownerName: 'a'.repeat(201) }, 'ownerName'],
+    [{ address: 'a'.repeat(501) }, 'address'],
+    [{ telephone: '0812' }, 'telephone'],
+    [{ channel: null }, 'channel'],
+    [{ province: null, village: null }, 'provinces'],
+    [{ city: null, district: null }, 'regencies'],
+    [{ district: null }, 'districts'],
+    [{ village: null }, 'villages'],
+    [{ photo: null }, 'photo'],
+    [{ latitude: '0.0', longitude: '0.0' }, 'position'],
+  ] as const)('names the field to bring into view for %j', (changes, field) => {
+    expect(firstSubmitProblem({ ...ready, ...changes })?.field).toBe(field);
+  });
 });

@@ -18,9 +18,24 @@ export interface StoreRequestDraft {
   readonly photo: StorePhoto | null;
 }
 
+/** The part of the form a refusal is about, to bring it into view. */
+export type DraftField =
+  | 'storeName'
+  | 'ownerName'
+  | 'address'
+  | 'telephone'
+  | 'channel'
+  | 'provinces'
+  | 'regencies'
+  | 'districts'
+  | 'villages'
+  | 'photo'
+  | 'position';
+
 /** Why a draft is not sent: a red snack bar or a warning alert, in both languages. */
 export interface SubmitProblem {
   readonly show: 'snackBar' | 'warning';
+  readonly field: DraftField;
   readonly id: string;
   readonly en: string;
 }
@@ -30,38 +45,52 @@ export const MAX_NAME = 200;
 export const MAX_ADDRESS = 500;
 const PHONE = /^\+?[0-9][0-9 -]*$/;
 
-const snackBar = (id: string, en: string): SubmitProblem => ({ show: 'snackBar', id, en });
-const warning = (id: string, en: string): SubmitProblem => ({ show: 'warning', id, en });
+const snackBar = (field: DraftField, id: string, en: string): SubmitProblem => ({
+  show: 'snackBar',
+  field,
+  id,
+  en,
+});
+const warning = (field: DraftField, id: string, en: string): SubmitProblem => ({
+  show: 'warning',
+  field,
+  id,
+  en,
+});
 
 function fieldProblem(d: StoreRequestDraft): SubmitProblem | null {
   if (d.storeName.trim() === '') {
-    return snackBar('Nama toko wajib diisi.', 'Please enter the store name.');
+    return snackBar('storeName', 'Nama toko wajib diisi.', 'Please enter the store name.');
   }
   if (d.storeName.length > MAX_NAME) {
     return snackBar(
+      'storeName',
       `Nama toko paling banyak ${MAX_NAME} karakter.`,
       `The store name can be at most ${MAX_NAME} characters.`,
     );
   }
   if (d.ownerName.length > MAX_NAME) {
     return snackBar(
+      'ownerName',
       `Nama pemilik paling banyak ${MAX_NAME} karakter.`,
       `The owner name can be at most ${MAX_NAME} characters.`,
     );
   }
   if (d.address.length > MAX_ADDRESS) {
     return snackBar(
+      'address',
       `Alamat toko paling banyak ${MAX_ADDRESS} karakter.`,
       `The store address can be at most ${MAX_ADDRESS} characters.`,
     );
   }
   const phone = d.telephone.trim();
   if (phone === '') {
-    return snackBar('No. Handphone wajib diisi.', 'Please enter the phone number.');
+    return snackBar('telephone', 'No. Handphone wajib diisi.', 'Please enter the phone number.');
   }
   const digits = phone.replace(/\D/g, '').length;
   if (!PHONE.test(phone) || digits < 8 || digits > 15) {
     return snackBar(
+      'telephone',
       'No. Handphone hanya boleh berisi angka (8-15 digit).',
       'The phone number may only hold digits (8-15 of them).',
     );
@@ -74,6 +103,15 @@ const noPosition = (d: StoreRequestDraft) =>
   d.longitude === '' ||
   (Number(d.latitude) === 0 && Number(d.longitude) === 0);
 
+/** The highest region level still to choose. */
+function firstMissingLevel(d: StoreRequestDraft): DraftField | null {
+  if (!d.province) return 'provinces';
+  if (!d.city) return 'regencies';
+  if (!d.district) return 'districts';
+  if (!d.village) return 'villages';
+  return null;
+}
+
 /**
  * The first reason not to send, checked in this order: the typed fields, the channel,
  * the region, the photo, the GPS position; null when the draft can be sent.
@@ -82,28 +120,37 @@ export function firstSubmitProblem(d: StoreRequestDraft): SubmitProblem | null {
   const field = fieldProblem(d);
   if (field) return field;
   if (!d.channel) {
-    return snackBar('Harap pilih Channel terlebih dahulu!', 'Please select a channel first!');
-  }
-  if (!d.province || !d.city || !d.district || !d.village) {
     return snackBar(
+      'channel',
+      'Harap pilih Channel terlebih dahulu!',
+      'Please select a channel first!',
+    );
+  }
+  const missingLevel = firstMissingLevel(d);
+  if (missingLevel) {
+    return snackBar(
+      missingLevel,
       'Harap lengkapi semua data wilayah/alamat!',
       'Please complete all region/address data!',
     );
   }
   if (!d.photo) {
     return warning(
+      'photo',
       'Silakan unggah foto toko terlebih dahulu',
       'Please upload a store photo to proceed.',
     );
   }
   if (!isPicture(d.photo)) {
     return warning(
+      'photo',
       'Foto toko harus berupa gambar (.jpg, .jpeg, .png, .heic).',
       'The store photo must be a picture (.jpg, .jpeg, .png, .heic).',
     );
   }
   if (noPosition(d)) {
     return warning(
+      'position',
       'Posisi GPS belum didapat. Tekan "Segarkan Alamat" lalu kirim lagi.',
       'No GPS position yet. Press "Segarkan Alamat" and send again.',
     );

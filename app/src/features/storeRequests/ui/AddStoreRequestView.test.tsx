@@ -1,6 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { AddressRepository, RegionResult } from '#/core/address/addressRepository';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityKey } from '#/common/registry/serviceKeys';
+import { ServiceRegistry } from '#/common/registry/serviceRegistry';
+import { RootHolders, RootProviders } from '#/common/state/rootHolders';
+import { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSource';
+import {
+  AddressRepositoryImpl,
+  type AddressRepository,
+  type RegionResult,
+} from '#/core/address/addressRepository';
 import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { RegionEntity } from '#/core/address/regionEntity';
 import type { FormEntry } from '#/core/network/apiPort';
@@ -15,7 +23,13 @@ import { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit'
 import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
 import type { ApiRequest } from '#/core/network/apiRequest';
-import { TransportFailure } from '#/core/network/transportFailure';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
+import { newRequest } from '#/core/network/apiRequest';
+import { connectionFailure, TransportFailure } from '#/core/network/transportFailure';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import { lookupAppLocalizations } from '#/l10n/appLocalizations';
+import { L10nContext } from '#/l10n/useTexts';
+import { scriptedApiService } from '#/testing/scriptedApiService';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { OutboxStore } from '#/core/outbox/outboxStore';
@@ -36,7 +50,15 @@ const repository: AddressRepository = {
 
 const offline = new TransportFailure('connectionError', 'offline', {} as ApiRequest);
 
-function setUp(answer: unknown = { rc: '00', result: 'Pengajuan toko terkirim' }) {
+interface SetUpOptions {
+  readonly regions?: AddressRepository;
+  readonly language?: 'id' | 'en';
+}
+
+function setUp(
+  answer: unknown = { rc: '00', result: 'Pengajuan toko terkirim' },
+  { regions = repository, language = 'id' }: SetUpOptions = {},
+) {
   const api = new ApiPortDouble().answer('/C_api/CreateStore?languagecode=id', answer);
   const outboxFiles = new MemoryBlobDirectory();
   const outbox = new OutboxCubit(new OutboxStore(outboxFiles), api, new MemoryConnectivity());
@@ -49,27 +71,34 @@ function setUp(answer: unknown = { rc: '00', result: 'Pengajuan toko terkirim' }
   geocoder.answer = [
     { subLocality: 'Dago', locality: 'Coblong', subAdministrativeArea: 'Kota Bandung' },
   ];
-  const addressCubit = new AddressSelectionCubit(repository);
+  const addressCubit = new AddressSelectionCubit(regions);
   void addressCubit.loadProvinces();
   const storeRequestBloc = new StoreRequestBloc(api, prefs, async () => null);
   const onDone = vi.fn();
   const locate = async () => ({ latitude: -6.8915, longitude: 107.6107 });
+  const connectivity = new MemoryConnectivity();
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(ConnectivityKey, connectivity);
   render(
-    <DialogHost>
-      <AddStoreRequestView
-        addressCubit={addressCubit}
-        locationCubit={new LocationCubit(geocoder)}
-        createStoreBloc={new CreateStoreBloc(api, prefs, files, () => 'key-1')}
-        storeRequestBloc={storeRequestBloc}
-        photoCubit={new StorePhotoCubit(picker, files)}
-        outbox={outbox}
-        locate={locate}
-        onBack={() => undefined}
-        onDone={onDone}
-      />
-    </DialogHost>,
+    <RootProviders holders={new RootHolders(registry, [])}>
+      <L10nContext.Provider value={lookupAppLocalizations(language)}>
+        <DialogHost>
+          <AddStoreRequestView
+            addressCubit={addressCubit}
+            locationCubit={new LocationCubit(geocoder)}
+            createStoreBloc={new CreateStoreBloc(api, prefs, files, () => 'key-1')}
+            storeRequestBloc={storeRequestBloc}
+            photoCubit={new StorePhotoCubit(picker, files)}
+            outbox={outbox}
+            locate={locate}
+            onBack={() => undefined}
+            onDone={onDone}
+          />
+        </DialogHost>
+      </L10nContext.Provider>
+    </RootProviders>,
   );
-  return { api, forms, picker, onDone, storeRequestBloc, outboxFiles };
+  return { api, forms, picker, onDone, storeRequestBloc, outboxFiles, connectivity };
 }
 
 /** Fills every field the request needs, the photo included. */
@@ -205,5 +234,186 @@ describe('AddStoreRequestView', { timeout: 20_000 }, () => {
     fireEvent.click(button);
     expect(await screen.findByText('Pengajuan toko terkirim')).toBeTruthy();
     expect(forms()).toHaveLength(1);
+  });
+});
+
+const regionAnswers: Record<string, unknown> = {
+  '/C_api/getProvince': { rc: '00', data: [{ province_id: '32', name: 'Jawa Barat' }] },
+  '/C_api/getCity/32': { rc: '00', data: [{ city_id: '3273', name: 'Kota Bandung' }] },
+  '/C_api/getDistrict/3273': { rc: '00', data: [{ district_id: '327302', name: 'Coblong' }] },
+  '/C_api/getVillage/327302': { rc: '00', data: [{ village_id: '3273021001', name: 'Dago' }] },
+};
+
+/** The app's own region lookup; the first request for `failing` meets no connection. */
+async function regionsLosingSignalAt(failing: string, language: 'id' | 'en') {
+  const prefs = new MemoryPreferenceStore();
+  await prefs.setString(PrefKeys.languageCode, language);
+  const lost = connectionFailure(
+    newRequest('http://127.0.0.1', 'GET', failing, {}),
+    new Error('Network Error'),
+  );
+  const { api, calls } = scriptedApiService(
+    Object.fromEntries(
+      Object.entries(regionAnswers).map(([path, a]) => [path, path === failing ? [lost, a] : [a]]),
+    ),
+  );
+  const port = apiPortOver(api, prefs);
+  const regions = new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(port), (error) =>
+    port.transportMessage(error),
+  );
+  return { regions, asked: () => calls.filter((c) => c.path === failing).length };
+}
+
+const levelOf = (label: string) => input(label).closest('[data-field]') as HTMLElement;
+
+describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }, () => {
+  it.each([
+    {
+      label: 'Wilayah (Provinsi)',
+      path: '/C_api/getProvince',
+      before: [],
+      language: 'id',
+      trigger: 'its button',
+      text: 'Tidak ada koneksi internet.',
+      again: 'Coba lagi',
+      option: 'Jawa Barat',
+    },
+    {
+      label: 'Region (Province)',
+      path: '/C_api/getProvince',
+      before: [],
+      language: 'en',
+      trigger: 'its button',
+      text: 'No internet connection.',
+      again: 'Try again',
+      option: 'Jawa Barat',
+    },
+    {
+      label: 'Wilayah (Provinsi)',
+      path: '/C_api/getProvince',
+      before: [],
+      language: 'id',
+      trigger: 'the signal',
+      text: 'Tidak ada koneksi internet.',
+      again: 'Coba lagi',
+      option: 'Jawa Barat',
+    },
+    {
+      label: 'Kota/Kabupaten',
+      path: '/C_api/getCity/32',
+      before: [['Wilayah (Provinsi)', 'Jawa Barat']],
+      language: 'id',
+      trigger: 'the signal',
+      text: 'Tidak ada koneksi internet.',
+      again: 'Coba lagi',
+      option: 'Kota Bandung',
+    },
+    {
+      label: 'Kelurahan',
+      path: '/C_api/getVillage/327302',
+      before: [
+        ['Wilayah (Provinsi)', 'Jawa Barat'],
+        ['Kota/Kabupaten', 'Kota Bandung'],
+        ['Kecamatan', 'Coblong'],
+      ],
+      language: 'id',
+      trigger: 'its button',
+      text: 'Tidak ada koneksi internet.',
+      again: 'Coba lagi',
+      option: 'Dago',
+    },
+  ] as const)(
+    '$label ($language) says why it is empty and loads again on $trigger',
+    async ({ label, path, before, language, trigger, text, again, option }) => {
+      const { regions, asked } = await regionsLosingSignalAt(path, language);
+      const { connectivity } = setUp(undefined, { regions, language });
+      for (const [above, choice] of before) await choose(above, choice);
+
+      const alert = await within(levelOf(label)).findByRole('alert');
+      expect(alert.textContent).toContain(text);
+      expect(alert.textContent).not.toMatch(/Network Error|connection failed/i);
+      expect(asked()).toBe(1);
+
+      if (trigger === 'its button') {
+        fireEvent.click(within(alert).getByRole('button', { name: again }));
+      } else {
+        act(() => connectivity.set(['none']));
+        expect(asked()).toBe(1);
+        act(() => connectivity.set(['wifi']));
+      }
+      await choose(label, option);
+      expect(input(label).value).toBe(option);
+      expect(within(levelOf(label)).queryByRole('alert')).toBeNull();
+      expect(asked()).toBe(2);
+    },
+  );
+});
+
+describe('AddStoreRequestView refusals', { timeout: 20_000 }, () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const fillNames = () => {
+    type('Nama Toko', 'Toko Maju');
+    type('No. Handphone', '081234567890');
+  };
+  const chooseChannel = async () => {
+    fireEvent.mouseDown(screen.getByText('-- Pilih Channel --'));
+    fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'WS' }));
+  };
+  const channelBox = () => screen.getByText('-- Pilih Channel --').closest('[role="combobox"]');
+
+  it.each([
+    {
+      refused: 'the store name',
+      fill: async () => undefined,
+      field: () => input('Nama Toko'),
+      text: 'Nama toko wajib diisi.',
+    },
+    {
+      refused: 'the phone',
+      fill: async () => type('Nama Toko', 'Toko Maju'),
+      field: () => input('No. Handphone'),
+      text: 'No. Handphone wajib diisi.',
+    },
+    {
+      refused: 'the channel',
+      fill: async () => fillNames(),
+      field: channelBox,
+      text: 'Harap pilih Channel terlebih dahulu!',
+    },
+    {
+      refused: 'the first region level left open',
+      fill: async () => {
+        fillNames();
+        await chooseChannel();
+        await choose('Wilayah (Provinsi)', 'Jawa Barat');
+      },
+      field: () => input('Kota/Kabupaten'),
+      text: 'Harap lengkapi semua data wilayah/alamat!',
+    },
+  ])(
+    'brings $refused into view with the cursor in it, the reason under the top bar',
+    async ({ fill, field, text }) => {
+      const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
+      const { forms } = setUp();
+      await fill();
+      fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+
+      const reason = await screen.findByText(text);
+      expect(document.activeElement).toBe(field());
+      const into = scrolled.mock.contexts.at(-1) as Element | undefined;
+      expect(into?.contains(field())).toBe(true);
+      expect(reason.closest('.MuiSnackbar-root')?.className).toContain(
+        'MuiSnackbar-anchorOriginTopCenter',
+      );
+      expect(forms()).toEqual([]);
+    },
+  );
+
+  it('says a sent request waits for approval when the server gives no text', async () => {
+    const { picker } = setUp({ rc: '00' });
+    await fillAll(picker);
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+    expect(await screen.findByText('Pengajuan terkirim, menunggu persetujuan')).toBeTruthy();
   });
 });

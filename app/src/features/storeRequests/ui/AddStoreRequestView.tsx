@@ -1,7 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
@@ -13,6 +11,8 @@ import { LabelDropdownField } from '#/common/ui/LabelDropdownField';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
+import { PageSnackbar } from '#/common/ui/PageSnackbar';
+import { markedField, revealField } from '#/common/ui/revealField';
 import { Screen } from '#/common/ui/Screen';
 import { useTextController } from '#/common/ui/textController';
 import { useTexts } from '#/l10n/useTexts';
@@ -66,6 +66,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
   const sending = useRef(false);
   const loadingShown = useRef(false);
   const mounted = useRef(true);
+  const form = useRef<HTMLFormElement | null>(null);
   const locating = useHolder(locationCubit).kind === 'loading';
 
   const fetchLocation = useCallback(async () => {
@@ -125,7 +126,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
         dialogs,
         typeof result === 'string' && result !== ''
           ? result
-          : t('Toko berhasil dibuat', 'Store successfully created'),
+          : t('Pengajuan terkirim, menunggu persetujuan', 'Request sent, waiting for approval'),
         () => {
           props.storeRequestBloc.add(StoreRequestEvent.fetch());
           props.onDone();
@@ -172,6 +173,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
     });
     if (problem) {
       const text = t(problem.id, problem.en);
+      revealField(markedField(form.current, problem.field));
       if (problem.show === 'snackBar') setSnack(text);
       else AlertUtils.showWarning(dialogs, text);
       return;
@@ -201,6 +203,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
       <PageBar title={t('Tambah Pengajuan Toko', 'Add Store Request')} onBack={props.onBack} />
       <Box
         component="form"
+        ref={form}
         noValidate
         onSubmit={(e) => e.preventDefault()}
         sx={{
@@ -215,17 +218,21 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
           gap: dp(14),
         }}
       >
-        <LabelValueField
-          label={t('Nama Toko', 'Store Name')}
-          hint={t('Masukkan nama toko', 'Enter store name')}
-          controller={storeName}
-        />
-        <LabelValueField
-          label={t('Nama Pemilik', 'Owner Name')}
-          hint={t('Masukkan nama pemilik', 'Enter owner name')}
-          controller={ownerName}
-        />
-        <Box>
+        <Box data-field="storeName">
+          <LabelValueField
+            label={t('Nama Toko', 'Store Name')}
+            hint={t('Masukkan nama toko', 'Enter store name')}
+            controller={storeName}
+          />
+        </Box>
+        <Box data-field="ownerName">
+          <LabelValueField
+            label={t('Nama Pemilik', 'Owner Name')}
+            hint={t('Masukkan nama pemilik', 'Enter owner name')}
+            controller={ownerName}
+          />
+        </Box>
+        <Box data-field="address">
           <LabelValueField
             label={t('Alamat Toko', 'Store Address')}
             hint={
@@ -236,6 +243,7 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
             controller={address}
           />
           <Button
+            data-field="position"
             variant="outlined"
             size="small"
             disabled={locating}
@@ -245,44 +253,47 @@ export function AddStoreRequestView(props: AddStoreRequestViewProps) {
             Segarkan Alamat
           </Button>
         </Box>
-        <LabelValueField
-          label="No. Handphone"
-          hint="08xxxxxxxxxx"
-          keyboardType="phone"
-          controller={telephone}
-        />
-        <LabelDropdownField
-          label="Channel"
-          value={channel ?? channelPlaceholder}
-          items={[channelPlaceholder, ...CHANNELS]}
-          onChanged={(choice) => {
-            if (choice !== channelPlaceholder) setChannel(choice);
-          }}
-        />
+        <Box data-field="telephone">
+          <LabelValueField
+            label="No. Handphone"
+            hint="08xxxxxxxxxx"
+            keyboardType="phone"
+            controller={telephone}
+          />
+        </Box>
+        <Box data-field="channel">
+          <LabelDropdownField
+            label="Channel"
+            value={channel ?? channelPlaceholder}
+            items={[channelPlaceholder, ...CHANNELS]}
+            onChanged={(choice) => {
+              if (choice !== channelPlaceholder) setChannel(choice);
+            }}
+          />
+        </Box>
         <RegionDropdownBlock cubit={addressCubit} />
-        <StorePhotoPicker
-          hasPhoto={photo !== null}
-          previewUrl={previewUrl}
-          onTake={() => void takePhoto()}
-          onRemove={() => photoCubit.clear()}
-        />
+        <Box data-field="photo">
+          <StorePhotoPicker
+            hasPhoto={photo !== null}
+            previewUrl={previewUrl}
+            onTake={() => void takePhoto()}
+            onRemove={() => photoCubit.clear()}
+          />
+        </Box>
         <Box sx={{ width: '95%' }}>
           <PrimaryButton label={t('Kirim Pengajuan', 'Submit Request')} onClick={submit} />
         </Box>
       </Box>
-      <Snackbar
+      <PageSnackbar
         open={snack !== null}
         autoHideDuration={3000}
         // A press of the send button is not a reason to hide the reason it gave.
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setSnack(null);
         }}
-      >
-        <SnackbarContent
-          message={snack}
-          sx={{ bgcolor: AppColors.danger, color: AppColors.white }}
-        />
-      </Snackbar>
+        message={snack}
+        tone="danger"
+      />
     </Screen>
   );
 }
