@@ -19,7 +19,8 @@ import {
 const setup = useServerAndBrowser();
 
 /** "#,##0" as the detail shows amounts. */
-const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
+/** Rupiah as the screens group them, with dots. */
+const grouped = (n: number) => new Intl.NumberFormat('id-ID').format(n);
 /** As a salesperson types an amount: "." between thousands. */
 const typed = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -79,7 +80,7 @@ describe('collections and the day settlement', () => {
     await page.getByText('Pembayaran #1').waitFor();
     await page
       .getByRole('region', { name: 'Riwayat Pembayaran (1)' })
-      .getByText('Rp 50,000', { exact: true })
+      .getByText('Rp 50.000', { exact: true })
       .waitFor();
     const remaining = order.total - 50000;
     await pay(typed(remaining + 1));
@@ -152,11 +153,8 @@ describe('collections and the day settlement', () => {
     expect(await cash.inputValue()).toBe(grouped(figures.subtotal_amount));
     await cash.fill(String(figures.subtotal_amount));
     expect(await cash.inputValue()).toBe(`Rp ${typed(figures.subtotal_amount)}`);
-    const expected =
-      figures.total_amount - Math.abs(figures.total_amount_void) - figures.subtotal_amount;
-    expect(await page.getByRole('textbox', { name: 'Selisih Tunai' }).inputValue()).toBe(
-      grouped(expected),
-    );
+    // The cash in hand typed as it is: no difference, whatever was sold on credit.
+    expect(await page.getByRole('textbox', { name: 'Selisih Tunai' }).inputValue()).toBe('0');
 
     await page.getByRole('button', { name: 'Kirim' }).click();
     await page.getByText('Apakah Anda yakin akan melakukan penyelesaian pembayaran?').waitFor();
@@ -171,7 +169,7 @@ describe('collections and the day settlement', () => {
     await showSettlement(page, figures);
     await page.getByRole('button', { name: 'Kirim' }).click();
     await page.getByRole('button', { name: 'Ya' }).click();
-    await page.getByText('Tidak ada data untuk diselesaikan.').waitFor();
+    await page.getByText(/^Belum ada penjualan, pembatalan, atau pelunasan untuk diselesaikan/).waitFor();
     const sent = keys['/C_api/UpdateSettlement'] ?? [];
     expect(sent).toHaveLength(2);
     expect(new Set(sent).size).toBe(2);

@@ -156,8 +156,8 @@ export const T = {
   },
   repaymentDone: { id: 'Pelunasan Berhasil!', en: 'Repayment successful!' },
   nothingToSettle: {
-    id: 'Tidak ada data untuk diselesaikan.',
-    en: 'No data has been settled',
+    id: 'Belum ada penjualan, pembatalan, atau pelunasan untuk diselesaikan sejak penyelesaian terakhir.',
+    en: 'Nothing to settle yet: no sales, cancellations or repayments since the last settlement.',
   },
   settled: { id: 'Penyelesaian Berhasil', en: 'Settlement Successful' },
   storeNameRequired: { id: 'Nama toko wajib diisi.', en: 'The store name is required.' },

@@ -74,16 +74,6 @@ export function wholeAmount(subtotal: number): number {
 }
 
 /**
- * A typed quantity: digits only (a leading + or - sign allowed), at most 9 digits;
- * anything else, and an empty field, is 0.
- */
-export function readQuantity(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d{1,9}$/.test(trimmed.replace(/^([+-]?)0+(?=\d)/, '$1'))) return 0;
-  return wholeNumberOr0(trimmed);
-}
-
-/**
  * The cart after the catalogue was downloaded again: every line whose product is still
  * there keeps its place and quantity and takes the product's (channel) price, name and
  * category anew; lines whose product is gone are dropped and handed back.

@@ -3,7 +3,7 @@ import { OrderItem } from '#/common/model/orderItem';
 import type { ProductItem } from '#/core/databases/productItem';
 import { catalogueProduct } from '#/testing/productFixtures';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
-import { cartTotals, readQuantity } from './cart';
+import { cartTotals } from './cart';
 import { channelPriceText, isRetailChannel } from './channelPrice';
 
 const product = catalogueProduct;
@@ -121,20 +121,24 @@ describe('cart rules', () => {
     free.updateItemQuantity({ ...A, price: '0' }, 4);
     expect(free.totals).toEqual({ subtotal: 0, totalQty: 4, canPay: false });
   });
+});
 
-  it.each([
-    ['3', 3],
-    ['', 0],
-    ['007', 7],
-    ['+4', 4],
-    ['-2', -2],
-    ['3a', 0],
-    ['1.5', 0],
-    ['999999999', 999999999],
-    ['1000000000', 0],
-    ['0000000000012', 12],
-  ])('typed quantity %j reads %j', (text, qty) => {
-    expect(readQuantity(text)).toBe(qty);
+describe('fields that hold the order back', () => {
+  it('lets Pay through without one, else shows the first and keeps Pay back', () => {
+    const cart = new OrderItemCubit();
+    const shown: string[] = [];
+    const stop = cart.onShowRefusedField((id) => shown.push(id));
+    expect(cart.showRefusedField()).toBe(false);
+    cart.setHeldFields(['7', '3']);
+    expect(cart.hasRefusedField).toBe(true);
+    expect(cart.showRefusedField()).toBe(true);
+    expect(shown).toEqual(['7']);
+    stop();
+    expect(cart.showRefusedField()).toBe(true);
+    expect(shown).toEqual(['7']);
+    cart.setHeldFields([]);
+    expect(cart.hasRefusedField).toBe(false);
+    expect(cart.showRefusedField()).toBe(false);
   });
 });
 

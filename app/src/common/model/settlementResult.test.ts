@@ -14,7 +14,7 @@ describe('settlement reading', () => {
 
   it('keeps the payment methods in the order received', () => {
     const result = SettlementResult.fromJson(settlementJson());
-    expect([...result.mop.keys()]).toEqual(['Tunai', 'Kredit (Pending)']);
+    expect([...result.mop.keys()]).toEqual(['Tunai', 'Kredit (Pending)', 'Pelunasan Tunai']);
     expect(result.stockRemaining.detailItems).toEqual([{ name: 'Teh Botol', quantity: 79 }]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readTypedNumber, typedNumberMessage } from './typedNumber';
+import { groupedNumber, readTypedNumber, typedNumberMessage } from './typedNumber';
 
 describe('readTypedNumber', () => {
   it.each([
@@ -43,5 +43,25 @@ describe('readTypedNumber', () => {
     expect(new Set(id).size).toBe(reasons.length);
     expect(new Set(en).size).toBe(reasons.length);
     expect(id).not.toEqual(en);
+  });
+});
+
+describe('groupedNumber', () => {
+  it.each([
+    [0, '0'],
+    [24, '24'],
+    [999, '999'],
+    [1000, '1.000'],
+    [100000, '100.000'],
+    [1250000, '1.250.000'],
+    [-3, '-3'],
+    [-24500, '-24.500'],
+    [24.5, '24,5'],
+  ])('writes %d as %j', (value, text) => {
+    expect(groupedNumber(value)).toBe(text);
+  });
+
+  it.each([7, 1000, 320000000, Number.MAX_SAFE_INTEGER])('reads back %d unchanged', (value) => {
+    expect(readTypedNumber(groupedNumber(value))).toEqual({ ok: true, value });
   });
 });

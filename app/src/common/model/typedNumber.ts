@@ -49,3 +49,14 @@ export function typedNumberMessage(reason: TypedNumberRefusal, say: Say): string
       );
   }
 }
+
+/**
+ * A number written the way the reader takes it back: thousands grouped with dots in both
+ * languages ("100.000"); a fraction, which no typed quantity has, follows a comma.
+ */
+export function groupedNumber(value: number): string {
+  const sign = value < 0 ? '-' : '';
+  const [whole = '0', fraction] = String(Math.abs(value)).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped},${fraction}`;
+}

@@ -5,7 +5,7 @@ import type { FormEntry } from '#/core/network/apiPort';
 import { catalogueProduct } from '#/testing/productFixtures';
 import { buildVisit } from './buildVisit';
 import { buildVisitForm, fileNameOf } from './visitForm';
-import { withVisitQuantity } from './visitLines';
+import { firstRefusedProduct, visitQuantityRefusal, withVisitQuantity } from './visitLines';
 import { signedIn } from '#/testing/identityFixtures';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
@@ -61,10 +61,43 @@ describe('visit lines', () => {
       categoryName: '',
     });
   });
+
+  it.each([
+    ['1.000', 1000],
+    ['12.500', 12500],
+    [' 24 ', 24],
+    ['007', 7],
+  ])('reads %j as a line of %d', (text, qty) => {
+    expect(withVisitQuantity([], product('1'), text).map((l) => l.qty)).toEqual([qty]);
+  });
+
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['0', null],
+    ['1.000', null],
+    ['1,5', 'fraction'],
+    ['-5', 'negative'],
+    ['abc', 'notANumber'],
+    ['1.00', 'notANumber'],
+  ])('%j is refused as %s', (text, reason) => {
+    expect(visitQuantityRefusal(text)).toBe(reason);
+  });
+
+  it('finds the first refused field in table order, not in typing order', () => {
+    const products = [product('1'), product('2'), product('3')];
+    const typed = new Map([
+      ['3', '-1'],
+      ['1', '4'],
+      ['2', '1,5'],
+    ]);
+    expect(firstRefusedProduct(products, typed)?.productItemId).toBe('2');
+    expect(firstRefusedProduct(products, new Map([['1', '1.000']]))).toBeUndefined();
+  });
 });
 
 describe('visit form', () => {
-  it('sends the fields in order with the placeholder line, 12-hour time, mapping id 0 and an empty image', async () => {
+  it('sends the fields in order with the placeholder line, 24-hour time, mapping id 0 and an empty image', async () => {
     const store = CompanyStore.fromJson(
       storeJson({ mapping_store_id: null, mapping_rute_id: 'x' }),
     );
@@ -90,7 +123,7 @@ describe('visit form', () => {
       ['visit_number', ''],
       ['visit_number_mobile', ''],
       ['version_apps', ''],
-      ['visit_time', '2026-12-16 02:05:09'],
+      ['visit_time', '2026-12-16 14:05:09'],
       ['device_id', '8800'],
       ['company_id', '3'],
       ['branch_id', '4'],
@@ -125,7 +158,7 @@ describe('visit form', () => {
     const form = buildVisitForm(param, HERE, '', photo);
     const rows = texts(form);
     expect(rows.slice(0, HEAD.length).map(([name]) => name)).toEqual(HEAD);
-    expect(rows.find(([name]) => name === 'visit_time')?.[1]).toBe('2026-01-02 12:30:00');
+    expect(rows.find(([name]) => name === 'visit_time')?.[1]).toBe('2026-01-02 00:30:00');
     expect(rows.find(([name]) => name === 'mapping_store_id')?.[1]).toBe('77');
     expect(rows.slice(HEAD.length)).toEqual([
       ['last_stock[0][product_item_id]', '1'],

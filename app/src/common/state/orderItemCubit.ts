@@ -14,8 +14,44 @@ export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>'
 
 /** The cart: one line per ordered product, in the order products were first given a quantity. */
 export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
+  private held: readonly string[] = [];
+  private readonly showListeners = new Set<(productId: string) => void>();
+
   constructor() {
     super(OrderItemState.data([]));
+  }
+
+  /**
+   * Set by the product table: the products, in table order, whose quantity field holds the
+   * order back (a refused text, or more than the van's stock not yet confirmed). Such a field
+   * counts for nothing in the cart, so paying now would send an order other than the one typed.
+   */
+  setHeldFields(productIds: readonly string[]): void {
+    this.held = [...productIds];
+  }
+
+  /** A quantity field holds the order back; Pay must not send. */
+  get hasRefusedField(): boolean {
+    return this.held.length > 0;
+  }
+
+  /**
+   * For Pay: true when a field holds the order back, after asking the product table to bring
+   * the first one forward (its field focused with its message, or its stock question asked).
+   */
+  showRefusedField(): boolean {
+    const first = this.held[0];
+    if (first === undefined) return false;
+    for (const show of this.showListeners) show(first);
+    return true;
+  }
+
+  /** The product table shows a held field on request; gives the unsubscribe. */
+  onShowRefusedField(show: (productId: string) => void): () => void {
+    this.showListeners.add(show);
+    return () => {
+      this.showListeners.delete(show);
+    };
   }
 
   get items(): readonly OrderItem[] {

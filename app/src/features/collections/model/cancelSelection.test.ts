@@ -5,11 +5,16 @@ import { signedIn } from '#/testing/identityFixtures';
 import {
   buildVoidParam,
   cancelAll,
+  cancelRefusalMessage,
   cancelTotal,
+  firstRefusedLine,
+  lineRefusal,
   minus,
   plus,
   selectionOf,
   tick,
+  typeQuantity,
+  type CancelRefusal,
   type CancelSelection,
 } from './cancelSelection';
 
@@ -74,6 +79,55 @@ describe('cancel selection', () => {
     expect(view(cancelAll(s))).toEqual({ qty: [2, 0], ticked: [true, false], total: 25000 });
   });
 
+  it.each<[string, number, boolean]>([
+    ['2', 2, true],
+    ['1', 1, true],
+    ['0', 0, false],
+    ['', 0, false],
+    [' 1 ', 1, true],
+  ])('typing %j cancels %d units, ticked: %s', (text, qty, ticked) => {
+    const s = typeQuantity(selectionOf(detail), 0, text);
+    expect(view(s)).toEqual({ qty: [qty, 0], ticked: [ticked, false], total: 12500 * qty });
+    expect(lineRefusal(s, 0)).toBeNull();
+    expect(s.typed[0]).toBe(text);
+  });
+
+  it.each<[string, CancelRefusal]>([
+    ['-1', { kind: 'typed', reason: 'negative' }],
+    ['1,5', { kind: 'typed', reason: 'fraction' }],
+    ['abc', { kind: 'typed', reason: 'notANumber' }],
+    ['3', { kind: 'aboveMax', max: 2 }],
+    ['1.000', { kind: 'aboveMax', max: 2 }],
+  ])('refuses %j, keeps it as typed and cancels nothing of the line', (text, refusal) => {
+    const typed = typeQuantity(plus(selectionOf(detail), 0), 0, text);
+    expect(typed.typed[0]).toBe(text);
+    expect(lineRefusal(typed, 0)).toEqual(refusal);
+    expect(view(typed)).toEqual({ qty: [0, 0], ticked: [false, false], total: 0 });
+    expect(firstRefusedLine(typed)).toBe(0);
+  });
+
+  it('refuses any unit of a line with nothing left', () => {
+    const s = typeQuantity(selectionOf(detail), 1, '1');
+    expect(lineRefusal(s, 1)).toEqual({ kind: 'aboveMax', max: 0 });
+    expect(view(s).total).toBe(0);
+  });
+
+  it('lets a step or Cancel All replace a refused text with its number', () => {
+    const refused = typeQuantity(selectionOf(detail), 0, '-1');
+    const stepped = plus(refused, 0);
+    expect(stepped.typed[0]).toBeNull();
+    expect(view(stepped)).toEqual({ qty: [1, 0], ticked: [true, false], total: 12500 });
+    expect(firstRefusedLine(cancelAll(refused))).toBe(-1);
+  });
+
+  it('says what is left when a line is asked for more', () => {
+    const refusal: CancelRefusal = { kind: 'aboveMax', max: 1200 };
+    expect(cancelRefusalMessage(refusal, (id) => id)).toBe('Jumlah batal melebihi sisa (1.200).');
+    expect(cancelRefusalMessage(refusal, (_id, en) => en)).toBe(
+      'The cancelled quantity exceeds what is left (1.200).',
+    );
+  });
+
   it('builds the void from the ticked units with the prices as read', async () => {
     const s = cancelAll(selectionOf(detail));
     const param = buildVoidParam({
@@ -91,7 +145,7 @@ describe('cancel selection', () => {
       totalQty: 2,
       paymentMethod: 'Tunai',
       staffId: 12,
-      dateTime: '2026-12-16 03:05:09',
+      dateTime: '2026-12-16 15:05:09',
       deviceId: '8800',
       companyId: 3,
       branchId: 4,

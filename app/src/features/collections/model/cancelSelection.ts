@@ -4,6 +4,12 @@ import { OrderItem } from '#/common/model/orderItem';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { toOrderItem } from '#/common/model/toOrderItem';
+import {
+  groupedNumber,
+  readTypedNumber,
+  typedNumberMessage,
+  type TypedNumberRefusal,
+} from '#/common/model/typedNumber';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 
@@ -12,7 +18,17 @@ export interface CancelSelection {
   readonly items: readonly OrderItem[];
   readonly quantities: readonly number[];
   readonly selected: readonly boolean[];
+  /**
+   * A line's field text as typed, kept until a tick or a step sets its number; null where the
+   * field shows the number.
+   */
+  readonly typed: readonly (string | null)[];
 }
+
+/** Why a typed number of units cannot be cancelled. */
+export type CancelRefusal =
+  | { readonly kind: 'typed'; readonly reason: TypedNumberRefusal }
+  | { readonly kind: 'aboveMax'; readonly max: number };
 
 /** Units still standing on the line: the most that can be cancelled. */
 export const maxCancel = (item: OrderItem): number => item.qtyCurrent ?? 0;
@@ -26,6 +42,7 @@ export function selectionOf(detail: ResponseHistoryTransactionDetail): CancelSel
     items,
     quantities: items.map(() => 0),
     selected: items.map(() => false),
+    typed: items.map(() => null),
   };
 }
 
@@ -34,11 +51,13 @@ function withLine(
   index: number,
   qty: number,
   selected: boolean,
+  typed: string | null = null,
 ): CancelSelection {
   return {
     items: selection.items,
     quantities: selection.quantities.map((q, i) => (i === index ? qty : q)),
     selected: selection.selected.map((s, i) => (i === index ? selected : s)),
+    typed: selection.typed.map((text, i) => (i === index ? typed : text)),
   };
 }
 
@@ -74,7 +93,63 @@ export function cancelAll(selection: CancelSelection): CancelSelection {
     items: selection.items,
     quantities: selection.items.map(maxCancel),
     selected: selection.items.map((item) => maxCancel(item) > 0),
+    typed: selection.items.map(() => null),
   };
+}
+
+/** The units a line's typed text cancels: an empty field is none, more than is left is refused. */
+export function readCancelText(
+  item: OrderItem,
+  text: string,
+):
+  | { readonly ok: true; readonly value: number }
+  | { readonly ok: false; readonly refusal: CancelRefusal } {
+  if (text.trim() === '') return { ok: true, value: 0 };
+  const read = readTypedNumber(text);
+  if (!read.ok) return { ok: false, refusal: { kind: 'typed', reason: read.reason } };
+  const max = maxCancel(item);
+  if (read.value > max) return { ok: false, refusal: { kind: 'aboveMax', max } };
+  return read;
+}
+
+/** A typed number of units: ticks the line above 0; a refused text cancels nothing of it. */
+export function typeQuantity(
+  selection: CancelSelection,
+  index: number,
+  text: string,
+): CancelSelection {
+  const item = selection.items[index];
+  if (!item) return selection;
+  const read = readCancelText(item, text);
+  const qty = read.ok ? read.value : 0;
+  return withLine(selection, index, qty, qty > 0, text);
+}
+
+/** Why the line's typed text cannot be cancelled, or null. */
+export function lineRefusal(selection: CancelSelection, index: number): CancelRefusal | null {
+  const item = selection.items[index];
+  const text = selection.typed[index];
+  if (!item || text === null || text === undefined) return null;
+  const read = readCancelText(item, text);
+  return read.ok ? null : read.refusal;
+}
+
+/** The first line whose field is refused, or -1. */
+export function firstRefusedLine(selection: CancelSelection): number {
+  return selection.items.findIndex((_, i) => lineRefusal(selection, i) !== null);
+}
+
+/** The message under a refused field. */
+export function cancelRefusalMessage(
+  refusal: CancelRefusal,
+  say: (indonesian: string, english: string) => string,
+): string {
+  if (refusal.kind === 'typed') return typedNumberMessage(refusal.reason, say);
+  const max = groupedNumber(refusal.max);
+  return say(
+    `Jumlah batal melebihi sisa (${max}).`,
+    `The cancelled quantity exceeds what is left (${max}).`,
+  );
 }
 
 export function cancelTotal(selection: CancelSelection): number {

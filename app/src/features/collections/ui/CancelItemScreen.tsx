@@ -31,10 +31,13 @@ import {
   buildVoidParam,
   cancelAll,
   cancelTotal,
+  firstRefusedLine,
+  lineRefusal,
   minus,
   plus,
   selectionOf,
   tick,
+  typeQuantity,
 } from '#/features/collections/model/cancelSelection';
 import { isHistoryTransactionDetail } from '#/features/collections/model/pageArguments';
 import { CancelLineRow } from './CancelLineRow';
@@ -55,7 +58,18 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
   // The shared holder also answers other pages; only a submission of this page is followed.
   const submitted = useRef(false);
   const loadingShown = useRef(false);
+  const fields = useRef<(HTMLInputElement | null)[]>([]);
   const total = cancelTotal(selection);
+
+  // A refused number of units is corrected before the question: its field comes into view.
+  const showRefusedField = (): boolean => {
+    const index = firstRefusedLine(selection);
+    if (index < 0) return false;
+    const input = fields.current[index];
+    input?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    input?.focus({ preventScroll: true });
+    return true;
+  };
 
   useHolderListener(transactions, (state) => {
     if (!submitted.current || !isTop) return;
@@ -126,10 +140,16 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
                 <CancelLineRow
                   item={item}
                   qty={selection.quantities[index] ?? 0}
+                  text={selection.typed[index] ?? String(selection.quantities[index] ?? 0)}
+                  refusal={lineRefusal(selection, index)}
                   selected={selection.selected[index] ?? false}
                   onTick={(on) => setSelection((s) => tick(s, index, on))}
                   onPlus={() => setSelection((s) => plus(s, index))}
                   onMinus={() => setSelection((s) => minus(s, index))}
+                  onType={(text) => setSelection((s) => typeQuantity(s, index, text))}
+                  fieldRef={(input) => {
+                    fields.current[index] = input;
+                  }}
                 />
               </Fragment>
             ))}
@@ -171,7 +191,8 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
           variant="contained"
           fullWidth
           disabled={total <= 0}
-          onClick={() =>
+          onClick={() => {
+            if (showRefusedField()) return;
             AlertUtils.showConfirmation(
               dialogs,
               t(
@@ -179,8 +200,8 @@ export function CancelItemView({ detail }: { detail: ResponseHistoryTransactionD
                 'Are you sure you want to cancel this transaction?',
               ),
               submit,
-            )
-          }
+            );
+          }}
           sx={{
             ...AppTheme.titleSmall16,
             color: AppColors.white,

@@ -5,7 +5,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { AppState } from '#/common/model/appState';
 import { fieldSx } from '#/common/ui/FieldLabel';
 import type { ProductItem } from '#/core/databases/productItem';
@@ -14,7 +22,9 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { searchProducts } from '#/features/orders/model/productSearch';
+import { quantityRefusal } from '#/features/orders/model/quantityText';
 import { ProductRow, tableColumns } from './ProductRow';
+import { useQuantityChecks } from './useQuantityChecks';
 
 function HeaderRow() {
   const t = useTexts();
@@ -50,19 +60,29 @@ function TableMessage({ text }: { text: string }) {
   );
 }
 
+/** A request to bring one product's field forward; a new object each time it is asked. */
+interface FieldRequest {
+  readonly productId: string;
+}
+
 /**
  * Only the rows near the view are drawn, so a catalogue of thousands stays smooth; the
  * rows scroll with the screen (the table has no scroll of its own).
  */
+
 function VirtualRows({
   products,
   quantities,
   onQuantity,
+  onLeave,
+  focusRequest,
   scrollElement,
 }: {
   products: readonly ProductItem[];
   quantities: ReadonlyMap<string, string>;
   onQuantity: (product: ProductItem, text: string) => void;
+  onLeave: (product: ProductItem) => void;
+  focusRequest: FieldRequest | null;
   scrollElement: RefObject<HTMLElement | null>;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -82,6 +102,28 @@ function VirtualRows({
     overscan: 6,
     scrollMargin: offset,
     getItemKey: (index) => products[index]?.productItemId ?? index,
+  });
+
+  // The row of a requested field may not be drawn yet: scroll to it, focus it once it is.
+  const inputs = useRef(new Map<string, HTMLInputElement>());
+  const toFocus = useRef<string | null>(null);
+  const fieldRef = useCallback((productId: string, input: HTMLInputElement | null) => {
+    if (input) inputs.current.set(productId, input);
+    else inputs.current.delete(productId);
+  }, []);
+  useEffect(() => {
+    if (!focusRequest) return;
+    const index = products.findIndex((p) => p.productItemId === focusRequest.productId);
+    if (index < 0) return;
+    toFocus.current = focusRequest.productId;
+    virtualizer.scrollToIndex(index, { align: 'center' });
+  }, [focusRequest, products, virtualizer]);
+  useEffect(() => {
+    const id = toFocus.current;
+    const input = id === null ? undefined : inputs.current.get(id);
+    if (!input) return;
+    toFocus.current = null;
+    input.focus();
   });
 
   return (
@@ -107,6 +149,8 @@ function VirtualRows({
               product={product}
               quantityText={quantities.get(product.productItemId) ?? ''}
               onQuantity={onQuantity}
+              onLeave={onLeave}
+              fieldRef={fieldRef}
             />
           </Box>
         );
@@ -139,6 +183,24 @@ export function ProductTable({
     products.kind === 'data' ? products.data : products.kind === 'loading' ? kept : undefined;
   const shown = useMemo(() => (all ? searchProducts(all, query) : []), [all, query]);
 
+  const { cart, checkLeft } = useQuantityChecks(all, quantities, onQuantity);
+  const [focusRequest, setFocusRequest] = useState<FieldRequest | null>(null);
+  const showHeld = useRef<(productId: string) => void>(() => undefined);
+  useLayoutEffect(() => {
+    showHeld.current = (productId) => {
+      const product = all?.find((p) => p.productItemId === productId);
+      if (!product) return;
+      // Above the stock and unconfirmed: the question is the way forward.
+      if (quantityRefusal(quantities.get(productId) ?? '') === null) {
+        checkLeft(product);
+        return;
+      }
+      if (!shown.includes(product)) setQuery('');
+      setFocusRequest({ productId });
+    };
+  });
+  useEffect(() => cart.onShowRefusedField((productId) => showHeld.current(productId)), [cart]);
+
   let body;
   if (!all && (products.kind === 'loading' || products.kind === 'initial')) {
     body = (
@@ -158,6 +220,8 @@ export function ProductTable({
         products={shown}
         quantities={quantities}
         onQuantity={onQuantity}
+        onLeave={checkLeft}
+        focusRequest={focusRequest}
         scrollElement={scrollElement}
       />
     );

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { buildVisit } from '#/common/model/buildVisit';
 import { CompanyStore, type CompanyStoreFields } from '#/common/model/companyStore';
 import type { OrderItem } from '#/common/model/orderItem';
-import { withVisitQuantity } from '#/common/model/visitLines';
+import { firstRefusedProduct, withVisitQuantity } from '#/common/model/visitLines';
 import { PhotoPickerKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
@@ -89,6 +89,7 @@ export function VisitStoreScreen() {
   const loadingShown = useRef(false);
   const saveStarted = useRef(false);
   const historyRequested = useRef(false);
+  const quantityFields = useRef(new Map<string, HTMLInputElement>());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void productCubit.loadItems());
@@ -188,9 +189,25 @@ export function VisitStoreScreen() {
     }
   };
 
+  const keepField = (productId: string, input: HTMLInputElement | null) => {
+    if (input) quantityFields.current.set(productId, input);
+    else quantityFields.current.delete(productId);
+  };
+
+  // A refused quantity is corrected before anything is sent: its field comes into view.
+  const showRefusedField = (): boolean => {
+    const refused = firstRefusedProduct(products.kind === 'data' ? products.data : [], quantities);
+    if (!refused) return false;
+    const input = quantityFields.current.get(refused.productItemId);
+    input?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    input?.focus({ preventScroll: true });
+    return true;
+  };
+
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (saveStarted.current) return;
+    if (showRefusedField()) return;
     let report;
     try {
       report = buildVisit({
@@ -253,7 +270,12 @@ export function VisitStoreScreen() {
         }}
       >
         <Label>{t('Stok Terakhir', 'Last Stock')}</Label>
-        <StockTable products={products} quantities={quantities} onQuantity={changeQuantity} />
+        <StockTable
+          products={products}
+          quantities={quantities}
+          onQuantity={changeQuantity}
+          fieldRef={keepField}
+        />
         <Label>{t('Masalah', 'Issue')}</Label>
         <TextField
           fullWidth
@@ -281,7 +303,12 @@ export function VisitStoreScreen() {
           fullWidth
           disableElevation
           startIcon={<PaymentIcon aria-hidden />}
-          onClick={save}
+          onClick={(event) => {
+            // Save hides the keyboard itself and may focus a refused field, which the
+            // tap-outside handler around would blur again.
+            event.stopPropagation();
+            save();
+          }}
           sx={{
             mt: dp(24),
             ...AppTheme.titleSmall16,
