@@ -169,7 +169,9 @@ describe('collections and the day settlement', () => {
     await showSettlement(page, figures);
     await page.getByRole('button', { name: 'Kirim' }).click();
     await page.getByRole('button', { name: 'Ya' }).click();
-    await page.getByText(/^Belum ada penjualan, pembatalan, atau pelunasan untuk diselesaikan/).waitFor();
+    await page
+      .getByText(/^Belum ada penjualan, pembatalan, atau pelunasan untuk diselesaikan/)
+      .waitFor();
     const sent = keys['/C_api/UpdateSettlement'] ?? [];
     expect(sent).toHaveLength(2);
     expect(new Set(sent).size).toBe(2);

@@ -49,7 +49,7 @@ function watchOrders(page: Page): Request[] {
   return sent;
 }
 
-const rupiah = (n: number) => n.toLocaleString('en-US');
+const rupiah = (n: number) => n.toLocaleString('id-ID');
 
 describe('taking an order', () => {
   it('prices the cart by the channel and posts two products on credit, pending on the server', async () => {
@@ -122,7 +122,7 @@ describe('taking an order', () => {
     expect(store.channel).toBe('RITEL');
     await openCartFor(page, store);
     await quantityField(page, 'Air Mineral 600 ml').fill('1');
-    await page.getByText('Rp3,500').first().waitFor();
+    await page.getByText('Rp3.500').first().waitFor();
     await page.getByRole('combobox').click();
     const options = await page.getByRole('option').allTextContents();
     expect(options).toEqual(['Tunai']);

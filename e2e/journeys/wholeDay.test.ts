@@ -41,6 +41,54 @@ function besideShop(shop: { north: number; east: number }) {
   };
 }
 
+/** The depot the salesperson signs in at, 2 km north of town: a fix from there must not reach a shop. */
+const depot = {
+  latitude: demoCityCentre.latitude + 2000 / 111_320,
+  longitude: demoCityCentre.longitude,
+};
+
+/** The phone's clock for the day: the work runs into the evening. */
+function eveningToday(): Date {
+  const evening = new Date();
+  evening.setHours(20, 20, 0, 0);
+  return evening;
+}
+
+/** Metres between two points close together (flat-earth, plenty for tens of metres). */
+function metresBetween(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
+  const north = (a.latitude - b.latitude) * 111_320;
+  const east = (a.longitude - b.longitude) * 111_320 * Math.cos((a.latitude * Math.PI) / 180);
+  return Math.hypot(north, east);
+}
+
+interface PositionRow {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the server recorded the salesperson's last visit and last order. */
+function lastRecordedPositions(staffId: number): {
+  visit: PositionRow & { visit_time: string };
+  order: (PositionRow & { transaction_time: string }) | undefined;
+} {
+  return readServerDatabase(setup.server, (db) => ({
+    visit: db
+      .prepare(
+        'SELECT latitude, longitude, visit_time FROM visits WHERE staff_id = ? ORDER BY id DESC',
+      )
+      .get(staffId),
+    order: db
+      .prepare(
+        `SELECT latitude, longitude, transaction_time FROM transactions
+          WHERE staff_id = ? AND kind = 'order' ORDER BY id DESC`,
+      )
+      .get(staffId),
+  })) as ReturnType<typeof lastRecordedPositions>;
+}
+
 /** Controls smaller than a finger, per screen, gathered over the day and checked at its end. */
 const smallTargets = new Map<string, SmallTapTarget[]>();
 
@@ -53,8 +101,8 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   if (small.length > 0) smallTargets.set(screen, small);
 }
 
-/** "#,##0" as the screens show amounts. */
-const grouped = (n: number) => new Intl.NumberFormat('en-US').format(n);
+/** Amounts as the screens and receipts group them, with dots. */
+const grouped = (n: number) => new Intl.NumberFormat('id-ID').format(n);
 /** "." between thousands, as rupiah amounts are shown and typed. */
 const typed = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -207,11 +255,13 @@ describe('a whole working day', () => {
   let printers: EmulatedPrinters | undefined;
   afterAll(async () => printers?.stop());
 
-  it('supervisor and sales1: printer, three shops, orders with receipts, collections, a new shop, the map, the settlement, an issue report, logout', async () => {
+  it('supervisor and sales1 from the depot into the evening: printer, three shops, orders with receipts, collections, a new shop, the map, the settlement, an issue report, logout', async () => {
     const started = Date.now();
     printers = await EmulatedPrinters.start(setup.browser);
     await printers.add(printer.address, printer.name);
-    const context = await newPhoneContext(setup.browser);
+    // Signed in at the depot, and working into the evening on the phone's own clock.
+    const context = await newPhoneContext(setup.browser, { geolocation: depot });
+    await context.clock.install({ time: eveningToday() });
     await skipIntro(context);
     await context.route('**/data/reverse-geocode-client**', (route) =>
       route.fulfill({ json: { city: 'Bandung', locality: 'Braga' } }),
@@ -240,16 +290,21 @@ describe('a whole working day', () => {
     await page.getByText('0/12 Toko').waitFor({ timeout: 15_000 });
     await checkScreen(page, 'home');
 
-    // The store tab lists the day nearest first.
+    // The store tab lists the day nearest first, and follows the phone as it drives into town.
     await page.getByRole('tab', { name: 'Toko', exact: true }).click();
     const rows = page.getByRole('listitem');
     await rows
       .getByText(/dari lokasi Anda$/)
       .first()
       .waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows.getByText(/km dari lokasi Anda$/).count()).toBeGreaterThan(0);
+    await standAt(page, demoCityCentre);
+    await expect
+      .poll(async () => (await rows.locator('h3').allTextContents()).slice(0, 3), {
+        timeout: 15_000,
+      })
+      .toEqual(shopsByDistance.map((s) => s.name));
     await checkScreen(page, 'store');
-    const listed = await rows.locator('h3').allTextContents();
-    expect(listed.slice(0, 3)).toEqual(shopsByDistance.map((s) => s.name));
 
     // Before the first shop: the van's printer, from the General tab.
     await connectPrinter(page);
@@ -260,12 +315,20 @@ describe('a whole working day', () => {
       await page.getByText(`${i}/12 Toko`).waitFor({ timeout: 15_000 });
       await visitShop(page, shop.name, `Catatan kunjungan ${i + 1}`);
       if (i === 0) await checkScreen(page, 'visit detail');
+      // Evidence of where and when: beside the shop, not where the phone signed in, at the
+      // evening hour on the 24-hour clock.
+      const visited = lastRecordedPositions(staffId).visit;
+      expect(metresBetween(visited, besideShop(shop))).toBeLessThan(10);
+      expect(visited.visit_time).toMatch(new RegExp(`^${today()} 2\\d:\\d\\d:\\d\\d$`));
       if (shop.order) {
         printers.clear(printer.address);
         await orderFromVisit(page, shop.order);
         // The receipt went to the printer: the shop and the total the server recorded.
         const order = serverTransactions(staffId).findLast((t) => t.store === shop.name);
         expect(order).toMatchObject({ kind: 'order', payment_method: shop.order });
+        const booked = lastRecordedPositions(staffId).order;
+        expect(metresBetween(booked ?? depot, besideShop(shop))).toBeLessThan(10);
+        expect(booked?.transaction_time).toMatch(new RegExp(`^${today()} 2\\d:`));
         const receipt = printedText(printers.bytes(printer.address));
         expect(receipt).toContain('Purchase Order Receipt');
         expect(receipt).toContain(shop.name);
@@ -371,7 +434,7 @@ describe('a whole working day', () => {
     await page.getByRole('img', { name: 'Foto Toko' }).waitFor();
     await checkScreen(page, 'store request form');
     await page.getByRole('button', { name: 'Kirim Pengajuan' }).click();
-    await page.getByText('Toko berhasil dibuat').waitFor({ timeout: 15_000 });
+    await page.getByText('Pengajuan terkirim, menunggu persetujuan').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Selesai' }).click();
     await page.waitForURL(/\/dasboard$/);
 

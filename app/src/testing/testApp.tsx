@@ -5,11 +5,13 @@ import { vi } from 'vitest';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import type { ApiService } from '#/core/network/apiService';
 import type { AppUpdate } from '#/core/platform/appUpdate';
+import type { BluetoothAdapter } from '#/core/platform/bluetooth';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
+import type { GeolocationService } from '#/core/platform/geolocation';
 import { browserPlatform } from '#/core/platform/platform';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import type { StartSnapshot } from '#/core/platform/startSnapshot';
-import { createServices } from '#/services';
+import { createServices, type PlatformOverrides } from '#/services';
 import { MainApp } from '#/MainApp';
 import { createMemoryRouter, type RouteTable } from '#/navigation/router';
 import type { AppRouter } from '#/navigation/RouterProvider';
@@ -43,6 +45,12 @@ export async function startTestApp(
     appUpdate?: AppUpdate;
     /** The sign-in form drawn before the app started, with what was typed into it. */
     startSnapshot?: StartSnapshot;
+    /** The phone's location service (the browser's when absent). */
+    geolocation?: GeolocationService;
+    /** The Bluetooth adapter the receipt printer is reached through. */
+    bluetooth?: BluetoothAdapter;
+    /** Where the receipt logo is read from. */
+    receiptAssets?: PlatformOverrides['receiptAssets'];
   } = {},
 ): Promise<TestApp> {
   // The offline bar's console lines would only clutter the test output.
@@ -53,10 +61,16 @@ export async function startTestApp(
   const services = await createServices({
     preferences: prefs,
     platform:
-      options.startSnapshot === undefined
+      options.startSnapshot === undefined && options.geolocation === undefined
         ? undefined
-        : { ...browserPlatform, startSnapshot: options.startSnapshot },
+        : {
+            ...browserPlatform,
+            ...(options.startSnapshot ? { startSnapshot: options.startSnapshot } : {}),
+            ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+          },
     connectivity,
+    bluetooth: options.bluetooth,
+    receiptAssets: options.receiptAssets,
     database: options.database,
     api: options.api,
     apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },

@@ -26,6 +26,54 @@ const defaultTiming: OutboxTiming = { firstDelayMs: 2_000, maxDelayMs: 60_000 };
 
 const rowOf = ({ body: _body, key: _key, path: _path, ...row }: OutboxEntry): OutboxRow => row;
 
+/** A repayment or a void kept for later, with the body it will be sent with. */
+export interface WaitingWrite {
+  readonly seq: number;
+  readonly kind: 'repayment' | 'void';
+  readonly createdAt: string;
+  readonly body: Readonly<Record<string, unknown>>;
+}
+
+/** The order a repayment or a void is for: its id and its reference. */
+export interface WaitingTarget {
+  readonly transactionId: string;
+  readonly reference: string;
+}
+
+function waitingWriteOf(entry: OutboxEntry): WaitingWrite | null {
+  if (entry.state !== 'waiting' || entry.body.type !== 'json') return null;
+  if (entry.kind !== 'repayment' && entry.kind !== 'void') return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(entry.body.text);
+  } catch {
+    return null;
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+  return {
+    seq: entry.seq,
+    kind: entry.kind,
+    createdAt: entry.createdAt,
+    body: body as Readonly<Record<string, unknown>>,
+  };
+}
+
+const sameText = (value: unknown, wanted: string) =>
+  wanted !== '' && (typeof value === 'string' || typeof value === 'number')
+    ? String(value).trim() === wanted
+    : false;
+
+/** A repayment names its order by id, a void by its reference. */
+function isFor(write: WaitingWrite, target: WaitingTarget): boolean {
+  const { body } = write;
+  const reference = target.reference.trim();
+  return (
+    sameText(body.refnumber, reference) ||
+    sameText(body.reffnumber, reference) ||
+    (write.kind === 'repayment' && sameText(body.transaction_id, target.transactionId.trim()))
+  );
+}
+
 /**
  * Keeps the writes that met no connection and sends them in the order they were made, one at
  * a time, each under its own key so the server books it once however often it is tried.
@@ -40,6 +88,8 @@ export class OutboxCubit extends Cubit<OutboxState> {
   private online = true;
   private stopped = false;
   private readonly stopListening: () => void;
+  /** The repayments and voids waiting, as of the last published state. */
+  private waiting: readonly WaitingWrite[] = [];
 
   constructor(
     private readonly store: OutboxStore,
@@ -98,6 +148,15 @@ export class OutboxCubit extends Cubit<OutboxState> {
     if (!entry || entry.state !== 'failed' || this.state.sending === seq) return;
     await this.store.remove(seq);
     await this.publish();
+  }
+
+  /**
+   * The repayments and voids still waiting to be sent for one order, oldest first, as of the
+   * current state (a screen reading the state redraws when this changes). A failed entry is
+   * not counted: the server has refused it.
+   */
+  waitingFor(target: WaitingTarget): readonly WaitingWrite[] {
+    return this.waiting.filter((write) => isFor(write, target));
   }
 
   /** Stops sending (the app is going away); what is kept stays on disk. */
@@ -166,6 +225,7 @@ export class OutboxCubit extends Cubit<OutboxState> {
 
   private async publish(sending: number | null = null): Promise<void> {
     const entries = await this.store.list();
+    this.waiting = entries.flatMap((entry) => waitingWriteOf(entry) ?? []);
     this.emit({
       loaded: true,
       rows: entries.map(rowOf),

@@ -57,7 +57,7 @@ describe('order submission', () => {
         '"price":12500.0,"actual_price":12000.0,"category_id":4,"category_name":"Minuman"}],' +
         '"recipient_name":"Dewi","receipt_number":"","receipt_number_mobile":"",' +
         '"total_amount":37500.0,"total_qty":3,"payment_method":"Credit (Pending)","staff_id":12,' +
-        '"date_time":"2026-12-16 02:05:09","device_id":"8800","company_id":3,"branch_id":4,' +
+        '"date_time":"2026-12-16 14:05:09","device_id":"8800","company_id":3,"branch_id":4,' +
         '"status":"1","refnumber":"","queue":"","image":"","note":"","is_void":null,"staff_id_assist":"15"}',
     );
     expect(api.sent[0]?.headers).toEqual({ 'Idempotency-Key': 'key-1' });

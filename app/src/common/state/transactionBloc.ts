@@ -254,8 +254,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
         const { body, key } = await built;
         this.keepUnsent('void', '/C_api/VoidOrder', key, param.storeName, body, settle);
       }
-      // The cancellation shows the error's own text, transport failures included.
-      this.emit(TransactionState.failure(errorText(error)));
+      this.emit(TransactionState.failure(this.failureText(error)));
     }
   }
 

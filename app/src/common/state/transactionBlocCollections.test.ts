@@ -160,7 +160,8 @@ describe('void', () => {
     });
     bloc.add(TransactionEvent.submitVoidTransaction(voidParam()));
     await settle();
-    expect(failureOf(bloc)).toBe('time-out');
+    // Worded by the error handler, not the failure's own technical text.
+    expect(failureOf(bloc)).toBe('transport: time-out');
     bloc.add(
       TransactionEvent.submitVoidTransaction(
         SubmitOrderItemParam.copyWith(voidParam(), { dateTime: '2026-12-16 03:06:00' }),

@@ -59,7 +59,7 @@ const fetchPort: ApiPort = {
 };
 
 describe('visit report upload', () => {
-  it('arrives with its fields in order, the 12-hour time, mapping id 0 and the JPEG part', async () => {
+  it('arrives with its fields in order, the 24-hour time, mapping id 0 and the JPEG part', async () => {
     const prefs = await signedIn();
     const bloc = new TransactionBloc(
       fetchPort,
@@ -135,7 +135,7 @@ describe('visit report upload', () => {
     const form = await new Response(new Uint8Array(raw), {
       headers: { 'content-type': contentType },
     }).formData();
-    expect(form.get('visit_time')).toBe('2026-12-16 02:05:09');
+    expect(form.get('visit_time')).toBe('2026-12-16 14:05:09');
     expect(form.get('mapping_store_id')).toBe('0');
     expect(form.get('last_stock[0][price]')).toBe('15000.0');
     expect(form.get('issue')).toBe('Rak "kosong"');

@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import { detailAction, moneyText, paymentAmount, statusColor } from './detailDisplay';
+import { nothingWaiting, waitingOnOrder } from './waitingWrites';
+
+const waitingPaid = (amount: number) =>
+  waitingOnOrder([
+    {
+      seq: 1,
+      kind: 'repayment',
+      createdAt: '2026-12-16T04:00:00.000Z',
+      body: { transaction_id: '41', settlement_amount: amount },
+    },
+  ]);
 
 describe('detail display', () => {
   it.each([
-    [125000, 'Rp 125,000'],
-    ['125000.75', 'Rp 125,000'],
-    ['-25000', 'Rp -25,000'],
+    [125000, 'Rp 125.000'],
+    ['125000.75', 'Rp 125.000'],
+    ['-25000', 'Rp -25.000'],
     ['n/a', 'Rp 0'],
     [null, 'Rp 0'],
   ])('shows the amount %s as %s', (amount, text) => {
@@ -40,6 +51,21 @@ describe('detail display', () => {
     ['a voided order', { isVoid: '0', statusName: 'Voided', hasVoid: '0' }, null],
   ])('offers the right button on %s', (_, detail, action) => {
     expect(detailAction(detail)).toBe(action);
+  });
+
+  it.each([
+    ['nothing waiting', 100000, nothingWaiting, 'payment'],
+    ['a part waiting', 100000, waitingPaid(40000), 'payment'],
+    ['the whole bill waiting', 100000, waitingPaid(100000), 'paidWaiting'],
+    ['more than the bill waiting', 30000, waitingPaid(40000), 'paidWaiting'],
+  ])('on a pending order with %s, offers %s', (_, remaining, waiting, action) => {
+    const pending = {
+      isVoid: '0',
+      statusName: 'Pending',
+      hasVoid: '0',
+      remainingAmount: remaining,
+    };
+    expect(detailAction(pending, waiting)).toBe(action);
   });
 
   it.each([

@@ -3,10 +3,11 @@ import { historyNumber } from '#/common/model/historyParse';
 import { parseReal, parseWholeNumber } from '#/common/model/numberText';
 import type { ArgbColor } from '#/common/model/responseHistoryTransaction';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
+import { billAfterWaiting, nothingWaiting, type WaitingOnOrder } from './waitingWrites';
 
 const GREY: ArgbColor = 0xff8f8f8f;
 
-/** "Rp " and the amount as "#,##0"; an absent or unreadable amount counts as 0. */
+/** "Rp " and the amount as "#.##0"; an absent or unreadable amount counts as 0. */
 export function moneyText(amount: number | string | null | undefined): string {
   const value = typeof amount === 'string' ? historyNumber(amount) : amount;
   return `Rp ${priceWithoutDecimal(value ?? 0)}`;
@@ -25,13 +26,21 @@ export function statusColor(statusNameColor: string | null): ArgbColor {
 export const isPendingOrder = (detail: Pick<ResponseHistoryTransactionDetail, 'statusName'>) =>
   detail.statusName.includes('Pending');
 
-export type DetailAction = 'payment' | 'cancelItem' | null;
+/** `paidWaiting`: the repayments kept on the phone already cover the bill; nothing to collect. */
+export type DetailAction = 'payment' | 'paidWaiting' | 'cancelItem' | null;
 
-/** The one button the detail offers, if any. */
+/** The one button the detail offers, if any, given what waits on the phone for the order. */
 export function detailAction(
-  detail: Pick<ResponseHistoryTransactionDetail, 'isVoid' | 'statusName' | 'hasVoid'>,
+  detail: Pick<ResponseHistoryTransactionDetail, 'isVoid' | 'statusName' | 'hasVoid'> &
+    Partial<Pick<ResponseHistoryTransactionDetail, 'remainingAmount'>>,
+  waiting: WaitingOnOrder = nothingWaiting,
 ): DetailAction {
-  if (detail.isVoid === '0' && detail.statusName === 'Pending') return 'payment';
+  if (detail.isVoid === '0' && detail.statusName === 'Pending') {
+    const waits = waiting.payments.length + waiting.voids.length > 0;
+    return waits && billAfterWaiting(detail.remainingAmount ?? null, waiting) <= 0
+      ? 'paidWaiting'
+      : 'payment';
+  }
   if (detail.hasVoid === '1') return 'cancelItem';
   return null;
 }

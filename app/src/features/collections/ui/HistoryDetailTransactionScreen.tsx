@@ -1,8 +1,9 @@
+import PrintOutlined from '@mui/icons-material/PrintOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   cssColor,
   type ResponseHistoryTransaction,
@@ -12,6 +13,7 @@ import { RepaymentParam } from '#/common/model/repaymentParam';
 import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
@@ -31,22 +33,55 @@ import {
   moneyText,
   statusColor,
 } from '#/features/collections/model/detailDisplay';
+import { hasOrderReceipt } from '#/features/collections/model/detailReceipt';
 import { checkRepayment } from '#/features/collections/model/repaymentAmount';
 import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
+import {
+  billAfterWaiting,
+  waitingOnOrder,
+  type WaitingOnOrder,
+} from '#/features/collections/model/waitingWrites';
 import { OrderLines } from './OrderLines';
 import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
 import { PaymentHistory } from './PaymentHistory';
 import { RepaymentForm } from './RepaymentForm';
+import { useDetailReceiptPrint } from './useDetailReceiptPrint';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
 import { KeptReads } from '#/common/state/keptReads';
 
+function PrintReceiptButton({ detail }: { detail: ResponseHistoryTransactionDetail }) {
+  const t = useTexts();
+  const { print, printing } = useDetailReceiptPrint(detail);
+  return (
+    <Button
+      variant="outlined"
+      fullWidth
+      disabled={printing}
+      onClick={print}
+      startIcon={<PrintOutlined />}
+      sx={{
+        ...AppTheme.titleExtraSmall14,
+        color: AppColors.primary,
+        borderColor: AppColors.primary,
+        bgcolor: AppColors.white,
+        borderRadius: dp(10),
+        py: dp(8),
+      }}
+    >
+      {printing ? t('Mencetak struk...', 'Printing receipt...') : t('Cetak struk', 'Print receipt')}
+    </Button>
+  );
+}
+
 function DetailContent({
   detail,
   transactions,
+  waiting,
 }: {
   detail: ResponseHistoryTransactionDetail;
   transactions: TransactionBloc;
+  waiting: WaitingOnOrder;
 }) {
   const t = useTexts();
   const dialogs = useDialogs();
@@ -56,11 +91,18 @@ function DetailContent({
   const [method, setMethod] = useState<string | null>('Cash');
   const [amount, setAmount] = useState('');
   const pending = isPendingOrder(detail);
-  const action = detailAction(detail);
+  const action = detailAction(detail, waiting);
   const color = cssColor(statusColor(detail.statusNameColor));
+  // What is left once the waiting writes land; the server's figure while nothing waits.
+  const left =
+    waiting.paid + waiting.voided > 0
+      ? billAfterWaiting(detail.remainingAmount, waiting)
+      : detail.remainingAmount;
 
   const pay = () => {
-    const check = checkRepayment(amount, method, detail.remainingAmount);
+    const check = checkRepayment(amount, method, detail.remainingAmount, waiting);
+    // A text that is not an amount already says why under the field.
+    if (!check.ok && check.error === 'typed') return;
     if (!check.ok) {
       AlertUtils.showError(
         dialogs,
@@ -100,7 +142,12 @@ function DetailContent({
           </Typography>
           <InfoRow label={t('Tanggal Pesanan', 'Order Date')} value={detail.transactionTime} />
         </Card>
-        <OrderLines detail={detail} listed={listed} onToggle={() => setListed((l) => !l)} />
+        <OrderLines
+          detail={detail}
+          listed={listed}
+          onToggle={() => setListed((l) => !l)}
+          waitingVoids={waiting.voids}
+        />
         <Card label={t('Detail Pembayaran', 'Payment Details')}>
           <SectionTitle text={t('Detail Pembayaran', 'Payment Details')} />
           <InfoRow
@@ -115,30 +162,47 @@ function DetailContent({
             <>
               <InfoRow
                 label={t('Total Dibayar', 'Total Paid')}
-                value={moneyText(detail.totalPaid)}
+                value={moneyText((detail.totalPaid ?? 0) + waiting.paid)}
                 valueColor={AppColors.successText}
               />
-              <InfoRow
-                label={t('Sisa Tagihan', 'Remaining Bill')}
-                value={moneyText(detail.remainingAmount)}
-                bold
-              />
+              {waiting.paid > 0 && (
+                <InfoRow
+                  label={t('Menunggu kirim', 'Waiting to send')}
+                  value={moneyText(waiting.paid)}
+                />
+              )}
+              <InfoRow label={t('Sisa Tagihan', 'Remaining Bill')} value={moneyText(left)} bold />
             </>
           )}
         </Card>
+        {hasOrderReceipt(detail) && <PrintReceiptButton detail={detail} />}
         {pending && (
           <>
-            <PaymentHistory payments={detail.paymentHistory} />
-            <RepaymentForm
-              method={method}
-              onMethod={setMethod}
-              amount={amount}
-              onAmount={setAmount}
-            />
+            <PaymentHistory payments={detail.paymentHistory} waiting={waiting.payments} />
+            {action !== 'paidWaiting' && (
+              <RepaymentForm
+                method={method}
+                onMethod={setMethod}
+                amount={amount}
+                onAmount={setAmount}
+              />
+            )}
           </>
         )}
       </ScrollBody>
-      {action && (
+      {action === 'paidWaiting' && (
+        <BottomAction>
+          <Button
+            variant="contained"
+            fullWidth
+            disabled
+            sx={{ ...AppTheme.titleSmall16, borderRadius: dp(10), py: dp(10) }}
+          >
+            {t('Sudah lunas, menunggu kirim', 'Paid in full, waiting to send')}
+          </Button>
+        </BottomAction>
+      )}
+      {(action === 'payment' || action === 'cancelItem') && (
         <BottomAction>
           <Button
             variant="contained"
@@ -163,6 +227,23 @@ function DetailContent({
   );
 }
 
+/**
+ * Reads the order again when one of its waiting writes has left the outbox: once the server has
+ * it, the detail read before no longer tells what is paid.
+ */
+function useReadAgainWhenSent(writes: readonly { seq: number }[], readAgain: () => void) {
+  const key = writes.map((write) => write.seq).join(',');
+  const seen = useRef(key);
+  const latest = useRef(readAgain);
+  latest.current = readAgain;
+  useEffect(() => {
+    const before = seen.current === '' ? [] : seen.current.split(',');
+    seen.current = key;
+    const now = new Set(key === '' ? [] : key.split(','));
+    if (before.some((seq) => !now.has(seq))) latest.current();
+  }, [key]);
+}
+
 function DetailPage({
   transaction,
   history,
@@ -176,6 +257,8 @@ function DetailPage({
   const navigator = useAppNavigator();
   const state = useHolder(history);
   const appHistory = useRootHolder(HistoryBloc);
+  const outbox = useRootHolder(OutboxCubit);
+  useHolder(outbox);
   const loadingShown = useRef(false);
   useRepaymentAnswer(transactions, loadingShown, () => {
     navigator.go(Paths.dashboard);
@@ -183,6 +266,14 @@ function DetailPage({
   });
 
   const detail = state.kind === 'data' ? state.data.transactionDetail : null;
+  const writes = outbox.waitingFor({
+    transactionId: transaction.transactionId,
+    reference: detail?.reffNumber ?? transaction.reffNumber,
+  });
+  const waiting = waitingOnOrder(writes);
+  useReadAgainWhenSent(writes, () =>
+    history.add(HistoryEvent.fetchHistoryTransactionDetail(transaction.transactionId)),
+  );
   // Until the detail is in, the order as listed tells which title to show.
   const pending = isPendingOrder(detail ?? transaction);
   return (
@@ -192,7 +283,7 @@ function DetailPage({
         onBack={() => navigator.pop()}
       />
       {state.kind === 'data' ? (
-        detail && <DetailContent detail={detail} transactions={transactions} />
+        detail && <DetailContent detail={detail} transactions={transactions} waiting={waiting} />
       ) : (
         <Box
           sx={{

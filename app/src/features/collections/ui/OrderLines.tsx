@@ -11,19 +11,60 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { moneyText } from '#/features/collections/model/detailDisplay';
-import { Card, ThinLine } from './pagePieces';
+import type { WaitingVoid } from '#/features/collections/model/waitingWrites';
+import { Card, ThinLine, WaitingMark } from './pagePieces';
 
 const unsigned = (text: string) => Math.abs(historyNumber(text) ?? 0);
 
-/** The order's lines under a header that folds them away. */
+/** A cancellation kept on the phone: its lines and value, not yet taken off the order. */
+function WaitingVoidBlock({ cancellation }: { cancellation: WaitingVoid }) {
+  const t = useTexts();
+  return (
+    <Box
+      role="group"
+      aria-label={t('Pembatalan menunggu kirim', 'Cancellation waiting to send')}
+      sx={{ display: 'flex', flexDirection: 'column', gap: dp(4) }}
+    >
+      <ThinLine />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: dp(12), mt: dp(4) }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+          <Typography sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.black }}>
+            {t('Pembatalan', 'Cancellation')}
+          </Typography>
+          <WaitingMark />
+        </Box>
+        <Typography sx={{ ...AppTheme.titleExtraSmall14, color: AppColors.danger }}>
+          {`- ${moneyText(cancellation.amount)}`}
+        </Typography>
+      </Box>
+      {cancellation.lines.map((line, index) => (
+        <Box
+          key={`${cancellation.seq}-${index}`}
+          sx={{ display: 'flex', justifyContent: 'space-between', gap: dp(12) }}
+        >
+          <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.greyText }}>
+            {`${line.name} ${line.qty} x ${priceWithoutDecimal(line.price)}`}
+          </Typography>
+          <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.greyText }}>
+            {`- ${moneyText(line.qty * line.price)}`}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The order's lines under a header that folds them away, then the cancellations still waiting. */
 export function OrderLines({
   detail,
   listed,
   onToggle,
+  waitingVoids = [],
 }: {
   detail: ResponseHistoryTransactionDetail;
   listed: boolean;
   onToggle: () => void;
+  waitingVoids?: readonly WaitingVoid[];
 }) {
   const t = useTexts();
   const Chevron = listed ? ExpandLess : ExpandMore;
@@ -61,6 +102,9 @@ export function OrderLines({
             </Typography>
           </Box>
         ))}
+      {waitingVoids.map((cancellation) => (
+        <WaitingVoidBlock key={cancellation.seq} cancellation={cancellation} />
+      ))}
     </Card>
   );
 }

@@ -4,14 +4,21 @@ import { useId } from 'react';
 import { FieldLabel, fieldSx } from '#/common/ui/FieldLabel';
 import { LabelCustomDropdownField } from '#/common/ui/LabelCustomDropdownField';
 import { useTexts } from '#/l10n/useTexts';
-import { IndonesianAmountInput } from '#/features/collections/model/repaymentAmount';
+import { AppColors } from '#/theme/colors';
+import {
+  amountFieldMessage,
+  IndonesianAmountInput,
+} from '#/features/collections/model/repaymentAmount';
 import { Card, SectionTitle } from './pagePieces';
 
 export const PAYMENT_METHODS = ['Cash'] as const;
 
 const amountInput = new IndonesianAmountInput();
 
-/** The next payment: its method (cash only) and its amount, grouped as it is typed. */
+/**
+ * The next payment: its method (cash only) and its amount, grouped as it is typed. A text that
+ * is not an amount stays as typed, with the reason under the field.
+ */
 export function RepaymentForm({
   method,
   onMethod,
@@ -25,6 +32,7 @@ export function RepaymentForm({
 }) {
   const t = useTexts();
   const amountId = useId();
+  const message = amountFieldMessage(amount, t);
   return (
     <Card label={t('Pembayaran Berikutnya', 'Next Payment')}>
       <SectionTitle text={t('Pembayaran Berikutnya', 'Next Payment')} />
@@ -52,10 +60,17 @@ export function RepaymentForm({
               ).text,
             );
           }}
-          sx={fieldSx(false)}
+          error={message !== null}
+          helperText={message}
+          sx={{
+            ...fieldSx(false),
+            '& .MuiOutlinedInput-root.Mui-error fieldset': { borderColor: AppColors.danger },
+            '& .MuiFormHelperText-root.Mui-error': { color: AppColors.danger },
+          }}
           slotProps={{
             input: { startAdornment: <InputAdornment position="start">Rp</InputAdornment> },
-            htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoComplete: 'off' },
+            // Whole rupiah only: the number pad, not the one with a decimal key.
+            htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', autoComplete: 'off' },
           }}
         />
       </div>

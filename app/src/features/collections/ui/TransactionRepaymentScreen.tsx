@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
-import { useMemo, useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { realOr0 } from '#/common/model/numberText';
 import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { RepaymentParam } from '#/common/model/repaymentParam';
 import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
+import { useHolder } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LabelValueField } from '#/common/ui/LabelValueField';
@@ -21,7 +24,9 @@ import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { moneyText } from '#/features/collections/model/detailDisplay';
 import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
+import { billAfterWaiting, waitingOnOrder } from '#/features/collections/model/waitingWrites';
 import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
@@ -91,10 +96,25 @@ function RepaymentView({
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
   const appHistory = useRootHolder(HistoryBloc);
+  const outbox = useRootHolder(OutboxCubit);
+  useHolder(outbox);
   const loadingShown = useRef(false);
   const method = t('Tunai', 'Cash');
+  // Repayments (and cancellations) kept on the phone for this order come off what is paid now.
+  const waiting = waitingOnOrder(
+    outbox.waitingFor({
+      transactionId: transaction.transactionId,
+      reference: transaction.reffNumber,
+    }),
+  );
+  const waitingTotal = waiting.paid + waiting.voided;
+  const due = billAfterWaiting(amountOf(transaction.totalAmount), waiting);
+  const dueText = waitingTotal > 0 ? String(due) : transaction.totalAmount;
   const [subtotal] = useState(() => new TextController(transaction.totalAmount));
-  const [paid] = useState(() => new TextController(transaction.totalAmount));
+  const [paid] = useState(() => new TextController(dueText));
+  useEffect(() => {
+    paid.text = dueText;
+  }, [paid, dueText]);
   const methodField = useMemo(() => new TextController(method), [method]);
   useRepaymentAnswer(transactions, loadingShown, () => {
     navigator.go(Paths.dashboard);
@@ -114,7 +134,7 @@ function RepaymentView({
             RepaymentParam.build(prefs, {
               transactionId: transaction.transactionId,
               paymentMethod: method,
-              amount: amountOf(transaction.totalAmount),
+              amount: due,
             }),
             transaction.storeName,
           ),
@@ -148,11 +168,28 @@ function RepaymentView({
           <InfoRow label="Total Item" value={transaction.totalQty} />
           <InfoRow label={t('Pajak', 'Tax')} value="0" />
           <InfoRow label="Total" value={transaction.totalAmount} bold />
-          <InfoRow label={method} value={transaction.totalAmount} />
+          {waitingTotal > 0 && (
+            <InfoRow
+              label={t('Menunggu kirim', 'Waiting to send')}
+              value={moneyText(waitingTotal)}
+            />
+          )}
+          <InfoRow label={method} value={dueText} />
         </Card>
       </ScrollBody>
       <BottomAction>
-        <PrimaryButton label={t('Bayar', 'Pay')} onClick={pay} />
+        {due > 0 || waitingTotal === 0 ? (
+          <PrimaryButton label={t('Bayar', 'Pay')} onClick={pay} />
+        ) : (
+          <Button
+            variant="contained"
+            fullWidth
+            disabled
+            sx={{ ...AppTheme.titleSmall16, borderRadius: dp(10), py: dp(10) }}
+          >
+            {t('Sudah lunas, menunggu kirim', 'Paid in full, waiting to send')}
+          </Button>
+        )}
       </BottomAction>
     </Screen>
   );

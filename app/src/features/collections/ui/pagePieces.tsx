@@ -94,6 +94,29 @@ export function InfoRow({
 
 export const ThinLine = () => <Divider sx={{ borderColor: AppColors.divider }} />;
 
+/** Marks what is kept on the phone and not yet on the server. */
+export function WaitingMark() {
+  const t = useTexts();
+  return (
+    <Typography
+      component="span"
+      sx={{
+        ...AppTheme.bodySmall12,
+        alignSelf: 'flex-start',
+        display: 'inline-block',
+        mt: dp(2),
+        px: dp(6),
+        borderRadius: dp(4),
+        fontWeight: 700,
+        color: AppColors.black,
+        bgcolor: AppColors.warning,
+      }}
+    >
+      {t('Menunggu kirim', 'Waiting to send')}
+    </Typography>
+  );
+}
+
 /** The scrolling middle of a page between its bar and its bottom action. */
 export function ScrollBody({ children }: { children: ReactNode }) {
   return (

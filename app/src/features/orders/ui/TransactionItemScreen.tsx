@@ -28,6 +28,7 @@ import { dp } from '#/theme/designSize';
 import { paymentMethodsFor, paymentMethodText } from '#/features/orders/model/paymentMethods';
 import { cleanQuantityText, quantityOf } from '#/features/orders/model/quantityText';
 import { isStoreProperty } from '#/features/orders/model/storePropertyGuard';
+import { BookedOrderSummary } from './BookedOrderSummary';
 import { OrderBill } from './OrderBill';
 import { ProductTable } from './ProductTable';
 import { TransactionAppBar } from './TransactionAppBar';
@@ -60,7 +61,7 @@ export function TransactionItemScreen() {
   const orderItemCubit = useRootHolder(OrderItemCubit);
   const products = useHolder(productCubit);
   const cartState = useHolder(orderItemCubit);
-  const { submit, snackbar } = useOrderFlow(store);
+  const { submit, booked, reprint, done, printing, snackbar } = useOrderFlow(store);
   useRefuseBack();
 
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -115,6 +116,10 @@ export function TransactionItemScreen() {
   const paidDigits = typed ? Number(subtotalText.replace(/\D/g, '')) : 0;
 
   const pay = () => {
+    // A booked order is only printed and closed from here.
+    if (booked) return;
+    // A quantity refused or not yet confirmed against the van's stock is shown, not sent.
+    if (orderItemCubit.showRefusedField()) return;
     const items = orderItemCubit.items;
     if (items.length === 0) {
       AlertUtils.showError(
@@ -135,6 +140,28 @@ export function TransactionItemScreen() {
     }
     submit(order);
   };
+
+  // Once the server has the order, the cart gives way to what was booked: nothing here can
+  // send it again, only print its receipt or leave.
+  if (booked) {
+    return (
+      <Screen>
+        <TransactionAppBar title={t('Transaksi', 'Transaction')} onBack={() => navigator.pop()} />
+        <Box sx={{ flex: 1, overflowY: 'auto', px: dp(16), pt: dp(16), pb: dp(24) }}>
+          <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary, mb: dp(2) }}>
+            {store.storeName}
+          </Typography>
+          <BookedOrderSummary
+            booked={booked}
+            printing={printing}
+            onReprint={reprint}
+            onDone={done}
+          />
+        </Box>
+        {snackbar}
+      </Screen>
+    );
+  }
 
   return (
     <Screen>

@@ -19,6 +19,7 @@ import { useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { pageSnackbarPlacement } from '#/common/ui/PageSnackbar';
 import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { useL10n, useTexts } from '#/l10n/useTexts';
@@ -28,16 +29,30 @@ import { Paths } from '#/navigation/paths';
 import { AppColors } from '#/theme/colors';
 import { asksForNewCatalogue } from '#/features/orders/model/catalogueRefusal';
 import { CatalogueRetryCubit } from '#/features/orders/state/catalogueRetryCubit';
+import { bookedOrder, type BookedOrder } from '#/features/orders/model/bookedOrder';
+
+/** What the transaction screen gets of its order flow. */
+export interface OrderFlow {
+  /** Sends the order; ignored once an order of this screen has been booked. */
+  submit: (order: SubmitOrderItemParam) => void;
+  /** The order the server accepted, once it has. */
+  booked: BookedOrder | null;
+  /** Prints the booked order's receipt again. */
+  reprint: () => void;
+  /** Leaves for the dashboard, as after a printed receipt. */
+  done: () => void;
+  printing: boolean;
+  snackbar: ReactNode;
+}
 
 /**
  * What follows a press on Pay: the loading dialog, the answer's dialogs, the offer to
  * download a changed catalogue, the receipt on a remembered printer and the way back to
  * the dashboard. Only this screen's own requests are followed, and only while it is on top.
+ * Once the server has accepted the order the screen holds it as booked: a failed print leaves
+ * it there to print again, and no second order can leave from it.
  */
-export function useOrderFlow(store: StoreProperty): {
-  submit: (order: SubmitOrderItemParam) => void;
-  snackbar: ReactNode;
-} {
+export function useOrderFlow(store: StoreProperty): OrderFlow {
   const t = useTexts();
   const l10n = useL10n();
   const dialogs = useDialogs();
@@ -56,6 +71,10 @@ export function useOrderFlow(store: StoreProperty): {
   const loadingShown = useRef(false);
   const waiting = useRef<'order' | 'catalogue' | 'print' | null>(null);
   const lastOrder = useRef<SubmitOrderItemParam | null>(null);
+  // Read by the press itself, which may come before the screen has drawn the booked state.
+  const bookedRef = useRef<BookedOrder | null>(null);
+  const [booked, setBooked] = useState<BookedOrder | null>(null);
+  const [printing, setPrinting] = useState(false);
   const [printError, setPrintError] = useState<string | null>(null);
 
   const showLoading = (message?: string) => {
@@ -71,20 +90,32 @@ export function useOrderFlow(store: StoreProperty): {
     navigator.go(Paths.dashboard);
   };
 
+  const printBooked = () => {
+    const order = bookedRef.current?.order;
+    if (!order || !printCubit) return;
+    waiting.current = 'print';
+    setPrinting(true);
+    showLoading(printingText);
+    void printCubit.receiptPrint(order);
+  };
+
   const afterSuccess = () => {
-    const order = lastOrder.current;
-    if (printerCubit?.state.device && printCubit && order) {
-      waiting.current = 'print';
-      showLoading(printingText);
-      void printCubit.receiptPrint(order);
-    } else {
-      toDashboard();
+    if (printerCubit?.state.device && printCubit && bookedRef.current) printBooked();
+    else toDashboard();
+  };
+
+  const reprint = () => {
+    if (!bookedRef.current || waiting.current === 'print') return;
+    if (!printerCubit?.state.device || !printCubit) {
+      setPrintError(t('Printer belum terhubung', 'No printer connected'));
+      return;
     }
+    printBooked();
   };
 
   // Over the success alert, which stays: closing the receipt comes back to its "Done".
   const viewReceipt = () => {
-    const order = lastOrder.current;
+    const order = bookedRef.current?.order;
     if (!order) return;
     ReceiptPreviewDialog.show(dialogs, {
       receipt: receipts.order(order),
@@ -128,6 +159,11 @@ export function useOrderFlow(store: StoreProperty): {
     }
     const { rc, result } = state.data;
     if (rc === '00') {
+      const order = lastOrder.current;
+      if (order) {
+        bookedRef.current = bookedOrder(order, state.data);
+        setBooked(bookedRef.current);
+      }
       AlertUtils.showSuccess(
         dialogs,
         t('Transaksi Berhasil', 'Transaction Successfully'),
@@ -194,10 +230,13 @@ export function useOrderFlow(store: StoreProperty): {
         showLoading(printingText);
       } else if (state.kind === 'PrintingSuccess') {
         waiting.current = null;
+        setPrinting(false);
         hideLoading();
         toDashboard();
       } else if (state.kind === 'PrintingFailed') {
+        // The order stays booked on the screen, to be printed again.
         waiting.current = null;
+        setPrinting(false);
         hideLoading();
         setPrintError(PrinterErrorMessage.message(state.error, l10n, state.detail));
       }
@@ -206,6 +245,8 @@ export function useOrderFlow(store: StoreProperty): {
   useEffect(() => printCubit?.subscribe((state) => onPrint.current(state)), [printCubit]);
 
   const submit = (order: SubmitOrderItemParam) => {
+    // The server has this screen's order: another press would book the same purchase twice.
+    if (bookedRef.current) return;
     lastOrder.current = order;
     waiting.current = 'order';
     transactionBloc.add(TransactionEvent.submitTransaction(order));
@@ -216,7 +257,7 @@ export function useOrderFlow(store: StoreProperty): {
       open={printError !== null}
       autoHideDuration={4000}
       onClose={() => setPrintError(null)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      {...pageSnackbarPlacement}
     >
       <Alert
         severity="error"
@@ -229,5 +270,5 @@ export function useOrderFlow(store: StoreProperty): {
     </Snackbar>
   );
 
-  return { submit, snackbar };
+  return { submit, booked, reprint, done: toDashboard, printing, snackbar };
 }
