@@ -143,8 +143,15 @@ async function visitShop(page: Page, name: string, note: string): Promise<void> 
     .waitFor();
 }
 
-/** From the visit detail: "Pembelian", two of one product, the method, pay. */
-async function orderFromVisit(page: Page, method: string): Promise<void> {
+/**
+ * From the visit detail: "Pembelian", two of one product, the method, pay. With `printer`, the
+ * printer goes quiet during the first receipt: the order stays booked, "Cetak ulang" prints it.
+ */
+async function orderFromVisit(
+  page: Page,
+  method: string,
+  printer?: { printers: EmulatedPrinters; address: string },
+): Promise<void> {
   await page.getByRole('button', { name: 'Pembelian' }).click();
   await page.waitForURL(/\/transactionItem$/, { timeout: 15_000 });
   await page.getByRole('heading', { name: 'Transaksi' }).waitFor();
@@ -154,8 +161,19 @@ async function orderFromVisit(page: Page, method: string): Promise<void> {
   await checkScreen(page, `order cart (${method})`);
   await page.getByRole('button', { name: 'Bayar' }).click();
   await page.getByText('Transaksi Berhasil').waitFor({ timeout: 15_000 });
+  if (printer) printer.printers.silentAfter.set(printer.address, 3);
   // "Selesai" prints the receipt on the connected printer, then the dashboard opens.
   await page.getByRole('button', { name: 'Selesai' }).click();
+  if (printer) {
+    await page
+      .getByText('Gagal mengirim data ke printer. Pastikan printer menyala.')
+      .waitFor({ timeout: 15_000 });
+    // Booked: nothing to pay again, only the receipt to print again.
+    await page.getByText('Pesanan tercatat').waitFor();
+    expect(await page.getByRole('button', { name: 'Bayar' }).count()).toBe(0);
+    printer.printers.clear(printer.address);
+    await page.getByRole('button', { name: 'Cetak ulang' }).click();
+  }
   await page.waitForURL(/\/dasboard$/, { timeout: 15_000 });
 }
 
@@ -255,7 +273,7 @@ describe('a whole working day', () => {
   let printers: EmulatedPrinters | undefined;
   afterAll(async () => printers?.stop());
 
-  it('supervisor and sales1 from the depot into the evening: printer, three shops, orders with receipts, collections, a new shop, the map, the settlement, an issue report, logout', async () => {
+  it('supervisor and sales1 from the depot into the evening: printer, three shops, orders with receipts (one printed again), collections, a new shop, the map, the settlement, an issue report, logout', async () => {
     const started = Date.now();
     printers = await EmulatedPrinters.start(setup.browser);
     await printers.add(printer.address, printer.name);
@@ -322,7 +340,14 @@ describe('a whole working day', () => {
       expect(visited.visit_time).toMatch(new RegExp(`^${today()} 2\\d:\\d\\d:\\d\\d$`));
       if (shop.order) {
         printers.clear(printer.address);
-        await orderFromVisit(page, shop.order);
+        const printFails = shop.order === 'Tunai';
+        await orderFromVisit(
+          page,
+          shop.order,
+          printFails ? { printers, address: printer.address } : undefined,
+        );
+        // One purchase, one order, however often its receipt was printed.
+        expect(serverTransactions(staffId).filter((t) => t.store === shop.name)).toHaveLength(1);
         // The receipt went to the printer: the shop and the total the server recorded.
         const order = serverTransactions(staffId).findLast((t) => t.store === shop.name);
         expect(order).toMatchObject({ kind: 'order', payment_method: shop.order });

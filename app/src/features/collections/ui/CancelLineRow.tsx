@@ -104,8 +104,9 @@ export function CancelLineRow({
             }}
             sx={{
               ...AppTheme.titleExtraSmall14,
-              width: dp(44),
-              height: dp(30),
+              // A finger's size, though the number in it is short.
+              width: dp(48),
+              height: dp(44),
               borderRadius: dp(6),
               border: `1px solid ${AppColors.divider}`,
               '&.Mui-focused': { borderColor: AppColors.primary },
