@@ -31,7 +31,12 @@ export function LoadingView({ message, render }: { message: string; render: Dial
       }}
     >
       {/* thickness is relative to a 44-unit box: 4 px of stroke at 50 px */}
-      <CircularProgress size={dp(50)} thickness={(4 * 44) / 50} sx={{ color: AppColors.blue }} />
+      <CircularProgress
+        size={dp(50)}
+        thickness={(4 * 44) / 50}
+        sx={{ color: AppColors.blue }}
+        aria-label={message}
+      />
       <Typography
         sx={{ fontFamily: nexaFontFamily, fontWeight: 700, fontSize: dp(14), textAlign: 'center' }}
       >

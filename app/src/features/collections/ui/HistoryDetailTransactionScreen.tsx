@@ -300,7 +300,10 @@ function DetailPage({
               {state.errorMessage}
             </Typography>
           ) : (
-            <CircularProgress sx={{ color: AppColors.primary }} />
+            <CircularProgress
+              sx={{ color: AppColors.primary }}
+              aria-label={t('Memuat', 'Loading')}
+            />
           )}
         </Box>
       )}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { AppState } from '#/common/model/appState';
 import type { DataSuccessHistory } from '#/common/state/historyBloc';
+import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
@@ -42,6 +43,7 @@ export function HistoryListFrame({
   refreshing: boolean;
   children: ReactNode;
 }) {
+  const t = useTexts();
   const message = (text: string) => (
     <Centred>
       <Typography sx={{ ...AppTheme.bodyMedium14, color: AppColors.textSecondary }}>
@@ -55,7 +57,7 @@ export function HistoryListFrame({
     case 'loading':
       return (
         <Centred>
-          <CircularProgress />
+          <CircularProgress aria-label={t('Memuat', 'Loading')} />
         </Centred>
       );
     case 'failure':
@@ -64,7 +66,7 @@ export function HistoryListFrame({
       if (isEmpty) return message(emptyText);
       return (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {refreshing && <LinearProgress />}
+          {refreshing && <LinearProgress aria-label={t('Memuat', 'Loading')} />}
           {children}
         </Box>
       );

@@ -65,7 +65,7 @@ export function StockTable({
       </Box>
       {products.kind === 'loading' && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: dp(16) }}>
-          <CircularProgress size={dp(28)} />
+          <CircularProgress size={dp(28)} aria-label={t('Memuat produk', 'Loading products')} />
         </Box>
       )}
       {products.kind === 'data' && items.length === 0 && (
