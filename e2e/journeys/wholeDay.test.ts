@@ -165,9 +165,8 @@ async function orderFromVisit(
   // "Selesai" prints the receipt on the connected printer, then the dashboard opens.
   await page.getByRole('button', { name: 'Selesai' }).click();
   if (printer) {
-    await page
-      .getByText('Gagal mengirim data ke printer. Pastikan printer menyala.')
-      .waitFor({ timeout: 15_000 });
+    // Part of the receipt went before the printer went quiet: it is cut short.
+    await page.getByText('Struk terpotong, cetak ulang').waitFor({ timeout: 25_000 });
     // Booked: nothing to pay again, only the receipt to print again.
     await page.getByText('Pesanan tercatat').waitFor();
     expect(await page.getByRole('button', { name: 'Bayar' }).count()).toBe(0);

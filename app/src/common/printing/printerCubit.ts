@@ -1,4 +1,5 @@
 import { Cubit } from '#/common/state/stateHolder';
+import type { BluetoothLinkChange } from '#/core/platform/bluetooth';
 import type { PrinterError } from '#/common/printing/printerError';
 import { CONNECT_TIMEOUT_MS, type PrinterRepository } from '#/common/printing/printerRepository';
 import type { SavedBluetoothDevice } from '#/common/printing/savedBluetoothDevice';
@@ -11,6 +12,11 @@ export interface PrinterState {
   readonly status: PrinterStatus;
   /** Only on the state that reports a failed connection attempt. */
   readonly error?: PrinterError;
+  /**
+   * The browser does not let the app reach the remembered printer by itself: the user
+   * must choose it again. Kept until it connects.
+   */
+  readonly chooseAgain?: true;
 }
 
 export const initialPrinterState: PrinterState = { status: 'disconnected' };
@@ -20,18 +26,38 @@ export class PrinterCubit extends Cubit<PrinterState> {
   /** Bumped whenever the printer or the wish to be connected changes; older answers are dropped. */
   private attempt = 0;
 
+  private readonly linkOff: () => void;
+
   constructor(
     private readonly repository: PrinterRepository,
     private readonly log: PrinterLog = appPrinterLog,
   ) {
     super(initialPrinterState);
+    this.linkOff = repository.onLinkChange((change) => this.linkChanged(change));
   }
 
-  /** The remembered printer, connected only if the channel still holds it. No connection attempt. */
+  /**
+   * The remembered printer, connected at once where the browser still lets the app reach
+   * it, quietly: a printer that is off shows as not connected, with nothing to dismiss.
+   */
   async load(): Promise<void> {
     const device = this.repository.savedDevice();
-    const connected = device ? await this.repository.isConnected() : false;
-    this.emit({ device, status: connected ? 'connected' : 'disconnected' });
+    if (!device) {
+      this.emit({ status: 'disconnected' });
+      return;
+    }
+    if (await this.repository.isConnected()) {
+      this.emit({ device, status: 'connected' });
+      return;
+    }
+    this.emit({ device, status: 'disconnected' });
+    // With the radio off nothing can be told about the permission; Connect says more.
+    if (!(await this.repository.isBluetoothOn()) || this.state.device !== device) return;
+    if (await this.repository.canConnectWithoutChoosing(device.id)) {
+      await this.attemptConnection(true);
+    } else if (this.state.device === device && this.state.status === 'disconnected') {
+      this.emit({ device, status: 'disconnected', chooseAgain: true });
+    }
   }
 
   /** Remembers the printer and connects to it. */
@@ -43,31 +69,14 @@ export class PrinterCubit extends Cubit<PrinterState> {
   }
 
   /** Ignored without a remembered printer or while an attempt runs. */
-  async connect(): Promise<void> {
-    const { device, status } = this.state;
-    if (!device || status === 'connecting') return;
-    const attempt = ++this.attempt;
-    this.emit({ device, status: 'connecting' });
-    let next: PrinterState;
-    try {
-      if (!(await this.repository.isBluetoothOn())) {
-        next = { device, status: 'disconnected', error: 'bluetoothOff' };
-      } else if (await this.repository.connect(device.id, CONNECT_TIMEOUT_MS)) {
-        next = { device, status: 'connected' };
-      } else {
-        next = { device, status: 'disconnected', error: 'connectFailed' };
-      }
-    } catch (error) {
-      this.log.e('Printer connect failed', error);
-      next = { device, status: 'disconnected', error: 'connectFailed' };
-    }
-    if (attempt === this.attempt) this.emit(next);
+  connect(): Promise<void> {
+    return this.attemptConnection(false);
   }
 
   async disconnect(): Promise<void> {
     this.attempt++;
     await this.repository.disconnect();
-    this.emit({ device: this.state.device, status: 'disconnected' });
+    this.emit({ ...this.kept(), status: 'disconnected' });
   }
 
   /** Drops the connection and the remembered printer (logout). */
@@ -76,6 +85,56 @@ export class PrinterCubit extends Cubit<PrinterState> {
     await this.repository.disconnect();
     await this.repository.clearDevice();
     this.emit(initialPrinterState);
+  }
+
+  override close(): void {
+    this.linkOff();
+    super.close();
+  }
+
+  /** A quiet attempt reports no error: nobody asked for it. */
+  private async attemptConnection(quiet: boolean): Promise<void> {
+    const { device, status } = this.state;
+    if (!device || status === 'connecting') return;
+    const attempt = ++this.attempt;
+    const kept = this.kept();
+    this.emit({ ...kept, status: 'connecting' });
+    const failed = (error: PrinterError): PrinterState =>
+      quiet ? { ...kept, status: 'disconnected' } : { ...kept, status: 'disconnected', error };
+    let next: PrinterState;
+    try {
+      if (!(await this.repository.isBluetoothOn())) {
+        next = failed('bluetoothOff');
+      } else if (await this.repository.connect(device.id, CONNECT_TIMEOUT_MS)) {
+        next = { device, status: 'connected' };
+      } else {
+        next = failed('connectFailed');
+      }
+    } catch (error) {
+      this.log.e('Printer connect failed', error);
+      next = failed('connectFailed');
+    }
+    if (attempt === this.attempt) this.emit(next);
+  }
+
+  /**
+   * The link changing by itself (the printer dropped, a print connected it again) shows at
+   * once; while an attempt runs, its own answer is what counts.
+   */
+  private linkChanged(change: BluetoothLinkChange): void {
+    const { device, status } = this.state;
+    if (!device || status === 'connecting') return;
+    if (change === 'connected' && status === 'disconnected') {
+      this.emit({ device, status: 'connected' });
+    } else if (change !== 'connected' && status === 'connected') {
+      this.emit({ device, status: 'disconnected' });
+    }
+  }
+
+  /** The remembered printer and whether it must be chosen again, without any error. */
+  private kept(): Pick<PrinterState, 'device' | 'chooseAgain'> {
+    const { device, chooseAgain } = this.state;
+    return chooseAgain ? { device, chooseAgain } : { device };
   }
 }
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
+import { CHUNK_TIMEOUT_MS } from '#/core/platform/bluetooth';
+import { MemoryBluetoothAdapter, type MemoryPrinter } from '#/core/platform/bluetoothMemory';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { smallOrder, testReceiptBuilder } from '#/testing/receiptFixtures';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
-import { PrintCubit, type PrintingState } from './printCubit';
+import { PrintCubit, PrintingSuccess, type PrintingState } from './printCubit';
 import { PrinterCubit, type PrinterState } from './printerCubit';
 import { PrinterScanCubit, type PrinterScanState } from './printerScanCubit';
 
@@ -48,9 +49,10 @@ describe('PrinterCubit', () => {
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all([first, second]);
     expect(adapter.connectCalls).toBe(1);
+    // The browser had forgotten the printer: that stays said through the failed attempt.
     expect(states).toEqual([
-      { device: mpt, status: 'connecting' },
-      { device: mpt, status: 'disconnected', error: 'connectFailed' },
+      { device: mpt, status: 'connecting', chooseAgain: true },
+      { device: mpt, status: 'disconnected', error: 'connectFailed', chooseAgain: true },
     ]);
   });
 
@@ -101,11 +103,68 @@ describe('PrinterCubit', () => {
     await live.load();
     expect(live.state).toEqual({ device: mpt, status: 'connected' });
   });
+
+  it('connects the remembered printer at start where it may, with no tap', async () => {
+    const { adapter, repository } = setUp();
+    await repository.saveDevice(mpt);
+    adapter.permit(mpt.id);
+    const cubit = new PrinterCubit(repository, silentLog);
+    const states = record<PrinterState>(cubit);
+    await cubit.load();
+    expect(states).toEqual([
+      { device: mpt, status: 'disconnected' },
+      { device: mpt, status: 'connecting' },
+      { device: mpt, status: 'connected' },
+    ]);
+  });
+
+  it('leaves a remembered printer that is off at start quietly not connected', async () => {
+    const { adapter, printer, repository } = setUp();
+    await repository.saveDevice(mpt);
+    adapter.permit(mpt.id);
+    printer.connectAnswer = 'refuse';
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.load();
+    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected' });
+  });
+
+  it('says the printer must be chosen again where it cannot be reached by itself', async () => {
+    const { adapter, repository } = setUp();
+    await repository.saveDevice(mpt);
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.load();
+    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected', chooseAgain: true });
+    expect(adapter.connectCalls).toBe(0);
+    await cubit.connect();
+    expect(cubit.state).toEqual({ device: mpt, status: 'connected' });
+  });
+
+  it.each([
+    ['the printer drops', (adapter: MemoryBluetoothAdapter) => adapter.dropConnection()],
+    ['Bluetooth is switched off', (adapter: MemoryBluetoothAdapter) => adapter.setState('off')],
+  ])('shows not connected at once when %s, without a call', async (_, drop) => {
+    const { adapter, repository } = setUp();
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.select(mpt);
+    expect(cubit.state.status).toBe('connected');
+    drop(adapter);
+    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected' });
+  });
+
+  it('stops following the link once closed', async () => {
+    const { adapter, repository } = setUp();
+    const cubit = new PrinterCubit(repository, silentLog);
+    await cubit.select(mpt);
+    cubit.close();
+    adapter.dropConnection();
+    expect(cubit.state.status).toBe('connected');
+  });
 });
 
 describe('PrintCubit', () => {
   async function connected() {
     const context = setUp();
+    await context.repository.saveDevice(mpt);
     await context.repository.connect(mpt.id, 7_000);
     const { builder } = testReceiptBuilder();
     const cubit = new PrintCubit(context.repository, builder, silentLog);
@@ -119,24 +178,90 @@ describe('PrintCubit', () => {
     expect(printer.received).toEqual(await builder.order(smallOrder));
   });
 
-  it('drops the job when the channel reports no connection', async () => {
-    const { cubit, adapter, printer } = await connected();
-    adapter.dropConnection();
+  it.each([
+    ['never connected', async () => {}],
+    [
+      'disconnected by the user',
+      async (repository: ThermalPrinterRepository) => {
+        await repository.connect(mpt.id, 7_000);
+        await repository.disconnect();
+      },
+    ],
+  ])('drops the job for a printer %s, without connecting', async (_, before) => {
+    const { adapter, repository, printer } = setUp();
+    await repository.saveDevice(mpt);
+    await before(repository);
+    const calls = adapter.connectCalls;
+    const cubit = new PrintCubit(repository, testReceiptBuilder().builder, silentLog);
     await cubit.testPrint(mpt.id);
     expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'notConnected' });
     expect(printer.chunks).toEqual([]);
+    expect(adapter.connectCalls).toBe(calls);
   });
 
-  it('fails a job whose printer goes away halfway, never reporting success', async () => {
+  it('connects a printer that dropped by itself again, once, and prints on it', async () => {
+    const { adapter, cubit, states, printer, builder, repository } = await connected();
+    const card = new PrinterCubit(repository, silentLog);
+    await card.load();
+    adapter.dropConnection();
+    expect(card.state.status).toBe('disconnected');
+    await cubit.receiptPrint(smallOrder);
+    expect(states.map((state) => state.kind)).toEqual(['PrintingLoading', 'PrintingSuccess']);
+    expect(printer.received).toEqual(await builder.order(smallOrder));
+    expect(adapter.connectCalls).toBe(2);
+    // The card follows the connection the print made.
+    expect(card.state).toEqual({ device: mpt, status: 'connected' });
+  });
+
+  it('reports a dropped printer that does not come back as not connected', async () => {
+    const { adapter, cubit, printer } = await connected();
+    printer.connectAnswer = 'refuse';
+    adapter.dropConnection();
+    await cubit.receiptPrint(smallOrder);
+    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'notConnected' });
+    expect(adapter.connectCalls).toBe(2);
+  });
+
+  it('sends the whole job again when the link dropped before its first byte', async () => {
+    const { adapter, cubit, printer, builder } = await connected();
+    const build = builder.order.bind(builder);
+    vi.spyOn(builder, 'order').mockImplementation(async (order) => {
+      adapter.dropConnection();
+      return build(order);
+    });
+    await cubit.receiptPrint(smallOrder);
+    expect(cubit.state).toEqual(PrintingSuccess);
+    expect(printer.received).toEqual(await build(smallOrder));
+  });
+
+  it.each([
+    ['goes away after 200 bytes', (printer: MemoryPrinter) => (printer.dropAfterBytes = 200)],
+    ['goes away after two chunks', (printer: MemoryPrinter) => (printer.dropAfterChunks = 2)],
+    ['refuses the second chunk', (printer: MemoryPrinter) => (printer.failAfterChunks = 1)],
+    ['stops answering after a chunk', (printer: MemoryPrinter) => (printer.silentAfterChunks = 1)],
+  ])('reports a receipt cut short, never success, when the printer %s', async (_, fault) => {
+    const { cubit, states, printer } = await connected();
+    fault(printer);
+    const printing = cubit.receiptPrint(smallOrder);
+    await vi.advanceTimersByTimeAsync(CHUNK_TIMEOUT_MS);
+    await printing;
+    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'cutShort' });
+    expect(states.map((state) => state.kind)).not.toContain('PrintingSuccess');
+    expect(printer.received.length).toBeGreaterThan(0);
+  });
+
+  it('reports a job the printer refused from its first byte as not sent', async () => {
     const { cubit, printer } = await connected();
-    printer.dropAfterBytes = 200;
+    printer.refuseWrites = true;
     await cubit.receiptPrint(smallOrder);
     expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'sendFailed' });
   });
 
-  it('fails a receipt that cannot be encoded before anything is sent', async () => {
-    const { cubit, printer } = await connected();
-    await cubit.receiptPrint({ ...smallOrder, storeName: 'Toko €uro' });
+  it('fails a receipt that cannot be built before anything is sent', async () => {
+    const { cubit, printer, builder } = await connected();
+    // Which characters a receipt can carry is the builder's business; any failure of it will do.
+    vi.spyOn(builder, 'order').mockRejectedValue(new Error('"€" is not in the code page'));
+    await cubit.receiptPrint(smallOrder);
     expect(cubit.state).toMatchObject({ kind: 'PrintingFailed', error: 'printFailed' });
     expect(cubit.state.kind === 'PrintingFailed' && cubit.state.detail).toMatch(/€/);
     expect(printer.chunks).toEqual([]);
@@ -153,7 +278,8 @@ describe('PrinterScanCubit', () => {
     const states = record<PrinterScanState>(cubit);
     await cubit.startScan();
     await vi.advanceTimersByTimeAsync(15_000);
-    const listed = [mpt, { id: 'DD:04', name: '' }];
+    // Printers first; a device like no printer can still be chosen, after them.
+    const listed = [mpt, { id: 'DD:04', name: '' }, { id: 'CC:03', name: 'JBL Flip' }];
     expect(states).toEqual([
       { status: 'scanning', devices: [], bluetoothOff: false },
       { status: 'scanning', devices: listed, bluetoothOff: false },

@@ -7,6 +7,8 @@ describe('printer error texts', () => {
     ['id', 'sendFailed', undefined, 'Gagal mengirim data ke printer. Pastikan printer menyala.'],
     ['en', 'notConnected', undefined, 'Printer Not Connected'],
     ['id', 'printFailed', 'boom', 'Cetak gagal: boom'],
+    ['id', 'cutShort', undefined, 'Struk terpotong, cetak ulang'],
+    ['en', 'cutShort', undefined, 'Receipt cut short, print again'],
     ['en', 'printFailed', undefined, 'Print failed: '],
     [
       'en',

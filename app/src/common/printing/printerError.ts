@@ -1,7 +1,8 @@
 import { pickText, type AppLocalizations } from '#/l10n/appLocalizations';
 
+/** `cutShort`: the printer took part of a job, then the link broke; the rest never printed. */
 export type PrinterError =
-  'bluetoothOff' | 'notConnected' | 'connectFailed' | 'sendFailed' | 'printFailed';
+  'bluetoothOff' | 'notConnected' | 'connectFailed' | 'sendFailed' | 'cutShort' | 'printFailed';
 
 /** The user texts of the printer errors, in the current language. */
 export const PrinterErrorMessage = {
@@ -23,6 +24,8 @@ export const PrinterErrorMessage = {
           'Gagal mengirim data ke printer. Pastikan printer menyala.',
           'Failed to send data to the printer. Make sure it is turned on.',
         );
+      case 'cutShort':
+        return pickText(l10n, 'Struk terpotong, cetak ulang', 'Receipt cut short, print again');
       case 'printFailed':
         return pickText(l10n, 'Cetak gagal: ', 'Print failed: ') + (detail ?? '');
     }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
-import { printerFromScan, ThermalPrinterRepository } from './printerRepository';
+import { listPrinters, looksLikePrinter, ThermalPrinterRepository } from './printerRepository';
 
 function setUp(state: ConstructorParameters<typeof MemoryBluetoothAdapter>[0] = 'on') {
   const adapter = new MemoryBluetoothAdapter(state);
@@ -47,24 +47,43 @@ describe('remembered printer', () => {
   });
 });
 
-describe('printer filter', () => {
+describe('printer list', () => {
+  const serialPort = '00001101-0000-1000-8000-00805f9b34fb';
   it.each([
-    ['no name, serial port service', undefined, ['00001101-0000-1000-8000-00805f9b34fb'], ''],
-    ['MPT in any case', 'Thermal mPt-II', [], 'Thermal mPt-II'],
-    ['a 58 mm model', 'BlueP58B', [], 'BlueP58B'],
-    ['the usual BLE printer service', 'X', ['000018F0-0000-1000-8000-00805f9b34fb'], 'X'],
-  ])('lists %s', (_, name, serviceUuids, listed) => {
-    expect(printerFromScan({ deviceId: 'id-1', name, serviceUuids })).toEqual({
-      id: 'id-1',
-      name: listed,
-    });
+    ['no name, serial port service', undefined, [serialPort]],
+    ['MPT in any case', 'Thermal mPt-II', []],
+    ['"print" inside the name', 'BlueTooth Printer', []],
+    ['a POS58 unit', 'POS58', []],
+    ['a PT-210', 'PT-210', []],
+    ['a 58 mm model', 'BlueP58B', []],
+    ['the usual BLE printer service, upper case', 'X', ['000018F0-0000-1000-8000-00805F9B34FB']],
+    ['the ff00 service in its short form', 'X', ['ff00']],
+  ])('takes %s for a printer', (_, name, serviceUuids) => {
+    expect(looksLikePrinter({ deviceId: 'id-1', name, serviceUuids })).toBe(true);
   });
 
-  it('drops a device that neither its name nor its services mark as a printer', () => {
-    const heartRate = '0000180d-0000-1000-8000-00805f9b34fb';
-    expect(printerFromScan({ deviceId: 'x', name: 'Galaxy Buds', serviceUuids: [heartRate] })).toBe(
-      undefined,
-    );
+  it.each([
+    ['a name like no printer', 'MTP-II', []],
+    ['a heart-rate band', 'Galaxy Fit', ['0000180d-0000-1000-8000-00805f9b34fb']],
+    ['a service that merely contains ff00', 'X', ['0000ff00-0000-1000-8000-00805f9b34fc']],
+  ])('does not take %s for a printer', (_, name, serviceUuids) => {
+    expect(looksLikePrinter({ deviceId: 'id-1', name, serviceUuids })).toBe(false);
+  });
+
+  it('lists every device, those that look like printers first, each group as found', () => {
+    const found = (deviceId: string, name?: string, serviceUuids: string[] = []) => ({
+      deviceId,
+      name,
+      serviceUuids,
+    });
+    expect(
+      listPrinters([
+        found('a', 'JBL Flip'),
+        found('b', 'RPP02N'),
+        found('c', 'MTP-II'),
+        found('d', undefined, ['18f0']),
+      ]).map((device) => device.id),
+    ).toEqual(['b', 'd', 'a', 'c']);
   });
 });
 
@@ -100,22 +119,69 @@ describe('connection and writing', () => {
     expect(await repository.isConnected()).toBe(false);
   });
 
-  it('sends a job in chunks of at most 100 bytes, in order', async () => {
+  it('sends a job in chunks of 180 bytes, in order, to a printer that answers each write', async () => {
     const { adapter, repository } = setUp();
     const printer = adapter.addPrinter('p1', 'MPT-II');
     expect(await repository.connect('p1', 7_000)).toBe(true);
     const job = Uint8Array.from({ length: 1_050 }, (_, i) => i % 251);
-    expect(await repository.writeBytes(job)).toBe(true);
+    expect(await repository.writeBytes(job)).toBe('done');
     expect(printer.received).toEqual(job);
-    expect(printer.chunks.map((chunk) => chunk.length)).toEqual([...Array(10).fill(100), 50]);
+    expect(printer.chunks.map((chunk) => chunk.length)).toEqual([...Array(5).fill(180), 150]);
   });
 
-  it('reports a printer that goes away mid-job as a failure', async () => {
+  it('reports a printer that goes away mid-job as a job cut short where it stopped', async () => {
     const { adapter, repository } = setUp();
     const printer = adapter.addPrinter('p1', 'MPT-II');
     await repository.connect('p1', 7_000);
-    printer.dropAfterBytes = 300;
-    expect(await repository.writeBytes(new Uint8Array(1_000))).toBe(false);
-    expect(printer.received.length).toBe(300);
+    printer.dropAfterBytes = 360;
+    expect(await repository.writeBytes(new Uint8Array(1_000))).toEqual({ cut: 360 });
+    expect(printer.received.length).toBe(360);
+  });
+});
+
+describe('reaching the printer again', () => {
+  async function connected() {
+    const context = setUp();
+    const printer = context.adapter.addPrinter('p1', 'MPT-II');
+    await context.repository.saveDevice({ id: 'p1', name: 'MPT-II' });
+    await context.repository.connect('p1', 7_000);
+    return { ...context, printer };
+  }
+
+  it('reconnects the remembered printer once after it dropped by itself', async () => {
+    const { adapter, repository } = await connected();
+    adapter.dropConnection();
+    expect(await repository.reconnectDropped(7_000)).toBe(true);
+    expect(await repository.isConnected()).toBe(true);
+    expect(adapter.connectCalls).toBe(2);
+  });
+
+  it('tries once only: a printer that does not come back is not chased', async () => {
+    const { adapter, printer, repository } = await connected();
+    printer.connectAnswer = 'refuse';
+    adapter.dropConnection();
+    expect(await repository.reconnectDropped(7_000)).toBe(false);
+    expect(await repository.reconnectDropped(7_000)).toBe(false);
+    expect(adapter.connectCalls).toBe(2);
+  });
+
+  it.each([
+    ['disconnected by the user', (adapter: MemoryBluetoothAdapter) => adapter.disconnect()],
+    ['still connected', async () => {}],
+  ])('does not reconnect a printer %s', async (_, before) => {
+    const { adapter, repository } = await connected();
+    await before(adapter);
+    expect(await repository.reconnectDropped(7_000)).toBe(false);
+    expect(adapter.connectCalls).toBe(1);
+  });
+
+  it('knows which printers can be reached without choosing them again', async () => {
+    const { adapter, repository } = setUp();
+    adapter.addPrinter('p1', 'MPT-II');
+    adapter.addPrinter('p2', 'RPP02N');
+    expect(await repository.canConnectWithoutChoosing('p2')).toBe(false);
+    adapter.permit('p2');
+    expect(await repository.canConnectWithoutChoosing('p2')).toBe(true);
+    expect(await repository.canConnectWithoutChoosing('p1')).toBe(false);
   });
 });

@@ -1,7 +1,12 @@
-import type {
-  BluetoothAdapter,
-  BluetoothAdapterState,
-  BluetoothScanResult,
+import {
+  fullUuid,
+  PRINTER_SERVICES,
+  SERIAL_PORT_SERVICE,
+  type BluetoothAdapter,
+  type BluetoothAdapterState,
+  type BluetoothLinkChange,
+  type BluetoothScanResult,
+  type WriteOutcome,
 } from '#/core/platform/bluetooth';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -36,34 +41,65 @@ export interface PrinterRepository {
   isBluetoothOn(): Promise<boolean>;
   scan(durationMs: number): PrinterScan;
   connect(address: string, timeoutMs: number): Promise<boolean>;
+  /**
+   * Connects again to the remembered printer after its link dropped by itself, by its id
+   * alone (never asking the user to choose it); false when nothing dropped or it fails.
+   */
+  reconnectDropped(timeoutMs: number): Promise<boolean>;
+  /** Whether the printer can be connected without the user choosing it again. */
+  canConnectWithoutChoosing(address: string): Promise<boolean>;
   isConnected(): Promise<boolean>;
   disconnect(): Promise<void>;
-  writeBytes(bytes: Uint8Array): Promise<boolean>;
+  /** Calls `listener` each time the printer link comes up or goes down. */
+  onLinkChange(listener: (change: BluetoothLinkChange) => void): () => void;
+  writeBytes(bytes: Uint8Array): Promise<WriteOutcome>;
   savedDevice(): SavedBluetoothDevice | undefined;
   saveDevice(device: SavedBluetoothDevice): Promise<void>;
   clearDevice(): Promise<void>;
 }
 
-const PRINTER_NAME_PARTS = ['printer', 'pos-', 'mpt', 'rpp', 'innerm', 'p80', 'p58'];
-const PRINTER_SERVICE_PARTS = ['1101', '18f0', 'ff00'];
+/** Parts of the names receipt printers advertise, lower-cased. */
+const PRINTER_NAME_PARTS = ['print', 'pos', 'mpt', 'rpp', 'pt-', 'innerm', 'p58', 'p80'];
+const PRINTER_SERVICE_SET = new Set([...PRINTER_SERVICES, SERIAL_PORT_SERVICE]);
 
-/** A scan result that looks like a receipt printer, by its name or its services. */
-export function printerFromScan(result: BluetoothScanResult): SavedBluetoothDevice | undefined {
-  const name = result.name ?? '';
-  const lower = name.toLowerCase();
-  const byName = PRINTER_NAME_PARTS.some((part) => lower.includes(part));
-  const byService = result.serviceUuids.some((uuid) =>
-    PRINTER_SERVICE_PARTS.some((part) => uuid.toLowerCase().includes(part)),
+/** Whether a scan result looks like a receipt printer, by its name or its services. */
+export function looksLikePrinter(result: BluetoothScanResult): boolean {
+  const lower = (result.name ?? '').toLowerCase();
+  return (
+    PRINTER_NAME_PARTS.some((part) => lower.includes(part)) ||
+    result.serviceUuids.some((uuid) => PRINTER_SERVICE_SET.has(fullUuid(uuid)))
   );
-  return byName || byService ? { id: result.deviceId, name } : undefined;
+}
+
+/**
+ * Every device of a scan, those that look like printers first, each group in the order
+ * found: a printer named like nothing known can still be chosen.
+ */
+export function listPrinters(results: readonly BluetoothScanResult[]): SavedBluetoothDevice[] {
+  const device = (result: BluetoothScanResult) => ({
+    id: result.deviceId,
+    name: result.name ?? '',
+  });
+  return [
+    ...results.filter(looksLikePrinter).map(device),
+    ...results.filter((result) => !looksLikePrinter(result)).map(device),
+  ];
 }
 
 /** The printer over the Bluetooth adapter, the remembered one in the preference store. */
 export class ThermalPrinterRepository implements PrinterRepository {
+  /** The link went by itself since the last connection or disconnection. */
+  private dropped = false;
+
   constructor(
     private readonly adapter: BluetoothAdapter,
     private readonly prefs: PreferenceStore,
-  ) {}
+  ) {
+    // Lives as long as the app, like the adapter it listens to.
+    adapter.onConnectionChange((change) => {
+      this.dropped = change === 'dropped';
+    });
+  }
 
   isBluetoothOn(): Promise<boolean> {
     return new Promise((resolve) => {
@@ -96,7 +132,7 @@ export class ThermalPrinterRepository implements PrinterRepository {
         let closed = false;
         let scanningOff: (() => void) | undefined;
         const resultsOff = adapter.onScanResults((results) => {
-          if (!closed) observer.data(results.flatMap((result) => printerFromScan(result) ?? []));
+          if (!closed) observer.data(listPrinters(results));
         });
         const unsubscribe = () => {
           resultsOff();
@@ -145,18 +181,19 @@ export class ThermalPrinterRepository implements PrinterRepository {
   async connect(address: string, timeoutMs: number): Promise<boolean> {
     const saved = this.readSaved();
     const name = saved?.id === address && saved.name !== '' ? saved.name : undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), timeoutMs);
-    });
-    try {
-      const answer = await Promise.race([this.adapter.connect({ id: address, name }), timedOut]);
-      if (answer !== 'timeout') return answer;
-      await this.adapter.disconnect();
-      return false;
-    } finally {
-      clearTimeout(timer);
-    }
+    return this.connectWithin({ id: address, name }, timeoutMs);
+  }
+
+  async reconnectDropped(timeoutMs: number): Promise<boolean> {
+    const saved = this.readSaved();
+    if (!this.dropped || !saved) return false;
+    // Once: a printer that does not come back is reported, not chased.
+    this.dropped = false;
+    return this.connectWithin({ id: saved.id }, timeoutMs);
+  }
+
+  async canConnectWithoutChoosing(address: string): Promise<boolean> {
+    return (await this.adapter.getDevices()).some((device) => device.deviceId === address);
   }
 
   isConnected(): Promise<boolean> {
@@ -167,7 +204,11 @@ export class ThermalPrinterRepository implements PrinterRepository {
     return this.adapter.disconnect();
   }
 
-  writeBytes(bytes: Uint8Array): Promise<boolean> {
+  onLinkChange(listener: (change: BluetoothLinkChange) => void): () => void {
+    return this.adapter.onConnectionChange(listener);
+  }
+
+  writeBytes(bytes: Uint8Array): Promise<WriteOutcome> {
     return this.adapter.write(bytes);
   }
 
@@ -185,6 +226,24 @@ export class ThermalPrinterRepository implements PrinterRepository {
 
   clearDevice(): Promise<void> {
     return this.prefs.remove(PrefKeys.connectedPrinterDevice);
+  }
+
+  private async connectWithin(
+    target: { id: string; name?: string },
+    timeoutMs: number,
+  ): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([this.adapter.connect(target), timedOut]);
+      if (answer !== 'timeout') return answer;
+      await this.adapter.disconnect();
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private readSaved(): SavedBluetoothDevice | undefined {

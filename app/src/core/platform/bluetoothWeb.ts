@@ -1,20 +1,27 @@
 import {
-  DEFAULT_CHUNK_BYTES,
-  SMALL_CHUNK_BYTES,
+  fullUuid,
+  planWrites,
+  PRINTER_SERVICES,
   writeInChunks,
+  writeOutcome,
   type BluetoothAdapter,
   type BluetoothAdapterState,
+  type BluetoothLinkChange,
   type BluetoothPrinterTarget,
   type BluetoothScanResult,
+  type WriteOutcome,
+  type WritePlan,
+  type WriteProperties,
 } from './bluetooth';
 
 // The part of Web Bluetooth used here (no type package ships it).
 interface WebCharacteristic {
-  readonly properties: { readonly write: boolean; readonly writeWithoutResponse: boolean };
+  readonly properties: WriteProperties;
   writeValueWithResponse(value: BufferSource): Promise<void>;
   writeValueWithoutResponse(value: BufferSource): Promise<void>;
 }
 interface WebService {
+  readonly uuid?: string;
   getCharacteristics(): Promise<WebCharacteristic[]>;
 }
 interface WebGattServer {
@@ -27,70 +34,45 @@ interface WebDevice extends EventTarget {
   readonly id: string;
   readonly name?: string;
   readonly gatt?: WebGattServer;
+  watchAdvertisements?(options?: { signal?: AbortSignal }): Promise<void>;
 }
-interface WebRequestOptions {
-  filters: ({ namePrefix: string } | { name: string } | { services: string[] })[];
-  optionalServices: string[];
-}
+type WebRequestOptions =
+  | { acceptAllDevices: true; optionalServices: readonly string[] }
+  | { filters: { name: string }[]; optionalServices: readonly string[] };
 export interface WebBluetooth extends EventTarget {
   getAvailability(): Promise<boolean>;
   requestDevice(options: WebRequestOptions): Promise<WebDevice>;
   getDevices?(): Promise<WebDevice[]>;
 }
 
-function uuid16(short: string): string {
-  return `0000${short}-0000-1000-8000-00805f9b34fb`;
-}
-
-/** Services under which BLE receipt printers take their job, best known first. */
-export const PRINTER_SERVICES = [
-  uuid16('18f0'),
-  '49535343-fe7d-4ae5-8fa9-9fafd205e455',
-  'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
-  uuid16('ff00'),
-];
-
-/** Name starts the chooser offers, in the spellings printers advertise. */
-export const PRINTER_NAME_PREFIXES = [
-  'Printer',
-  'printer',
-  'PRINTER',
-  'POS-',
-  'pos-',
-  'MPT',
-  'mpt',
-  'RPP',
-  'rpp',
-  'InnerPrinter',
-  'InnerM',
-  'innerm',
-  'P58',
-  'p58',
-  'P80',
-  'p80',
-];
-
-export interface WebBluetoothOptions {
-  /** Chunk size for a printer; small for characteristics written without response. */
-  chunkBytes?: (device: { name?: string }, withResponse: boolean) => number;
-}
+/** How long a device the browser remembers is listened for before it counts as away. */
+export const ADVERTISEMENT_WAIT_MS = 3_000;
 
 interface Link {
   readonly device: WebDevice;
   readonly characteristic: WebCharacteristic;
-  readonly withResponse: boolean;
+  readonly plan: WritePlan;
+  readonly onDrop: () => void;
+  /** Settles when the link ends, however it ends. */
+  readonly gone: Promise<void>;
+  readonly end: () => void;
 }
 
+/** The user closed the chooser, or it had nothing to offer. */
 function isCancelled(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** The chooser was asked for outside a user's tap. */
+function needsGesture(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'SecurityError';
+}
+
 /**
- * Web Bluetooth (Chrome on Android and desktop). A scan is the devices the
- * site may already use plus the browser's chooser, filtered to printers; it
- * needs the user's tap, so it must start from one. Every device it gives was
- * matched by the chooser's filters, which Web Bluetooth does not name, so each
- * is reported with the printer services it was asked for.
+ * Web Bluetooth (Chrome on Android and desktop). A scan is the devices the site may
+ * already use plus the browser's chooser, which offers every nearby device (filters
+ * cannot say "the name contains"); it needs the user's tap, so it must start from one.
+ * The printer services are asked for as optional services, so any of them can be written.
  */
 export class WebBluetoothAdapter implements BluetoothAdapter {
   private state: BluetoothAdapterState = 'unknown';
@@ -100,17 +82,19 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
   private readonly known = new Map<string, WebDevice>();
   /** Devices taken from getDevices and not yet connected in this page. */
   private readonly permitted = new Set<WebDevice>();
+  /** Per device, the service its write characteristic was found under. */
+  private readonly services = new Map<string, string>();
   private link: Link | undefined;
   private attempt = 0;
   private readonly stateListeners = new Set<(state: BluetoothAdapterState) => void>();
   private readonly resultListeners = new Set<(results: readonly BluetoothScanResult[]) => void>();
   private readonly scanningListeners = new Set<(scanning: boolean) => void>();
+  private readonly linkListeners = new Set<(change: BluetoothLinkChange) => void>();
 
   constructor(
     private readonly bluetooth: WebBluetooth | undefined = (
       navigator as Navigator & { bluetooth?: WebBluetooth }
     ).bluetooth,
-    private readonly options: WebBluetoothOptions = {},
   ) {}
 
   onStateChange(listener: (state: BluetoothAdapterState) => void): () => void {
@@ -131,6 +115,11 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     return () => this.scanningListeners.delete(listener);
   }
 
+  onConnectionChange(listener: (change: BluetoothLinkChange) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => this.linkListeners.delete(listener);
+  }
+
   /** Resolves when the chooser closes; the chooser has no time-out of its own. */
   async startScan(_timeoutMs: number): Promise<void> {
     const bluetooth = this.required();
@@ -139,7 +128,12 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     try {
       for (const device of await this.permittedDevices()) this.found(device);
       try {
-        this.found(await bluetooth.requestDevice(this.chooserOptions()));
+        this.found(
+          await bluetooth.requestDevice({
+            acceptAllDevices: true,
+            optionalServices: PRINTER_SERVICES,
+          }),
+        );
       } catch (error) {
         if (!isCancelled(error)) throw error;
       }
@@ -153,30 +147,54 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     this.setScanning(false);
   }
 
+  async getDevices(): Promise<readonly BluetoothScanResult[]> {
+    const devices = new Map(this.known);
+    for (const device of await this.permittedDevices()) devices.set(device.id, device);
+    return [...devices].map(([id, device]) => this.resultOf(id, device));
+  }
+
   async connect(target: BluetoothPrinterTarget): Promise<boolean> {
     const attempt = ++this.attempt;
-    this.dropLink();
+    this.dropLink('disconnected');
     let device = await this.findDevice(target);
     if (!device?.gatt || attempt !== this.attempt) return false;
     let server: WebGattServer;
     try {
       server = await device.gatt.connect();
     } catch (error) {
-      // A device getDevices gave after a reload is "no longer in range" until it is met again.
-      const chosen = this.permitted.has(device) ? await this.choose(target) : undefined;
-      if (!chosen?.gatt || attempt !== this.attempt) throw error;
-      device = chosen;
-      server = await chosen.gatt.connect();
+      // A device getDevices gave after a restart is "no longer in range" until it is met again.
+      if (!this.permitted.has(device)) throw error;
+      const again = await this.metAgain(device, target);
+      if (!again?.gatt || attempt !== this.attempt) throw error;
+      device = again;
+      server = await again.gatt.connect();
     }
-    const characteristic = await firstWritable(server);
+    const found = await firstWritable(server);
     // Superseded meanwhile (another printer, a disconnect, the 7 s limit): let it go.
-    if (!characteristic || attempt !== this.attempt) {
+    if (!found || attempt !== this.attempt) {
       server.disconnect();
       return false;
     }
-    const withResponse = characteristic.properties.write;
-    this.link = { device, characteristic, withResponse };
+    if (found.service) this.services.set(device.id, found.service);
+    let end = () => {};
+    const gone = new Promise<void>((resolve) => (end = resolve));
+    const link: Link = {
+      device,
+      characteristic: found.characteristic,
+      plan: found.plan,
+      gone,
+      end,
+      onDrop: () => {
+        link.end();
+        if (this.link !== link) return;
+        this.link = undefined;
+        this.notify('dropped');
+      },
+    };
+    device.addEventListener('gattserverdisconnected', link.onDrop);
+    this.link = link;
     this.permitted.delete(device);
+    this.notify('connected');
     return true;
   }
 
@@ -186,24 +204,29 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
 
   async disconnect(): Promise<void> {
     this.attempt++;
-    this.dropLink();
+    this.dropLink('disconnected');
   }
 
-  async write(bytes: Uint8Array): Promise<boolean> {
+  async write(bytes: Uint8Array): Promise<WriteOutcome> {
     const link = this.link;
-    if (!link?.device.gatt?.connected) return false;
-    const chunkBytes =
-      this.options.chunkBytes?.(link.device, link.withResponse) ??
-      (link.withResponse ? DEFAULT_CHUNK_BYTES : SMALL_CHUNK_BYTES);
-    return writeInChunks(
+    if (!link?.device.gatt?.connected) return 'notConnected';
+    const { characteristic, plan } = link;
+    const result = await writeInChunks(
       bytes,
-      chunkBytes,
-      (chunk) =>
-        link.withResponse
-          ? link.characteristic.writeValueWithResponse(chunk as Uint8Array<ArrayBuffer>)
-          : link.characteristic.writeValueWithoutResponse(chunk as Uint8Array<ArrayBuffer>),
+      plan,
+      (chunk) => {
+        const value = chunk as Uint8Array<ArrayBuffer>;
+        const written = plan.withResponse
+          ? characteristic.writeValueWithResponse(value)
+          : characteristic.writeValueWithoutResponse(value);
+        // A write in flight when the link drops is not waited for.
+        return Promise.race([written, link.gone.then(() => Promise.reject(new Error('dropped')))]);
+      },
       () => this.link === link && link.device.gatt?.connected === true,
     );
+    // A write still pending holds the characteristic: only a new connection frees it.
+    if (result.end === 'timedOut' && this.link === link) this.dropLink('dropped');
+    return writeOutcome(result);
   }
 
   private required(): WebBluetooth {
@@ -211,34 +234,27 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     return this.bluetooth;
   }
 
-  private chooserOptions(): WebRequestOptions {
-    return {
-      filters: [
-        ...PRINTER_NAME_PREFIXES.map((namePrefix) => ({ namePrefix })),
-        ...PRINTER_SERVICES.map((service) => ({ services: [service] })),
-      ],
-      optionalServices: PRINTER_SERVICES,
-    };
-  }
-
   private async permittedDevices(): Promise<WebDevice[]> {
     if (typeof this.bluetooth?.getDevices !== 'function') return [];
     return this.bluetooth.getDevices().catch(() => []);
   }
 
+  /** A device as a scan reports it; its services only once a connection has shown them. */
+  private resultOf(id: string, device: WebDevice): BluetoothScanResult {
+    const service = this.services.get(device.id);
+    return { deviceId: id, name: device.name, serviceUuids: service ? [service] : [] };
+  }
+
   private found(device: WebDevice): void {
     this.known.set(device.id, device);
     if (this.results.some((result) => result.deviceId === device.id)) return;
-    this.results = [
-      ...this.results,
-      { deviceId: device.id, name: device.name, serviceUuids: PRINTER_SERVICES },
-    ];
+    this.results = [...this.results, this.resultOf(device.id, device)];
     for (const listener of [...this.resultListeners]) listener(this.results);
   }
 
   /**
    * The device this page met before, else one the site may still use (after a
-   * reload, where the browser has getDevices), else the chooser filtered to
+   * restart, where the browser has getDevices), else the chooser filtered to
    * its name (a tap on Connect is the gesture it needs).
    */
   private async findDevice(target: BluetoothPrinterTarget): Promise<WebDevice | undefined> {
@@ -253,7 +269,22 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
     return this.choose(target);
   }
 
-  /** The chooser filtered to the printer's name; undefined when it has none or the user cancels. */
+  /**
+   * A remembered device the browser has not heard since it started: listened for, where
+   * the browser can, else chosen again by name (which needs the user's tap).
+   */
+  private async metAgain(
+    device: WebDevice,
+    target: BluetoothPrinterTarget,
+  ): Promise<WebDevice | undefined> {
+    if (await heard(device, ADVERTISEMENT_WAIT_MS)) return device;
+    return this.choose(target);
+  }
+
+  /**
+   * The chooser filtered to the printer's name; undefined when it has none, the user
+   * cancels, or no tap started this (a print that reconnects by itself).
+   */
   private async choose(target: BluetoothPrinterTarget): Promise<WebDevice | undefined> {
     if (!target.name) return undefined;
     try {
@@ -266,15 +297,23 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
       this.known.set(chosen.id, chosen);
       return chosen;
     } catch (error) {
-      if (isCancelled(error)) return undefined;
+      if (isCancelled(error) || needsGesture(error)) return undefined;
       throw error;
     }
   }
 
-  private dropLink(): void {
+  private dropLink(change: BluetoothLinkChange): void {
     const link = this.link;
+    if (!link) return;
     this.link = undefined;
-    if (link?.device.gatt?.connected) link.device.gatt.disconnect();
+    link.end();
+    link.device.removeEventListener('gattserverdisconnected', link.onDrop);
+    if (link.device.gatt?.connected) link.device.gatt.disconnect();
+    this.notify(change);
+  }
+
+  private notify(change: BluetoothLinkChange): void {
+    for (const listener of [...this.linkListeners]) listener(change);
   }
 
   private watchState(): void {
@@ -307,16 +346,47 @@ export class WebBluetoothAdapter implements BluetoothAdapter {
   }
 }
 
+interface Writable {
+  readonly characteristic: WebCharacteristic;
+  readonly plan: WritePlan;
+  readonly service: string | undefined;
+}
+
 /** The first characteristic the printer lets us write, in the order of its services. */
-async function firstWritable(server: WebGattServer): Promise<WebCharacteristic | undefined> {
+async function firstWritable(server: WebGattServer): Promise<Writable | undefined> {
   const services = await server.getPrimaryServices().catch(() => []);
   for (const service of services) {
     const characteristics = await service.getCharacteristics().catch(() => []);
-    const writable = characteristics.find(
-      (characteristic) =>
-        characteristic.properties.write || characteristic.properties.writeWithoutResponse,
-    );
-    if (writable) return writable;
+    for (const characteristic of characteristics) {
+      const plan = planWrites(characteristic.properties);
+      if (plan) {
+        const uuid = service.uuid === undefined ? undefined : fullUuid(service.uuid);
+        return { characteristic, plan, service: uuid };
+      }
+    }
   }
   return undefined;
+}
+
+/** Whether the device advertises within `waitMs`; false where the browser cannot listen. */
+async function heard(device: WebDevice, waitMs: number): Promise<boolean> {
+  if (typeof device.watchAdvertisements !== 'function') return false;
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const advertised = new Promise<boolean>((resolve) => {
+      device.addEventListener('advertisementreceived', () => resolve(true), {
+        once: true,
+        signal: stop.signal,
+      });
+      timer = setTimeout(() => resolve(false), waitMs);
+    });
+    await device.watchAdvertisements({ signal: stop.signal });
+    return await advertised;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+    stop.abort();
+  }
 }

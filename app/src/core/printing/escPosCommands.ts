@@ -5,6 +5,8 @@ export const LF = 0x0a;
 
 /** ESC @: initialise the printer (default style, default line spacing). */
 export const INIT = [ESC, 0x40] as const;
+/** ESC t n: character code table (code page) n. */
+export const SELECT_CODE_PAGE = [ESC, 0x74] as const;
 /** ESC E n: bold on (1) or off (0). */
 export const BOLD = [ESC, 0x45] as const;
 /** GS ! n: character size, (width - 1) << 4 | (height - 1). */

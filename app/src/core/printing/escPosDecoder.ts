@@ -1,3 +1,4 @@
+import { CODE_PAGES, type CodePage } from './codePage';
 import { ESC, GS, LF } from './escPosCommands';
 import { CHAR_DOTS, IMAGE_BAND_DOTS, PAPER_DOTS, type SizeFactor } from './paperGeometry';
 import type { PageBlock, ReceiptPage, TextRun } from './receiptPage';
@@ -13,9 +14,11 @@ interface MutableRun {
 
 /**
  * Reads an ESC/POS job back into what the 58 mm paper shows, as a printer
- * would: text at its dot positions (wrapping at the right edge), bold and
- * size, bit-image bands, feeds and cuts. Commands the generator never writes
- * are refused, so a change in its output cannot pass unnoticed.
+ * would: text at its dot positions (wrapping at the right edge), in the code
+ * page the job selected, bold and size, bit-image bands, feeds and cuts.
+ * Commands the generator never writes are refused, and so is a byte above
+ * 0x7f before a code page is selected (the printer's default table would
+ * print something else), so a change in its output cannot pass unnoticed.
  */
 export function decodeEscPos(bytes: Uint8Array): ReceiptPage {
   const blocks: PageBlock[] = [];
@@ -24,6 +27,8 @@ export function decodeEscPos(bytes: Uint8Array): ReceiptPage {
   let bold = false;
   let width: SizeFactor = 1;
   let height: SizeFactor = 1;
+  let table: CodePage | undefined;
+  let carried = false;
   let at = 0;
 
   const need = (count: number, name: string) => {
@@ -31,9 +36,11 @@ export function decodeEscPos(bytes: Uint8Array): ReceiptPage {
   };
   const byte = (offset: number) => bytes[at + offset] ?? 0;
   const flushLine = () => {
-    blocks.push({ kind: 'line', runs: runs.map(({ end: _end, ...run }) => run as TextRun) });
+    const line = runs.map(({ end: _end, ...run }) => run as TextRun);
+    blocks.push(carried ? { kind: 'line', runs: line, carried } : { kind: 'line', runs: line });
     runs = [];
     x = 0;
+    carried = false;
   };
 
   while (at < bytes.length) {
@@ -48,7 +55,13 @@ export function decodeEscPos(bytes: Uint8Array): ReceiptPage {
         bold = false;
         width = 1;
         height = 1;
+        table = undefined;
         at += 2;
+      } else if (command === 0x74) {
+        need(3, 'ESC t');
+        table = CODE_PAGES.get(byte(2));
+        if (!table) throw new Error(`Unknown code page ${byte(2)} at byte ${at}`);
+        at += 3;
       } else if (command === 0x45) {
         need(3, 'ESC E');
         bold = (byte(2) & 1) === 1;
@@ -104,10 +117,16 @@ export function decodeEscPos(bytes: Uint8Array): ReceiptPage {
     } else if (b < 0x20) {
       throw new Error(`Unknown control byte 0x${b.toString(16)} at byte ${at}`);
     } else {
+      if (b > 0x7f && !table) {
+        throw new Error(`Byte 0x${b.toString(16)} at byte ${at} with no code page selected`);
+      }
       const advance = CHAR_DOTS * width;
-      if (x + advance > PAPER_DOTS + 0.001) flushLine();
+      if (x + advance > PAPER_DOTS + 0.001) {
+        flushLine();
+        carried = true;
+      }
       const last = runs.at(-1);
-      const character = String.fromCharCode(b);
+      const character = table ? table.character(b) : String.fromCharCode(b);
       if (
         last &&
         last.bold === bold &&

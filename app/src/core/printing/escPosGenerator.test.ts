@@ -26,6 +26,24 @@ describe('column geometry', () => {
     ).toThrow('Total columns width must be equal to 12');
   });
 
+  it.each([
+    [
+      'stays whole at 32 characters',
+      `${'a'.repeat(15)} ${'b'.repeat(16)}`,
+      [`${'a'.repeat(15)} ${'b'.repeat(16)}`],
+    ],
+    [
+      'breaks between words past them',
+      `${'a'.repeat(15)} ${'b'.repeat(17)}`,
+      ['a'.repeat(15), 'b'.repeat(17)],
+    ],
+    ['cuts a word longer than the line', 'c'.repeat(40), ['c'.repeat(32), 'c'.repeat(8)]],
+  ])('a text across the paper %s', (_, text, lines) => {
+    const page = decodeEscPos(new EscPosGenerator().text(text, S.plain).bytes());
+    expect(receiptLines(page)).toEqual(lines);
+    expect(page.blocks.some((block) => block.kind === 'line' && block.carried)).toBe(false);
+  });
+
   it('carries the rest of every overflowing column into the following rows', () => {
     const bytes = new EscPosGenerator()
       .row([
@@ -51,7 +69,7 @@ describe('commands', () => {
         .bytes(),
     ];
     expect(bytes).toEqual([
-      ...[0x1b, 0x40],
+      ...[0x1b, 0x40, 0x1b, 0x74, 2],
       ...[0x1b, 0x24, 177, 0, 0x1b, 0x45, 1, 0x41, 0x0a],
       ...[0x1b, 0x24, 0, 0, 0x42, 0x0a],
       ...[0x1b, 0x24, 171, 0, 0x1d, 0x21, 0x11, 0x43, 0x0a],
@@ -59,7 +77,7 @@ describe('commands', () => {
   });
 
   it('writes hr, feed and cut as dashes, ESC d n and five lines before GS V 0', () => {
-    const bytes = [...new EscPosGenerator().hr().feed(3).cut().bytes()].slice(2);
+    const bytes = [...new EscPosGenerator().hr().feed(3).cut().bytes()].slice(5);
     expect(bytes).toEqual([
       ...[0x1b, 0x24, 0, 0, ...Array(32).fill(0x2d), 0x0a],
       ...[0x1b, 0x64, 3],
@@ -73,7 +91,7 @@ describe('commands', () => {
     pixels[0] = 0;
     pixels[25 * 2 + 1] = 0;
     const bytes = [...new EscPosGenerator().image({ width: 2, height: 26, pixels }).bytes()];
-    expect(bytes.slice(2)).toEqual([
+    expect(bytes.slice(5)).toEqual([
       ...[0x1b, 0x33, 24],
       ...[0x1b, 0x24, 185, 0, 0x1b, 0x2a, 33, 2, 0, 0x80, 0, 0, 0, 0, 0, 0x0a],
       ...[0x1b, 0x24, 185, 0, 0x1b, 0x2a, 33, 2, 0, 0, 0, 0, 0x40, 0, 0, 0x0a],
@@ -86,9 +104,26 @@ describe('commands', () => {
 });
 
 describe('decoder', () => {
-  it('wraps text that runs past the right edge, as the printer does', () => {
-    const bytes = new EscPosGenerator().text('x'.repeat(40), S.plain).bytes();
-    expect(receiptLines(decodeEscPos(bytes))).toEqual(['x'.repeat(32), 'x'.repeat(8)]);
+  it('wraps text that runs past the right edge, as the printer does, and marks the break', () => {
+    const page = decodeEscPos(Uint8Array.from([0x1b, 0x40, ...Array(40).fill(0x78), 0x0a]));
+    expect(receiptLines(page)).toEqual(['x'.repeat(32), 'x'.repeat(8)]);
+    expect(page.blocks.map((block) => block.kind === 'line' && block.carried === true)).toEqual([
+      false,
+      true,
+    ]);
+  });
+
+  it('reads bytes above 0x7f in the code page the job selected', () => {
+    const page = decodeEscPos(Uint8Array.from([0x1b, 0x40, 0x1b, 0x74, 2, 0x82, 0xa5, 0xab, 0x0a]));
+    expect(receiptLines(page)).toEqual(['éÑ½']);
+  });
+
+  it.each([
+    ['with no code page selected', [0x82], /0x82 .* no code page selected/],
+    ['after a reset drops the code page', [0x1b, 0x74, 2, 0x1b, 0x40, 0x82], /no code page/],
+    ['in a code page it does not know', [0x1b, 0x74, 5, 0x82], /Unknown code page 5/],
+  ])('refuses a byte above 0x7f %s', (_, bytes, error) => {
+    expect(() => decodeEscPos(Uint8Array.from([0x1b, 0x40, ...bytes, 0x0a]))).toThrow(error);
   });
 
   it('refuses commands the generator never writes', () => {

@@ -9,75 +9,91 @@ import {
   LF,
   LINE_SPACING,
   POSITION,
+  SELECT_CODE_PAGE,
   SIZE,
 } from './escPosCommands';
+import { PC850 } from './codePage';
 import { isInk, type GreyImage } from './greyImage';
-import { encodeLatin1 } from './latin1';
 import {
   CHARS_PER_LINE,
   IMAGE_BAND_DOTS,
   PAPER_DOTS,
-  columnCapacity,
-  textStart,
+  columnTextSpan,
+  lineCapacity,
+  textStartIn,
+  type TextSpan,
 } from './paperGeometry';
 import type { PosStyle } from './posStyles';
 import { ReceiptStyles } from './posStyles';
+import { printableText, tableBytes } from './printableText';
+import { layoutRow } from './rowLayout';
+import { wrapWords } from './wordWrap';
 
 /** One column of a row: its text, its width in twelfths and its style. */
 export interface PosColumn {
   readonly text: string;
   readonly width: number;
   readonly style: PosStyle;
+  /**
+   * Printed on one line, never broken: when longer than its column it widens into the
+   * column beside it (see `layoutRow`). Otherwise the text wraps between words.
+   */
+  readonly whole?: boolean;
 }
 
+/** The whole line, for texts printed across the paper. */
+const FULL_LINE = columnTextSpan(0, 12);
+
 /**
- * ESC/POS commands for 58 mm paper. Every text is placed at an absolute
- * position (ESC $), so columns land where the layout puts them whatever the
- * printer's own alignment does. Bold and size are sent only when they change.
+ * ESC/POS commands for 58 mm paper. Every job selects its code page first, since the
+ * printer's default table (PC437) has few of the letters names use. Every text is placed at
+ * an absolute position (ESC $), so columns land where the layout puts them whatever the
+ * printer's own alignment does. Bold and size are sent only when they change. No line runs
+ * past the paper: texts wrap between words before the printer would break them.
  */
 export class EscPosGenerator {
-  private readonly out: number[] = [...INIT];
+  private readonly table = PC850;
+  private readonly out: number[] = [...INIT, ...SELECT_CODE_PAGE, this.table.number];
   private bold = false;
   private sizeByte = 0;
 
-  /** One line of text with its style, then a line feed. */
+  /** A text across the paper with its style, wrapped between words; each line ends in a feed. */
   text(line: string, style: PosStyle): this {
-    const encoded = encodeLatin1(line);
-    this.placeText(encoded, 0, 12, style);
-    this.out.push(LF);
+    const lines = wrapWords(printableText(line, this.table), lineCapacity(style.width));
+    for (const part of lines.length > 0 ? lines : ['']) {
+      this.placeText(part, FULL_LINE, style);
+      this.out.push(LF);
+    }
     return this;
   }
 
   /**
-   * Up to three columns side by side. Text longer than its column is cut there;
-   * the rest goes into following rows with the same widths.
+   * Up to three columns side by side, their widths in twelfths adding up to 12. A text
+   * longer than its column wraps onto following lines inside it, the other columns empty
+   * there; a whole text widens into its neighbour instead (see `layoutRow`).
    */
   row(columns: readonly PosColumn[]): this {
     const total = columns.reduce((sum, column) => sum + column.width, 0);
     if (total !== 12) throw new Error('Total columns width must be equal to 12');
-    let pending = columns.map((column) => ({ ...column, bytes: encodeLatin1(column.text) }));
-    while (pending.length > 0) {
-      const rest: typeof pending = [];
-      let start = 0;
-      let overflow = false;
-      for (const column of pending) {
-        const capacity = columnCapacity(start, column.width, column.style.width);
-        const shown = column.bytes.slice(0, capacity);
-        const left = column.bytes.slice(capacity);
-        if (shown.length > 0) this.placeText(shown, start, column.width, column.style);
-        if (left.length > 0) overflow = true;
-        rest.push({ ...column, bytes: left });
-        start += column.width;
+    const laid = layoutRow(
+      columns.map((column) => ({ ...column, text: printableText(column.text, this.table) })),
+    );
+    const lines = Math.max(1, ...laid.map((column) => column.lines.length));
+    for (let line = 0; line < lines; line++) {
+      for (const column of laid) {
+        const text = column.lines[line];
+        if (text) this.placeText(text, column.span, column.style);
       }
       this.out.push(LF);
-      pending = overflow ? rest : [];
     }
     return this;
   }
 
   /** A line of dashes across the paper. */
   hr(): this {
-    return this.text('-'.repeat(CHARS_PER_LINE), ReceiptStyles.plain);
+    this.placeText('-'.repeat(CHARS_PER_LINE), FULL_LINE, ReceiptStyles.plain);
+    this.out.push(LF);
+    return this;
   }
 
   feed(lines: number): this {
@@ -118,8 +134,10 @@ export class EscPosGenerator {
     return Uint8Array.from(this.out);
   }
 
-  private placeText(bytes: number[], start: number, width: number, style: PosStyle): void {
-    const x = textStart(start, width, bytes.length, style.align, style.width);
+  /** A printable text in its span: its position, its style, then its bytes. */
+  private placeText(text: string, span: TextSpan, style: PosStyle): void {
+    const bytes = tableBytes(text, this.table);
+    const x = textStartIn(span, bytes.length, style.align, style.width);
     this.out.push(...POSITION, x & 0xff, x >> 8);
     this.applyStyle(style);
     for (const byte of bytes) this.out.push(byte);

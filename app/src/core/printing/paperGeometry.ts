@@ -19,25 +19,46 @@ export function columnSpan(start: number, width: number): { left: number; right:
   return { left, right: (start + width) * TWELFTH_DOTS - 1 };
 }
 
-/** How many characters fit in a column at the given width factor. */
-export function columnCapacity(start: number, width: number, widthFactor: SizeFactor): number {
-  const { left, right } = columnSpan(start, width);
-  return Math.floor((right - COLUMN_GAP_DOTS - left) / (CHAR_DOTS * widthFactor));
+/** Where a column's text may lie: from `left` to `end` dots, its right gap left out. */
+export interface TextSpan {
+  readonly left: number;
+  readonly end: number;
 }
 
-/** Where text of `length` characters starts in a column, rounded and never below 0. */
-export function textStart(
-  start: number,
-  width: number,
+/** The text span of a column starting `start` twelfths in and `width` twelfths wide. */
+export function columnTextSpan(start: number, width: number): TextSpan {
+  const { left, right } = columnSpan(start, width);
+  return { left, end: right - COLUMN_GAP_DOTS };
+}
+
+/** Spans are computed in fractions of a dot; a text that exactly fills one must still fit. */
+export const DOT_ROUNDING = 1e-6;
+
+/** How many characters fit in a text span at the given width factor. */
+export function spanCapacity(span: TextSpan, widthFactor: SizeFactor): number {
+  return Math.floor((span.end - span.left) / (CHAR_DOTS * widthFactor) + DOT_ROUNDING);
+}
+
+/** How many characters fit in a column at the given width factor. */
+export function columnCapacity(start: number, width: number, widthFactor: SizeFactor): number {
+  return spanCapacity(columnTextSpan(start, width), widthFactor);
+}
+
+/** Characters of a line printed across the whole paper: 32, or 16 at double width. */
+export function lineCapacity(widthFactor: SizeFactor): number {
+  return Math.floor(PAPER_DOTS / (CHAR_DOTS * widthFactor));
+}
+
+/** Where text of `length` characters starts in a span, rounded and never below 0. */
+export function textStartIn(
+  span: TextSpan,
   length: number,
   align: PosAlign,
   widthFactor: SizeFactor,
 ): number {
-  const { left, right } = columnSpan(start, width);
   const textDots = length * CHAR_DOTS * widthFactor;
-  const end = right - COLUMN_GAP_DOTS;
-  let x = left;
-  if (align === 'right') x = end - textDots;
-  else if (align === 'center') x = left + (end - left) / 2 - textDots / 2;
+  let x = span.left;
+  if (align === 'right') x = span.end - textDots;
+  else if (align === 'center') x = span.left + (span.end - span.left) / 2 - textDots / 2;
   return Math.max(0, Math.round(x));
 }

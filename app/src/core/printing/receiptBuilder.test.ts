@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wireMoment } from '#/common/model/wireMoment';
 import {
   settlementResult,
   smallOrder,
@@ -40,21 +41,6 @@ describe('order receipt', () => {
     expect(receiptLines(page)).toContain('Total Payment            42.000');
   });
 
-  it('wraps a long name inside its column; quantity and amount stay on the first line', async () => {
-    const { builder } = testReceiptBuilder();
-    const order = {
-      ...smallOrder,
-      orderItems: [{ productItemName: 'Indomie Goreng Spesial Jumbo', qty: 2, price: 1500.75 }],
-    };
-    const lines = linesFrom(receiptLines(decodeEscPos(await builder.order(order))), 'Indomie');
-    expect(lines.slice(0, 4)).toEqual([
-      'Indomie Go   2 Pack       3.001',
-      'reng Spesi',
-      'al Jumbo',
-      '--------------------------------',
-    ]);
-  });
-
   it.each([
     { qty: 2, price: 1500.75, printed: '3.001' },
     { qty: 100, price: 0.57, printed: '57' },
@@ -68,20 +54,34 @@ describe('order receipt', () => {
     expect(row?.split(/\s{2,}/).at(-1)).toBe(printed);
   });
 
-  it.each([
-    ['a euro sign', 'Teh € Botol'],
-    ['an emoji', 'Toko 🙂'],
-  ])('fails as a whole on %s', async (_, name) => {
+  it('prints the order reference under the date', async () => {
     const { builder } = testReceiptBuilder();
-    await expect(builder.order({ ...smallOrder, storeName: name })).rejects.toThrow(/Latin-1/);
+    const order = { ...smallOrder, refnumber: ' TRX-260318-7KQ2M9XA ' };
+    expect(
+      linesFrom(receiptLines(decodeEscPos(await builder.order(order))), 'Date').slice(0, 3),
+    ).toEqual([
+      'Date        2026-03-18 04:05:06',
+      'Ref Order   TRX-260318-7KQ2M9XA',
+      'Sales Name          Budi Santoso',
+    ]);
   });
 
-  it('sends the listed typographic characters as their plain forms', async () => {
+  it.each([
+    ['none', undefined],
+    ['an empty one', ''],
+    ['a blank one', '   '],
+  ])('prints no reference line for %s', async (_, refnumber) => {
     const { builder } = testReceiptBuilder();
-    const order = { ...smallOrder, storeName: 'Warung Bu\u2019 Ani \u2022 A\u00a0B \u00bbC\u00b4' };
-    expect(receiptLines(decodeEscPos(await builder.order(order)))).toContain(
-      `Warung Bu' Ani . A B "C'`,
-    );
+    const lines = receiptLines(decodeEscPos(await builder.order({ ...smallOrder, refnumber })));
+    expect(linesFrom(lines, 'Date')[1]).toMatch(/^Sales Name/);
+    expect(lines.join('\n')).not.toContain('Ref Order');
+  });
+
+  it('prints an evening order at its hour on the 24-hour clock', async () => {
+    const { builder } = testReceiptBuilder();
+    const dateTime = wireMoment(new Date(2026, 2, 18, 20, 25, 6));
+    const lines = receiptLines(decodeEscPos(await builder.order({ ...smallOrder, dateTime })));
+    expect(lines).toContain('Date        2026-03-18 20:25:06');
   });
 
   it('keeps a line break in a name from reaching the printer as a command', async () => {
@@ -135,7 +135,6 @@ describe('settlement receipt', () => {
   });
 
   it.each([
-    ['a two-part range', '2026/03/18 08:00:00 - 2026/03/19 17:30:00', '18 Mar 2026 - 19 Mar'],
     ['one moment', '2026/03/18 08:00:00', '2026/03/18 08:00:00'],
     ['an unreadable range', 'kemarin - hari ini', '-'],
   ])('prints %s readably', async (_, date, printed) => {
@@ -218,7 +217,7 @@ describe('footer logo', () => {
 
 describe('goldens', () => {
   it.each([
-    ['order', (b: ReceiptBuilder) => b.order(smallOrder)],
+    ['order', (b: ReceiptBuilder) => b.order({ ...smallOrder, refnumber: 'TRX-260318-7KQ2M9XA' })],
     ['settlement', (b: ReceiptBuilder) => b.settlement(settlementResult, 'Budi Santoso')],
     ['test page', (b: ReceiptBuilder) => b.test('DC:0D:30:11:22:33')],
   ])('%s receipt', async (kind, build) => {

@@ -12,6 +12,8 @@ export interface ReceiptOrderItem {
 export interface ReceiptOrder {
   readonly storeName: string;
   readonly dateTime: string;
+  /** The server's reference of the order ("TRX-…"), printed under the date; blank prints none. */
+  readonly refnumber?: string;
   readonly recipientName: string;
   readonly orderItems: readonly ReceiptOrderItem[];
   readonly totalQty: number;

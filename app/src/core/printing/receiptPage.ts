@@ -12,7 +12,12 @@ export interface TextRun {
 
 /** What came out of the printer, top to bottom. */
 export type PageBlock =
-  | { readonly kind: 'line'; readonly runs: readonly TextRun[] }
+  | {
+      readonly kind: 'line';
+      readonly runs: readonly TextRun[];
+      /** The printer broke the line above here: its text ran past the right edge. */
+      readonly carried?: true;
+    }
   | { readonly kind: 'feed'; readonly lines: number }
   | {
       readonly kind: 'image';

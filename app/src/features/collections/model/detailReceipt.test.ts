@@ -24,10 +24,11 @@ const detail = (changes: Record<string, unknown> = {}) =>
   });
 
 describe('the order receipt of a history detail', () => {
-  it('prints the lines as they stand, the salesperson, the date and the booked total', () => {
+  it('prints the lines as they stand, the salesperson, the date, the reference and the booked total', () => {
     expect(detailReceipt(detail())).toEqual({
       storeName: 'Toko Maju',
       dateTime: '2026-12-16 10:15:00',
+      refnumber: 'TRX-1',
       recipientName: 'Dewi',
       orderItems: [
         { productItemName: 'Teh Botol', qty: 10, price: 4500 },

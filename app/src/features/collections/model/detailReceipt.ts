@@ -11,7 +11,7 @@ export const hasOrderReceipt = (detail: Pick<ResponseHistoryTransactionDetail, '
 /**
  * The order receipt of an order read from the history: the lines as they stand now (units
  * already cancelled are gone, a line cancelled whole is left out), the salesperson who took
- * it, its date and the server's total.
+ * it, its date, its reference and the server's total.
  */
 export function detailReceipt(detail: ResponseHistoryTransactionDetail): ReceiptOrder {
   const orderItems: ReceiptOrderItem[] = detail.detailItem
@@ -27,6 +27,7 @@ export function detailReceipt(detail: ResponseHistoryTransactionDetail): Receipt
   return {
     storeName: detail.storeName,
     dateTime: detail.transactionTime,
+    refnumber: detail.reffNumber,
     recipientName: seller === '' ? detail.staffName : seller,
     orderItems,
     totalQty: orderItems.reduce((sum, line) => sum + line.qty, 0),

@@ -281,6 +281,7 @@ describe('the order receipt from the history', () => {
     const expected = await receipts.builder.order({
       storeName: 'Toko Maju',
       dateTime: '2026-12-16 10:15:00',
+      refnumber: 'TRX-1',
       recipientName: 'Dewi',
       orderItems: [{ productItemName: 'Teh Botol', qty: 10, price: 12500 }],
       totalQty: 10,

@@ -132,7 +132,9 @@ describe('TransactionItemScreen after the server has accepted the order', () => 
     fireEvent.click(screen.getByRole('button', { name: 'Cetak ulang' }));
     await waitFor(() => expect(app.path()).toBe('/dasboard'));
     expect(posted()).toHaveLength(1);
-    expect(printer.received).toEqual(await receipts.builder.order(receiptOf(posted()[0]?.body)));
+    // The paper carries the server's reference of the order.
+    const receipt = { ...receiptOf(posted()[0]?.body), refnumber: 'TRX-20261216-0007' };
+    expect(printer.received).toEqual(await receipts.builder.order(receipt));
   });
 
   it('leaves for the dashboard from "Selesai" without printing or sending again', async () => {

@@ -31,6 +31,9 @@ import { asksForNewCatalogue } from '#/features/orders/model/catalogueRefusal';
 import { CatalogueRetryCubit } from '#/features/orders/state/catalogueRetryCubit';
 import { bookedOrder, type BookedOrder } from '#/features/orders/model/bookedOrder';
 
+/** The receipt of a booked order: the order with the server's reference, to match the paper to it. */
+const bookedReceipt = (booked: BookedOrder) => ({ ...booked.order, refnumber: booked.reference });
+
 /** What the transaction screen gets of its order flow. */
 export interface OrderFlow {
   /** Sends the order; ignored once an order of this screen has been booked. */
@@ -91,12 +94,12 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
   };
 
   const printBooked = () => {
-    const order = bookedRef.current?.order;
-    if (!order || !printCubit) return;
+    const booked = bookedRef.current;
+    if (!booked || !printCubit) return;
     waiting.current = 'print';
     setPrinting(true);
     showLoading(printingText);
-    void printCubit.receiptPrint(order);
+    void printCubit.receiptPrint(bookedReceipt(booked));
   };
 
   const afterSuccess = () => {
@@ -115,10 +118,10 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
 
   // Over the success alert, which stays: closing the receipt comes back to its "Done".
   const viewReceipt = () => {
-    const order = bookedRef.current?.order;
-    if (!order) return;
+    const booked = bookedRef.current;
+    if (!booked) return;
     ReceiptPreviewDialog.show(dialogs, {
-      receipt: receipts.order(order),
+      receipt: receipts.order(bookedReceipt(booked)),
       title: t('Struk Pembelian', 'Purchase Receipt'),
     });
   };

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
@@ -12,7 +12,7 @@ import {
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
 import { registerHolders, RootHolders, RootProviders } from '#/common/state/rootHolders';
 import { DialogHost } from '#/common/ui/dialogHost';
-import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
+import { MemoryBluetoothAdapter, type MemoryPrinter } from '#/core/platform/bluetoothMemory';
 import { MemoryFileShare } from '#/core/platform/fileShare';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -35,11 +35,14 @@ function TopPage({ children }: { children: ReactNode }) {
 }
 
 /** The printer screen over the printing feature's own holders and in-memory devices. */
-async function openPrinterScreen(options: { remembered?: boolean; state?: 'on' | 'off' } = {}) {
+async function openPrinterScreen(
+  options: { remembered?: boolean; permitted?: boolean; state?: 'on' | 'off' } = {},
+) {
   const prefs = new MemoryPreferenceStore();
   if (options.remembered) prefs.values.set(PrefKeys.connectedPrinterDevice, JSON.stringify(mpt));
   const bluetooth = new MemoryBluetoothAdapter(options.state ?? 'on');
   const printer = bluetooth.addPrinter(mpt.id, mpt.name);
+  if (options.permitted) bluetooth.permit(mpt.id);
   bluetooth.addPrinter('BB:02', undefined, ['00001101-0000-1000-8000-00805f9b34fb']);
   const repository = new ThermalPrinterRepository(bluetooth, prefs);
   const { builder: receipts } = testReceiptBuilder();
@@ -71,10 +74,11 @@ async function openPrinterScreen(options: { remembered?: boolean; state?: 'on' |
   );
   // The remembered printer is read once the holder exists.
   await screen.findByText(options.remembered ? 'Nama Printer: MPT-II' : 'Nama Printer: -');
-  return { prefs, printer, receipts };
+  return { prefs, printer, receipts, bluetooth };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const chooseAgain = 'Pilih printer sekali lagi: browser ini tidak mengingat izin printer.';
 
 describe('printer screen', () => {
   it('connects the remembered printer and prints the test page the builder makes', async () => {
@@ -82,9 +86,12 @@ describe('printer screen', () => {
     expect(screen.getByRole('status').textContent).toBe('Tidak Terhubung');
     expect(screen.getByText('Nama Printer: MPT-II')).toBeTruthy();
     expect(button('Tes Cetak').hasAttribute('disabled')).toBe(true);
+    // This browser cannot reach it by itself: the screen says why and Connect asks again.
+    expect((await screen.findByRole('note')).textContent).toBe(chooseAgain);
 
     fireEvent.click(button('Hubungkan'));
     await screen.findByText('Terhubung');
+    expect(screen.queryByRole('note')).toBeNull();
     fireEvent.click(button('Tes Cetak'));
     expect((await screen.findByRole('alert')).textContent).toBe('Uji cetak berhasil');
     expect(printer.received).toEqual(await receipts.test(mpt.id));
@@ -122,14 +129,37 @@ describe('printer screen', () => {
     await waitFor(() => expect(screen.getAllByText(off).length).toBe(2));
   });
 
-  it('gives the send-failed text when the printer goes away mid-job', async () => {
-    const { printer } = await openPrinterScreen({ remembered: true });
-    fireEvent.click(button('Hubungkan'));
+  it('connects a printer the browser may still reach by itself, without a tap', async () => {
+    await openPrinterScreen({ remembered: true, permitted: true });
     await screen.findByText('Terhubung');
-    printer.dropAfterBytes = 10;
-    fireEvent.click(button('Tes Cetak'));
-    expect((await screen.findByRole('alert')).textContent).toBe(
+    expect(screen.queryByText(chooseAgain)).toBeNull();
+  });
+
+  it('shows the printer as not connected the moment it drops, without a tap', async () => {
+    const { bluetooth } = await openPrinterScreen({ remembered: true, permitted: true });
+    await screen.findByText('Terhubung');
+    act(() => bluetooth.dropConnection());
+    expect(screen.getByRole('status').textContent).toBe('Tidak Terhubung');
+    expect(button('Hubungkan').hasAttribute('disabled')).toBe(false);
+    expect(button('Tes Cetak').hasAttribute('disabled')).toBe(true);
+  });
+
+  it.each([
+    [
+      'goes away after taking part of the job',
+      (printer: MemoryPrinter) => (printer.dropAfterBytes = 10),
+      'Struk terpotong, cetak ulang',
+    ],
+    [
+      'refuses the job from its first byte',
+      (printer: MemoryPrinter) => (printer.refuseWrites = true),
       'Gagal mengirim data ke printer. Pastikan printer menyala.',
-    );
+    ],
+  ])('says so when the printer %s', async (_, fault, text) => {
+    const { printer } = await openPrinterScreen({ remembered: true, permitted: true });
+    await screen.findByText('Terhubung');
+    fault(printer);
+    fireEvent.click(button('Tes Cetak'));
+    expect((await screen.findByRole('alert')).textContent).toBe(text);
   });
 });

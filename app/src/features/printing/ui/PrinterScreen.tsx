@@ -17,6 +17,7 @@ import { useAppNavigator } from '#/navigation/appNavigator';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { ChooseAgainNote } from './ChooseAgainNote';
 import { PrinterAppBar } from './PrinterAppBar';
 import { PrinterSelect } from './PrinterSelect';
 import { PrinterStatusCard } from './PrinterStatusCard';
@@ -67,6 +68,7 @@ export function PrinterScreen() {
       >
         <Heading>{t('Status Printer', 'Printer Status')}</Heading>
         <PrinterStatusCard onSelect={openSelection} />
+        <ChooseAgainNote />
         <Box sx={{ height: dp(8) }} />
         <Heading>{t('Tes Printer', 'Printer Test')}</Heading>
         <PrintTestButton />
