@@ -13,6 +13,8 @@ import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
 import { serveApp } from './http/servedApp.js';
+import { bodyDeadline } from './http/bodyDeadline.js';
+import { noStoreForApi } from './http/noStore.js';
 import { serveConsolePage } from './console/consolePage.js';
 import { Gate } from './util/gate.js';
 
@@ -59,6 +61,9 @@ export async function buildServer(
     }
     parseJson(request, text, done);
   });
+
+  bodyDeadline(app, { wholeMs: config.bodyTimeoutMs, idleMs: config.idleTimeoutMs });
+  noStoreForApi(app);
 
   await app.register(fastifyRateLimit, {
     global: false,

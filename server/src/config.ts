@@ -26,7 +26,7 @@ export interface ServerConfig {
   trustProxy: boolean | number | string[];
   /** Log files one user may upload in 24 hours, in bytes. */
   logQuotaBytesPerDay: number;
-  /** Forms (photo and log uploads) read at once; more wait their turn. */
+  /** Forms (photo and log uploads) handled at once, once read; more wait their turn. */
   uploadConcurrency: number;
   /** Sign-in attempts allowed per client address in one minute. */
   signInAttemptsPerMinute: number;
@@ -34,6 +34,12 @@ export interface ServerConfig {
   sessionDays: number;
   /** Origin used in the photo links the server hands out; the request's own origin when unset. */
   publicUrl: string | undefined;
+  /** Time a client has to send a whole request, body included, in milliseconds. */
+  bodyTimeoutMs: number;
+  /** Longest pause in a request body still arriving, in milliseconds. */
+  idleTimeoutMs: number;
+  /** Time requests in flight get to finish at shutdown before their connections are cut, in milliseconds. */
+  shutdownGraceMs: number;
 }
 
 function intSetting(
@@ -89,5 +95,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),
     sessionDays: intSetting(env, 'VENDARO_SESSION_DAYS', 30, 1, 365),
     publicUrl: env.VENDARO_PUBLIC_URL?.replace(/\/+$/, '') || undefined,
+    bodyTimeoutMs: intSetting(env, 'VENDARO_BODY_TIMEOUT_S', 120, 1, 3600) * 1000,
+    idleTimeoutMs: intSetting(env, 'VENDARO_IDLE_TIMEOUT_S', 30, 1, 3600) * 1000,
+    shutdownGraceMs: intSetting(env, 'VENDARO_SHUTDOWN_GRACE_S', 10, 0, 600) * 1000,
   };
 }

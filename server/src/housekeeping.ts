@@ -10,7 +10,7 @@ const GUARD_HOURS = 1;
 /** A file younger than this may belong to a write still under way. */
 const ORPHAN_AGE_MS = 10 * 60_000;
 
-/** Removes answers kept for retries past their time, expired sessions and old sign-in failures. */
+/** Removes answers kept for retries past their time, expired phone and console sessions and old sign-in failures. */
 export async function purgeExpired(db: Db, now: Date = new Date()) {
   const before = (hours: number) => new Date(now.getTime() - hours * HOUR_MS).toISOString();
   const keys = await db
@@ -21,10 +21,15 @@ export async function purgeExpired(db: Db, now: Date = new Date()) {
     .deleteFrom('sessions')
     .where('expires_at', '<=', now.toISOString())
     .executeTakeFirst();
+  const consoleSessions = await db
+    .deleteFrom('console_sessions')
+    .where('expires_at', '<=', now.toISOString())
+    .executeTakeFirst();
   await db.deleteFrom('sign_in_guards').where('updated_at', '<', before(GUARD_HOURS)).execute();
   return {
     idempotencyKeys: Number(keys.numDeletedRows),
     sessions: Number(sessions.numDeletedRows),
+    consoleSessions: Number(consoleSessions.numDeletedRows),
   };
 }
 
@@ -93,9 +98,9 @@ export function startHousekeeping(
     try {
       const purged = await purgeExpired(db);
       const swept = await sweepUploads(db, dataDir);
-      if (purged.idempotencyKeys || purged.sessions || swept.removed)
+      if (purged.idempotencyKeys || purged.sessions || purged.consoleSessions || swept.removed)
         log(
-          `housekeeping: ${purged.idempotencyKeys} retry answers, ${purged.sessions} sessions, ${swept.removed} orphaned uploads removed`,
+          `housekeeping: ${purged.idempotencyKeys} retry answers, ${purged.sessions} sessions, ${purged.consoleSessions} console sessions, ${swept.removed} orphaned uploads removed`,
         );
     } catch (error) {
       log(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -4,6 +4,7 @@ import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { demoLines, seedDemo } from './db/seed/demo.js';
 import { startHousekeeping } from './housekeeping.js';
+import { stopServer } from './shutdown.js';
 
 const config = readConfig();
 const database = openDatabase(config);
@@ -26,9 +27,16 @@ for (const line of demoLines(seed, config.dataDir)) console.log(line);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     housekeeping.stop();
-    void app
-      .close()
+    // Should closing hang anyway (a stuck database), the process still ends.
+    setTimeout(() => process.exit(1), config.shutdownGraceMs + 5000).unref();
+    void stopServer(app, config.shutdownGraceMs)
       .then(() => database.close())
-      .finally(() => process.exit(0));
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('shutdown failed:', error);
+          process.exit(1);
+        },
+      );
   });
 }

@@ -96,6 +96,41 @@ describe.each(DIALECTS)('housekeeping (%s)', (dialect) => {
     expect(schedule.body.rc).toBe('00');
   });
 
+  it('purges expired console sessions and keeps live ones', async () => {
+    const company = await freshCompany(server);
+    const db = server.database.db;
+    const admin = await db
+      .insertInto('console_admins')
+      .values({
+        company_id: company.companyId,
+        username: `kantor${company.companyId}`,
+        username_key: `kantor${company.companyId}`,
+        name: 'Kantor',
+        password_hash: 'x',
+        created_at: ago(0),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const sessionRow = (token: string, expiresIn: number) => ({
+      token_hash: `${token}${admin.id}`,
+      admin_id: admin.id,
+      created_at: ago(13 * HOUR),
+      expires_at: ago(-expiresIn),
+    });
+    await db
+      .insertInto('console_sessions')
+      .values([sessionRow('expired', -1000), sessionRow('live', HOUR)])
+      .execute();
+    const purged = await purgeExpired(db);
+    expect(purged.consoleSessions).toBeGreaterThanOrEqual(1);
+    const left = await db
+      .selectFrom('console_sessions')
+      .select('token_hash')
+      .where('admin_id', '=', admin.id)
+      .execute();
+    expect(left.map((row) => row.token_hash)).toEqual([`live${admin.id}`]);
+  });
+
   const upload = (who: SignedIn, bytes: Buffer) =>
     postForm(
       server,

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Bilingual } from '../domain/refusal.js';
 
 /** The console's own cookie: never the phone's bearer session, and only sent to the console. */
 export const CONSOLE_COOKIE = 'vendaro_console';
@@ -36,12 +37,16 @@ export function clearConsoleCookie(reply: FastifyReply): void {
 
 /** A console answer that is not a success: an HTTP status, a code the page reads, and a text. */
 export class ConsoleError extends Error {
+  /** The message in both languages, when it has them; the answer takes the caller's. */
+  readonly text: Bilingual | undefined;
+
   constructor(
     readonly status: number,
     readonly code: string,
-    message: string,
+    message: string | Bilingual,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : message.en);
     this.name = 'ConsoleError';
+    this.text = typeof message === 'string' ? undefined : message;
   }
 }

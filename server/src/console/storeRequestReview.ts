@@ -1,6 +1,12 @@
 import type { Db } from '../db/connect.js';
 import { uploadUrl } from '../domain/links.js';
-import { reviewStoreRequest, storeRequests } from '../domain/storeRequests.js';
+import {
+  AlreadyReviewed,
+  reviewStoreRequest,
+  storeRequests,
+  UnknownStoreRequest,
+} from '../domain/storeRequests.js';
+import { T } from '../domain/texts.js';
 import { ConsoleError } from './consoleAuth.js';
 
 export async function companyStoreRequests(
@@ -36,8 +42,9 @@ export async function companyStoreRequests(
 }
 
 /**
- * Approves or rejects one of the company's requests. The same decision sent again (a retry) answers
- * as the first did; a request of another company is as unknown as one that does not exist.
+ * Approves or rejects one of the company's requests. The same decision sent again (a retry, or one
+ * sent at the same moment) answers as the one that won; the other decision is refused as already
+ * reviewed; a request of another company is as unknown as one that does not exist.
  */
 export async function reviewCompanyRequest(
   db: Db,
@@ -46,22 +53,16 @@ export async function reviewCompanyRequest(
   decision: 'Approved' | 'Rejected',
   note: string | null,
 ): Promise<{ status: string; storeId: number | null }> {
-  return db.transaction().execute(async (trx) => {
-    const request = await trx
-      .selectFrom('store_requests')
-      .select(['status', 'store_id'])
-      .where('request_code', '=', code)
-      .where('company_id', '=', companyId)
-      .executeTakeFirst();
-    if (!request) throw new ConsoleError(404, 'not_found', `No store request ${code}.`);
-    if (request.status === decision) return { status: request.status, storeId: request.store_id };
-    if (request.status !== 'Need Approval')
-      throw new ConsoleError(
-        409,
-        'already_reviewed',
-        `Store request ${code} is ${request.status}.`,
-      );
-    const { storeId } = await reviewStoreRequest(trx, code, decision, note);
+  try {
+    const { storeId } = await db
+      .transaction()
+      .execute((trx) => reviewStoreRequest(trx, code, decision, note, { companyId }));
     return { status: decision, storeId };
-  });
+  } catch (error) {
+    if (error instanceof UnknownStoreRequest)
+      throw new ConsoleError(404, 'not_found', `No store request ${code}.`);
+    if (!(error instanceof AlreadyReviewed)) throw error;
+    if (error.status === decision) return { status: error.status, storeId: error.storeId };
+    throw new ConsoleError(409, 'already_reviewed', T.storeRequestReviewed(code, error.status));
+  }
 }

@@ -38,6 +38,7 @@ export function parseCsv(input: string): CsvFile {
   let i = 0;
   const endRecord = () => {
     values.push(field);
+    values = values.map(unguardCell);
     field = '';
     // Blank lines (a spreadsheet's trailing ones) are no records.
     if (values.length > 1 || values[0] !== '') rows.push({ line: start, values });
@@ -81,14 +82,43 @@ export function parseCsv(input: string): CsvFile {
   };
 }
 
+// A spreadsheet runs a cell starting with one of these as a formula (a tab or CR can hide one).
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+const GUARDED = /^'+[=+\-@\t\r]/;
+const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/**
+ * A cell a spreadsheet would run as a formula, kept as text by a leading apostrophe. A cell already
+ * starting with apostrophes before such a character gets one more, so reading it back is exact.
+ */
+export function guardCell(value: string): string {
+  return FORMULA_START.test(value) ? `'${value}` : value;
+}
+
+/** The cell as it was before `guardCell`. */
+export function unguardCell(value: string): string {
+  return GUARDED.test(value) ? value.slice(1) : value;
+}
+
 function quote(value: string, delimiter: string): string {
   return /["\r\n]/.test(value) || value.includes(delimiter) || /^\s|\s$/.test(value)
     ? `"${value.replaceAll('"', '""')}"`
     : value;
 }
 
-export function toCsv(header: readonly string[], rows: Iterable<readonly string[]>): string {
+/**
+ * The file of an export. Text cells that a spreadsheet would run as formulas are guarded; a plain
+ * number in one of the `numeric` columns (a negative latitude, say) is written as the number it is.
+ */
+export function toCsv(
+  header: readonly string[],
+  rows: Iterable<readonly string[]>,
+  numeric: readonly string[] = [],
+): string {
+  const isNumeric = header.map((name) => numeric.includes(name));
+  const cell = (value: string, i: number) =>
+    quote(isNumeric[i] && PLAIN_NUMBER.test(value) ? value : guardCell(value), ',');
   const lines = [header.join(',')];
-  for (const row of rows) lines.push(row.map((v) => quote(v, ',')).join(','));
+  for (const row of rows) lines.push(row.map(cell).join(','));
   return `${lines.join('\r\n')}\r\n`;
 }

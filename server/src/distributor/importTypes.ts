@@ -40,6 +40,8 @@ export interface ImportKind {
   columns: readonly string[];
   /** Columns a file must have in its header. */
   required: readonly string[];
+  /** Columns the export writes numbers in; their plain numbers are not guarded as text. */
+  numeric?: readonly string[];
   plan(db: Executor, company: CompanyRef, rows: Row[], options: PlanOptions): Promise<Plan>;
   exportRows(db: Executor, company: CompanyRef): Promise<string[][]>;
 }

@@ -140,7 +140,7 @@ function counts(plan: { added: number; changed: number; unchanged: number; remov
 export async function runExport(db: Db, company: CompanyRef, kindName: string): Promise<string> {
   const kind = KINDS[kindName];
   if (!kind) throw new Error(`Unknown kind "${kindName}": ${Object.keys(KINDS).join(', ')}.`);
-  return toCsv(kind.columns, await kind.exportRows(db, company));
+  return toCsv(kind.columns, await kind.exportRows(db, company), kind.numeric);
 }
 
 /** The report as the admin command prints it. */

@@ -17,7 +17,7 @@ export interface Session {
   /** The supervisor working beside the salesperson, or the supervisor himself on a supervisor's own session. */
   assistStaffId: number | null;
   deviceId: string;
-  /** Signed in with a first password the office gave out, not yet changed. */
+  /** Signed in (or assisted by a supervisor) on a first password the office gave out, not yet changed. */
   mustChangePassword: boolean;
 }
 
@@ -64,6 +64,7 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
   db
     .selectFrom('sessions')
     .innerJoin('staff', 'staff.id', 'sessions.staff_id')
+    .leftJoin('staff as assist', 'assist.id', 'sessions.assist_staff_id')
     .select([
       'sessions.id as session_id',
       'sessions.assist_staff_id',
@@ -77,6 +78,7 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
       'staff.name',
       'staff.deleted',
       'staff.must_change_password',
+      'assist.must_change_password as assist_must_change_password',
     ])
     .where('sessions.token_hash', '=', v.tokenHash),
 );
@@ -105,7 +107,9 @@ async function readSession(db: Db, tokenHash: string, now: Date): Promise<Sessio
       staffName: row.name,
       assistStaffId: row.assist_staff_id,
       deviceId: row.device_id,
-      mustChangePassword: row.must_change_password !== 0,
+      // A salesperson's session a supervisor assists waits for the supervisor's first password too.
+      mustChangePassword:
+        row.must_change_password !== 0 || (row.assist_must_change_password ?? 0) !== 0,
     }),
   };
 }

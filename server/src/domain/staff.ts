@@ -140,6 +140,9 @@ export async function changePassword(
   if (!staff) refuse(RC.forbidden, T.notYourStaff);
   if (!(await verifyPassword(input.passwordOld, staff.password_hash)))
     refuse(RC.wrongPassword, T.wrongCurrentPassword);
+  // Hashing normalises to NFC, so two spellings of one password are the same password.
+  if (input.password.normalize('NFC') === input.passwordOld.normalize('NFC'))
+    refuse(RC.invalid, T.samePassword);
   if (!isStrongEnough(input.password)) refuse(RC.invalid, T.weakPassword);
   const hash = await hashPassword(input.password, hashCost);
   await db.transaction().execute(async (trx) => {

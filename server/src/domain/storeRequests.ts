@@ -101,52 +101,90 @@ export async function storeRequests(db: Executor, filter: RequestFilter) {
   return shown;
 }
 
-/** A reviewer's decision; an approved request becomes a store of the requester's branch. */
+/** The request was decided already, by this decision or the other one. */
+export class AlreadyReviewed extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: StoreRequestStatus,
+    readonly storeId: number | null,
+  ) {
+    super(`Store request ${code} is already ${status}`);
+    this.name = 'AlreadyReviewed';
+  }
+}
+
+/** No request has the code (within the company, when one is named). */
+export class UnknownStoreRequest extends Error {
+  constructor(readonly code: string) {
+    super(`No store request with code ${code}`);
+    this.name = 'UnknownStoreRequest';
+  }
+}
+
+export interface ReviewOptions {
+  /** Only a request of this company. */
+  companyId?: number;
+  now?: Date;
+}
+
+/**
+ * A reviewer's decision; an approved request becomes a store of the requester's branch. The decision
+ * is one conditional update, so of two reviews at once only one finds the request still waiting and
+ * makes the store; the other gets `AlreadyReviewed`.
+ */
 export async function reviewStoreRequest(
   trx: Trx,
   code: string,
   decision: 'Approved' | 'Rejected',
   notes: string | null,
-  now: Date = new Date(),
+  options: ReviewOptions = {},
 ) {
-  const request = await trx
-    .selectFrom('store_requests')
-    .selectAll()
+  const { companyId } = options;
+  const now = (options.now ?? new Date()).toISOString();
+  let claim = trx
+    .updateTable('store_requests')
+    .set({ status: decision, notes, reviewed_at: now })
     .where('request_code', '=', code)
-    .executeTakeFirst();
-  if (!request) throw new Error(`No store request with code ${code}`);
-  if (request.status !== 'Need Approval')
-    throw new Error(`Store request ${code} is already ${request.status}`);
-  let storeId: number | null = null;
-  if (decision === 'Approved') {
-    const store = await trx
-      .insertInto('stores')
-      .values({
-        company_id: request.company_id,
-        branch_id: request.branch_id,
-        name: request.name,
-        address: request.address,
-        latitude: request.latitude,
-        longitude: request.longitude,
-        owner_name: request.owner_name,
-        telephone: request.telephone,
-        channel: request.channel,
-        province_id: request.province_id,
-        city_id: request.city_id,
-        district_id: request.district_id,
-        village_id: request.village_id,
-        image: request.image,
-        deleted: 0,
-        created_at: now.toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    storeId = store.id;
+    .where('status', '=', 'Need Approval');
+  if (companyId !== undefined) claim = claim.where('company_id', '=', companyId);
+  const request = await claim.returningAll().executeTakeFirst();
+  if (!request) {
+    let current = trx
+      .selectFrom('store_requests')
+      .select(['status', 'store_id'])
+      .where('request_code', '=', code);
+    if (companyId !== undefined) current = current.where('company_id', '=', companyId);
+    const found = await current.executeTakeFirst();
+    if (!found) throw new UnknownStoreRequest(code);
+    throw new AlreadyReviewed(code, found.status, found.store_id);
   }
+  if (decision === 'Rejected') return { storeId: null };
+  const store = await trx
+    .insertInto('stores')
+    .values({
+      company_id: request.company_id,
+      branch_id: request.branch_id,
+      name: request.name,
+      address: request.address,
+      latitude: request.latitude,
+      longitude: request.longitude,
+      owner_name: request.owner_name,
+      telephone: request.telephone,
+      channel: request.channel,
+      province_id: request.province_id,
+      city_id: request.city_id,
+      district_id: request.district_id,
+      village_id: request.village_id,
+      image: request.image,
+      deleted: 0,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
   await trx
     .updateTable('store_requests')
-    .set({ status: decision, notes, reviewed_at: now.toISOString(), store_id: storeId })
+    .set({ store_id: store.id })
     .where('id', '=', request.id)
     .execute();
-  return { storeId };
+  return { storeId: store.id };
 }

@@ -62,8 +62,16 @@ export const T = {
     id: 'Password minimal 8 karakter dan harus mengandung angka serta huruf',
     en: 'Password must be at least 8 characters and contain letters and numbers',
   },
+  samePassword: {
+    id: 'Kata sandi baru harus berbeda dari kata sandi saat ini.',
+    en: 'The new password must differ from the current one.',
+  },
   signedOut: { id: 'Berhasil keluar', en: 'Signed out' },
   passwordChanged: { id: 'Password berhasil diperbarui', en: 'Password updated successfully' },
+  storeRequestReviewed: (code: string, status: string): Bilingual => ({
+    id: `Pengajuan toko ${code} sudah ditinjau: ${status === 'Approved' ? 'disetujui' : 'ditolak'}.`,
+    en: `Store request ${code} has already been reviewed: ${status === 'Approved' ? 'approved' : 'rejected'}.`,
+  }),
   storeNotFound: { id: 'Toko tidak ditemukan.', en: 'Store not found.' },
   scheduleNotFound: {
     id: 'Jadwal kunjungan tidak ditemukan untuk toko ini.',

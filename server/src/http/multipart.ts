@@ -72,6 +72,8 @@ export async function readMultipart(
   limits: FormLimits,
 ): Promise<MultipartForm> {
   if (!request.isMultipart()) refuse(RC.invalid, T.badRequest);
+  // A connection already cut (by the body deadline or the client) would leave the parser waiting.
+  if (request.raw.destroyed) refuse(RC.invalid, T.badRequest);
   const bodyLimit = fileBytes + limits.textBytes + (limits.fields + 1) * PART_OVERHEAD;
   const declared = Number(request.headers['content-length'] ?? 0);
   if (declared > bodyLimit) refuseTooLarge(request);

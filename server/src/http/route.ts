@@ -22,7 +22,7 @@ import { parseInput } from './validation.js';
 export interface Services {
   database: Database;
   config: ServerConfig;
-  /** Forms read and handled at once; the others wait their turn with their bodies unread. */
+  /** Forms handled at once (photo kept, record written); the others wait their turn once read. */
   uploads: Gate;
 }
 
@@ -183,11 +183,11 @@ export function authedRoute<E extends Endpoint>(
         ? route.identity(read.fields)
         : (read.fields as IdentityFields);
       checkIdentity(session, identity);
-      return handler({ ...context, session, ...read });
+      const handle = () => handler({ ...context, session, ...read });
+      // A form takes its place only once it has arrived whole: a slow sender holds no place while
+      // it trickles, and the body deadline bounds how long it may trickle.
+      return endpoint.fieldsIn === 'form' ? services.uploads.run(handle) : handle();
     };
-    // A form's file is held in memory from its reading to the end of its handling.
-    return answerRefusals(route, context.lang, () =>
-      endpoint.fieldsIn === 'form' ? services.uploads.run(work) : work(),
-    );
+    return answerRefusals(route, context.lang, work);
   });
 }

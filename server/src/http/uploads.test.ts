@@ -1,5 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { imageType, isSafeFileName, isText } from './uploads.js';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import type * as FsPromises from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { imageType, isSafeFileName, isText, keepFormPhoto, uploadDir } from './uploads.js';
+
+const disk = vi.hoisted(() => ({ full: false }));
+
+// A full disk: the file is made, then the write fails.
+vi.mock('node:fs/promises', async (original) => {
+  const fs = await original<typeof FsPromises>();
+  return {
+    ...fs,
+    writeFile: async (...args: Parameters<typeof fs.writeFile>) => {
+      if (!disk.full) return fs.writeFile(...args);
+      await fs.writeFile(args[0], '', args[2]);
+      throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    },
+  };
+});
 
 describe('upload checks', () => {
   it.each([
@@ -29,5 +48,22 @@ describe('upload checks', () => {
     expect(isText(Buffer.from('Tidak ada log API dalam 7 hari terakhir.\n'))).toBe(true);
     expect(isText(Buffer.from([0xc3, 0x28]))).toBe(false);
     expect(isText(Buffer.from('a\u0000b'))).toBe(false);
+  });
+});
+
+describe('a photo write that fails', () => {
+  it('leaves no partial file behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vendaro-upload-'));
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+    disk.full = true;
+    try {
+      await expect(
+        keepFormPhoto(dataDir, 'visits', { field: 'image', bytes: png }),
+      ).rejects.toMatchObject({ code: 'ENOSPC' });
+      expect(readdirSync(uploadDir(dataDir, 'visits'))).toEqual([]);
+    } finally {
+      disk.full = false;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -88,7 +88,14 @@ export async function saveUpload(
   // Uploads are for the server's eyes only: photos reach users through the server, logs never.
   await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  await writeFile(join(dir, name), bytes, { flag: 'wx', mode: 0o600 });
+  const path = join(dir, name);
+  try {
+    await writeFile(path, bytes, { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    // A write cut short (a full disk) leaves the file begun; no record will ever name it.
+    await unlink(path).catch(() => undefined);
+    throw error;
+  }
   return name;
 }
 

@@ -3,7 +3,7 @@ import { ENDPOINTS } from '@vendaro/contract';
 import { chooseSalesperson, signIn } from '../domain/staff.js';
 import { ok } from '../http/envelope.js';
 import { checkStaffHeader } from '../http/identity.js';
-import { bearerToken, findSession } from '../http/session.js';
+import { bearerToken, findSession, refuseFirstPassword } from '../http/session.js';
 import { authedRoute, openRoute, type Services } from '../http/route.js';
 import { endSession } from '../domain/session.js';
 import { T } from '../domain/texts.js';
@@ -22,6 +22,8 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
         // The supervisor's choice of today's salesperson rides on the supervisor's own session.
         const session = await findSession(ctx.db, bearerToken(ctx.request.headers.authorization));
         checkStaffHeader(session, ctx.request.headers['x-staff-id']);
+        // A supervisor still on the office's password cannot open a salesperson's session either.
+        refuseFirstPassword(session);
         const record = await chooseSalesperson(
           ctx.db,
           session,

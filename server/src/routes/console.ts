@@ -60,7 +60,10 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
     async (api) => {
       api.setErrorHandler((error, request, reply) => {
         if (error instanceof ConsoleError)
-          return reply.code(error.status).send({ error: error.code, message: error.message });
+          return reply.code(error.status).send({
+            error: error.code,
+            message: error.text ? error.text[requestLanguage(request)] : error.message,
+          });
         if (error instanceof Refusal) {
           const tooMany = error.rc === RC.tooManyAttempts;
           return reply.code(tooMany ? 429 : 400).send({

@@ -17,6 +17,7 @@ interface ProductLine {
 export const productsKind: ImportKind = {
   name: 'products',
   ...IMPORT_KIND_COLUMNS.products,
+  numeric: ['price', 'retail_price', 'ws_price', 'selling_price', 'actual_price'],
   async plan(db, company, rows) {
     const categories = await db
       .selectFrom('categories')

@@ -45,6 +45,7 @@ const keyOf = (s: Stop) => `${s.staffId}|${s.storeId}|${s.weekday ?? ''}|${s.vis
 export const routesKind: ImportKind = {
   name: 'routes',
   ...IMPORT_KIND_COLUMNS.routes,
+  numeric: ['position'],
   async plan(db, company, rows, options) {
     const people = await salespeopleOf(db, company);
     const stores = await db

@@ -18,6 +18,7 @@ const keyOf = (l: { staffId: number; date: string; productId: number }) =>
 export const stockKind: ImportKind = {
   name: 'stock',
   ...IMPORT_KIND_COLUMNS.stock,
+  numeric: ['qty'],
   async plan(db, company, rows) {
     const people = await salespeopleOf(db, company);
     const products = await db

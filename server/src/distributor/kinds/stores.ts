@@ -37,6 +37,7 @@ const FIELDS = [
 export const storesKind: ImportKind = {
   name: 'stores',
   ...IMPORT_KIND_COLUMNS.stores,
+  numeric: ['latitude', 'longitude'],
   async plan(db, company, rows) {
     const regions = await db.selectFrom('regions').select(['id', 'level', 'parent_id']).execute();
     const regionById = new Map(regions.map((r) => [r.id, r]));
