@@ -8,6 +8,7 @@ const benches = [
   'bench/engines.ts',
   'bench/firstLoad/run.ts',
   'bench/server.ts',
+  'bench/signIn.ts',
   'bench/catalogue/run.ts',
   'bench/logAppend/run.ts',
   'bench/printing/run.mts',

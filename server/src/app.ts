@@ -17,10 +17,23 @@ import { bodyDeadline } from './http/bodyDeadline.js';
 import { noStoreForApi } from './http/noStore.js';
 import { serveConsolePage } from './console/consolePage.js';
 import { Gate } from './util/gate.js';
+import { withSignInSource } from './domain/signInSource.js';
 
 export interface BuildOptions {
   /** Log level of the server's own log; off when unset (tests, benches). */
   logLevel?: 'error' | 'warn' | 'info';
+}
+
+/**
+ * Only the hops the operator names are trusted, so the address is the one the nearest untrusted hop
+ * gave: `true` is the one proxy in front, never "everyone", which would take the client's own left-most entry.
+ */
+function proxyTrust(
+  setting: ServerConfig['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === false || Array.isArray(setting)) return setting;
+  const hops = setting === true ? 1 : setting;
+  return (_address, hop) => hop < hops;
 }
 
 export async function buildServer(
@@ -32,10 +45,11 @@ export async function buildServer(
     logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 1024 * 1024,
     // Behind the HTTPS proxy, the client's address comes from X-Forwarded-For, for the sign-in limit.
-    trustProxy:
-      typeof config.trustProxy === 'number'
-        ? (_address: string, hop: number) => hop < (config.trustProxy as number)
-        : config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
+  });
+  // Every request carries its client address, so a sign-in is counted and remembered by where it came from.
+  app.addHook('preHandler', (request, _reply, done) => {
+    withSignInSource({ deviceId: '', address: request.ip }, done);
   });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.

@@ -20,8 +20,9 @@ export interface ServerConfig {
   /** Largest accepted upload (photo or log file), in bytes. */
   uploadLimitBytes: number;
   /**
-   * Which proxies may name the client address in X-Forwarded-For: false (none, the default), true (any),
-   * a number of proxy hops, or a list of proxy addresses and CIDR ranges.
+   * Which proxies may name the client address in X-Forwarded-For: false (none, the default), a number of
+   * proxy hops (true is one), or a list of proxy addresses and CIDR ranges; the address is the right-most
+   * entry no trusted proxy wrote.
    */
   trustProxy: boolean | number | string[];
   /** Log files one user may upload in 24 hours, in bytes. */
@@ -61,7 +62,8 @@ function intSetting(
 function trustProxySetting(raw: string | undefined): boolean | number | string[] {
   const text = raw?.trim() ?? '';
   if (text === '' || text === 'false') return false;
-  if (text === 'true') return true;
+  // The one proxy in front: trusting every hop would take the left-most entry, which the client writes.
+  if (text === 'true') return 1;
   if (/^\d+$/.test(text)) return Number(text);
   const list = text.split(',').map((part) => part.trim());
   if (list.some((part) => !/^[0-9a-fA-F:.]+(\/\d{1,3})?$/.test(part)))

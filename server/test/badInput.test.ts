@@ -3,18 +3,22 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS } from '@vendaro/contract';
 import { T } from '../src/domain/texts.js';
+import type { DatabaseSchema } from '../src/db/schema.js';
 import {
   count,
   DIALECTS,
   freshCompany,
   get,
   json,
+  multipart,
   must,
   orderBody,
+  PASSWORD,
   post,
   products,
   signIn,
   startServer,
+  today,
   type Company,
   type SignedIn,
   type TestServer,
@@ -210,5 +214,147 @@ describe('many large forms at once', () => {
       date: new Date().toISOString().slice(0, 10),
     });
     expect(schedule.status).toBe(200);
+  });
+});
+
+describe.each(DIALECTS)('texts unfit to store (%s)', (dialect) => {
+  let server: TestServer;
+  let company: Company;
+  let who: SignedIn;
+  let order: ReturnType<typeof orderBody>;
+  let stop: Record<string, string>;
+  beforeAll(async () => {
+    server = await startServer(dialect);
+    company = await freshCompany(server);
+    who = await signIn(server, company.first.username);
+    const product = must((await products(server, who))[0]);
+    order = orderBody(who, company.stores.ritel, 'RITEL', [{ product, qty: 1 }]);
+    const day = await post(server, who, '/C_api/GetVisitByStaffDate', {
+      company_id: who.companyId,
+      staff_id: who.staffId,
+      date: today(),
+    });
+    stop = must((day.body.result as Array<Record<string, string>>)[0]);
+  });
+  afterAll(async () => server?.close());
+
+  const TABLES = [
+    'sessions',
+    'sign_in_guards',
+    'visits',
+    'transactions',
+    'idempotency_keys',
+  ] as const satisfies ReadonlyArray<keyof DatabaseSchema>;
+
+  const stored = async () =>
+    Promise.all(
+      TABLES.map(async (table) => {
+        const row = await server.database.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow();
+        return Number(row.n);
+      }),
+    );
+
+  /** JSON text as the app sends it, `@@` standing for the escape `\ud800` a raw string cannot hold. */
+  const sendJson = async (url: string, body: object, headers: Record<string, string> = {}) =>
+    json(
+      await server.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: JSON.stringify(body).replaceAll('@@', '\\ud800'),
+      }),
+    );
+
+  const signInAs = (username: string) =>
+    sendJson('/Auth/Login', { username, password: PASSWORD, imei: 'device1' });
+
+  const createOrder = (note: string) =>
+    sendJson('/C_api/CreateOrder', { ...order, note }, who.headers);
+
+  const visit = async (note: string) => {
+    const form = multipart({
+      store_id: stop.store_id ?? '',
+      store_name: 'Toko',
+      latitude: '-6.9175',
+      longitude: '107.6191',
+      issue: '',
+      note,
+      staff_id: who.staffId,
+      visit_time: `${today()} 09:30:00`,
+      company_id: who.companyId,
+      branch_id: who.branchId,
+      status: '1',
+      mapping_store_id: stop.mapping_store_id ?? '',
+      mapping_rute_id: stop.mapping_rute_id ?? '',
+      'last_stock[0][product_item_id]': '0',
+      'last_stock[0][qty]': '0',
+    });
+    return json(
+      await server.app.inject({
+        method: 'POST',
+        url: '/C_api/VisitStock',
+        headers: { ...who.headers, 'content-type': form.contentType },
+        payload: form.payload,
+      }),
+    );
+  };
+
+  const searchStores = async (search: string) =>
+    (
+      await get(
+        server,
+        who,
+        `/C_api/GetStore?company_id=${who.companyId}&staff_id=${who.staffId}&search=${search}`,
+      )
+    ).body;
+
+  const cities = async (parent: string) =>
+    (await get(server, who, `/C_api/getCity/${parent}`)).body;
+
+  // Each probe: the field it names, the request with an odd text, then with a plain one.
+  it.each([
+    [
+      'a NUL in the sign-in user name',
+      'username',
+      () => signInAs(`${company.first.username}\0`),
+      () => signInAs(company.first.username),
+    ],
+    [
+      'a lone surrogate in the sign-in user name',
+      'username',
+      () => signInAs(`${company.first.username}@@`),
+      () => signInAs(company.first.username),
+    ],
+    ['a NUL in a visit note (form)', 'note', () => visit('sore\0'), () => visit('sore')],
+    [
+      'a NUL in an order note (JSON)',
+      'note',
+      () => createOrder('catatan\0'),
+      () => createOrder('catatan'),
+    ],
+    [
+      'a lone surrogate in an order note',
+      'note',
+      () => createOrder('catatan@@'),
+      () => createOrder('catatan'),
+    ],
+    [
+      'a NUL in a query parameter',
+      'search',
+      () => searchStores('toko%00'),
+      () => searchStores('toko'),
+    ],
+    ['a NUL in a path parameter', 'parentId', () => cities('32%00'), () => cities('32')],
+  ])('refuses %s as bad input and stores nothing', async (_name, field, odd, plain) => {
+    const before = await stored();
+    const answer = await odd();
+    expect(answer).toMatchObject({ rc: '02' });
+    expect(answer.result).toMatch(new RegExp(`^Data tidak valid: ${field} \\(berisi karakter`));
+    expect(await stored()).toEqual(before);
+    // The same request with a plain text is taken: the refusal is the odd text's alone.
+    expect((await plain()).rc).toBe('00');
   });
 });

@@ -75,6 +75,37 @@ const BAD: Record<Kind, { text: string; expected: Array<[number, string]> }> = {
   },
 };
 
+/** A file's bytes: texts as UTF-8, numbers as the raw bytes between them. */
+const bytesOf = (...parts: Array<string | number[]>) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p) : Buffer.from(p))));
+
+/** Files of bytes that are no text to store, and the lines and columns they must be reported at. */
+const ODD_FILES: Array<[string, Buffer, Array<[number, string]>]> = [
+  [
+    'a line not UTF-8 and a NUL cell',
+    bytesOf('name\nBaik\nKo', [0xff], 'pi\nNul\0\nBaik Juga\n'),
+    [
+      [3, ''],
+      [4, 'name'],
+    ],
+  ],
+  [
+    'a surrogate written as UTF-8 bytes',
+    bytesOf('name\nBaik\nSepi', [0xed, 0xa0, 0x80], '\n'),
+    [[3, '']],
+  ],
+  [
+    'a character cut short, lines ended by CR alone',
+    bytesOf('name\rBaik\rKop', [0xc3], '\rLagi\r'),
+    [[3, '']],
+  ],
+  [
+    'a byte-order mark, then a NUL inside a quoted cell of two lines',
+    bytesOf([0xef, 0xbb, 0xbf], 'name\nBaik\n"Dua\nBaris\0"\nLagi\n'),
+    [[3, 'name']],
+  ],
+];
+
 describe.each(DIALECTS)('imports on %s', (dialect) => {
   let server: TestServer;
   beforeAll(async () => {
@@ -132,5 +163,40 @@ describe.each(DIALECTS)('imports on %s', (dialect) => {
     expect(report.problems.map((p) => [p.line, p.column])).toEqual(bad.expected);
     for (const problem of report.problems) expect(problem.reason.en).not.toBe('');
     expect(await runExport(server.database.db, company, kind)).toBe(before);
+  });
+
+  const categoryNames = async (company: CompanyRef) =>
+    (
+      await server.database.db
+        .selectFrom('categories')
+        .select('name')
+        .where('company_id', '=', company.companyId)
+        .execute()
+    ).map((row) => row.name);
+
+  it.each(ODD_FILES)(
+    'a file with %s: every such line is reported, nothing is written',
+    async (_name, bytes, expected) => {
+      const company = await companyWith([], 'odd');
+      const report = await runImport(server.database.db, company, 'categories', bytes, {
+        dryRun: false,
+        hashCost: 4,
+      });
+      expect(report.applied).toBe(false);
+      expect(report.problems.map((p) => [p.line, p.column])).toEqual(expected);
+      for (const problem of report.problems) expect(problem.reason.en).toMatch(/UTF-8|NUL/);
+      expect(await categoryNames(company)).toEqual([]);
+    },
+  );
+
+  it('takes a file of UTF-8 bytes with a byte-order mark as its text', async () => {
+    const company = await companyWith([], 'bom');
+    const bytes = bytesOf([0xef, 0xbb, 0xbf], 'name\r\nKopi Susu\r\nCafé 😀\r\n');
+    const report = await runImport(server.database.db, company, 'categories', bytes, {
+      dryRun: false,
+      hashCost: 4,
+    });
+    expect(report).toMatchObject({ applied: true, added: 2, problems: [] });
+    expect((await categoryNames(company)).sort()).toEqual(['Café 😀', 'Kopi Susu']);
   });
 });

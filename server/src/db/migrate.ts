@@ -3,6 +3,7 @@ import type { Database } from './connect.js';
 import { initialMigration } from './migrations/001_initial.js';
 import { hardeningMigration } from './migrations/002_hardening.js';
 import { distributorMigration } from './migrations/003_distributor.js';
+import { signInSourcesMigration } from './migrations/004_sign_in_sources.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -18,6 +19,7 @@ export async function migrateToLatest(database: Database): Promise<void> {
       '001_initial': initialMigration(database.dialect),
       '002_hardening': hardeningMigration(database.dialect),
       '003_distributor': distributorMigration(database.dialect),
+      '004_sign_in_sources': signInSourcesMigration(),
     }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),

@@ -314,6 +314,13 @@ export interface SignInGuardTable {
   updated_at: string;
 }
 
+/** A device ("d:" and its id) or client address ("a:") an account signed in from with its right password. */
+export interface SignInSourceTable {
+  account_key: string;
+  source: string;
+  signed_in_at: string;
+}
+
 /** A shop a salesperson visits every given weekday, or on one date. */
 export interface RoutePlanTable {
   id: Generated<number>;
@@ -367,6 +374,7 @@ export interface DatabaseSchema {
   log_uploads: LogUploadTable;
   idempotency_keys: IdempotencyTable;
   sign_in_guards: SignInGuardTable;
+  sign_in_sources: SignInSourceTable;
   route_plans: RoutePlanTable;
   console_admins: ConsoleAdminTable;
   console_sessions: ConsoleSessionTable;

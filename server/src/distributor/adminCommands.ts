@@ -88,9 +88,9 @@ export async function distributorCommand(
         `npm run admin -- import <${Object.keys(KINDS).join('|')}> <file> --company <name> [--dry-run]`,
       );
     const company = await companyFlag(database, parsed);
-    const text = readFileSync(file, 'utf8');
+    const bytes = readFileSync(file);
     let shown = 0;
-    const report = await runImport(database.db, company, sub, text, {
+    const report = await runImport(database.db, company, sub, bytes, {
       dryRun: parsed.flags.has('dry-run'),
       hashCost: config.scryptLog2Cost,
       onProgress: (done, total) => {

@@ -2,6 +2,8 @@ import type { Db } from '../db/connect.js';
 import { localDate } from '../domain/time.js';
 import type { CompanyRef } from './companies.js';
 import { parseCsv, toCsv } from './csv.js';
+import { decodeFile, type FileText } from './fileText.js';
+import { lineTextProblems, notUtf8 } from './lineText.js';
 import { said, type ImportKind, type LineProblem, type Row } from './importTypes.js';
 import { categoriesKind } from './kinds/categories.js';
 import { productsKind } from './kinds/products.js';
@@ -40,8 +42,10 @@ export interface ImportOptions {
 
 class Problems extends Error {}
 
-function readRows(kind: ImportKind, text: string, problems: LineProblem[]): Row[] {
+function readRows(kind: ImportKind, { text, badLines }: FileText, problems: LineProblem[]): Row[] {
   const file = parseCsv(text);
+  // Lines that were not UTF-8 are already counted; the header's own problems stop the reading here.
+  const headerProblems = problems.length;
   if (file.header.length === 0 || (file.header.length === 1 && file.header[0] === '')) {
     problems.push({ line: 1, column: '', reason: said('berkas kosong', 'the file is empty') });
     return [];
@@ -59,7 +63,8 @@ function readRows(kind: ImportKind, text: string, problems: LineProblem[]): Row[
           `unknown column (${kind.columns.join(', ')})`,
         ),
       });
-  if (problems.length > 0) return [];
+  if (problems.length > headerProblems) return [];
+  lineTextProblems(file, problems, badLines);
   const index = new Map(file.header.map((name, i) => [name, i]));
   return file.records.map((record) => {
     if (record.values.length > file.header.length)
@@ -84,19 +89,22 @@ function readRows(kind: ImportKind, text: string, problems: LineProblem[]): Row[
 
 /**
  * Checks every line, then (unless a dry run) writes the file in one transaction. A file with any
- * problem writes nothing.
+ * problem writes nothing. A file's bytes are decoded strictly, each line that is not UTF-8 reported.
  */
 export async function runImport(
   db: Db,
   company: CompanyRef,
   kindName: string,
-  text: string,
+  input: string | Uint8Array,
   options: ImportOptions,
 ): Promise<ImportReport> {
   const kind = KINDS[kindName];
   if (!kind) throw new Error(`Unknown kind "${kindName}": ${Object.keys(KINDS).join(', ')}.`);
   const problems: LineProblem[] = [];
-  const rows = readRows(kind, text, problems);
+  const decoded: FileText =
+    typeof input === 'string' ? { text: input, badLines: [] } : decodeFile(input);
+  for (const line of decoded.badLines) problems.push(notUtf8(line));
+  const rows = readRows(kind, decoded, problems);
   const planOptions = { hashCost: options.hashCost, today: localDate(options.now) };
   const report = (plan: Omit<ImportReport, 'kind' | 'rows' | 'problems'>): ImportReport => ({
     kind: kindName,

@@ -1,31 +1,35 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { Gate } from '../util/gate.js';
+import { HashQueue } from './hashQueue.js';
 import { RC, refuse } from './refusal.js';
+import { isUnknownSignIn } from './signInSource.js';
 import { T } from './texts.js';
 
 const KEY_LENGTH = 32;
 
 /**
  * Hashes run on the thread pool the file work shares: at most two at once, so sign-ins cannot take
- * every thread, and a bounded queue behind them, so a flood is refused rather than waited out.
+ * every thread, and bounded queues behind them, so a flood is refused rather than waited out. Sign-ins
+ * from a device or address the account never signed in from (every made-up name among them) wait in a
+ * short lane of their own behind everything else, so they cannot starve the account's owner.
  */
-const hashing = new Gate(2);
-const MAX_WAITING_HASHES = 64;
+const hashing = new HashQueue(2, 64, 16);
 
 export function hashingLoad(): { running: number; waiting: number } {
   return hashing.load;
 }
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  if (hashing.load.waiting >= MAX_WAITING_HASHES) refuse(RC.tooManyAttempts, T.hashingBusy);
-  return hashing.run(
+  const hashed = hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (error, key) =>
           error ? reject(error) : resolve(key),
         );
       }),
+    isUnknownSignIn() ? 'second' : 'first',
   );
+  if (!hashed) refuse(RC.tooManyAttempts, T.hashingBusyFor(hashing.waitSeconds()));
+  return hashed;
 }
 
 function memoryFor(N: number, r: number, p: number): number {

@@ -25,6 +25,10 @@ export const T = {
     id: 'Server sedang sibuk. Silakan coba masuk lagi sebentar lagi.',
     en: 'The server is busy. Please try to sign in again shortly.',
   },
+  hashingBusyFor: (seconds: number): Bilingual => ({
+    id: `Server sedang sibuk. Silakan coba masuk lagi dalam ${seconds} detik.`,
+    en: `The server is busy. Please try to sign in again in ${seconds} seconds.`,
+  }),
   headerMismatch: {
     id: 'Identitas perangkat tidak sesuai dengan sesi.',
     en: 'The staff header does not match your session.',

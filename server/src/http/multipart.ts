@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { RC, Refusal, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import { textFault } from './safeText.js';
 import { isSafeFileName } from './uploads.js';
 
 export interface UploadedFile {
@@ -96,7 +97,8 @@ export async function readMultipart(
     for await (const part of parts) {
       if (part.type === 'file') {
         if (file) refuse(RC.invalid, T.tooManyFiles);
-        if (!isSafeFileName(part.filename)) refuse(RC.invalid, T.badFileName);
+        if (!isSafeFileName(part.filename) || textFault(part.filename))
+          refuse(RC.invalid, T.badFileName);
         const bytes = await part.toBuffer();
         file = { field: part.fieldname, fileName: part.filename, bytes };
         hash.update(`file:${part.fieldname}\n`).update(bytes);

@@ -6,6 +6,7 @@ import { checkStaffHeader } from '../http/identity.js';
 import { bearerToken, findSession, refuseFirstPassword } from '../http/session.js';
 import { authedRoute, openRoute, type Services } from '../http/route.js';
 import { endSession } from '../domain/session.js';
+import { withSignInSource } from '../domain/signInSource.js';
 import { T } from '../domain/texts.js';
 
 export function authRoutes(app: FastifyInstance, services: Services): void {
@@ -32,11 +33,14 @@ export function authRoutes(app: FastifyInstance, services: Services): void {
         );
         return ok(record);
       }
-      const record = await signIn(
-        ctx.db,
-        { username: body.username, password: body.password, deviceId },
-        ctx.config.sessionDays,
-        ctx.config.scryptLog2Cost,
+      // Counted and remembered by the phone's device id as well as its address.
+      const record = await withSignInSource({ deviceId, address: ctx.request.ip }, () =>
+        signIn(
+          ctx.db,
+          { username: body.username, password: body.password, deviceId },
+          ctx.config.sessionDays,
+          ctx.config.scryptLog2Cost,
+        ),
       );
       return ok(record);
     },

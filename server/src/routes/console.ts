@@ -35,6 +35,7 @@ import { RC, Refusal } from '../domain/refusal.js';
 import { guardSignIn } from '../domain/signInGuard.js';
 import { isDay, localDate } from '../domain/time.js';
 import { requestLanguage } from '../http/language.js';
+import { refuseOddText } from '../http/safeText.js';
 import type { Services } from '../http/route.js';
 
 const SESSION_HOURS = 12;
@@ -81,6 +82,15 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
             .send({ error: 'invalid', message: 'The request is not valid.' });
         request.log.error({ err: error }, 'console request failed');
         return reply.code(500).send({ error: 'server', message: 'Server fault.' });
+      });
+      // Every text of a call is checked before its handler, as the app's endpoints do; an import's
+      // CSV is left to the importer, which reports each such cell with its line.
+      api.addHook('preValidation', async (request) => {
+        refuseOddText(request.params);
+        refuseOddText(request.query);
+        const body = request.body;
+        const isImport = request.routeOptions.url === `${CONSOLE_API}/imports/:kind`;
+        refuseOddText(isImport && body && typeof body === 'object' ? { ...body, csv: '' } : body);
       });
       api.addHook('onSend', async (_request, reply) => {
         reply.header('cache-control', 'no-store');
