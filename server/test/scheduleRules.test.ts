@@ -67,7 +67,8 @@ describe.each(DIALECTS)('visits and orders keep to the day schedule (%s)', (dial
 
   it.each([
     ['a shop not on the route', () => company.stores.ritel, () => today()],
-    ['a day without a route', () => company.stores.ws, () => addDays(today(), 1)],
+    // The day before: a later day can lie over a day ahead of the clock, refused before any route.
+    ['a day without a route', () => company.stores.ws, () => addDays(today(), -1)],
   ])('refuses an order at %s', async (_name, store, day) => {
     const before = await count(server, 'transactions');
     const { body } = await order(third, store(), day());
