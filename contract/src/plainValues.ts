@@ -1,6 +1,6 @@
 // Wire values that need no schema: the app's start reads them before any schema is loaded.
 
-/** Result codes with a meaning of their own; any code but `ok` is a refusal. */
+/** Result codes with a meaning of their own; any code but `ok` and `unavailable` is a refusal. */
 export const RESULT_CODES = {
   ok: '00',
   /** Nothing to settle. */
@@ -11,6 +11,8 @@ export const RESULT_CODES = {
   wrongPassword: '05',
   /** A business rule refuses the request (a first password still to change among them). */
   rule: '06',
+  /** The server could not reach its database for now: nothing was done, the same request may be sent again. */
+  unavailable: '10',
 } as const;
 
 /** The paths of sign-in, the password change and logout. */

@@ -8,11 +8,12 @@ import type { Database } from './db/connect.js';
 import { groupCommitOf } from './db/groupCommit.js';
 import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
-import { refusal } from './http/envelope.js';
+import { faultEnvelope, refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
 import { apiRoutes } from './routes/index.js';
 import { serveApp } from './http/servedApp.js';
+import { diskHealth, isStorageFull } from './http/uploads.js';
 import { bodyDeadline } from './http/bodyDeadline.js';
 import { noStoreForApi } from './http/noStore.js';
 import { serveConsolePage } from './console/consolePage.js';
@@ -60,8 +61,12 @@ export async function buildServer(
       typeof error === 'object' && error && 'statusCode' in error ? Number(error.statusCode) : 500;
     if (status >= 400 && status < 500)
       return reply.code(200).send(refusal(RC.invalid, T.badRequest, lang));
+    if (isStorageFull(error)) {
+      request.log.error({ err: error }, 'storage full');
+      return reply.code(200).send(refusal(RC.rule, T.storageFull, lang));
+    }
     request.log.error({ err: error }, 'unhandled error');
-    return reply.code(200).send(refusal(RC.serverError, T.serverError, lang));
+    return reply.code(200).send(faultEnvelope(error, lang));
   });
 
   // JSON nested deeper than any request is refused before parsing, so nothing later walks it.
@@ -102,7 +107,10 @@ export async function buildServer(
   const group = groupCommitOf(database.db);
   if (group) app.server.on('connection', () => group.connectionArrived());
 
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', async () => ({
+    ok: true,
+    disk: await diskHealth(config.dataDir, config.minFreeBytes),
+  }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 
   await serveConsolePage(app, config.consoleDir, config.publicUrl);

@@ -27,6 +27,12 @@ export interface ServerConfig {
   trustProxy: boolean | number | string[];
   /** Log files one user may upload in 24 hours, in bytes. */
   logQuotaBytesPerDay: number;
+  /** Photo bytes one salesperson may keep in one server day. */
+  photoQuotaStaffBytes: number;
+  /** Photo bytes all of one company's people may keep in one server day. */
+  photoQuotaCompanyBytes: number;
+  /** Free space of the data folder's disk below which /health reports it low, in bytes. */
+  minFreeBytes: number;
   /** Forms (photo and log uploads) handled at once, once read; more wait their turn. */
   uploadConcurrency: number;
   /** Sign-in attempts allowed per client address in one minute. */
@@ -92,6 +98,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
     logQuotaBytesPerDay: intSetting(env, 'VENDARO_LOG_QUOTA_MB', 20, 1, 10_000) * 1024 * 1024,
+    photoQuotaStaffBytes:
+      intSetting(env, 'VENDARO_PHOTO_QUOTA_STAFF_MB', 200, 1, 100_000) * 1024 * 1024,
+    photoQuotaCompanyBytes:
+      intSetting(env, 'VENDARO_PHOTO_QUOTA_COMPANY_MB', 5000, 1, 10_000_000) * 1024 * 1024,
+    minFreeBytes: intSetting(env, 'VENDARO_MIN_FREE_MB', 500, 0, 100_000_000) * 1024 * 1024,
     trustProxy: trustProxySetting(env.VENDARO_TRUST_PROXY),
     uploadConcurrency: intSetting(env, 'VENDARO_UPLOAD_CONCURRENCY', 4, 1, 256),
     signInAttemptsPerMinute: intSetting(env, 'VENDARO_SIGNIN_PER_MINUTE', 30, 1, 10_000),

@@ -207,7 +207,7 @@ describe('many large forms at once', () => {
       expect(written).toBeLessThan(8 * 1024 * 1024);
     }
     const health = await fetch(`http://127.0.0.1:${port}/health`);
-    expect(await health.json()).toEqual({ ok: true });
+    expect(await health.json()).toMatchObject({ ok: true });
     const schedule = await post(server, who, '/C_api/GetVisitByStaffDate', {
       company_id: who.companyId,
       staff_id: who.staffId,

@@ -4,6 +4,7 @@ import { initialMigration } from './migrations/001_initial.js';
 import { hardeningMigration } from './migrations/002_hardening.js';
 import { distributorMigration } from './migrations/003_distributor.js';
 import { signInSourcesMigration } from './migrations/004_sign_in_sources.js';
+import { photoUsageMigration } from './migrations/005_photo_usage.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -20,6 +21,7 @@ export async function migrateToLatest(database: Database): Promise<void> {
       '002_hardening': hardeningMigration(database.dialect),
       '003_distributor': distributorMigration(database.dialect),
       '004_sign_in_sources': signInSourcesMigration(),
+      '005_photo_usage': photoUsageMigration(),
     }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),

@@ -297,6 +297,15 @@ export interface LogUploadTable {
   created_at: string;
 }
 
+/** Photo bytes one salesperson kept on one server day, for the daily photo quotas. */
+export interface PhotoUsageTable {
+  staff_id: number;
+  day: string;
+  company_id: number;
+  /** A bigint: PostgreSQL hands it back as a string. */
+  bytes: number | string;
+}
+
 export interface IdempotencyTable {
   staff_id: number;
   endpoint: string;
@@ -372,6 +381,7 @@ export interface DatabaseSchema {
   store_requests: StoreRequestTable;
   regions: RegionTable;
   log_uploads: LogUploadTable;
+  photo_usage: PhotoUsageTable;
   idempotency_keys: IdempotencyTable;
   sign_in_guards: SignInGuardTable;
   sign_in_sources: SignInSourceTable;

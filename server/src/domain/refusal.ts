@@ -1,3 +1,5 @@
+import { RESULT_CODES } from '@vendaro/contract';
+
 /** A text in both languages of the app. */
 export interface Bilingual {
   id: string;
@@ -17,6 +19,8 @@ export const RC = {
   rule: '06',
   idempotencyConflict: '07',
   tooManyAttempts: '09',
+  /** The database is down or locked for now; the request did nothing and may be sent again. */
+  unavailable: RESULT_CODES.unavailable,
   serverError: '99',
 } as const;
 

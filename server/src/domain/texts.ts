@@ -8,6 +8,10 @@ export const T = {
     id: 'Terjadi kesalahan pada server. Silakan coba lagi.',
     en: 'Something went wrong on the server. Please try again.',
   },
+  unavailable: {
+    id: 'Server sedang sibuk atau tidak tersedia. Coba lagi nanti.',
+    en: 'The server is busy or unavailable. Try again later.',
+  },
   notSignedIn: {
     id: 'Sesi tidak ditemukan. Silakan masuk kembali.',
     en: 'You are not signed in. Please log in again.',
@@ -206,6 +210,14 @@ export const T = {
     id: `Batas unggahan log harian (${mb} MB) sudah tercapai. Coba lagi besok.`,
     en: `The daily log upload limit (${mb} MB) has been reached. Try again tomorrow.`,
   }),
+  photoQuotaReached: {
+    id: 'Kuota foto hari ini sudah habis.',
+    en: "Today's photo quota is used up.",
+  },
+  storageFull: {
+    id: 'Penyimpanan server penuh. Coba lagi nanti.',
+    en: "The server's storage is full. Try again later.",
+  },
   logsReceived: { id: 'Laporan Berhasil Dikirim', en: 'The report has been sent' },
   idempotencyConflict: {
     id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db, Trx } from '../db/connect.js';
 import { writeTransaction } from '../db/groupCommit.js';
 import { preparedQuery } from '../db/preparedQuery.js';
-import { RC, refuse } from '../domain/refusal.js';
+import { RC, Refusal, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import type { Envelope } from './envelope.js';
 import { MAX_JSON_DEPTH, valueDepth } from './jsonDepth.js';
@@ -68,7 +68,8 @@ export async function replayed(
 
 /**
  * Runs one write in one transaction. With an Idempotency-Key, a successful answer is kept in the same
- * transaction, and the same key again returns it without writing anything.
+ * transaction, and the same key again returns it without writing anything. Only a success is kept: a
+ * refusal, or a database out of reach ("try again later"), leaves the key free for the retry.
  */
 export async function write(
   ctx: AuthedContext,
@@ -116,7 +117,13 @@ export async function write(
   } catch (error) {
     // A concurrent twin may have committed first: answer as it did.
     if (key) {
-      const earlier = await stored(ctx.db, staffId, endpoint, key, digest);
+      // A database out of reach fails this look too; the write's own error is the one to answer.
+      const earlier = await stored(ctx.db, staffId, endpoint, key, digest).catch(
+        (lookup: unknown) => {
+          if (lookup instanceof Refusal) throw lookup;
+          return undefined;
+        },
+      );
       if (earlier) {
         await onReplay();
         return earlier;

@@ -1,14 +1,67 @@
-import type { Trx } from '../db/connect.js';
-import { RC } from '../domain/refusal.js';
+import type { Executor, Trx } from '../db/connect.js';
+import { RC, refuse } from '../domain/refusal.js';
+import { T } from '../domain/texts.js';
+import { localDate } from '../domain/time.js';
 import type { Envelope } from './envelope.js';
 import { replayed, write } from './idempotency.js';
 import type { MultipartForm } from './multipart.js';
 import type { AuthedContext } from './route.js';
 import { keepFormPhoto, type UploadKind } from './uploads.js';
 
+interface PhotoUse {
+  staffId: number;
+  companyId: number;
+  /** The server's day the photo counts on. */
+  day: string;
+  bytes: number;
+}
+
+/** Photo bytes the salesperson and the company kept on the day. */
+async function photoBytesKept(
+  db: Executor,
+  use: PhotoUse,
+): Promise<{ staff: number; company: number }> {
+  const rows = await db
+    .selectFrom('photo_usage')
+    .select(['staff_id', 'bytes'])
+    .where('company_id', '=', use.companyId)
+    .where('day', '=', use.day)
+    .execute();
+  let staff = 0;
+  let company = 0;
+  for (const row of rows) {
+    company += Number(row.bytes);
+    if (row.staff_id === use.staffId) staff += Number(row.bytes);
+  }
+  return { staff, company };
+}
+
+async function refuseOverQuota(ctx: AuthedContext, db: Executor, use: PhotoUse): Promise<void> {
+  const kept = await photoBytesKept(db, use);
+  if (
+    kept.staff + use.bytes > ctx.config.photoQuotaStaffBytes ||
+    kept.company + use.bytes > ctx.config.photoQuotaCompanyBytes
+  )
+    refuse(RC.rule, T.photoQuotaReached);
+}
+
+/** Counts the photo on the day; the write's transaction holds the row, so twins add up, never overwrite. */
+async function countPhoto(trx: Trx, use: PhotoUse): Promise<void> {
+  await trx
+    .insertInto('photo_usage')
+    .values({ staff_id: use.staffId, company_id: use.companyId, day: use.day, bytes: use.bytes })
+    .onConflict((oc) =>
+      oc
+        .columns(['staff_id', 'day'])
+        .doUpdateSet((eb) => ({ bytes: eb('photo_usage.bytes', '+', eb.ref('excluded.bytes')) })),
+    )
+    .execute();
+}
+
 /**
  * A write that keeps the form's photo: a retried key answers as before without keeping it again,
  * and the photo is dropped when the write is refused, fails or turns out to be a retry.
+ * A photo past the day's quota of the salesperson or the company is refused before it is kept.
  */
 export async function writeWithPhoto(
   ctx: AuthedContext,
@@ -20,9 +73,32 @@ export async function writeWithPhoto(
   const earlier = await replayed(ctx, endpoint, form.digest);
   if (earlier) return earlier;
 
+  const use: PhotoUse | undefined = form.file && {
+    staffId: ctx.session.staffId,
+    companyId: ctx.session.companyId,
+    day: localDate(),
+    bytes: form.file.bytes.length,
+  };
+  // Checked before the file is written, so a photo over quota never reaches the disk.
+  if (use) await refuseOverQuota(ctx, ctx.db, use);
+
   const { image, drop } = await keepFormPhoto(ctx.config.dataDir, kind, form.file);
   try {
-    const answer = await write(ctx, endpoint, form.digest, (trx) => work(trx, image), drop);
+    const answer = await write(
+      ctx,
+      endpoint,
+      form.digest,
+      async (trx) => {
+        const answer = await work(trx, image);
+        if (use && image && answer.rc === RC.ok) {
+          // Counted first, then checked again in the write, so photos sent at once cannot pass together.
+          await countPhoto(trx, use);
+          await refuseOverQuota(ctx, trx, { ...use, bytes: 0 });
+        }
+        return answer;
+      },
+      drop,
+    );
     if (answer.rc !== RC.ok) await drop();
     return answer;
   } catch (error) {

@@ -5,7 +5,7 @@ import type { Database, Db } from '../db/connect.js';
 import { RC, Refusal, type Lang } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { JsonText } from './answerCache.js';
-import { refusal, type Envelope } from './envelope.js';
+import { faultEnvelope, refusal, type Envelope } from './envelope.js';
 import { checkIdentity, checkStaffHeader, type IdentityFields } from './identity.js';
 import { requestLanguage } from './language.js';
 import {
@@ -18,6 +18,7 @@ import {
 import type { Gate } from '../util/gate.js';
 import { bearerToken, findSession, type Session } from './session.js';
 import { parseInput } from './validation.js';
+import { isStorageFull } from './uploads.js';
 
 export interface Services {
   database: Database;
@@ -75,8 +76,13 @@ function send(reply: FastifyReply, body: unknown, plainText: boolean | undefined
 
 export function errorEnvelope(error: unknown, lang: Lang, request: FastifyRequest): Envelope {
   if (error instanceof Refusal) return refusal(error.rc, error.text, lang);
+  // A full disk is the operator's to fix; the user is told to try later, not that the server broke.
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'storage full');
+    return refusal(RC.rule, T.storageFull, lang);
+  }
   request.log.error({ err: error }, 'request failed');
-  return refusal(RC.serverError, T.serverError, lang);
+  return faultEnvelope(error, lang);
 }
 
 /** The Fastify url of an endpoint: its path and a parameter per path segment. */

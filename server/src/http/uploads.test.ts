@@ -3,6 +3,8 @@ import type * as FsPromises from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { RC } from '../domain/refusal.js';
+import { T } from '../domain/texts.js';
 import { imageType, isSafeFileName, isText, keepFormPhoto, uploadDir } from './uploads.js';
 
 const disk = vi.hoisted(() => ({ full: false }));
@@ -59,7 +61,7 @@ describe('a photo write that fails', () => {
     try {
       await expect(
         keepFormPhoto(dataDir, 'visits', { field: 'image', bytes: png }),
-      ).rejects.toMatchObject({ code: 'ENOSPC' });
+      ).rejects.toMatchObject({ rc: RC.rule, text: T.storageFull });
       expect(readdirSync(uploadDir(dataDir, 'visits'))).toEqual([]);
     } finally {
       disk.full = false;

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, statfs, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { UploadKind } from '../domain/links.js';
-import { RC, refuse } from '../domain/refusal.js';
+import { RC, Refusal, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 
 export type { UploadKind } from '../domain/links.js';
@@ -77,6 +77,36 @@ export function uploadDir(dataDir: string, kind: UploadKind): string {
   return join(dataDir, 'uploads', kind);
 }
 
+/** The file write uploads go through; tests put a failing one in its place to stand in for a full disk. */
+export const uploadFiles: { write: typeof writeFile } = { write: writeFile };
+
+// A full disk as the file system (ENOSPC, EDQUOT past a quota), SQLite and PostgreSQL (disk_full) report it.
+const STORAGE_FULL_CODES = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
+
+/** Whether the error is the disk (or the database's disk) being full. */
+export function isStorageFull(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    STORAGE_FULL_CODES.has(String(error.code))
+  );
+}
+
+/** Free space of the disk holding the data folder; `freeMb` is null when it cannot be read. */
+export async function diskHealth(
+  dataDir: string,
+  minFreeBytes: number,
+): Promise<{ freeMb: number | null; low: boolean }> {
+  try {
+    const stats = await statfs(dataDir);
+    const free = Number(stats.bavail) * Number(stats.bsize);
+    return { freeMb: Math.floor(free / 1048576), low: free < minFreeBytes };
+  } catch {
+    return { freeMb: null, low: false };
+  }
+}
+
 /** Stores the bytes under a server-made name and returns that name. */
 export async function saveUpload(
   dataDir: string,
@@ -85,15 +115,16 @@ export async function saveUpload(
   ext: string,
 ): Promise<string> {
   const dir = uploadDir(dataDir, kind);
-  // Uploads are for the server's eyes only: photos reach users through the server, logs never.
-  await mkdir(dir, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
   const path = join(dir, name);
   try {
-    await writeFile(path, bytes, { flag: 'wx', mode: 0o600 });
+    // Uploads are for the server's eyes only: photos reach users through the server, logs never.
+    await mkdir(dir, { recursive: true, mode: 0o700 });
+    await uploadFiles.write(path, bytes, { flag: 'wx', mode: 0o600 });
   } catch (error) {
     // A write cut short (a full disk) leaves the file begun; no record will ever name it.
     await unlink(path).catch(() => undefined);
+    if (isStorageFull(error)) throw new Refusal(RC.rule, T.storageFull);
     throw error;
   }
   return name;

@@ -5,6 +5,7 @@ import { FirstPasswordStep } from './firstPasswordStep';
 import { HttpClient } from './httpClient';
 import { IdentityHeaderStep } from './identityHeaderStep';
 import { LanguageStep } from './languageStep';
+import { RetryLaterStep } from './retryLaterStep';
 import { createAnswerFetcher } from './offThread/answerFetcher';
 import { SessionEndStep } from './sessionEndStep';
 import { SessionStep } from './sessionStep';
@@ -18,6 +19,7 @@ export function createHttpClient(deps: ApiServiceDeps): HttpClient {
       new IdentityHeaderStep(deps.prefs, deps.getDeviceId),
       new SessionStep(deps.prefs),
       new LanguageStep(deps.prefs),
+      new RetryLaterStep(),
       ...(deps.sessionEnd ? [new SessionEndStep(deps.prefs, deps.sessionEnd)] : []),
       ...(deps.firstPassword ? [new FirstPasswordStep(deps.prefs, deps.firstPassword)] : []),
     ],

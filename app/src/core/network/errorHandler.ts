@@ -12,6 +12,7 @@ interface Texts {
   readonly networkError: string;
   readonly unexpected: string;
   readonly slow: string;
+  readonly retryLater: string;
 }
 
 const TEXTS: Record<Language, Texts> = {
@@ -23,6 +24,7 @@ const TEXTS: Record<Language, Texts> = {
     networkError: 'Kesalahan jaringan: ',
     unexpected: 'Terjadi kesalahan yang tidak terduga.',
     slow: 'Server terlalu lama merespons. Periksa koneksi internet Anda.',
+    retryLater: 'Server sedang sibuk atau tidak tersedia. Coba lagi nanti.',
   },
   en: {
     receiveTimeout: 'Server responded, but data download timed out.',
@@ -32,6 +34,7 @@ const TEXTS: Record<Language, Texts> = {
     networkError: 'Network error: ',
     unexpected: 'An unexpected error occurred.',
     slow: 'Server is taking too long to respond. Please check your internet connection.',
+    retryLater: 'The server is busy or unavailable. Try again later.',
   },
 };
 
@@ -45,6 +48,9 @@ function transportText(kind: TransportFailureKind, message: string | undefined, 
       return t.cancel;
     case 'connectionError':
       return t.connectionError;
+    // The server's own words, in the language the request was sent in.
+    case 'retryLater':
+      return message ?? t.retryLater;
     case 'badCertificate':
     case 'other':
       if (message?.includes('connection took longer than')) return t.slow;

@@ -172,8 +172,11 @@ export class HttpClient {
     try {
       for (const step of this.steps) await step.onAnswer?.(answer);
     } catch (error) {
+      // A step that reads the answer as a failure of its own (try again later) says so itself.
       throw await this.failed(
-        new TransportFailure('other', errorText(error), request, undefined, error),
+        error instanceof TransportFailure
+          ? error
+          : new TransportFailure('other', errorText(error), request, undefined, error),
       );
     }
     return answer;

@@ -8,6 +8,8 @@ export type TransportFailureKind =
   | 'badResponse'
   | 'cancel'
   | 'connectionError'
+  /** The server answered that it cannot do the request for now (rc "10"): nothing was done. */
+  | 'retryLater'
   | 'other';
 
 /** A failed exchange with the server. */

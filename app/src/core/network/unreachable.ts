@@ -1,9 +1,9 @@
 import { TransportFailure } from './transportFailure';
 
 /**
- * True when the request met no server at all (no connection, refused connection, time-out):
- * the only failures a write may be kept for and sent again later. An answer of any kind,
- * a refused certificate or a cancel is never one.
+ * True when the request met no server at all (no connection, refused connection, time-out), or
+ * a server that said it did nothing and to try again later: the only failures a write may be
+ * kept for and sent again later. Any other answer, a refused certificate or a cancel is never one.
  */
 export function isUnreachable(error: unknown): boolean {
   if (!(error instanceof TransportFailure)) return false;
@@ -12,6 +12,7 @@ export function isUnreachable(error: unknown): boolean {
     case 'connectionTimeout':
     case 'sendTimeout':
     case 'receiveTimeout':
+    case 'retryLater':
       return true;
     default:
       return false;

@@ -1,3 +1,4 @@
+import { RESULT_CODES } from '@vendaro/contract';
 import { asRecord, decodedAnswer, errorText, type ApiPort } from '#/core/network/apiPort';
 import { isPassingTrouble, isUnreachable } from '#/core/network/unreachable';
 import type { OutboxEntry } from './outboxEntry';
@@ -38,5 +39,10 @@ export async function sendEntry(api: ApiPort, entry: OutboxEntry): Promise<SendO
   if (!record || typeof record.rc !== 'string') {
     return { type: 'unreachable', text: 'The answer could not be read.' };
   }
-  return record.rc === '00' ? { type: 'accepted' } : { type: 'refused', text: refusalText(record) };
+  // "Try again later": nothing was done, so the entry waits and goes again under its key.
+  if (record.rc === RESULT_CODES.unavailable)
+    return { type: 'unreachable', text: refusalText(record) };
+  return record.rc === RESULT_CODES.ok
+    ? { type: 'accepted' }
+    : { type: 'refused', text: refusalText(record) };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiRequest } from '#/core/network/apiRequest';
+import { RetryLaterStep } from '#/core/network/retryLaterStep';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { OutboxStore } from '#/core/outbox/outboxStore';
 import { MemoryBluetoothAdapter } from '#/core/platform/bluetoothMemory';
@@ -147,6 +148,35 @@ describe('TransactionItemScreen after the server has accepted the order', () => 
     fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
     await waitFor(() => expect(app.path()).toBe('/dasboard'));
     expect(posted()).toHaveLength(1);
+  });
+
+  it('offers to send later an order the server answers "try again later", in its words', async () => {
+    const busy = 'Server sedang sibuk atau tidak tersedia. Coba lagi nanti.';
+    // The failure the app's client makes of such an answer.
+    const retryLater = (() => {
+      try {
+        new RetryLaterStep().onAnswer({
+          request: {} as ApiRequest,
+          statusCode: 200,
+          statusMessage: 'OK',
+          headers: {},
+          data: { rc: '10', result: busy, message: busy },
+        });
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the answer was not read as "try again later"');
+    })();
+    const { app, printer, posted } = await openCart([retryLater]);
+    fireEvent.click(screen.getByRole('button', { name: 'Bayar' }));
+    await screen.findByText(busy, undefined, { timeout: 5000 });
+    fireEvent.click(await screen.findByText('Kirim nanti', undefined, { timeout: 5000 }));
+    await screen.findByText(/Pesanan disimpan di ponsel/);
+    fireEvent.click(await dialogButton('Selesai'));
+    await waitFor(() => expect(app.path()).toBe('/dasboard'));
+    expect(printer.received).toHaveLength(0);
+    const [kept] = await new OutboxStore(app.outboxFiles).list();
+    expect(kept).toMatchObject({ kind: 'order', key: posted()[0]?.headers?.['Idempotency-Key'] });
   });
 
   it('books nothing and prints nothing for an order kept to send later', async () => {
