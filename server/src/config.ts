@@ -7,6 +7,8 @@ export interface ServerConfig {
   port: number;
   dataDir: string;
   databaseUrl: string | undefined;
+  /** How long an SQLite connection waits for another process's write lock. */
+  sqliteBusyTimeoutMs: number;
   /** Folder of the built app, served on the same origin. */
   appDir: string;
   /** Folder of the built distributor console, served under /console. */
@@ -89,6 +91,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     dataDir: resolve(env.VENDARO_DATA_DIR ?? './data'),
     databaseUrl: env.DATABASE_URL || undefined,
+    sqliteBusyTimeoutMs: intSetting(env, 'VENDARO_SQLITE_BUSY_TIMEOUT_MS', 10_000, 0, 600_000),
     appDir: resolve(env.VENDARO_APP_DIR ?? new URL('../../app/dist', import.meta.url).pathname),
     consoleDir: resolve(
       env.VENDARO_CONSOLE_DIR ?? new URL('../../console/dist', import.meta.url).pathname,

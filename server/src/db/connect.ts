@@ -46,12 +46,16 @@ export function openPostgres(
   return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
 }
 
-export function openSqlite(file: string): Database {
-  const connection = new SQLite(file);
+/** How long a connection waits for another process's write lock before failing as busy. */
+export const DEFAULT_SQLITE_BUSY_TIMEOUT_MS = 10_000;
+
+export function openSqlite(file: string, options: { busyTimeoutMs?: number } = {}): Database {
+  const busyTimeoutMs = options.busyTimeoutMs ?? DEFAULT_SQLITE_BUSY_TIMEOUT_MS;
+  const connection = new SQLite(file, { timeout: busyTimeoutMs });
   connection.pragma('journal_mode = WAL');
   connection.pragma('foreign_keys = ON');
   // Another process on the file (the admin command) waits for the lock rather than failing.
-  connection.pragma('busy_timeout = 5000');
+  connection.pragma(`busy_timeout = ${busyTimeoutMs}`);
   connection.pragma('synchronous = NORMAL');
   // Changes only other connections commit: this one is the only writer of the process.
   const dataVersion = connection.prepare('pragma data_version').pluck();
@@ -59,7 +63,10 @@ export function openSqlite(file: string): Database {
   const db = new Kysely<DatabaseSchema>({
     dialect: new QueuedSqliteDialect({
       database: withStatementCache(connection),
-      reader: file === ':memory:' || file === '' ? undefined : withStatementCache(openReader(file)),
+      reader:
+        file === ':memory:' || file === ''
+          ? undefined
+          : withStatementCache(openReader(file, busyTimeoutMs)),
       clock,
     }),
   });
@@ -69,9 +76,9 @@ export function openSqlite(file: string): Database {
 }
 
 /** A second connection on the file for reads outside transactions; it cannot write. */
-function openReader(file: string): SQLite.Database {
-  const reader = new SQLite(file);
-  reader.pragma('busy_timeout = 5000');
+function openReader(file: string, busyTimeoutMs: number): SQLite.Database {
+  const reader = new SQLite(file, { timeout: busyTimeoutMs });
+  reader.pragma(`busy_timeout = ${busyTimeoutMs}`);
   reader.pragma('query_only = ON');
   return reader;
 }
@@ -80,8 +87,11 @@ function openReader(file: string): SQLite.Database {
 export function openDatabase(options: {
   databaseUrl: string | undefined;
   dataDir: string;
+  sqliteBusyTimeoutMs?: number;
 }): Database {
   if (options.databaseUrl) return openPostgres(options.databaseUrl);
   mkdirSync(options.dataDir, { recursive: true });
-  return openSqlite(join(options.dataDir, 'vendaro.sqlite'));
+  return openSqlite(join(options.dataDir, 'vendaro.sqlite'), {
+    busyTimeoutMs: options.sqliteBusyTimeoutMs,
+  });
 }

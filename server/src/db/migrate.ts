@@ -5,6 +5,7 @@ import { hardeningMigration } from './migrations/002_hardening.js';
 import { distributorMigration } from './migrations/003_distributor.js';
 import { signInSourcesMigration } from './migrations/004_sign_in_sources.js';
 import { photoUsageMigration } from './migrations/005_photo_usage.js';
+import { importLocksMigration } from './migrations/006_import_locks.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -22,6 +23,7 @@ export async function migrateToLatest(database: Database): Promise<void> {
       '003_distributor': distributorMigration(database.dialect),
       '004_sign_in_sources': signInSourcesMigration(),
       '005_photo_usage': photoUsageMigration(),
+      '006_import_locks': importLocksMigration(),
     }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),

@@ -306,6 +306,13 @@ export interface PhotoUsageTable {
   bytes: number | string;
 }
 
+export interface ImportLockTable {
+  company_id: number;
+  /** Names the import holding it, so only that one removes it. */
+  token: string;
+  started_at: string;
+}
+
 export interface IdempotencyTable {
   staff_id: number;
   endpoint: string;
@@ -382,6 +389,7 @@ export interface DatabaseSchema {
   regions: RegionTable;
   log_uploads: LogUploadTable;
   photo_usage: PhotoUsageTable;
+  import_locks: ImportLockTable;
   idempotency_keys: IdempotencyTable;
   sign_in_guards: SignInGuardTable;
   sign_in_sources: SignInSourceTable;

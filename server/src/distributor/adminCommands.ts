@@ -3,7 +3,15 @@ import type { Database } from '../db/connect.js';
 import type { ServerConfig } from '../config.js';
 import { createCompany, findCompany, listCompanies, type CompanyRef } from './companies.js';
 import { createConsoleAdmin } from './consoleAccounts.js';
-import { KINDS, reportLines, runExport, runImport } from './importer.js';
+import {
+  IMPORT_SLICE_MS,
+  ImportRunning,
+  KINDS,
+  reportLines,
+  type ImportReport,
+  runExport,
+  runImport,
+} from './importer.js';
 
 export interface Parsed {
   positional: string[];
@@ -90,16 +98,24 @@ export async function distributorCommand(
     const company = await companyFlag(database, parsed);
     const bytes = readFileSync(file);
     let shown = 0;
-    const report = await runImport(database.db, company, sub, bytes, {
-      dryRun: parsed.flags.has('dry-run'),
-      hashCost: config.scryptLog2Cost,
-      onProgress: (done, total) => {
-        // A line now and then for big files, not one per batch.
-        if (total < 2000 || (done - shown < total / 20 && done < total)) return;
-        shown = done;
-        err(`  ${sub}: ${done} of ${total} rows written`);
-      },
-    });
+    let report: ImportReport;
+    try {
+      report = await runImport(database.db, company, sub, bytes, {
+        dryRun: parsed.flags.has('dry-run'),
+        hashCost: config.scryptLog2Cost,
+        sliceMs: database.dialect === 'sqlite' ? IMPORT_SLICE_MS : undefined,
+        onProgress: (done, total) => {
+          // A line now and then for big files, not one per batch.
+          if (total < 2000 || (done - shown < total / 20 && done < total)) return;
+          shown = done;
+          err(`  ${sub}: ${done} of ${total} rows written`);
+        },
+      });
+    } catch (error) {
+      if (!(error instanceof ImportRunning)) throw error;
+      err(`${error.text.id}\n${error.text.en}`);
+      return 1;
+    }
     const lines = reportLines(report);
     (report.problems.length > 0 ? err : out)(lines.join('\n'));
     return report.problems.length > 0 ? 1 : 0;

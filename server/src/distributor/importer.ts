@@ -1,4 +1,17 @@
-import type { Db } from '../db/connect.js';
+import { randomBytes } from 'node:crypto';
+import {
+  type CompiledQuery,
+  Kysely,
+  SqliteAdapter,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type ControlledTransaction,
+  type DatabaseConnection,
+  type QueryResult,
+} from 'kysely';
+import type { Db, Trx } from '../db/connect.js';
+import { T } from '../domain/texts.js';
+import type { DatabaseSchema } from '../db/schema.js';
 import { localDate } from '../domain/time.js';
 import type { CompanyRef } from './companies.js';
 import { parseCsv, toCsv } from './csv.js';
@@ -38,7 +51,18 @@ export interface ImportOptions {
   /** Told the rows written so far and the rows to write. */
   onProgress?: (done: number, total: number) => void;
   now?: Date;
+  /**
+   * SQLite: write in transactions of about this many milliseconds, committed between batches
+   * with a pause, so other writers (the server, another process) get their turn meanwhile.
+   */
+  sliceMs?: number;
 }
+
+/** An SQLite import's transactions last about this long, so other writers wait little. */
+export const IMPORT_SLICE_MS = 100;
+
+/** How long a sliced import lets go of the write lock between its transactions. */
+const SLICE_PAUSE_MS = 50;
 
 class Problems extends Error {}
 
@@ -118,21 +142,156 @@ export async function runImport(
     const plan = await kind.plan(db, company, rows, planOptions);
     return report({ ...counts(plan), applied: false, passwords: [] });
   }
-  try {
-    return await db.transaction().execute(async (trx) => {
-      const plan = await kind.plan(trx, company, rows, planOptions);
-      if (problems.length > 0) throw new Problems();
-      const total = plan.added + plan.changed;
-      let done = 0;
-      await plan.apply(trx, (n) => {
-        done += n;
-        options.onProgress?.(done, total);
+  const write = async (): Promise<ImportReport> => {
+    if (options.sliceMs !== undefined) {
+      const slices = new SlicedWrites(db, options.sliceMs);
+      try {
+        const plan = await kind.plan(slices.db, company, rows, planOptions);
+        if (problems.length > 0) {
+          await slices.undo();
+          return report(empty);
+        }
+        const total = plan.added + plan.changed;
+        let done = 0;
+        await plan.apply(slices.db, (n) => {
+          done += n;
+          slices.batchDone();
+          options.onProgress?.(done, total);
+        });
+        await slices.finish();
+        return report({ ...counts(plan), applied: true, passwords: plan.passwords ?? [] });
+      } catch (error) {
+        await slices.undo();
+        throw error;
+      }
+    }
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const plan = await kind.plan(trx, company, rows, planOptions);
+        if (problems.length > 0) throw new Problems();
+        const total = plan.added + plan.changed;
+        let done = 0;
+        await plan.apply(trx, (n) => {
+          done += n;
+          options.onProgress?.(done, total);
+        });
+        return report({ ...counts(plan), applied: true, passwords: plan.passwords ?? [] });
       });
-      return report({ ...counts(plan), applied: true, passwords: plan.passwords ?? [] });
+    } catch (error) {
+      if (error instanceof Problems) return report(empty);
+      throw error;
+    }
+  };
+  const token = await takeImportLock(db, company.companyId);
+  try {
+    return await write();
+  } finally {
+    await db
+      .deleteFrom('import_locks')
+      .where('company_id', '=', company.companyId)
+      .where('token', '=', token)
+      .execute();
+  }
+}
+
+/** Refused at once: another import of the company, in this process or another, is writing. */
+export class ImportRunning extends Error {
+  readonly text = T.importRunning;
+  constructor() {
+    super(T.importRunning.en);
+    this.name = 'ImportRunning';
+  }
+}
+
+/** A lock left by an import that never ended (a killed process) stops counting after this. */
+const STALE_LOCK_MS = 60 * 60 * 1000;
+
+async function takeImportLock(db: Db, companyId: number): Promise<string> {
+  const token = randomBytes(12).toString('hex');
+  await db
+    .deleteFrom('import_locks')
+    .where('company_id', '=', companyId)
+    .where('started_at', '<', new Date(Date.now() - STALE_LOCK_MS).toISOString())
+    .execute();
+  const taken = await db
+    .insertInto('import_locks')
+    .values({ company_id: companyId, token, started_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('company_id').doNothing())
+    .executeTakeFirst();
+  if (Number(taken.numInsertedOrUpdatedRows ?? 0) === 0) throw new ImportRunning();
+  return token;
+}
+
+/**
+ * An SQLite executor whose statements run in a chain of short transactions: after a batch, once
+ * the current one is older than the slice, the next statement first commits it and pauses. The
+ * file was checked whole before any write; a failure leaves the batches already committed.
+ */
+class SlicedWrites {
+  readonly db: Trx;
+  #trx: ControlledTransaction<DatabaseSchema> | undefined;
+  #since = 0;
+  #due = false;
+
+  constructor(
+    readonly base: Db,
+    readonly sliceMs: number,
+  ) {
+    const connection: DatabaseConnection = {
+      executeQuery: <R>(query: CompiledQuery) => this.#run<R>(query),
+      streamQuery: () => {
+        throw new Error('a sliced import does not stream');
+      },
+    };
+    const kysely = new Kysely<DatabaseSchema>({
+      dialect: {
+        createAdapter: () => new SqliteAdapter(),
+        createIntrospector: (db) => new SqliteIntrospector(db),
+        createQueryCompiler: () => new SqliteQueryCompiler(),
+        createDriver: () => ({
+          init: async () => undefined,
+          acquireConnection: async () => connection,
+          beginTransaction: async () => {
+            throw new Error('a sliced import makes its own transactions');
+          },
+          commitTransaction: async () => undefined,
+          rollbackTransaction: async () => undefined,
+          releaseConnection: async () => undefined,
+          destroy: async () => undefined,
+        }),
+      },
     });
-  } catch (error) {
-    if (error instanceof Problems) return report(empty);
-    throw error;
+    // The kinds write through a transaction's query builders, which this Kysely has the same of.
+    this.db = kysely as unknown as Trx;
+  }
+
+  async #run<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.#due && this.#trx) {
+      await this.finish();
+      await new Promise((resolve) => setTimeout(resolve, SLICE_PAUSE_MS));
+    }
+    if (!this.#trx) {
+      this.#trx = await this.base.startTransaction().execute();
+      this.#since = performance.now();
+    }
+    return this.#trx.executeQuery<R>(query);
+  }
+
+  batchDone(): void {
+    if (performance.now() - this.#since >= this.sliceMs) this.#due = true;
+  }
+
+  async finish(): Promise<void> {
+    const trx = this.#trx;
+    this.#trx = undefined;
+    this.#due = false;
+    await trx?.commit().execute();
+  }
+
+  async undo(): Promise<void> {
+    const trx = this.#trx;
+    this.#trx = undefined;
+    await trx?.rollback().execute();
   }
 }
 

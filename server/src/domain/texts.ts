@@ -223,6 +223,10 @@ export const T = {
     id: 'Idempotency-Key sudah dipakai untuk permintaan lain.',
     en: 'This Idempotency-Key was already used for a different request.',
   },
+  importRunning: {
+    id: 'Impor lain sedang berjalan untuk perusahaan ini. Coba lagi setelah selesai.',
+    en: 'Another import is running for this company. Try again once it ends.',
+  },
   amountOutOfRange: (max: number): Bilingual => ({
     id: `Total transaksi melebihi batas ${max.toLocaleString('id-ID')}.`,
     en: `The order total is above the limit of ${max.toLocaleString('en-US')}.`,

@@ -30,7 +30,7 @@ import {
   findConsoleSession,
   type ConsoleSession,
 } from '../distributor/consoleAccounts.js';
-import { KINDS, runImport } from '../distributor/importer.js';
+import { IMPORT_SLICE_MS, ImportRunning, KINDS, runImport } from '../distributor/importer.js';
 import { RC, Refusal } from '../domain/refusal.js';
 import { guardSignIn } from '../domain/signInGuard.js';
 import { isDay, localDate } from '../domain/time.js';
@@ -206,11 +206,18 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         if (!KINDS[kind]) throw new ConsoleError(404, 'unknown_kind', `No import kind ${kind}.`);
         const body = parsed(ConsoleImportBody, request.body);
         const company = await companyById(db, session.companyId);
-        const report: ConsoleImportReport = await runImport(db, company, kind, body.csv, {
-          dryRun: body.dryRun,
-          hashCost: config.scryptLog2Cost,
-        });
-        return report;
+        try {
+          const report: ConsoleImportReport = await runImport(db, company, kind, body.csv, {
+            dryRun: body.dryRun,
+            hashCost: config.scryptLog2Cost,
+            sliceMs: services.database.dialect === 'sqlite' ? IMPORT_SLICE_MS : undefined,
+          });
+          return report;
+        } catch (error) {
+          if (error instanceof ImportRunning)
+            throw new ConsoleError(409, 'import_running', error.text);
+          throw error;
+        }
       });
     },
     { prefix: CONSOLE_API },
