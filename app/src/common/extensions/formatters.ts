@@ -1,8 +1,8 @@
 import { format, isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-/** Groups the digits of a non-negative whole number written in decimal. */
-function groupDigits(digits: string, separator: string): string {
+/** Groups the digits of a non-negative whole number written in decimal, dropping leading zeros. */
+export function groupDigits(digits: string, separator = '.'): string {
   const trimmed = digits.replace(/^0+(?=\d)/, '');
   return trimmed.replace(/\B(?=(\d{3})+(?!\d))/g, separator);
 }

@@ -1,3 +1,5 @@
+import { groupDigits } from '#/common/extensions/formatters';
+
 /**
  * One way to read a quantity or a rupiah amount typed by a salesperson: digits, optionally
  * grouped in thousands with dots ("1.000", "50.000"), optionally after "Rp" ("Rp 12.500").
@@ -57,6 +59,6 @@ export function typedNumberMessage(reason: TypedNumberRefusal, say: Say): string
 export function groupedNumber(value: number): string {
   const sign = value < 0 ? '-' : '';
   const [whole = '0', fraction] = String(Math.abs(value)).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const grouped = groupDigits(whole);
   return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped},${fraction}`;
 }

@@ -1,3 +1,4 @@
+import { groupDigits } from '#/common/extensions/formatters';
 import type { EditRewriter, FieldText } from '#/common/extensions/rupiahInput';
 import {
   readTypedNumber,
@@ -11,10 +12,6 @@ const DIGITS_AND_DOTS = /^[\d.]*$/;
 
 const dotCount = (text: string) => text.split('.').length - 1;
 const withoutPrefix = (text: string) => text.replace(RUPIAH_PREFIX, '');
-
-function groupThousands(digits: string): string {
-  return digits.replace(/^0+(?=\d)/, '').replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 /**
  * Keeps a plain amount grouped as it is typed ("50000" shows "50.000", a digit typed into
@@ -34,7 +31,7 @@ export class IndonesianAmountInput implements EditRewriter {
       (before === '' || readTypedNumber(before).ok);
     if (!regroup && !readTypedNumber(newValue.text).ok) return newValue;
     if (digits === '') return { text: '', selection: 0 };
-    const text = groupThousands(digits);
+    const text = groupDigits(digits);
     return { text, selection: text.length };
   }
 }
