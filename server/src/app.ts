@@ -11,6 +11,7 @@ import { T } from './domain/texts.js';
 import { faultEnvelope, refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
+import { notUtf8Reason, strictUtf8Text } from './http/safeText.js';
 import { apiRoutes } from './routes/index.js';
 import { serveApp } from './http/servedApp.js';
 import { diskHealth, isStorageFull } from './http/uploads.js';
@@ -72,8 +73,12 @@ export async function buildServer(
   // JSON nested deeper than any request is refused before parsing, so nothing later walks it.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : strictUtf8Text(body);
+    if (text === undefined) {
+      done(new Refusal(RC.invalid, notUtf8Reason('body')), undefined);
+      return;
+    }
     if (jsonTextDepth(text) > MAX_JSON_DEPTH) {
       done(new Refusal(RC.invalid, T.badRequest), undefined);
       return;

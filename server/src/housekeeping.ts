@@ -1,16 +1,22 @@
 import { chmod, mkdir, readdir, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db/connect.js';
+import { SOURCE_MEMORY_MS } from './domain/signInGuard.js';
 import { IDEMPOTENCY_HOURS } from './http/idempotency.js';
 import { STORED_NAME, uploadDir, type UploadKind } from './http/uploads.js';
 
 const HOUR_MS = 3_600_000;
 /** Sign-in failures are forgotten after an hour anyway. */
 const GUARD_HOURS = 1;
+/** Photo quotas are daily; a couple of days kept covers every company's zone and a late write. */
+const PHOTO_USAGE_DAYS = 3;
 /** A file younger than this may belong to a write still under way. */
 const ORPHAN_AGE_MS = 10 * 60_000;
 
-/** Removes answers kept for retries past their time, expired phone and console sessions and old sign-in failures. */
+/**
+ * Removes answers kept for retries past their time, expired phone and console sessions, old sign-in
+ * failures, sign-in sources no longer remembered and photo counts of past days.
+ */
 export async function purgeExpired(db: Db, now: Date = new Date()) {
   const before = (hours: number) => new Date(now.getTime() - hours * HOUR_MS).toISOString();
   const keys = await db
@@ -26,7 +32,17 @@ export async function purgeExpired(db: Db, now: Date = new Date()) {
     .where('expires_at', '<=', now.toISOString())
     .executeTakeFirst();
   await db.deleteFrom('sign_in_guards').where('updated_at', '<', before(GUARD_HOURS)).execute();
+  const sources = await db
+    .deleteFrom('sign_in_sources')
+    .where('signed_in_at', '<=', new Date(now.getTime() - SOURCE_MEMORY_MS).toISOString())
+    .executeTakeFirst();
+  const photoDays = await db
+    .deleteFrom('photo_usage')
+    .where('day', '<', before(PHOTO_USAGE_DAYS * 24).slice(0, 10))
+    .executeTakeFirst();
   return {
+    signInSources: Number(sources.numDeletedRows),
+    photoUsageDays: Number(photoDays.numDeletedRows),
     idempotencyKeys: Number(keys.numDeletedRows),
     sessions: Number(sessions.numDeletedRows),
     consoleSessions: Number(consoleSessions.numDeletedRows),
@@ -98,10 +114,10 @@ export function startHousekeeping(
     try {
       const purged = await purgeExpired(db);
       const swept = await sweepUploads(db, dataDir);
-      if (purged.idempotencyKeys || purged.sessions || purged.consoleSessions || swept.removed)
-        log(
-          `housekeeping: ${purged.idempotencyKeys} retry answers, ${purged.sessions} sessions, ${purged.consoleSessions} console sessions, ${swept.removed} orphaned uploads removed`,
-        );
+      const counts = { ...purged, orphanedUploads: swept.removed };
+      const removed = Object.entries(counts).filter(([, n]) => n > 0);
+      if (removed.length > 0)
+        log(`housekeeping removed ${removed.map(([what, n]) => `${n} ${what}`).join(', ')}`);
     } catch (error) {
       log(`housekeeping failed: ${error instanceof Error ? error.message : String(error)}`);
     }

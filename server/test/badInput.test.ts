@@ -13,6 +13,7 @@ import {
   multipart,
   must,
   orderBody,
+  PNG,
   PASSWORD,
   post,
   products,
@@ -268,36 +269,61 @@ describe.each(DIALECTS)('texts unfit to store (%s)', (dialect) => {
       }),
     );
 
+  /** The bytes as sent with each `~~` turned into 0xFF, a byte no UTF-8 text holds. */
+  const badBytes = (payload: string | Buffer) => {
+    const bytes = Buffer.from(payload);
+    const parts: Buffer[] = [];
+    let from = 0;
+    for (let at = bytes.indexOf('~~'); at >= 0; at = bytes.indexOf('~~', from)) {
+      parts.push(bytes.subarray(from, at), Buffer.from([0xff]));
+      from = at + 2;
+    }
+    return Buffer.concat([...parts, bytes.subarray(from)]);
+  };
+
+  const rawJson = async (url: string, body: object, headers: Record<string, string>) =>
+    json(
+      await server.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...headers, 'content-type': 'application/json' },
+        payload: badBytes(JSON.stringify(body)),
+      }),
+    );
+
   const signInAs = (username: string) =>
     sendJson('/Auth/Login', { username, password: PASSWORD, imei: 'device1' });
 
   const createOrder = (note: string) =>
     sendJson('/C_api/CreateOrder', { ...order, note }, who.headers);
 
-  const visit = async (note: string) => {
-    const form = multipart({
-      store_id: stop.store_id ?? '',
-      store_name: 'Toko',
-      latitude: '-6.9175',
-      longitude: '107.6191',
-      issue: '',
-      note,
-      staff_id: who.staffId,
-      visit_time: `${today()} 09:30:00`,
-      company_id: who.companyId,
-      branch_id: who.branchId,
-      status: '1',
-      mapping_store_id: stop.mapping_store_id ?? '',
-      mapping_rute_id: stop.mapping_rute_id ?? '',
-      'last_stock[0][product_item_id]': '0',
-      'last_stock[0][qty]': '0',
-    });
+  const visit = async (note: string, fileName = 'visit.png') => {
+    const form = multipart(
+      {
+        store_id: stop.store_id ?? '',
+        store_name: 'Toko',
+        latitude: '-6.9175',
+        longitude: '107.6191',
+        issue: '',
+        note,
+        staff_id: who.staffId,
+        visit_time: `${today()} 09:30:00`,
+        company_id: who.companyId,
+        branch_id: who.branchId,
+        status: '1',
+        mapping_store_id: stop.mapping_store_id ?? '',
+        mapping_rute_id: stop.mapping_rute_id ?? '',
+        'last_stock[0][product_item_id]': '0',
+        'last_stock[0][qty]': '0',
+      },
+      { field: 'image', name: fileName, bytes: PNG },
+    );
     return json(
       await server.app.inject({
         method: 'POST',
         url: '/C_api/VisitStock',
         headers: { ...who.headers, 'content-type': form.contentType },
-        payload: form.payload,
+        payload: badBytes(form.payload),
       }),
     );
   };
@@ -356,5 +382,29 @@ describe.each(DIALECTS)('texts unfit to store (%s)', (dialect) => {
     expect(await stored()).toEqual(before);
     // The same request with a plain text is taken: the refusal is the odd text's alone.
     expect((await plain()).rc).toBe('00');
+  });
+
+  // Bytes that are not UTF-8 at all: refused, not stored as replacement characters.
+  it.each([
+    [
+      'an order (JSON)',
+      'body',
+      () => rawJson('/C_api/CreateOrder', { ...order, note: 'c~~' }, who.headers),
+    ],
+    [
+      'the sign-in (JSON)',
+      'body',
+      () => rawJson('/Auth/Login', { username: 'a~~', password: PASSWORD, imei: 'd' }, {}),
+    ],
+    ['a visit note (form)', 'note', () => visit('sore~~')],
+    ['a visit photo name (form)', 'image', () => visit('sore', 'foto~~.png')],
+  ])('refuses bytes that are not UTF-8 in %s', async (_name, field, odd) => {
+    const before = await stored();
+    const answer = await odd();
+    expect(answer).toMatchObject({
+      rc: '02',
+      result: `Data tidak valid: ${field} (bukan teks UTF-8 yang sah).`,
+    });
+    expect(await stored()).toEqual(before);
   });
 });

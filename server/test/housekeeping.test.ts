@@ -131,6 +131,44 @@ describe.each(DIALECTS)('housekeeping (%s)', (dialect) => {
     expect(left.map((row) => row.token_hash)).toEqual([`live${admin.id}`]);
   });
 
+  it('forgets sign-in sources past their memory and photo counts of past days, and keeps the rest', async () => {
+    const company = await freshCompany(server);
+    const db = server.database.db;
+    const account = `sweep${company.companyId}`;
+    const day = (daysAgo: number) => ago(daysAgo * 24 * HOUR).slice(0, 10);
+    await db
+      .insertInto('sign_in_sources')
+      .values([
+        { account_key: account, source: 'd:old', signed_in_at: ago(91 * 24 * HOUR) },
+        { account_key: account, source: 'd:recent', signed_in_at: ago(89 * 24 * HOUR) },
+      ])
+      .execute();
+    const usage = (daysAgo: number) => ({
+      staff_id: company.first.id,
+      day: day(daysAgo),
+      company_id: company.companyId,
+      bytes: 10,
+    });
+    await db
+      .insertInto('photo_usage')
+      .values([usage(0), usage(1), usage(10)])
+      .execute();
+    await purgeExpired(db);
+    const sources = await db
+      .selectFrom('sign_in_sources')
+      .select('source')
+      .where('account_key', '=', account)
+      .execute();
+    expect(sources.map((row) => row.source)).toEqual(['d:recent']);
+    const days = await db
+      .selectFrom('photo_usage')
+      .select('day')
+      .where('company_id', '=', company.companyId)
+      .orderBy('day', 'desc')
+      .execute();
+    expect(days.map((row) => row.day)).toEqual([day(0), day(1)]);
+  });
+
   const upload = (who: SignedIn, bytes: Buffer) =>
     postForm(
       server,

@@ -11,7 +11,7 @@ export const LONGEST_DELAY_MS = 2 * 60_000;
 /** Failures older than this are forgotten. */
 const MEMORY_MS = 60 * 60_000;
 /** How long a device or address an account signed in from stays known, and how many of each are kept. */
-const SOURCE_MEMORY_MS = 90 * 24 * 60 * 60_000;
+export const SOURCE_MEMORY_MS = 90 * 24 * 60 * 60_000;
 const DEVICES_KEPT = 5;
 const ADDRESSES_KEPT = 10;
 /** Parts of a source's own counter key; no account key holds it, as control characters are dropped. */

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { RC, Refusal, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
-import { textFault } from './safeText.js';
+import { refuseUndecodedText, textFault } from './safeText.js';
 import { isSafeFileName } from './uploads.js';
 
 export interface UploadedFile {
@@ -99,12 +99,14 @@ export async function readMultipart(
         if (file) refuse(RC.invalid, T.tooManyFiles);
         if (!isSafeFileName(part.filename) || textFault(part.filename))
           refuse(RC.invalid, T.badFileName);
+        refuseUndecodedText(part.fieldname, part.filename);
         const bytes = await part.toBuffer();
         file = { field: part.fieldname, fileName: part.filename, bytes };
         hash.update(`file:${part.fieldname}\n`).update(bytes);
       } else {
         if (part.valueTruncated) refuseTooLarge(request);
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        refuseUndecodedText(part.fieldname, part.fieldname + value);
         textBytes += Buffer.byteLength(value) + Buffer.byteLength(part.fieldname);
         if (textBytes > limits.textBytes) refuseTooLarge(request);
         fields[part.fieldname] = value;

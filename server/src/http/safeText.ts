@@ -26,6 +26,37 @@ export const FAULT_REASON: Record<TextFault, Bilingual> = {
   },
 };
 
+/** Bytes that are no UTF-8 at all, as a reason beside a field or the body. */
+export const NOT_UTF8: Bilingual = {
+  id: 'bukan teks UTF-8 yang sah',
+  en: 'is not valid UTF-8 text',
+};
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The bytes as text, or undefined when they are not UTF-8; never guesses with "\uFFFD". */
+export function strictUtf8Text(bytes: Uint8Array): string | undefined {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The refusal's text for a field (or "body") whose bytes are not UTF-8. */
+export function notUtf8Reason(field: string): Bilingual {
+  return {
+    id: T.invalidField(field, NOT_UTF8.id).id,
+    en: T.invalidField(field, NOT_UTF8.en).en,
+  };
+}
+
+/** Refuses as bad input (rc "02") a field whose bytes were not UTF-8, decoded by a lenient reader. */
+export function refuseUndecodedText(field: string, text: string): void {
+  // A multipart reader decodes bad bytes as the replacement character; no phone types it.
+  if (text.includes('\uFFFD')) refuse(RC.invalid, notUtf8Reason(field));
+}
+
 export interface OddText {
   field: string;
   fault: TextFault;
