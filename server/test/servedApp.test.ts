@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appOrigins, contentSecurityPolicy } from '../src/http/servedApp.js';
 import { freshCompany, signIn, startServer, today, type TestServer } from './harness.js';
 
+/** As long as the real entry page's inline splash, well past the compression threshold. */
+const PAGE_TEXT = '<p>Vendaro</p>'.repeat(400);
 const SCRIPT = `export const app = ${JSON.stringify('x'.repeat(4000))};\n`;
 
 describe('the served app', () => {
@@ -16,7 +18,7 @@ describe('the served app', () => {
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(
       join(appDir, 'index.html'),
-      '<!doctype html><script type="module" src="/assets/index-a1B2c3_d.js"></script>',
+      `<!doctype html><script type="module" src="/assets/index-a1B2c3_d.js"></script>${PAGE_TEXT}`,
     );
     writeFileSync(join(appDir, 'assets', 'index-a1B2c3_d.js'), SCRIPT);
     writeFileSync(join(appDir, 'assets', 'index-a1B2c3_d.js.map'), '{"version":3}');
@@ -55,6 +57,12 @@ describe('the served app', () => {
     const route = await fetchPath('/dasboard', { accept: 'text/html' });
     expect(route.body).toBe(page.body);
     expect(route.headers['content-security-policy']).toBe(policy);
+  });
+
+  it.each(['/', '/login', '/visitStore?x=1'])('compresses the entry page at %s', async (url) => {
+    const page = await fetchPath(url, { accept: 'text/html', 'accept-encoding': 'gzip' });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(page.rawPayload).toString()).toContain(PAGE_TEXT);
   });
 
   it.each([

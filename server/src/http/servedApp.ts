@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 /** Outside origins the built app talks to; the same variables its build reads, with its defaults. */
@@ -98,17 +98,15 @@ export async function serveApp(
       },
     });
   }
-  // Client-side routes fall back to the app's entry page.
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('Not found');
+  // Client-side routes fall back to the app's entry page. A route rather than the not-found
+  // handler, so the page is compressed like every other answer.
+  app.get('/*', (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (
-      hasApp &&
-      request.method === 'GET' &&
-      !path.endsWith('.map') &&
-      request.headers.accept?.includes('text/html')
-    ) {
+    if (hasApp && !path.endsWith('.map') && request.headers.accept?.includes('text/html')) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).type('text/plain').send('Not found');
+    return notFound(reply);
   });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
 }
