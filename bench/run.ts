@@ -10,6 +10,7 @@ const benches = [
   'bench/server.ts',
   'bench/signIn.ts',
   'bench/catalogue/run.ts',
+  'bench/catalogueDownloads.mts',
   'bench/logAppend/run.ts',
   'bench/printing/run.mts',
   'bench/stores/run.mts',
@@ -17,7 +18,11 @@ const benches = [
   'bench/storeMap/run.mts',
   'bench/orders/run.ts',
   'bench/distributor/run.mts',
+  'bench/imports/run.mts',
+  'bench/exports/run.mts',
+  'bench/regions/run.mts',
   'bench/outbox/run.mts',
+  'bench/offlineDay/run.mts',
 ];
 const only = process.argv.slice(2);
 

@@ -2,6 +2,7 @@ export * from './auth.js';
 export * from './catalogue.js';
 export * from './collections.js';
 export * from './console.js';
+export * from './consoleCorrections.js';
 export * from './endpoint.js';
 export * from './envelope.js';
 export * from './fields.js';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { envelope } from './envelope.js';
-import { deviceId, identity, text } from './fields.js';
+import { deviceId, identity, LIMITS, text, wholeNumber } from './fields.js';
 
 export const SettlementRequest = z.object({
   company_id: identity,
@@ -9,6 +9,14 @@ export const SettlementRequest = z.object({
   branch_id: identity,
   device_id: deviceId,
   staff_id_assist: identity,
+});
+
+/** The close of the day, with the cash the salesperson counted; older apps send none. */
+export const UpdateSettlementRequest = SettlementRequest.extend({
+  /** Whole rupiah, never negative. */
+  declared_cash: wholeNumber
+    .refine((v) => v >= 0 && v <= LIMITS.amount, `must be from 0 to ${LIMITS.amount}`)
+    .nullish(),
 });
 
 export const SettlementLine = z.object({
@@ -64,6 +72,6 @@ export const updateSettlement = endpoint({
   method: 'POST',
   path: '/C_api/UpdateSettlement',
   fieldsIn: 'json',
-  fields: SettlementRequest,
+  fields: UpdateSettlementRequest,
   answer: envelope(z.object({ settlement_id: text, date: text, total_amount: z.number() })),
 });

@@ -189,13 +189,16 @@ describe("a distributor's own company", () => {
     await andi.waitFor();
     const cells = await andi.getByRole('cell').allTextContents();
     expect(cells).toEqual([
-      'Andi Makmursmk.andi',
+      'Andi Makmursmk.andiLihat rincian hari',
       '5',
       '1 / 5',
       '1',
       `Rp${(3 * product.price).toLocaleString('id-ID')}`,
       'Rp0',
       'Belum disetor',
+      '–',
+      '–',
+      '–',
     ]);
     const sari = await office
       .getByRole('row', { name: 'Sari Makmur' })

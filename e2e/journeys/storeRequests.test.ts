@@ -63,10 +63,11 @@ describe('new-store requests', () => {
     await send(page);
     await page.getByText('Harap lengkapi semua data wilayah/alamat!').waitFor();
 
-    await chooseRegion(page, 'Wilayah (Provinsi)', 'jawa bar', 'JAWA BARAT');
-    await chooseRegion(page, 'Kota/Kabupaten', 'kota band', 'KOTA BANDUNG');
-    await chooseRegion(page, 'Kecamatan', 'cob', 'COBLONG');
-    await chooseRegion(page, 'Kelurahan', 'dago', 'DAGO');
+    // Anywhere in Indonesia: a village of Abepura, in Papua.
+    await chooseRegion(page, 'Wilayah (Provinsi)', 'papua', 'PAPUA');
+    await chooseRegion(page, 'Kota/Kabupaten', 'kota jaya', 'KOTA JAYAPURA');
+    await chooseRegion(page, 'Kecamatan', 'abep', 'ABEPURA');
+    await chooseRegion(page, 'Kelurahan', 'awi', 'AWIYO');
     await send(page);
     await page.getByText('Silakan unggah foto toko terlebih dahulu').waitFor();
     await page.getByRole('button', { name: 'Lanjutkan' }).click();

@@ -14,14 +14,17 @@ const USAGE = `Usage:
   npm run admin -- list [status]
   npm run admin -- approve <request code> [note]
   npm run admin -- reject <request code> <note>
-  npm run admin -- company create <name> [--city <city>]
+  npm run admin -- company create <name> [--city <city>] [--time-zone <zone>]
+  npm run admin -- company set-time-zone <zone> --company <name>
   npm run admin -- company list
-  npm run admin -- console-admin create <username> --company <name> [--name <full name>]
+  npm run admin -- company delete-demo
+  npm run admin -- console-admin list|add|deactivate|reactivate|reset … --company <name>
+  npm run admin -- staff list|add|update|deactivate|reactivate|reset-password … --company <name>
   npm run admin -- import <kind> <file> --company <name> [--dry-run]
   npm run admin -- export <kind> [file] --company <name>
   kinds: categories, products, stores, staff, routes, stock`;
 
-const DISTRIBUTOR_COMMANDS = ['company', 'console-admin', 'import', 'export'];
+const DISTRIBUTOR_COMMANDS = ['company', 'console-admin', 'staff', 'import', 'export'];
 
 async function main(args: string[]): Promise<number> {
   const [command, code, ...rest] = args;

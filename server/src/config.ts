@@ -17,6 +17,8 @@ export interface ServerConfig {
   appOrigins: AppOrigins;
   /** Password of the demo users; when unset the first seed makes one and keeps it in the data folder. */
   demoPassword: string | undefined;
+  /** VENDARO_DEMO: "on" makes the demo company, "off" never does, unset only while no real company exists. */
+  demo: DemoSetting;
   /** log2 of the scrypt cost; tests lower it to keep the suite fast. */
   scryptLog2Cost: number;
   /** Largest accepted upload (photo or log file), in bytes. */
@@ -49,6 +51,15 @@ export interface ServerConfig {
   idleTimeoutMs: number;
   /** Time requests in flight get to finish at shutdown before their connections are cut, in milliseconds. */
   shutdownGraceMs: number;
+}
+
+export type DemoSetting = 'on' | 'off' | 'auto';
+
+function demoSetting(raw: string | undefined): DemoSetting {
+  const text = raw?.trim().toLowerCase() ?? '';
+  if (text === '') return 'auto';
+  if (text === 'on' || text === 'off') return text;
+  throw new Error(`VENDARO_DEMO must be on or off, got "${raw}"`);
 }
 
 function intSetting(
@@ -98,6 +109,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ),
     appOrigins: appOrigins(env),
     demoPassword: env.VENDARO_DEMO_PASSWORD || undefined,
+    demo: demoSetting(env.VENDARO_DEMO),
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
     logQuotaBytesPerDay: intSetting(env, 'VENDARO_LOG_QUOTA_MB', 20, 1, 10_000) * 1024 * 1024,

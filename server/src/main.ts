@@ -12,6 +12,7 @@ await migrateToLatest(database);
 const seed = await seedDemo(database.db, {
   dataDir: config.dataDir,
   demoPassword: config.demoPassword,
+  demo: config.demo,
   hashCost: config.scryptLog2Cost,
 });
 const housekeeping = startHousekeeping(database.db, config.dataDir, (line) => console.log(line));

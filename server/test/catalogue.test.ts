@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/db/seed/demo.js';
+import { productRows } from '../src/domain/catalogue.js';
 import { ensureDemoDay } from '../src/domain/demoDay.js';
-import { addDays, localDate } from '../src/domain/time.js';
+import { addDays, DEFAULT_TIME_ZONE } from '../src/domain/time.js';
 import {
   DIALECTS,
   freshCompany,
   get,
   must,
+  orderBody,
   post,
   products,
   signIn,
@@ -63,6 +65,33 @@ describe.each(DIALECTS)('catalogue download (%s)', (dialect) => {
     ]) {
       expect(typeof first[key], key).toBe('string');
     }
+  });
+
+  it('writes the same rows as built one by one, and follows each price and stock change', async () => {
+    const company = await freshCompany(server);
+    const who = await signIn(server, company.first.username);
+    const other = await signIn(server, company.second.username);
+    const built = async (staffId: number) =>
+      productRows(server.database.db, company.companyId, company.branchId, staffId, today());
+    expect(await products(server, who)).toEqual(await built(company.first.id));
+    const item = must((await products(server, who))[0]);
+    await post(
+      server,
+      who,
+      '/C_api/CreateOrder',
+      orderBody(who, company.stores.ws, 'WS', [{ product: item, qty: 2 }]),
+      { 'idempotency-key': `catalogue-${who.staffId}` },
+    );
+    await server.database.db
+      .updateTable('branch_products')
+      .set({ ws_price: 777 })
+      .where('product_id', '=', Number(item.product_item_id))
+      .execute();
+    const after = must((await products(server, who))[0]);
+    expect(after).toMatchObject({ ws_price: '777', stock: String(Number(item.stock) - 2) });
+    // The rows written once for the branch carry each salesperson's own stock.
+    expect(await products(server, other)).toEqual(await built(company.second.id));
+    expect(await products(server, who)).toEqual(await built(company.first.id));
   });
 
   it.each([
@@ -149,8 +178,8 @@ describe('demo data', () => {
     expect(must(stops[0])).toMatchObject({ latitude: '-6.9175', longitude: '107.6191' });
 
     // A day without a schedule gets the latest route again, with fresh stock.
-    const tomorrow = addDays(localDate(), 1);
-    await ensureDemoDay(server.database.db, Number(who.companyId), tomorrow);
+    const tomorrow = addDays(today(), 1);
+    await ensureDemoDay(server.database.db, Number(who.companyId), tomorrow, DEFAULT_TIME_ZONE);
     const next = (
       await post(server, who, '/C_api/GetVisitByStaffDate', {
         company_id: who.companyId,

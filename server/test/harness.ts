@@ -12,7 +12,7 @@ import { openPostgres, openSqlite, type Database, type DialectName } from '../sr
 import { migrateToLatest } from '../src/db/migrate.js';
 import { seedCompany, type SeededCompany } from '../src/db/seed/company.js';
 import { loadRegions } from '../src/db/seed/regions.js';
-import { localDate } from '../src/domain/time.js';
+import { DEFAULT_TIME_ZONE, localDate } from '../src/domain/time.js';
 
 export const DIALECTS: readonly DialectName[] = ['sqlite', 'postgres'];
 
@@ -107,7 +107,8 @@ export async function startServer(
   };
 }
 
-export const today = (): string => localDate();
+// Test companies keep the default zone, so their today is read on its calendar.
+export const today = (): string => localDate(new Date(), DEFAULT_TIME_ZONE);
 
 export function must<T>(value: T | null | undefined, what = 'value'): T {
   if (value === null || value === undefined) throw new Error(`missing ${what}`);

@@ -27,7 +27,14 @@ export function fakeServer(routes: Record<string, Handler>) {
     const call: Call = {
       method: init.method ?? 'GET',
       path: `${url.pathname.replace(/^\/console\/api/, '')}${url.search}`,
-      body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
+      body:
+        typeof init.body !== 'string'
+          ? undefined
+          : String((init.headers as Record<string, string>)['content-type']).startsWith(
+                'application/json',
+              )
+            ? JSON.parse(init.body)
+            : init.body,
       headers: (init.headers ?? {}) as Record<string, string>,
     };
     calls.push(call);
@@ -51,5 +58,6 @@ export const signedOut: Answer = {
 export const someMe: ConsoleMe = {
   admin: { username: 'kantor', name: 'Dewi Kantor' },
   company: 'CV Maju Bersama',
+  timeZone: 'Asia/Jakarta',
   today: '2026-12-20',
 };

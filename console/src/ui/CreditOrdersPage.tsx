@@ -60,7 +60,14 @@ export function CreditOrdersPage({ company }: { company: string }) {
                     <TableCell sx={{ fontVariantNumeric: 'tabular-nums' }}>
                       {o.reffnumber}
                     </TableCell>
-                    <TableCell>{o.storeName}</TableCell>
+                    <TableCell>
+                      {o.storeName}
+                      {o.storeRegion && (
+                        <Typography variant="body2" color="text.secondary">
+                          {o.storeRegion}
+                        </Typography>
+                      )}
+                    </TableCell>
                     <TableCell>{o.salesperson}</TableCell>
                     <TableCell>{dayText(o.businessDate, language)}</TableCell>
                     <TableCell>

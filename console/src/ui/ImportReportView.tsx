@@ -7,9 +7,90 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Typography from '@mui/material/Typography';
-import type { ConsoleImportReport, ImportKindName } from '@vendaro/contract';
+import type {
+  ConsoleImportReport,
+  ImportChange,
+  ImportKindName,
+  ImportWarning,
+} from '@vendaro/contract';
 import { useLanguage, useTexts } from '../l10n/texts';
 import { kindText } from './importKinds';
+
+/** Shops on today's routes or visited today that the file would move or rename, by name. */
+function TodayWarnings({ warnings, leftOff }: { warnings: ImportWarning[]; leftOff: number }) {
+  const t = useTexts();
+  const { language } = useLanguage();
+  if (warnings.length === 0) return null;
+  return (
+    <Alert severity="warning" sx={{ mt: 2 }} role="alert" aria-label={t('Peringatan', 'Warnings')}>
+      <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>
+        {t(
+          'Perubahan ini dirasakan sales hari ini:',
+          "These changes reach today's salespeople at once:",
+        )}
+      </Typography>
+      {warnings.map((w) => (
+        <Typography key={`${w.line}-${w.key}`} variant="body2">
+          {t(`Baris ${w.line}`, `Line ${w.line}`)} · <strong>{w.name}</strong> ({w.key}):{' '}
+          {w.reason[language]}
+        </Typography>
+      ))}
+      {leftOff > 0 && (
+        <Typography variant="body2">
+          {t(`dan ${leftOff} peringatan lagi`, `and ${leftOff} more warnings`)}
+        </Typography>
+      )}
+    </Alert>
+  );
+}
+
+/** Row by row what the file adds and changes: each changed field as old → new. */
+function ChangeList({ changes, leftOff }: { changes: ImportChange[]; leftOff: number }) {
+  const t = useTexts();
+  if (changes.length === 0) return null;
+  const label = t('Rincian per baris', 'Row by row');
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography variant="body2" sx={{ fontWeight: 600, mb: 1 }}>
+        {label}
+      </Typography>
+      <Table size="small" aria-label={label}>
+        <TableHead>
+          <TableRow>
+            <TableCell>{t('Baris', 'Line')}</TableCell>
+            <TableCell>{t('Kunci', 'Key')}</TableCell>
+            <TableCell>{t('Perubahan', 'Change')}</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {changes.map((c) => (
+            <TableRow key={`${c.line}-${c.key}`}>
+              <TableCell>{c.line}</TableCell>
+              <TableCell sx={{ fontFamily: 'monospace' }}>{c.key}</TableCell>
+              <TableCell>
+                {c.status === 'new'
+                  ? t('data baru', 'new record')
+                  : c.fields.map((f) => (
+                      <Box key={f.field}>
+                        <Box component="span" sx={{ fontFamily: 'monospace' }}>
+                          {f.field}
+                        </Box>
+                        : {f.old || '–'} → {f.new || '–'}
+                      </Box>
+                    ))}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+      {leftOff > 0 && (
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+          {t(`dan ${leftOff} baris lagi`, `and ${leftOff} more rows`)}
+        </Typography>
+      )}
+    </Box>
+  );
+}
 
 function Count({ label, value }: { label: string; value: number }) {
   return (
@@ -26,7 +107,7 @@ function Count({ label, value }: { label: string; value: number }) {
 export function ImportReportView({ report }: { report: ConsoleImportReport }) {
   const t = useTexts();
   const { language } = useLanguage();
-  const bad = report.problems.length > 0;
+  const bad = report.problems.length + report.problemsLeftOff > 0;
   const title = report.applied
     ? t('Hasil impor', 'Import result')
     : t('Hasil pemeriksaan', 'Check result');
@@ -41,8 +122,8 @@ export function ImportReportView({ report }: { report: ConsoleImportReport }) {
       {bad ? (
         <Alert severity="error" sx={{ mb: 2 }}>
           {t(
-            `Berkas punya ${report.problems.length} masalah; tidak ada yang diubah. Perbaiki lalu periksa lagi.`,
-            `The file has ${report.problems.length} problems; nothing was changed. Fix them and check again.`,
+            `Berkas punya ${report.problems.length + report.problemsLeftOff} masalah; tidak ada yang diubah. Perbaiki lalu periksa lagi.`,
+            `The file has ${report.problems.length + report.problemsLeftOff} problems; nothing was changed. Fix them and check again.`,
           )}
         </Alert>
       ) : report.applied ? (
@@ -74,6 +155,16 @@ export function ImportReportView({ report }: { report: ConsoleImportReport }) {
                 <TableCell>{p.reason[language]}</TableCell>
               </TableRow>
             ))}
+            {report.problemsLeftOff > 0 && (
+              <TableRow>
+                <TableCell colSpan={3} sx={{ color: 'text.secondary' }}>
+                  {t(
+                    `dan ${report.problemsLeftOff} masalah lagi`,
+                    `and ${report.problemsLeftOff} more problems`,
+                  )}
+                </TableCell>
+              </TableRow>
+            )}
           </TableBody>
         </Table>
       ) : (
@@ -84,6 +175,8 @@ export function ImportReportView({ report }: { report: ConsoleImportReport }) {
           <Count label={t('Dihapus', 'Removed')} value={report.removed} />
         </Box>
       )}
+      {!bad && <TodayWarnings warnings={report.warnings} leftOff={report.warningsLeftOff} />}
+      {!bad && <ChangeList changes={report.changes} leftOff={report.changesLeftOff} />}
       {report.passwords.length > 0 && (
         <Alert severity="warning" sx={{ mt: 2 }}>
           <Typography variant="body2" sx={{ fontWeight: 600, mb: 0.5 }}>

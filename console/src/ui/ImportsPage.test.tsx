@@ -13,8 +13,13 @@ const report = (call: Call, over: Partial<ConsoleImportReport>): ConsoleImportRe
   unchanged: 0,
   removed: 0,
   problems: [],
-  applied: !(call.body as { dryRun: boolean }).dryRun,
+  applied: call.path.endsWith('?dryRun=false'),
   passwords: [],
+  problemsLeftOff: 0,
+  changes: [],
+  changesLeftOff: 0,
+  warnings: [],
+  warningsLeftOff: 0,
   ...over,
 });
 
@@ -72,8 +77,12 @@ describe('importing a file from the console', () => {
       ['5', 'sku', 'sku "A-1" sudah ada di baris 2'],
     ]);
     expect((apply() as HTMLButtonElement).disabled).toBe(true);
-    expect(calls.map((c) => c.body)).toEqual([
-      { csv: 'sku,name,category,price\nA-1,Teh,Minuman,abc\n', dryRun: true },
+    expect(calls.map((c) => [c.path, c.body, c.headers['content-type']])).toEqual([
+      [
+        '/imports/products?dryRun=true',
+        'sku,name,category,price\nA-1,Teh,Minuman,abc\n',
+        'text/csv; charset=utf-8',
+      ],
     ]);
   });
 
@@ -103,8 +112,8 @@ describe('importing a file from the console', () => {
     await screen.findByText('Berkas sudah diterapkan.');
     expect(screen.getByRole('region', { name: 'Hasil impor' })).toBeTruthy();
     expect(calls.map((c) => [c.path, c.body])).toEqual([
-      ['/imports/stores', { csv: good, dryRun: true }],
-      ['/imports/stores', { csv: good, dryRun: false }],
+      ['/imports/stores?dryRun=true', good],
+      ['/imports/stores?dryRun=false', good],
     ]);
     // Each write carries its own key.
     expect(new Set(calls.map((c) => c.headers['idempotency-key'])).size).toBe(2);

@@ -18,7 +18,7 @@ import { useConsoleApi } from '../api/apiContext';
 import { useTexts } from '../l10n/texts';
 import { failureText } from './failureText';
 import { ImportReportView } from './ImportReportView';
-import { kindText } from './importKinds';
+import { kindHint, kindText } from './importKinds';
 import { PageHeader } from './PageHeader';
 
 /**
@@ -45,7 +45,9 @@ export function ImportsPage() {
     try {
       const answer = await api.importFile(kind, csv, dryRun);
       setReport(answer);
-      setChecked(dryRun && answer.problems.length === 0 ? { kind, csv } : undefined);
+      setChecked(
+        dryRun && answer.problems.length + answer.problemsLeftOff === 0 ? { kind, csv } : undefined,
+      );
     } catch (error) {
       setFailure(error);
     } finally {
@@ -113,6 +115,11 @@ export function ImportsPage() {
               ))}{' '}
               {t('(tebal: wajib)', '(bold: required)')}
             </Typography>
+            {kindHint(kind, t) && (
+              <Typography variant="body2" color="text.secondary">
+                {kindHint(kind, t)}
+              </Typography>
+            )}
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
               <Button component="label" variant="outlined" startIcon={<UploadFileIcon />}>
                 {t('Pilih berkas CSV', 'Choose a CSV file')}
@@ -159,8 +166,8 @@ export function ImportsPage() {
           <Paper variant="outlined" sx={{ p: 3, color: 'text.secondary', borderStyle: 'dashed' }}>
             <Typography variant="body2">
               {t(
-                'Hasil pemeriksaan tampil di sini: jumlah data baru, berubah, tetap dan dihapus, atau setiap baris yang bermasalah.',
-                'The check result shows here: how many records are added, changed, unchanged and removed, or every bad line.',
+                'Hasil pemeriksaan tampil di sini: jumlah data baru, berubah, tetap dan dihapus dengan rincian per baris, atau setiap baris yang bermasalah.',
+                "The check result shows here: how many records are added, changed, unchanged and removed with each row's changes, or every bad line.",
               )}
             </Typography>
           </Paper>

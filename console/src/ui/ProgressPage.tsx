@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Alert from '@mui/material/Alert';
 import Chip from '@mui/material/Chip';
 import LinearProgress from '@mui/material/LinearProgress';
+import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -37,6 +39,39 @@ function SettlementChip({ state, t }: { state: SalespersonProgress['settlement']
   return <Chip size="small" variant="outlined" label={t('Belum ada pesanan', 'No orders yet')} />;
 }
 
+/** A difference of money with its sign in front: "−Rp1.500", "+Rp500", "Rp0". */
+export function signedRupiah(value: number): string {
+  const sign = value < 0 ? '−' : value > 0 ? '+' : '';
+  return `${sign}${rupiah(Math.abs(value))}`;
+}
+
+const money = (value: number | null) => (value === null ? '–' : rupiah(value));
+
+/** The cash counted against the cash expected, flagged when short. */
+function CashDifference({ person, t }: { person: SalespersonProgress; t: Texts }) {
+  if (person.cashDifference === null)
+    return (
+      <Typography variant="body2" color="text.secondary">
+        –
+      </Typography>
+    );
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, alignItems: 'flex-end' }}>
+      <Typography
+        variant="body2"
+        sx={{
+          fontWeight: 600,
+          whiteSpace: 'nowrap',
+          color: person.short ? 'error.main' : 'text.primary',
+        }}
+      >
+        {signedRupiah(person.cashDifference)}
+      </Typography>
+      {person.short && <Chip size="small" color="error" label={t('Kurang', 'Short')} />}
+    </Box>
+  );
+}
+
 function Figure({ label, value }: { label: string; value: string }) {
   return (
     <Paper variant="outlined" sx={{ p: 2.5, flex: 1 }}>
@@ -51,7 +86,7 @@ function Figure({ label, value }: { label: string; value: string }) {
 function VisitMeter({ visited, scheduled }: { visited: number; scheduled: number }) {
   const share = scheduled > 0 ? Math.min(100, (visited / scheduled) * 100) : 0;
   return (
-    <Box sx={{ minWidth: 140 }}>
+    <Box sx={{ minWidth: 110 }}>
       <Typography variant="body2" sx={{ fontWeight: 600 }}>
         {visited} / {scheduled}
       </Typography>
@@ -65,8 +100,20 @@ function VisitMeter({ visited, scheduled }: { visited: number; scheduled: number
   );
 }
 
-/** Each salesperson's day: shops scheduled and visited, orders in cash and on credit, settlement. */
-export function ProgressPage({ company, today }: { company: string; today: string }) {
+/**
+ * Each salesperson's day: shops scheduled and visited, orders in cash and on credit, and the close
+ * with the cash counted against the cash expected.
+ */
+export function ProgressPage({
+  company,
+  today,
+  onOpenDay,
+}: {
+  company: string;
+  today: string;
+  /** Opens the salesperson's day: visits, orders, repayments, voids and the settlement. */
+  onOpenDay?: (staffId: number, name: string, day: string) => void;
+}) {
   const api = useConsoleApi();
   const t = useTexts();
   const { language } = useLanguage();
@@ -97,8 +144,17 @@ export function ProgressPage({ company, today }: { company: string; today: strin
         {({ salespeople }) => {
           const sum = (key: 'scheduled' | 'visited' | 'orders' | 'cash' | 'credit') =>
             salespeople.reduce((total, p) => total + p[key], 0);
+          const short = salespeople.filter((p) => p.short);
           return (
             <>
+              {short.length > 0 && (
+                <Alert severity="error" sx={{ mb: 2 }}>
+                  {t(
+                    `Setoran kurang dari tunai seharusnya: ${short.map((p) => p.name).join(', ')}.`,
+                    `Settled with less cash than expected: ${short.map((p) => p.name).join(', ')}.`,
+                  )}
+                </Alert>
+              )}
               <Box sx={{ display: 'flex', gap: 2, mb: 3 }}>
                 <Figure
                   label={t('Toko dikunjungi', 'Shops visited')}
@@ -108,7 +164,7 @@ export function ProgressPage({ company, today }: { company: string; today: strin
                 <Figure label={t('Total tunai', 'Cash total')} value={rupiah(sum('cash'))} />
                 <Figure label={t('Total kredit', 'Credit total')} value={rupiah(sum('credit'))} />
               </Box>
-              <Paper variant="outlined">
+              <Paper variant="outlined" sx={{ overflowX: 'auto' }}>
                 <Table aria-label={t('Perkembangan per sales', 'Progress per salesperson')}>
                   <TableHead>
                     <TableRow>
@@ -121,12 +177,15 @@ export function ProgressPage({ company, today }: { company: string; today: strin
                       <TableCell align="right">{t('Tunai', 'Cash')}</TableCell>
                       <TableCell align="right">{t('Kredit', 'Credit')}</TableCell>
                       <TableCell>{t('Setoran', 'Settlement')}</TableCell>
+                      <TableCell align="right">{t('Tunai disetor', 'Cash declared')}</TableCell>
+                      <TableCell align="right">{t('Tunai seharusnya', 'Cash expected')}</TableCell>
+                      <TableCell align="right">{t('Selisih', 'Difference')}</TableCell>
                     </TableRow>
                   </TableHead>
                   <TableBody>
                     {salespeople.length === 0 && (
                       <EmptyRow
-                        columns={7}
+                        columns={10}
                         text={t(
                           'Belum ada sales di perusahaan ini.',
                           'This company has no salespeople yet.',
@@ -142,6 +201,16 @@ export function ProgressPage({ company, today }: { company: string; today: strin
                           <Typography variant="caption" color="text.secondary">
                             {p.username}
                           </Typography>
+                          {onOpenDay && (
+                            <Link
+                              component="button"
+                              variant="caption"
+                              onClick={() => onOpenDay(p.staffId, p.name, day)}
+                              sx={{ display: 'block' }}
+                            >
+                              {t('Lihat rincian hari', 'Open the day')}
+                            </Link>
+                          )}
                         </TableCell>
                         <TableCell align="right">{p.scheduled}</TableCell>
                         <TableCell>
@@ -152,6 +221,11 @@ export function ProgressPage({ company, today }: { company: string; today: strin
                         <TableCell align="right">{rupiah(p.credit)}</TableCell>
                         <TableCell>
                           <SettlementChip state={p.settlement} t={t} />
+                        </TableCell>
+                        <TableCell align="right">{money(p.declaredCash)}</TableCell>
+                        <TableCell align="right">{money(p.expectedCash)}</TableCell>
+                        <TableCell align="right">
+                          <CashDifference person={p} t={t} />
                         </TableCell>
                       </TableRow>
                     ))}

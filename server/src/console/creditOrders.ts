@@ -8,6 +8,7 @@ export interface OpenCreditOrder {
   dueDate: string | null;
   overdue: boolean;
   storeName: string;
+  storeRegion: string;
   salesperson: string;
   total: number;
   paid: number;
@@ -24,6 +25,10 @@ export async function openCreditOrders(
     .selectFrom('transactions as t')
     .innerJoin('stores as s', 's.id', 't.store_id')
     .innerJoin('staff as p', 'p.id', 't.staff_id')
+    .leftJoin('regions as rv', 'rv.id', 's.village_id')
+    .leftJoin('regions as rd', 'rd.id', 's.district_id')
+    .leftJoin('regions as rc', 'rc.id', 's.city_id')
+    .leftJoin('regions as rp', 'rp.id', 's.province_id')
     .select([
       't.id',
       't.reffnumber',
@@ -31,6 +36,10 @@ export async function openCreditOrders(
       't.due_date',
       's.name as store_name',
       'p.name as staff_name',
+      'rv.name as village',
+      'rd.name as district',
+      'rc.name as city',
+      'rp.name as province',
     ])
     .where('t.company_id', '=', companyId)
     .where('t.kind', '=', 'order')
@@ -66,6 +75,7 @@ export async function openCreditOrders(
         dueDate: o.due_date,
         overdue: o.due_date !== null && o.due_date < today,
         storeName: o.store_name,
+        storeRegion: [o.village, o.district, o.city, o.province].filter(Boolean).join(', '),
         salesperson: o.staff_name,
         total,
         paid,

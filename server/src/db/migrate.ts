@@ -6,6 +6,11 @@ import { distributorMigration } from './migrations/003_distributor.js';
 import { signInSourcesMigration } from './migrations/004_sign_in_sources.js';
 import { photoUsageMigration } from './migrations/005_photo_usage.js';
 import { importLocksMigration } from './migrations/006_import_locks.js';
+import { regionsMigration } from './migrations/007_regions.js';
+import { companyTimeZoneMigration } from './migrations/008_company_time_zone.js';
+import { staffAccountsMigration } from './migrations/009_staff_accounts.js';
+import { settlementDeclaredCashMigration } from './migrations/010_settlement_declared_cash.js';
+import { recordChangesMigration } from './migrations/011_record_changes.js';
 
 class InCodeProvider implements MigrationProvider {
   constructor(private readonly migrations: Record<string, Migration>) {}
@@ -24,6 +29,11 @@ export async function migrateToLatest(database: Database): Promise<void> {
       '004_sign_in_sources': signInSourcesMigration(),
       '005_photo_usage': photoUsageMigration(),
       '006_import_locks': importLocksMigration(),
+      '007_regions': regionsMigration(),
+      '008_company_time_zone': companyTimeZoneMigration(),
+      '009_staff_accounts': staffAccountsMigration(),
+      '010_settlement_declared_cash': settlementDeclaredCashMigration(database.dialect),
+      '011_record_changes': recordChangesMigration(database.dialect),
     }),
     // The bookkeeping tables go beside ours, so schemas of one database do not mistake each other's.
     ...(database.schema ? { migrationTableSchema: database.schema } : {}),

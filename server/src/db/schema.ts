@@ -8,6 +8,8 @@ export interface CompanyTable {
   credit_due_days: number;
   is_demo: number;
   created_at: string;
+  /** IANA zone whose calendar days are the company's business days. */
+  time_zone: Generated<string>;
 }
 
 export interface BranchTable {
@@ -248,6 +250,12 @@ export interface SettlementTable {
   /** The figures as shown when the period was closed. */
   summary_json: string;
   created_at: string;
+  /** Cash the salesperson counted; null when the app sent none. */
+  declared_cash: number | null;
+  /** Cash sales less cash voids plus cash repayments, at the close. */
+  expected_cash: number | null;
+  /** Declared less expected: negative is a shortage; null without a declaration. */
+  cash_difference: number | null;
 }
 
 export type StoreRequestStatus = 'Need Approval' | 'Approved' | 'Rejected';
@@ -284,6 +292,15 @@ export interface RegionTable {
   level: RegionLevel;
   parent_id: string | null;
   name: string;
+  /** 1 when the official data dropped it: kept only for the rows that still name it. */
+  retired: Generated<number>;
+}
+
+export interface RegionSourceTable {
+  source: string;
+  version: string;
+  row_count: number;
+  seeded_at: string;
 }
 
 export interface LogUploadTable {
@@ -357,6 +374,8 @@ export interface ConsoleAdminTable {
   name: string;
   password_hash: string;
   created_at: string;
+  /** A turned-off account keeps its row but cannot sign in. */
+  deactivated: Generated<number>;
 }
 
 export interface ConsoleSessionTable {
@@ -365,6 +384,28 @@ export interface ConsoleSessionTable {
   admin_id: number;
   created_at: string;
   expires_at: string;
+}
+
+/** Each person's latest phone sign-in, for the office's staff list. */
+export interface StaffSignInTable {
+  staff_id: number;
+  signed_in_at: string;
+  device_id: string;
+}
+
+/** One field of one record as the office corrected it. */
+export interface RecordChangeTable {
+  id: Generated<number>;
+  company_id: number;
+  /** "product", "store" or "van_stock" (the salesperson's id, the field naming day and sku). */
+  record_kind: string;
+  record_id: number;
+  field: string;
+  old_value: string | null;
+  new_value: string | null;
+  /** The console account's user name. */
+  changed_by: string;
+  changed_at: string;
 }
 
 export interface DatabaseSchema {
@@ -387,6 +428,7 @@ export interface DatabaseSchema {
   settlements: SettlementTable;
   store_requests: StoreRequestTable;
   regions: RegionTable;
+  region_sources: RegionSourceTable;
   log_uploads: LogUploadTable;
   photo_usage: PhotoUsageTable;
   import_locks: ImportLockTable;
@@ -396,4 +438,6 @@ export interface DatabaseSchema {
   route_plans: RoutePlanTable;
   console_admins: ConsoleAdminTable;
   console_sessions: ConsoleSessionTable;
+  staff_sign_ins: StaffSignInTable;
+  record_changes: RecordChangeTable;
 }

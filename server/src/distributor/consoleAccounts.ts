@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db, Executor } from '../db/connect.js';
 import { hashToken } from '../domain/session.js';
 import { hashPassword, randomPassword, verifyPassword } from '../domain/passwords.js';
+import { ConsoleError } from '../console/consoleAuth.js';
+import { DEACTIVATED_TEXT } from '../domain/staffAccounts.js';
 
 export interface ConsoleSession {
   adminId: number;
@@ -59,6 +61,7 @@ export async function consoleSignIn(
     return undefined;
   }
   if (!(await verifyPassword(password, admin.password_hash))) return undefined;
+  if (admin.deactivated !== 0) throw new ConsoleError(403, 'deactivated', DEACTIVATED_TEXT);
   const token = randomBytes(32).toString('base64url');
   const now = new Date();
   await db
@@ -91,6 +94,7 @@ export async function findConsoleSession(
     .innerJoin('console_admins as a', 'a.id', 's.admin_id')
     .select(['a.id', 'a.company_id', 'a.username', 'a.name', 's.expires_at'])
     .where('s.token_hash', '=', hashToken(token))
+    .where('a.deactivated', '=', 0)
     .executeTakeFirst();
   if (!row || row.expires_at <= new Date().toISOString()) return undefined;
   return { adminId: row.id, companyId: row.company_id, username: row.username, name: row.name };

@@ -11,9 +11,7 @@ export interface CsvFile {
 }
 
 /** The delimiter the header was written with: a spreadsheet set to a comma-decimal locale writes ";". */
-function headerDelimiter(text: string): ',' | ';' {
-  const end = text.search(/\r?\n/);
-  const first = end === -1 ? text : text.slice(0, end);
+function headerDelimiter(first: string): ',' | ';' {
   let commas = 0;
   let semicolons = 0;
   let quoted = false;
@@ -25,61 +23,117 @@ function headerDelimiter(text: string): ',' | ';' {
   return semicolons > commas ? ';' : ',';
 }
 
-/** RFC 4180 text, UTF-8 with or without a byte-order mark, comma or semicolon separated. */
-export function parseCsv(input: string): CsvFile {
-  const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
-  const delimiter = headerDelimiter(text);
-  const rows: CsvRecord[] = [];
-  let values: string[] = [];
-  let field = '';
-  let quoted = false;
-  let line = 1;
-  let start = 1;
-  let i = 0;
-  const endRecord = () => {
-    values.push(field);
-    values = values.map(unguardCell);
-    field = '';
-    // Blank lines (a spreadsheet's trailing ones) are no records.
-    if (values.length > 1 || values[0] !== '') rows.push({ line: start, values });
-    values = [];
-  };
-  while (i < text.length) {
-    const ch = text[i] as string;
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 2;
-          continue;
-        }
-        quoted = false;
-      } else {
-        if (ch === '\n') line++;
-        field += ch;
-      }
-      i++;
-      continue;
+/**
+ * RFC 4180 text read piece by piece, so a file never has to be held whole: UTF-8 with or without a
+ * byte-order mark, comma or semicolon separated (the header's first line decides). The first piece
+ * must hold the header's first line whole; `push` gives the records each piece completes.
+ */
+export class CsvReader {
+  delimiter: ',' | ';' = ',';
+  header: string[] | undefined;
+  #values: string[] = [];
+  #field = '';
+  #quoted = false;
+  #afterCr = false;
+  #line = 1;
+  #start = 1;
+  #begun = false;
+  #quoteAtEnd = false;
+
+  push(piece: string): CsvRecord[] {
+    let text = piece;
+    if (!this.#begun) {
+      this.#begun = true;
+      if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+      const end = text.search(/[\r\n]/);
+      this.delimiter = headerDelimiter(end === -1 ? text : text.slice(0, end));
     }
-    if (ch === '"' && field === '') quoted = true;
-    else if (ch === delimiter) {
-      values.push(field);
-      field = '';
-    } else if (ch === '\n' || ch === '\r') {
-      endRecord();
-      if (ch === '\r' && text[i + 1] === '\n') i++;
-      line++;
-      start = line;
-    } else field += ch;
-    i++;
+    const out: CsvRecord[] = [];
+    const delimiter = this.delimiter;
+    let field = this.#field;
+    let i = 0;
+    if (this.#quoteAtEnd) {
+      // A quote ended the last piece: a second one here escapes it, anything else closed the cell.
+      this.#quoteAtEnd = false;
+      if (text[0] === '"') {
+        field += '"';
+        i = 1;
+      } else this.#quoted = false;
+    }
+    while (i < text.length) {
+      const ch = text[i] as string;
+      if (this.#quoted) {
+        if (ch === '"') {
+          if (i + 1 === text.length) {
+            this.#quoteAtEnd = true;
+            i++;
+            continue;
+          }
+          if (text[i + 1] === '"') {
+            field += '"';
+            i += 2;
+            continue;
+          }
+          this.#quoted = false;
+        } else {
+          if (ch === '\n') this.#line++;
+          field += ch;
+        }
+        i++;
+        continue;
+      }
+      const afterCr = this.#afterCr;
+      this.#afterCr = false;
+      if (ch === '\n' && afterCr) {
+        i++;
+        continue;
+      }
+      if (ch === '"' && field === '') this.#quoted = true;
+      else if (ch === delimiter) {
+        this.#values.push(field);
+        field = '';
+      } else if (ch === '\n' || ch === '\r') {
+        this.#field = field;
+        this.#endRecord(out);
+        field = '';
+        this.#afterCr = ch === '\r';
+        this.#line++;
+        this.#start = this.#line;
+      } else field += ch;
+      i++;
+    }
+    this.#field = field;
+    return out;
   }
-  if (field !== '' || values.length > 0) endRecord();
-  const [head, ...records] = rows;
-  return {
-    header: (head?.values ?? []).map((name) => name.trim().toLowerCase()),
-    records,
-    delimiter,
-  };
+
+  /** The records of the pieces pushed so far, the last one ended by the end of the file. */
+  end(): CsvRecord[] {
+    const out: CsvRecord[] = [];
+    this.#quoteAtEnd = false;
+    if (this.#field !== '' || this.#values.length > 0) this.#endRecord(out);
+    return out;
+  }
+
+  #endRecord(out: CsvRecord[]): void {
+    this.#values.push(this.#field);
+    const values = this.#values.map(unguardCell);
+    this.#field = '';
+    this.#values = [];
+    // Blank lines (a spreadsheet's trailing ones) are no records.
+    if (values.length === 1 && values[0] === '') return;
+    if (this.header === undefined) {
+      this.header = values.map((name) => name.trim().toLowerCase());
+      return;
+    }
+    out.push({ line: this.#start, values });
+  }
+}
+
+/** A whole CSV text at once. */
+export function parseCsv(input: string): CsvFile {
+  const reader = new CsvReader();
+  const records = [...reader.push(input), ...reader.end()];
+  return { header: reader.header ?? [], records, delimiter: reader.delimiter };
 }
 
 // A spreadsheet runs a cell starting with one of these as a formula (a tab or CR can hide one).

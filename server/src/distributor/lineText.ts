@@ -1,5 +1,5 @@
 import { FAULT_REASON, textFault } from '../http/safeText.js';
-import type { CsvFile } from './csv.js';
+import type { CsvRecord } from './csv.js';
 import { said, type LineProblem } from './importTypes.js';
 
 // What a lenient decoder leaves for bytes that were not UTF-8 (a browser reading the chosen file,
@@ -19,21 +19,21 @@ export function notUtf8(line: number, column = ''): LineProblem {
 }
 
 /**
- * Cells that hold a NUL, an unpaired surrogate or a replacement character, each by line and column;
- * a replacement character on a line already named as not UTF-8 is not named again.
+ * The cells of a record that hold a NUL, an unpaired surrogate or a replacement character, each by
+ * line and column; a replacement character on a line already named as not UTF-8 (`notUtf8Line`) is
+ * not named again.
  */
-export function lineTextProblems(
-  file: CsvFile,
-  problems: LineProblem[],
-  notUtf8Lines: readonly number[] = [],
+export function recordTextProblems(
+  record: CsvRecord,
+  header: readonly string[],
+  problems: { push(problem: LineProblem): void },
+  notUtf8Line: (line: number) => boolean,
 ): void {
-  const known = new Set(notUtf8Lines);
-  for (const record of file.records)
-    record.values.forEach((value, i) => {
-      const column = file.header[i] ?? '';
-      const fault = textFault(value);
-      if (fault) problems.push({ line: record.line, column, reason: FAULT_REASON[fault] });
-      else if (value.includes(REPLACEMENT) && !known.has(record.line))
-        problems.push(notUtf8(record.line, column));
-    });
+  record.values.forEach((value, i) => {
+    const column = header[i] ?? '';
+    const fault = textFault(value);
+    if (fault) problems.push({ line: record.line, column, reason: FAULT_REASON[fault] });
+    else if (value.includes(REPLACEMENT) && !notUtf8Line(record.line))
+      problems.push(notUtf8(record.line, column));
+  });
 }

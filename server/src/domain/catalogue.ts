@@ -1,6 +1,7 @@
+import { Readable } from 'node:stream';
 import type { Session } from './session.js';
 import type { Db, Executor } from '../db/connect.js';
-import { keptReadsOf } from '../db/keptReads.js';
+import { keptReadsOf, keptReadsShelf } from '../db/keptReads.js';
 import { listValues, preparedByShape, preparedQuery } from '../db/preparedQuery.js';
 import { remaining, stockFigures } from './stock.js';
 
@@ -209,7 +210,39 @@ export async function productRows(
     branchProducts(db, companyId, branchId),
     stockFigures(db, staffId, [day]),
   ]);
-  return products.map((p) => ({
+  return products.map((p) =>
+    rowOf(p, companyId, branchId, String(remaining(figures, p.productId))),
+  );
+}
+
+// Stands where a row's stock goes, so the rest of the row is written once per catalogue.
+const STOCK_MARK = '\u0000stock';
+const STOCK_FIELD = `"stock":${JSON.stringify(STOCK_MARK)}`;
+
+/** A branch's catalogue rows as JSON, each cut where the salesperson's own stock goes. */
+interface CatalogueText {
+  productIds: number[];
+  /** Per row: its JSON up to the stock's value, and after it. */
+  before: string[];
+  after: string[];
+}
+
+const keptCatalogues = keptReadsShelf(64);
+
+function catalogueText(rows: ReturnType<typeof rowOf>[]): CatalogueText {
+  const text: CatalogueText = { productIds: [], before: [], after: [] };
+  for (const row of rows) {
+    const json = JSON.stringify(row);
+    const at = json.indexOf(STOCK_FIELD);
+    text.productIds.push(Number(row.product_item_id));
+    text.before.push(`${json.slice(0, at)}"stock":"`);
+    text.after.push(`"${json.slice(at + STOCK_FIELD.length)}`);
+  }
+  return text;
+}
+
+function rowOf(p: PricedProduct, companyId: number, branchId: number, stock: string) {
+  return {
     product_item_id: String(p.productId),
     product_item_branch_id: String(p.branchProductId),
     sku: p.sku,
@@ -223,7 +256,7 @@ export async function productRows(
     company_id: String(companyId),
     branch_id: String(branchId),
     image: p.image,
-    stock: String(remaining(figures, p.productId)),
+    stock,
     deleted: '0',
     create_at: p.createdAt,
     update_at: p.updatedAt,
@@ -234,5 +267,49 @@ export async function productRows(
     selling_price: String(p.sellingPrice),
     retail_price: money(p.retailPrice),
     ws_price: money(p.wsPrice),
-  }));
+  };
+}
+
+/** Rows written per slice of the answer; between slices the server answers others. */
+const ROWS_PER_SLICE = 1_000;
+
+/**
+ * The catalogue download's whole answer as JSON, written as it is sent. The branch's rows are
+ * written once per catalogue version (on SQLite, until a catalogue table changes) and only the
+ * salesperson's stock is put in per download, a slice of rows at a time, so a morning of downloads
+ * neither rebuilds 20,000 rows each time nor holds up the other requests while one is written.
+ */
+export async function productAnswerStream(
+  db: Db,
+  companyId: number,
+  branchId: number,
+  staffId: number,
+  day: string,
+): Promise<Readable> {
+  const kept = keptCatalogues(db);
+  const mark = kept?.mark(CATALOGUE_TABLES);
+  const key = `catalogue ${companyId} ${branchId}`;
+  const earlier = mark === undefined ? undefined : kept?.get<CatalogueText>(key, mark);
+  const [text, figures] = await Promise.all([
+    earlier ??
+      branchProducts(db, companyId, branchId).then((products) =>
+        catalogueText(products.map((p) => rowOf(p, companyId, branchId, STOCK_MARK))),
+      ),
+    stockFigures(db, staffId, [day]),
+  ]);
+  if (!earlier && kept && mark !== undefined) kept.set(key, mark, text);
+  function* slices() {
+    yield '{"rc":"00","result":"OK","message":"OK","data":[';
+    const count = text.productIds.length;
+    for (let from = 0; from < count; from += ROWS_PER_SLICE) {
+      const rows: string[] = [];
+      for (let i = from; i < Math.min(count, from + ROWS_PER_SLICE); i++)
+        rows.push(
+          `${text.before[i]}${remaining(figures, text.productIds[i] ?? 0)}${text.after[i]}`,
+        );
+      yield `${from > 0 ? ',' : ''}${rows.join(',')}`;
+    }
+    yield ']}';
+  }
+  return Readable.from(slices(), { objectMode: false });
 }

@@ -8,15 +8,16 @@ const ensured = new WeakMap<Db, Map<string, Promise<void>>>();
 
 /**
  * A real company's day is made from its route plan. The demo company works every day: a day without a schedule gets the salesperson's latest route again,
- * and a day without stock gets the latest load again. Only days next to the server's today are filled.
+ * and a day without stock gets the latest load again. Only days next to the company's today are filled.
  */
 export function ensureDemoDay(
   db: Db,
   companyId: number,
   day: string,
+  zone: string,
   now: Date = new Date(),
 ): Promise<void> {
-  if (Math.abs(daysBetween(localDate(now), day)) > 1) return Promise.resolve();
+  if (Math.abs(daysBetween(localDate(now, zone), day)) > 1) return Promise.resolve();
   const memo = `${companyId}|${day}`;
   let seen = ensured.get(db);
   if (!seen) {

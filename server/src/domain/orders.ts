@@ -116,7 +116,7 @@ export async function createOrder(
   // A supervisor takes orders only for the salesperson chosen for the day.
   if (session.roleId === SUPERVISOR_ROLE) refuse(RC.rule, T.chooseSalesFirst);
   const store = await findStore(trx, session.companyId, input.storeId);
-  const day = businessDay(input.dateTime, now);
+  const day = businessDay(input.dateTime, now, session.timeZone);
   await scheduledStop(trx, session, store.id, day);
   const kind = paymentKind(input.paymentMethod);
   if (!kind) refuse(RC.invalid, T.unknownPaymentMethod);

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { phoneMoment } from './phoneMoment.js';
 import { Refusal } from './refusal.js';
 
-const now = new Date(2026, 11, 31, 20, 26, 0);
+// 20:26 on 31 December in Jakarta, whatever this machine's zone.
+const now = new Date(Date.UTC(2026, 11, 31, 13, 26, 0));
+const zone = 'Asia/Jakarta';
 
 describe('phoneMoment', () => {
   it.each([
@@ -15,7 +17,7 @@ describe('phoneMoment', () => {
     ['2027-01-01 10:00:00', '2027-01-01 10:00:00'],
     ['', '2026-12-31 20:26:00'],
   ])('keeps %j as %j', (text, stored) => {
-    expect(phoneMoment('date_time', text, now)).toBe(stored);
+    expect(phoneMoment('date_time', text, zone, now)).toBe(stored);
   });
 
   it.each([
@@ -28,7 +30,7 @@ describe('phoneMoment', () => {
     '2027-01-02 20:27:00',
   ])('refuses %j as bad input', (text) => {
     try {
-      phoneMoment('date_time', text, now);
+      phoneMoment('date_time', text, zone, now);
       expect.unreachable();
     } catch (error) {
       expect(error).toBeInstanceOf(Refusal);

@@ -1,24 +1,27 @@
 import type { Executor } from '../db/connect.js';
 import type { RegionLevel } from '../db/schema.js';
 
-const PARENT_KEY: Record<RegionLevel, string | undefined> = {
-  province: undefined,
-  city: 'province_id',
-  district: 'city_id',
-  village: 'district_id',
-};
+interface RegionRow {
+  id: string;
+  parent_id: string | null;
+  name: string;
+}
 
-const OWN_KEY: Record<RegionLevel, string> = {
-  province: 'province_id',
-  city: 'city_id',
-  district: 'district_id',
-  village: 'village_id',
+// One literal per level: objects of one fixed shape build and serialise faster than spread keys.
+const ELEMENT: Record<RegionLevel, (r: RegionRow) => Record<string, string | null>> = {
+  province: (r) => ({ province_id: r.id, name: r.name }),
+  city: (r) => ({ province_id: r.parent_id, city_id: r.id, name: r.name }),
+  district: (r) => ({ city_id: r.parent_id, district_id: r.id, name: r.name }),
+  village: (r) => ({ district_id: r.parent_id, village_id: r.id, name: r.name }),
 };
 
 /** Official codes without their dots ("32.73" is "3273"), so an id is one plain path segment. */
 export function regionId(code: string): string {
   return code.replaceAll('.', '');
 }
+
+const byNameThenId = (a: RegionRow, b: RegionRow) =>
+  a.name < b.name ? -1 : a.name > b.name ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 /**
  * One level's regions under a parent. Each element names its own level's id and its parent's,
@@ -28,15 +31,12 @@ export async function regionRows(db: Executor, level: RegionLevel, parentId: str
   let query = db
     .selectFrom('regions')
     .select(['id', 'parent_id', 'name'])
-    .where('level', '=', level);
+    .where('level', '=', level)
+    .where('retired', '=', 0);
   if (parentId !== undefined) query = query.where('parent_id', '=', parentId);
-  const rows = await query.orderBy('name').execute();
-  const parentKey = PARENT_KEY[level];
-  return rows.map((r) => ({
-    ...(parentKey ? { [parentKey]: r.parent_id } : {}),
-    [OWN_KEY[level]]: r.id,
-    name: r.name,
-  }));
+  // Sorted here: the two databases' collations order spaces and punctuation differently.
+  const rows = (await query.execute()).sort(byNameThenId);
+  return rows.map(ELEMENT[level]);
 }
 
 export interface RegionPath {
@@ -52,6 +52,8 @@ export async function regionChain(db: Executor, ids: RegionPath): Promise<Region
     .selectFrom('regions')
     .selectAll()
     .where('id', 'in', [ids.province, ids.city, ids.district, ids.village])
+    // A region the official data dropped still names old requests, but takes no new ones.
+    .where('retired', '=', 0)
     .execute();
   const find = (id: string, level: RegionLevel) =>
     rows.find((r) => r.id === id && r.level === level);

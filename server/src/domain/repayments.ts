@@ -33,7 +33,7 @@ export async function createRepayment(
   if (input.amount > remaining) refuse(RC.rule, T.amountTooLarge);
 
   const installment = order.paymentCount + 1;
-  const reffnumber = reference('PLN', localDate(now));
+  const reffnumber = reference('PLN', localDate(now, session.timeZone));
   await trx
     .insertInto('repayments')
     .values({

@@ -19,6 +19,8 @@ export interface Session {
   deviceId: string;
   /** Signed in (or assisted by a supervisor) on a first password the office gave out, not yet changed. */
   mustChangePassword: boolean;
+  /** The company's zone: its calendar decides every business day of the session. */
+  timeZone: string;
 }
 
 export const SUPERVISOR_ROLE = '4';
@@ -65,6 +67,7 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
     .selectFrom('sessions')
     .innerJoin('staff', 'staff.id', 'sessions.staff_id')
     .leftJoin('staff as assist', 'assist.id', 'sessions.assist_staff_id')
+    .innerJoin('companies', 'companies.id', 'staff.company_id')
     .select([
       'sessions.id as session_id',
       'sessions.assist_staff_id',
@@ -79,6 +82,7 @@ const sessionByToken = preparedQuery((db, v: { tokenHash: string }) =>
       'staff.deleted',
       'staff.must_change_password',
       'assist.must_change_password as assist_must_change_password',
+      'companies.time_zone',
     ])
     .where('sessions.token_hash', '=', v.tokenHash),
 );
@@ -88,8 +92,8 @@ interface SessionRead {
   session: Session;
 }
 
-// A session read is only good while nothing changed its row or its staff row.
-const SESSION_TABLES = ['sessions', 'staff'] as const;
+// A session read is only good while nothing changed its row, its staff row or its company's zone.
+const SESSION_TABLES = ['sessions', 'staff', 'companies'] as const;
 
 async function readSession(db: Db, tokenHash: string, now: Date): Promise<SessionRead | undefined> {
   const row = await sessionByToken.first(db, { tokenHash });
@@ -110,6 +114,7 @@ async function readSession(db: Db, tokenHash: string, now: Date): Promise<Sessio
       // A salesperson's session a supervisor assists waits for the supervisor's first password too.
       mustChangePassword:
         row.must_change_password !== 0 || (row.assist_must_change_password ?? 0) !== 0,
+      timeZone: row.time_zone,
     }),
   };
 }

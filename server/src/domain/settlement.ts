@@ -47,15 +47,46 @@ export async function openPeriod(
       productNames: names,
       start,
       now,
+      zone: session.timeZone,
     }),
   };
 }
 
-/** Closes the open period: everything in it is marked with the new settlement. */
+/**
+ * What a close expected in hand. Closes made before that was kept read it from their figures.
+ */
+export function closeExpectedCash(close: {
+  expected_cash: number | string | null;
+  summary_json: string;
+}): number {
+  if (close.expected_cash !== null) return Number(close.expected_cash);
+  try {
+    const figures = JSON.parse(close.summary_json) as { subtotal_amount?: unknown };
+    return Number(figures.subtotal_amount) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The cash counted beside the cash the period should have left in hand. */
+export function cashCount(expected: number, declared: number | null | undefined) {
+  const known = declared ?? null;
+  return {
+    declared_cash: known,
+    expected_cash: expected,
+    cash_difference: known === null ? null : known - expected,
+  };
+}
+
+/**
+ * Closes the open period: everything in it is marked with the new settlement, which keeps the
+ * cash the salesperson declared (if the app sent it) beside the cash expected.
+ */
 export async function closePeriod(
   trx: Trx,
   session: Session,
   deviceId: string,
+  declaredCash: number | null | undefined,
   now: Date = new Date(),
 ) {
   // Lock the salesperson's open rows first, so a concurrent order waits for the close.
@@ -78,6 +109,7 @@ export async function closePeriod(
       device_id: deviceId,
       summary_json: JSON.stringify(period.figures),
       created_at: now.toISOString(),
+      ...cashCount(period.figures.subtotal_amount, declaredCash),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

@@ -5,6 +5,7 @@ import { createSession, SUPERVISOR_ROLE, type Session } from './session.js';
 import { hashPassword, isStrongEnough, verifyPassword } from './passwords.js';
 import { RC, refuse } from './refusal.js';
 import { guardSignIn } from './signInGuard.js';
+import { DEACTIVATED_TEXT, recordSignIn } from './staffAccounts.js';
 import { T } from './texts.js';
 
 type StaffRow = Selectable<StaffTable>;
@@ -15,11 +16,12 @@ let decoyHash: Promise<string> | undefined;
 async function findByLogin(db: Db, login: string): Promise<StaffRow | undefined> {
   const key = login.trim().toLowerCase();
   if (key === '') return undefined;
+  // A deactivated person is found too, to be told so once the password is right.
   return db
     .selectFrom('staff')
     .selectAll()
-    .where('deleted', '=', 0)
     .where((eb) => eb.or([eb('username_key', '=', key), eb('email_key', '=', key)]))
+    .orderBy('deleted')
     .orderBy('id')
     .executeTakeFirst();
 }
@@ -79,8 +81,10 @@ export async function signIn(db: Db, input: SignInInput, sessionDays: number, ha
   if (!(await verifyPassword(input.password, staff.password_hash)))
     refuse(RC.unauthenticated, T.wrongCredentials);
   await guard.succeeded();
+  if (staff.deleted !== 0) refuse(RC.forbidden, DEACTIVATED_TEXT);
   const assist = staff.role_id === SUPERVISOR_ROLE ? staff.id : null;
   const token = await createSession(db, staff.id, assist, input.deviceId, sessionDays);
+  await recordSignIn(db, staff.id, input.deviceId);
   return signInRecord(db, staff, input.deviceId, token);
 }
 
@@ -109,6 +113,7 @@ export async function chooseSalesperson(
   if (input.username.trim().toLowerCase() !== staff.username_key)
     refuse(RC.forbidden, T.notYourSales);
   const token = await createSession(db, staff.id, supervisorId, input.deviceId, sessionDays);
+  await recordSignIn(db, staff.id, input.deviceId);
   return signInRecord(db, staff, input.deviceId, token);
 }
 

@@ -35,7 +35,7 @@ export async function createStoreRequest(
   const channel = normaliseChannel(input.channel);
   if (!channel) refuse(RC.invalid, T.unknownChannel);
   if (!(await regionChain(trx, input.region))) refuse(RC.invalid, T.regionInvalid);
-  const code = reference('REQ', localDate(now));
+  const code = reference('REQ', localDate(now, session.timeZone));
   const row = await trx
     .insertInto('store_requests')
     .values({

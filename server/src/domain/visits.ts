@@ -101,7 +101,7 @@ export async function createVisit(
   now: Date = new Date(),
 ): Promise<{ visitId: number; reffnumber: string }> {
   const store = await findStore(trx, session.companyId, input.storeId);
-  const day = businessDay(input.visitTime, now);
+  const day = businessDay(input.visitTime, now, session.timeZone);
 
   const stop = await scheduledStop(trx, session, store.id, day, input.mappingStoreId);
 

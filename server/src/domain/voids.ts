@@ -31,7 +31,7 @@ export async function createVoid(
   const order = await lockedOrder(trx, session, { reffnumber: input.refnumber.trim() });
   const plan = planVoid(order, input);
 
-  const day = businessDay(input.dateTime, now);
+  const day = businessDay(input.dateTime, now, session.timeZone);
   const reffnumber = reference('VOID', day);
   const voidTx = await trx
     .insertInto('transactions')

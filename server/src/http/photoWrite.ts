@@ -76,7 +76,7 @@ export async function writeWithPhoto(
   const use: PhotoUse | undefined = form.file && {
     staffId: ctx.session.staffId,
     companyId: ctx.session.companyId,
-    day: localDate(),
+    day: localDate(new Date(), ctx.session.timeZone),
     bytes: form.file.bytes.length,
   };
   // Checked before the file is written, so a photo over quota never reaches the disk.

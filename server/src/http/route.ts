@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { ENDPOINTS, type Endpoint, type ParsedRequestOf } from '@vendaro/contract';
 import type { ServerConfig } from '../config.js';
@@ -69,6 +70,8 @@ function baseUrl(config: ServerConfig, request: FastifyRequest): string {
 function send(reply: FastifyReply, body: unknown, plainText: boolean | undefined): FastifyReply {
   reply.code(200);
   if (unreadBodies.has(reply.request)) reply.header('connection', 'close');
+  // A long answer written as it goes (the catalogue download).
+  if (body instanceof Readable) return reply.type('application/json; charset=utf-8').send(body);
   const text = body instanceof JsonText ? body.text : undefined;
   if (plainText) return reply.type('text/plain; charset=utf-8').send(text ?? JSON.stringify(body));
   return reply.type('application/json; charset=utf-8').send(text ?? body);

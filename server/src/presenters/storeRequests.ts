@@ -13,7 +13,7 @@ const STATUS_COLORS: Record<StoreRequestStatus, { background: string; text: stri
 };
 
 /** One row of the store request list. */
-export function storeRequestRecord(r: StoreRequestRow, base: string) {
+export function storeRequestRecord(r: StoreRequestRow, base: string, zone: string) {
   return {
     store_id: String(r.store_id ?? r.id),
     company_id: String(r.company_id),
@@ -27,7 +27,7 @@ export function storeRequestRecord(r: StoreRequestRow, base: string) {
     request_code: r.request_code,
     request_status: r.status,
     request_notes: r.notes,
-    request_at: dashDateTime(new Date(r.requested_at)),
+    request_at: dashDateTime(new Date(r.requested_at), zone),
     status_background_color: STATUS_COLORS[r.status].background,
     status_text_color: STATUS_COLORS[r.status].text,
     channel: r.channel,

@@ -47,10 +47,11 @@ function dueLabel(status: DueStatus, when: string, lang: Lang): string {
 export function dueInfo(
   tx: Pick<TransactionRow, 'due_date'>,
   lang: Lang,
+  zone: string,
   now: Date = new Date(),
 ): DueInfo | undefined {
   if (!tx.due_date) return undefined;
-  const status = dueStatus(tx.due_date, now);
+  const status = dueStatus(tx.due_date, zone, now);
   return {
     payment_due_date: tx.due_date,
     due_status: status,
@@ -94,7 +95,7 @@ function statusCode(tx: TransactionRow): string {
 }
 
 /** One row of the transaction history. */
-export function listRow(view: TransactionView, lang: Lang, now: Date = new Date()) {
+export function listRow(view: TransactionView, lang: Lang, zone: string, now: Date = new Date()) {
   const { tx } = view;
   return {
     staff_id: String(tx.staff_id),
@@ -114,19 +115,19 @@ export function listRow(view: TransactionView, lang: Lang, now: Date = new Date(
     status_name: statusName(tx),
     transaction_id: String(tx.id),
     has_void: hasVoid(view),
-    ...dueInfo(tx, lang, now),
+    ...dueInfo(tx, lang, zone, now),
   };
 }
 
-function paymentRecord(r: PaymentRow) {
+function paymentRecord(r: PaymentRow, zone: string) {
   const at = new Date(r.created_at);
   return {
     pelunasan_id: String(r.id),
     installment_no: String(r.installment_no),
     reffnumber: r.reffnumber,
     payment_method: r.payment_method,
-    settlement_date: localDate(at),
-    settlement_time: localTime(at),
+    settlement_date: localDate(at, zone),
+    settlement_time: localTime(at, zone),
     settlement_amount: String(r.amount),
     image: '',
     note: r.note,
@@ -139,11 +140,12 @@ export function detailRow(
   view: TransactionView,
   payments: readonly PaymentRow[],
   lang: Lang,
+  zone: string,
   now: Date = new Date(),
 ) {
   const { tx } = view;
   const name = statusName(tx);
-  const due = dueInfo(tx, lang, now);
+  const due = dueInfo(tx, lang, zone, now);
   return {
     transaction_id: String(tx.id),
     reffnumber: tx.reffnumber,
@@ -191,7 +193,7 @@ export function detailRow(
         subtotal: String(qty * price),
       };
     }),
-    payment_history: payments.map(paymentRecord),
+    payment_history: payments.map((p) => paymentRecord(p, zone)),
   };
 }
 

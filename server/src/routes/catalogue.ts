@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS } from '@vendaro/contract';
-import { categoryRows, productRows } from '../domain/catalogue.js';
+import { categoryRows, productAnswerStream } from '../domain/catalogue.js';
 import { ensureDemoDay } from '../domain/demoDay.js';
 import { localDate } from '../domain/time.js';
 import { ok } from '../http/envelope.js';
@@ -12,15 +12,14 @@ export function catalogueRoutes(app: FastifyInstance, services: Services): void 
   );
 
   authedRoute(app, services, ENDPOINTS.branchProducts, async (ctx) => {
-    const day = ctx.fields.date || localDate();
-    await ensureDemoDay(ctx.db, ctx.session.companyId, day);
-    const data = await productRows(
+    const day = ctx.fields.date || localDate(new Date(), ctx.session.timeZone);
+    await ensureDemoDay(ctx.db, ctx.session.companyId, day, ctx.session.timeZone);
+    return productAnswerStream(
       ctx.db,
       ctx.session.companyId,
       ctx.session.branchId,
       ctx.session.staffId,
       day,
     );
-    return ok('OK', { message: 'OK', data });
   });
 }

@@ -1,3 +1,6 @@
+import { join } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import {
@@ -6,7 +9,14 @@ import {
   ConsoleImportBody,
   ConsoleReviewBody,
   ConsoleSignInBody,
+  REPORT_PERIODS,
+  REPORT_TABLES,
   type ConsoleCreditOrders,
+  type ConsoleIssueReports,
+  type ConsoleReport,
+  type ConsoleStaffDay,
+  type ReportPeriod,
+  type ReportTableName,
   type ConsoleImportReport,
   type ConsoleMe,
   type ConsoleProgress,
@@ -14,6 +24,7 @@ import {
   type ConsoleSignInAnswer,
   type ConsoleStoreRequests,
 } from '@vendaro/contract';
+import { correctionRoutes } from '../console/correctionRoutes.js';
 import {
   consoleToken,
   ConsoleError,
@@ -21,8 +32,13 @@ import {
   setConsoleCookie,
 } from '../console/consoleAuth.js';
 import { openCreditOrders } from '../console/creditOrders.js';
+import { companyIssueReports, companyLogFile } from '../console/issueInbox.js';
+import { periodReport, reportCsv } from '../console/periodReport.js';
+import { staffDay } from '../console/staffDay.js';
+import { consoleMoneyExport } from '../console/exports.js';
 import { dayProgress } from '../console/progress.js';
 import { companyStoreRequests, reviewCompanyRequest } from '../console/storeRequestReview.js';
+import { staffRoutes } from '../console/staffRoutes.js';
 import { companyById } from '../distributor/companies.js';
 import {
   consoleSignIn,
@@ -31,6 +47,7 @@ import {
   type ConsoleSession,
 } from '../distributor/consoleAccounts.js';
 import { IMPORT_SLICE_MS, ImportRunning, KINDS, runImport } from '../distributor/importer.js';
+import { dropSpool, spoolUpload } from '../distributor/importSpool.js';
 import { RC, Refusal } from '../domain/refusal.js';
 import { guardSignIn } from '../domain/signInGuard.js';
 import { isDay, localDate } from '../domain/time.js';
@@ -40,6 +57,22 @@ import type { Services } from '../http/route.js';
 
 const SESSION_HOURS = 12;
 const IMPORT_BODY_LIMIT = CONSOLE_IMPORT_LIMIT;
+
+/** A positive whole number from a path or query text. */
+function wholeNumber(value: unknown): number {
+  const number = typeof value === 'string' && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(number) || number > 2_147_483_647)
+    throw new ConsoleError(400, 'invalid', 'The number is not valid.');
+  return number;
+}
+
+/** The day a request asks for; the company's today when it names none. */
+function askedDay(asked: unknown, zone: string): string {
+  const day = asked === undefined || asked === '' ? localDate(new Date(), zone) : asked;
+  if (typeof day !== 'string' || !isDay(day))
+    throw new ConsoleError(400, 'invalid', 'The date is not yyyy-mm-dd.');
+  return day;
+}
 
 function parsed<T>(schema: z.ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
@@ -151,14 +184,17 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         return {
           admin: { username: session.username, name: session.name },
           company: company.name,
-          today: localDate(),
+          timeZone: company.timeZone,
+          today: localDate(new Date(), company.timeZone),
         } satisfies ConsoleMe;
       });
 
       api.get('/progress', async (request) => {
         const session = await signedIn(request);
         const asked = (request.query as { date?: unknown }).date;
-        const day = typeof asked === 'string' && asked !== '' ? asked : localDate();
+        const { timeZone } = await companyById(db, session.companyId);
+        const day =
+          typeof asked === 'string' && asked !== '' ? asked : localDate(new Date(), timeZone);
         if (!isDay(day)) throw new ConsoleError(400, 'invalid', 'The date is not yyyy-mm-dd.');
         const salespeople = await dayProgress(db, session.companyId, day);
         return { date: day, salespeople } satisfies ConsoleProgress;
@@ -194,31 +230,152 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         });
       }
 
+      staffRoutes(api, db, config.scryptLog2Cost, signedIn);
+      correctionRoutes(api, db, signedIn);
+
       api.get('/credit-orders', async (request) => {
         const session = await signedIn(request);
-        const orders = await openCreditOrders(db, session.companyId, localDate());
+        const { timeZone } = await companyById(db, session.companyId);
+        const orders = await openCreditOrders(
+          db,
+          session.companyId,
+          localDate(new Date(), timeZone),
+        );
         return { orders } satisfies ConsoleCreditOrders;
       });
 
-      api.post('/imports/:kind', { bodyLimit: IMPORT_BODY_LIMIT }, async (request) => {
+      api.get('/issue-reports', async (request) => {
+        const session = await signedIn(request);
+        const page = wholeNumber((request.query as { page?: unknown }).page ?? '1');
+        return {
+          ...(await companyIssueReports(db, config.dataDir, session.companyId, page)),
+        } satisfies ConsoleIssueReports;
+      });
+
+      api.get('/issue-reports/:id/log', async (request, reply) => {
+        const session = await signedIn(request);
+        const id = wholeNumber((request.params as { id: string }).id);
+        // The file's place comes from the company's own record, never from the request.
+        const log = await companyLogFile(db, config.dataDir, session.companyId, id);
+        const info = log && (await stat(log.path).catch(() => undefined));
+        if (!log || !info?.isFile())
+          throw new ConsoleError(404, 'not_found', `No issue report ${id}.`);
+        return reply
+          .type('text/plain; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${log.downloadName}"`)
+          .header('content-length', info.size)
+          .header('x-content-type-options', 'nosniff')
+          .send(createReadStream(log.path));
+      });
+
+      api.get('/staff/:id/day', async (request) => {
+        const session = await signedIn(request);
+        const staffId = wholeNumber((request.params as { id: string }).id);
+        const { timeZone } = await companyById(db, session.companyId);
+        const day = askedDay((request.query as { date?: unknown }).date, timeZone);
+        const found = await staffDay(db, session.companyId, staffId, day, base(request), timeZone);
+        if (!found) throw new ConsoleError(404, 'not_found', `No staff ${staffId}.`);
+        return found satisfies ConsoleStaffDay;
+      });
+
+      const askedReport = async (request: FastifyRequest) => {
+        const session = await signedIn(request);
+        const query = request.query as { period?: unknown; date?: unknown };
+        const period = query.period ?? 'day';
+        if (!REPORT_PERIODS.includes(period as ReportPeriod))
+          throw new ConsoleError(400, 'invalid', 'The period is day, week or month.');
+        const { timeZone } = await companyById(db, session.companyId);
+        const day = askedDay(query.date, timeZone);
+        return periodReport(db, session.companyId, period as ReportPeriod, day, timeZone);
+      };
+
+      api.get('/reports', async (request) => (await askedReport(request)) satisfies ConsoleReport);
+
+      api.get('/reports/:table', async (request, reply) => {
+        const table = (request.params as { table: string }).table.replace(/\.csv$/, '');
+        if (!REPORT_TABLES.includes(table as ReportTableName))
+          throw new ConsoleError(404, 'not_found', `No report table ${table}.`);
+        const report = await askedReport(request);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header(
+            'content-disposition',
+            `attachment; filename="${table}-${report.period}-${report.start}.csv"`,
+          )
+          .send(reportCsv(report, table as ReportTableName));
+      });
+
+      api.get('/exports/:kind', async (request, reply) => {
         const session = await signedIn(request);
         const { kind } = request.params as { kind: string };
-        if (!KINDS[kind]) throw new ConsoleError(404, 'unknown_kind', `No import kind ${kind}.`);
-        const body = parsed(ConsoleImportBody, request.body);
-        const company = await companyById(db, session.companyId);
-        try {
-          const report: ConsoleImportReport = await runImport(db, company, kind, body.csv, {
-            dryRun: body.dryRun,
-            hashCost: config.scryptLog2Cost,
-            sliceMs: services.database.dialect === 'sqlite' ? IMPORT_SLICE_MS : undefined,
-          });
-          return report;
-        } catch (error) {
-          if (error instanceof ImportRunning)
-            throw new ConsoleError(409, 'import_running', error.text);
-          throw error;
-        }
+        const query = request.query as Record<string, unknown>;
+        const file = await consoleMoneyExport(db, session.companyId, kind, query);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('content-disposition', `attachment; filename="${file.fileName}"`)
+          .send(file.body);
       });
+
+      // A raw CSV upload goes to a file of the data folder as it arrives, never whole in memory.
+      const importRoute = `${CONSOLE_API}/imports/:kind`;
+      api.addContentTypeParser(
+        ['text/csv', 'application/octet-stream'],
+        async (request: FastifyRequest, payload: NodeJS.ReadableStream) => {
+          if (request.routeOptions.url !== importRoute)
+            throw new ConsoleError(415, 'invalid', 'The request is not valid.');
+          return {
+            spooled: await spoolUpload(payload, join(config.dataDir, 'uploads'), IMPORT_BODY_LIMIT),
+          };
+        },
+      );
+      const spooledOf = (request: FastifyRequest) => {
+        const body = request.body as { spooled?: unknown } | undefined;
+        return typeof body?.spooled === 'string' ? body.spooled : undefined;
+      };
+
+      api.post(
+        '/imports/:kind',
+        {
+          bodyLimit: IMPORT_BODY_LIMIT,
+          // Signed in before a byte of the file is taken.
+          preParsing: async (request) => {
+            await signedIn(request);
+          },
+          onResponse: async (request) => {
+            const spooled = spooledOf(request);
+            if (spooled) await dropSpool(spooled);
+          },
+        },
+        async (request) => {
+          const session = await signedIn(request);
+          const { kind } = request.params as { kind: string };
+          if (!KINDS[kind]) throw new ConsoleError(404, 'unknown_kind', `No import kind ${kind}.`);
+          const spooled = spooledOf(request);
+          // A raw upload says dry run in the query; the JSON form carries the text and the flag.
+          const { input, dryRun } = spooled
+            ? {
+                input: { path: spooled },
+                dryRun: (request.query as { dryRun?: unknown }).dryRun !== 'false',
+              }
+            : (() => {
+                const body = parsed(ConsoleImportBody, request.body);
+                return { input: body.csv, dryRun: body.dryRun };
+              })();
+          const company = await companyById(db, session.companyId);
+          try {
+            const report: ConsoleImportReport = await runImport(db, company, kind, input, {
+              dryRun,
+              hashCost: config.scryptLog2Cost,
+              sliceMs: services.database.dialect === 'sqlite' ? IMPORT_SLICE_MS : undefined,
+            });
+            return report;
+          } catch (error) {
+            if (error instanceof ImportRunning)
+              throw new ConsoleError(409, 'import_running', error.text);
+            throw error;
+          }
+        },
+      );
     },
     { prefix: CONSOLE_API },
   );

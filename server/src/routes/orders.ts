@@ -30,9 +30,11 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.createOrder, async (ctx) => {
     const body = ctx.fields;
     if (isVoidFlag(body)) refuse(RC.invalid, T.voidOnCreateOrder);
-    const dateTime = phoneMoment('date_time', body.date_time);
+    const zone = ctx.session.timeZone;
+    const dateTime = phoneMoment('date_time', body.date_time, zone);
     // The demo's route of the order's day exists before the store is looked up on it.
-    await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(dateTime));
+    const day = businessDay(dateTime, new Date(), zone);
+    await ensureDemoDay(ctx.db, ctx.session.companyId, day, zone);
     return write(ctx, 'CreateOrder', digestOf(ctx.fields), async (trx) => {
       const order = await createOrder(trx, ctx.session, {
         storeId: body.store_id,
@@ -56,7 +58,7 @@ export function orderRoutes(app: FastifyInstance, services: Services): void {
     if (!body.refnumber?.trim())
       refuse(RC.invalid, T.invalidField('refnumber', 'the reference of the order'));
     const refnumber = body.refnumber.trim();
-    const dateTime = phoneMoment('date_time', body.date_time);
+    const dateTime = phoneMoment('date_time', body.date_time, ctx.session.timeZone);
     return write(ctx, 'VoidOrder', digestOf(ctx.fields), async (trx) => {
       const voided = await createVoid(trx, ctx.session, {
         refnumber,

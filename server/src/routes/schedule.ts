@@ -3,6 +3,7 @@ import { ENDPOINTS } from '@vendaro/contract';
 import { ensureDemoDay } from '../domain/demoDay.js';
 import { homeSummary } from '../domain/home.js';
 import { scheduleRows } from '../domain/schedule.js';
+import { companyToday } from '../domain/time.js';
 import { findStore } from '../domain/visits.js';
 import { storeRecord } from '../presenters/stores.js';
 import { keptAnswer } from '../http/answerCache.js';
@@ -14,7 +15,7 @@ const SCHEDULE_TABLES = ['routes', 'route_stores', 'stores'] as const;
 
 export function scheduleRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(app, services, ENDPOINTS.schedule, async (ctx) => {
-    await ensureDemoDay(ctx.db, ctx.session.companyId, ctx.fields.date);
+    await ensureDemoDay(ctx.db, ctx.session.companyId, ctx.fields.date, ctx.session.timeZone);
     const staff = { id: ctx.session.staffId, name: ctx.session.staffName };
     const key = JSON.stringify([staff.id, staff.name, ctx.fields.date]);
     return keptAnswer(ctx.db, SCHEDULE_TABLES, key, async () =>
@@ -23,8 +24,10 @@ export function scheduleRoutes(app: FastifyInstance, services: Services): void {
   });
 
   authedRoute(app, services, ENDPOINTS.home, async (ctx) => {
-    await ensureDemoDay(ctx.db, ctx.session.companyId, ctx.fields.date);
-    return ok(await homeSummary(ctx.db, ctx.session.staffId, ctx.fields.date));
+    const zone = ctx.session.timeZone;
+    const day = companyToday(ctx.fields.date, new Date(), zone);
+    await ensureDemoDay(ctx.db, ctx.session.companyId, day, zone);
+    return ok(await homeSummary(ctx.db, ctx.session.staffId, day));
   });
 
   authedRoute(

@@ -16,7 +16,12 @@ export function settlementRoutes(app: FastifyInstance, services: Services): void
 
   authedRoute(app, services, ENDPOINTS.updateSettlement, async (ctx) =>
     write(ctx, 'UpdateSettlement', digestOf(ctx.fields), async (trx) => {
-      const closed = await closePeriod(trx, ctx.session, String(ctx.fields.device_id ?? ''));
+      const closed = await closePeriod(
+        trx,
+        ctx.session,
+        String(ctx.fields.device_id ?? ''),
+        ctx.fields.declared_cash,
+      );
       return ok(
         {
           settlement_id: String(closed.settlementId),

@@ -22,7 +22,7 @@ export function storeRequestRoutes(app: FastifyInstance, services: Services): vo
       page: query.page ? Number(query.page) : undefined,
       perPage: query.per_page ? Number(query.per_page) : undefined,
     });
-    const data = rows.map((r) => storeRequestRecord(r, ctx.base));
+    const data = rows.map((r) => storeRequestRecord(r, ctx.base, ctx.session.timeZone));
     return ok('OK', { message: 'OK', data });
   });
 

@@ -58,9 +58,11 @@ export function visitRoutes(app: FastifyInstance, services: Services): void {
     async (ctx) => {
       const fields = ctx.fields;
       const lines = stockLines(ctx.form.fields);
-      const visitTime = phoneMoment('visit_time', fields.visit_time);
+      const zone = ctx.session.timeZone;
+      const visitTime = phoneMoment('visit_time', fields.visit_time, zone);
       // The demo's route of the visit's day exists before the store is looked up on it.
-      await ensureDemoDay(ctx.db, ctx.session.companyId, businessDay(visitTime));
+      const day = businessDay(visitTime, new Date(), zone);
+      await ensureDemoDay(ctx.db, ctx.session.companyId, day, zone);
       return writeWithPhoto(ctx, 'VisitStock', ctx.form, 'visits', async (trx, image) => {
         const visit = await createVisit(
           trx,

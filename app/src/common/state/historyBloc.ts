@@ -5,7 +5,7 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { HistoryEvent } from './historyEvent';
-import type { KeptReads } from './keptReads';
+import type { KeptReads, KeptRequest } from './keptReads';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
@@ -42,6 +42,57 @@ function rows(answer: unknown): unknown[] {
   return record.result;
 }
 
+function dayIdentity(prefs: PreferenceStore, date: Date) {
+  return {
+    company_id: prefs.getString(PrefKeys.companyId) ?? null,
+    staff_id: prefs.getString(PrefKeys.staffId) ?? null,
+    date: format(date, 'yyyy-MM-dd'),
+  };
+}
+
+// The history reads as the screens make them; the day download keeps them under the same keys.
+
+/** One store's visits of the day; store "0" stands for every store. */
+export function visitHistoryRequest(
+  api: ApiPort,
+  prefs: PreferenceStore,
+  date: Date,
+  storeId: string,
+): KeptRequest {
+  const body = { ...dayIdentity(prefs, date), store_id: storeId };
+  return {
+    key: `/C_api/GetVisitHistory ${JSON.stringify(body)}`,
+    send: () => api.postJson('/C_api/GetVisitHistory', body),
+  };
+}
+
+export function transactionHistoryRequest(
+  api: ApiPort,
+  prefs: PreferenceStore,
+  date: Date,
+): KeptRequest {
+  const body = dayIdentity(prefs, date);
+  return {
+    key: `/C_api/GetTransactionHistory ${JSON.stringify(body)}`,
+    send: () => api.postJson('/C_api/GetTransactionHistory', body),
+  };
+}
+
+export function transactionDetailRequest(
+  api: ApiPort,
+  prefs: PreferenceStore,
+  transactionId: string,
+): KeptRequest {
+  const query = {
+    company_id: prefs.getString(PrefKeys.companyId) ?? null,
+    transaction_id: transactionId,
+  };
+  return {
+    key: `/C_api/GetTransactionHistoryDetail ${JSON.stringify(query)}`,
+    send: () => api.getJson('/C_api/GetTransactionHistoryDetail', query),
+  };
+}
+
 const empty: DataSuccessHistory = { transactions: [], visits: [], transactionDetail: null };
 
 /** Today's visits, today's transactions and one transaction's detail. */
@@ -56,8 +107,8 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
     super(HistoryState.initial());
   }
 
-  private through(request: string, fetch: () => Promise<unknown>): Promise<unknown> {
-    return this.kept ? this.kept.read(request, fetch) : fetch();
+  private through({ key, send }: KeptRequest): Promise<unknown> {
+    return this.kept ? this.kept.read(key, send) : send();
   }
 
   protected async onEvent(event: HistoryEvent): Promise<void> {
@@ -72,21 +123,10 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
     }
   }
 
-  private identity() {
-    return {
-      company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-      staff_id: this.prefs.getString(PrefKeys.staffId) ?? null,
-      date: format(this.today(), 'yyyy-MM-dd'),
-    };
-  }
-
   private async fetchVisits(idStore: string): Promise<void> {
     try {
-      const body = { ...this.identity(), store_id: idStore };
       const answer = decodedAnswer(
-        await this.through(`/C_api/GetVisitHistory ${JSON.stringify(body)}`, () =>
-          this.api.postJson('/C_api/GetVisitHistory', body),
-        ),
+        await this.through(visitHistoryRequest(this.api, this.prefs, this.today(), idStore)),
       );
       const visits = rows(answer).map(ResponseHistoryVisit.fromJson);
       this.emit(HistoryState.data({ ...empty, visits }));
@@ -97,11 +137,8 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchTransactions(): Promise<void> {
     try {
-      const body = this.identity();
       const answer = decodedAnswer(
-        await this.through(`/C_api/GetTransactionHistory ${JSON.stringify(body)}`, () =>
-          this.api.postJson('/C_api/GetTransactionHistory', body),
-        ),
+        await this.through(transactionHistoryRequest(this.api, this.prefs, this.today())),
       );
       const transactions = rows(answer).map(ResponseHistoryTransaction.fromJson);
       this.emit(HistoryState.data({ ...empty, transactions }));
@@ -112,16 +149,10 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
   }
 
   private async fetchDetail(transactionId: string): Promise<void> {
-    const query = {
-      company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-      transaction_id: transactionId,
-    };
     try {
       const answer = asRecord(
         decodedAnswer(
-          await this.through(`/C_api/GetTransactionHistoryDetail ${JSON.stringify(query)}`, () =>
-            this.api.getJson('/C_api/GetTransactionHistoryDetail', query),
-          ),
+          await this.through(transactionDetailRequest(this.api, this.prefs, transactionId)),
         ),
       );
       if (!answer) throw new HistoryFormatException(INVALID_DETAIL);

@@ -73,4 +73,27 @@ describe('KeptReads', () => {
     expect([...directory.files.keys()].map((name) => name.slice(0, 10))).toEqual(['2026-12-21']);
     expect(await kept.find(schedule('2026-12-20'))).toBeUndefined();
   });
+
+  it('tells which paths are shown from the phone, since when, until the server answers again', async () => {
+    const { kept, settle } = setUp();
+    const home = '/C_api/GetDataHome {"staff_id":"12"}';
+    await kept.read(schedule('2026-12-20'), async () => ({ rc: '00', result: ['A'] }));
+    await kept.read(home, async () => ({ rc: '00' }));
+    await settle();
+    let told = 0;
+    kept.onServed(() => (told += 1));
+    expect(kept.servedAt(['/C_api/GetVisitByStaffDate'])).toBeUndefined();
+
+    await kept.read(schedule('2026-12-20'), () => Promise.reject(offline()));
+    const paths = ['/C_api/GetVisitByStaffDate', '/C_api/GetDataHome'];
+    expect(kept.servedAt(paths)).toEqual(new Date(2026, 11, 20, 8));
+    expect(kept.servedAt(['/C_api/GetDataHome'])).toBeUndefined();
+    // A path that only starts like another is not it.
+    expect(kept.servedAt(['/C_api/GetVisitByStaff'])).toBeUndefined();
+    expect(told).toBe(1);
+
+    await kept.read(schedule('2026-12-20'), async () => ({ rc: '00', result: ['A'] }));
+    expect(kept.servedAt(paths)).toBeUndefined();
+    expect(told).toBe(2);
+  });
 });

@@ -26,10 +26,10 @@ const defaultTiming: OutboxTiming = { firstDelayMs: 2_000, maxDelayMs: 60_000 };
 
 const rowOf = ({ body: _body, key: _key, path: _path, ...row }: OutboxEntry): OutboxRow => row;
 
-/** A repayment or a void kept for later, with the body it will be sent with. */
+/** A repayment, a void or an order kept for later, with the body it will be sent with. */
 export interface WaitingWrite {
   readonly seq: number;
-  readonly kind: 'repayment' | 'void';
+  readonly kind: 'repayment' | 'void' | 'order';
   readonly createdAt: string;
   readonly body: Readonly<Record<string, unknown>>;
 }
@@ -42,7 +42,7 @@ export interface WaitingTarget {
 
 function waitingWriteOf(entry: OutboxEntry): WaitingWrite | null {
   if (entry.state !== 'waiting' || entry.body.type !== 'json') return null;
-  if (entry.kind !== 'repayment' && entry.kind !== 'void') return null;
+  if (entry.kind !== 'repayment' && entry.kind !== 'void' && entry.kind !== 'order') return null;
   let body: unknown;
   try {
     body = JSON.parse(entry.body.text);
@@ -156,7 +156,12 @@ export class OutboxCubit extends Cubit<OutboxState> {
    * not counted: the server has refused it.
    */
   waitingFor(target: WaitingTarget): readonly WaitingWrite[] {
-    return this.waiting.filter((write) => isFor(write, target));
+    return this.waiting.filter((write) => write.kind !== 'order' && isFor(write, target));
+  }
+
+  /** The orders still waiting to be sent, oldest first, as of the current state. */
+  waitingOrders(): readonly WaitingWrite[] {
+    return this.waiting.filter((write) => write.kind === 'order');
   }
 
   /** Stops sending (the app is going away); what is kept stays on disk. */

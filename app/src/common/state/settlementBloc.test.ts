@@ -115,4 +115,30 @@ describe('SettlementBloc', () => {
     expect(api.sent[1]?.headers).toEqual({ 'Idempotency-Key': 'key-2' });
     expect(bloc.unsentRequest()).toBeUndefined();
   });
+
+  it('sends the cash counted, keeping the key for a retry of the same count only', async () => {
+    const { api, bloc } = await setUp();
+    api.answer(
+      '/C_api/UpdateSettlement',
+      new FakeTransportFailure('time-out'),
+      new FakeTransportFailure('time-out'),
+      { rc: '00', result: { settlement_id: '1' } },
+    );
+    for (const counted of [95000, 95000, 90000]) {
+      bloc.add(SettlementEvent.updateSettlement(counted));
+      await settle();
+    }
+    const sent = api.sent.map((r) => ({
+      key: r.headers?.['Idempotency-Key'],
+      cash: (JSON.parse(String(r.body)) as { declared_cash?: number }).declared_cash,
+    }));
+    expect(sent).toEqual([
+      { key: 'key-1', cash: 95000 },
+      { key: 'key-1', cash: 95000 },
+      { key: 'key-2', cash: 90000 },
+    ]);
+    expect(SettlementEvent.toString(SettlementEvent.updateSettlement(90000))).toBe(
+      'SettlementEvent.updateSettlement(declaredCash: 90000)',
+    );
+  });
 });

@@ -20,8 +20,8 @@ export const NOTHING_TO_SETTLE = {
 
 /** The day's figures and their settlement; one instance for the whole app. */
 export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementResultSuccess>> {
-  // The body never changes, so the key alone tells a retry from the next settlement.
-  private readonly updates: RequestKeeper<null, string>;
+  // A retry carries the same count; another count is another settlement under a new key.
+  private readonly updates: RequestKeeper<number | undefined, string>;
   /** The settlement that met no server, while its failure shows. */
   private unsent: { readonly request: OutboxRequest; readonly handOver: () => void } | undefined;
 
@@ -31,7 +31,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     newKey: () => string = newIdempotencyKey,
   ) {
     super(SettlementState.initial());
-    this.updates = new RequestKeeper<null, string>(() => true, newKey);
+    this.updates = new RequestKeeper<number | undefined, string>((a, b) => a === b, newKey);
   }
 
   /** The settlement whose failure is showing, when it met no server at all. */
@@ -44,7 +44,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     this.emit(SettlementState.loading());
     try {
       if (event.type === 'getSettlement') await this.getSettlement();
-      else await this.updateSettlement();
+      else await this.updateSettlement(event.declaredCash);
     } catch (error) {
       this.emit(SettlementState.failure(this.api.transportMessage(error) ?? errorText(error)));
     }
@@ -80,9 +80,11 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     }
   }
 
-  private async updateSettlement(): Promise<void> {
-    const { built, settle } = this.updates.requestFor(null, async () =>
-      JSON.stringify(this.body()),
+  private async updateSettlement(declaredCash: number | undefined): Promise<void> {
+    const { built, settle } = this.updates.requestFor(declaredCash, async () =>
+      JSON.stringify(
+        declaredCash === undefined ? this.body() : { ...this.body(), declared_cash: declaredCash },
+      ),
     );
     const { body, key } = await built;
     let sent: unknown;

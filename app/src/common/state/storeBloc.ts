@@ -15,7 +15,7 @@ import {
   type PositionPort,
 } from '#/core/network/apiPort';
 import { calculateDistanceOnly } from '#/core/device/location';
-import type { KeptReads } from './keptReads';
+import type { KeptReads, KeptRequest } from './keptReads';
 import type { StoreEvent } from './storeEvent';
 
 /** A schedule for the list, or one store's name and channel for the visit detail. */
@@ -46,6 +46,25 @@ export const KEPT_STORE_RECORDS = 20;
 const storePath = (company: string, storeId: string) =>
   // Path pieces are encoded so an odd id cannot reach another path.
   `/C_api/GetStoreById/${encodeURIComponent(company)}/${encodeURIComponent(storeId)}`;
+
+/** The day's schedule as the list reads it; the day download keeps it under the same key. */
+export function scheduleRequest(api: ApiPort, prefs: PreferenceStore, date: Date): KeptRequest {
+  const body = {
+    company_id: prefs.getString(PrefKeys.companyId) ?? null,
+    staff_id: prefs.getString(PrefKeys.staffId) ?? null,
+    date: format(date, 'yyyy-MM-dd'),
+  };
+  return {
+    key: `/C_api/GetVisitByStaffDate ${JSON.stringify(body)}`,
+    send: () => api.postJson('/C_api/GetVisitByStaffDate', body),
+  };
+}
+
+/** One store's record (name and price channel), as the cart looks it up. */
+export function storeRecordRequest(api: ApiPort, company: string, storeId: string): KeptRequest {
+  const path = storePath(company, storeId);
+  return { key: path, send: () => api.getJson(path) };
+}
 
 /** The stores whose name or address holds the text, in schedule order, ignoring case. */
 function matching(schedule: CompanyStoresResponse, query: string): CompanyStoresResponse {
@@ -108,16 +127,8 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     this.loadsRunning++;
     this.emit(StoreState.loading());
     try {
-      const body = {
-        company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-        staff_id: this.prefs.getString(PrefKeys.staffId) ?? null,
-        date: format(date, 'yyyy-MM-dd'),
-      };
-      const answer = decodedAnswer(
-        await this.through(`/C_api/GetVisitByStaffDate ${JSON.stringify(body)}`, () =>
-          this.api.postJson('/C_api/GetVisitByStaffDate', body),
-        ),
-      );
+      const read = scheduleRequest(this.api, this.prefs, date);
+      const answer = decodedAnswer(await this.through(read.key, read.send));
       const rc = asRecord(answer)?.rc;
       if (rc !== '00') throw new Error(String(asRecord(answer)?.result));
       const response = CompanyStoresResponse.fromJson(answer);
@@ -210,10 +221,8 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     this.emit(StoreState.loading());
     try {
       const company = companyId ?? this.prefs.getString(PrefKeys.companyId) ?? '';
-      const path = storePath(company, storeId);
-      const answer = asRecord(
-        decodedAnswer(await this.through(path, () => this.api.getJson(path))),
-      );
+      const read = storeRecordRequest(this.api, company, storeId);
+      const answer = asRecord(decodedAnswer(await this.through(read.key, read.send)));
       if (answer?.rc !== '00')
         throw new Error(String(answer?.result ?? 'Failed to fetch store requests'));
       this.emit(StoreState.data(StoreProperty.fromData(answer.data)));
@@ -234,9 +243,9 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     const nearest = stores.filter((s) => !s.isVisited).slice(0, KEPT_STORE_RECORDS);
     try {
       for (const store of nearest) {
-        const path = storePath(company, store.storeId);
-        if ((await kept.find(path)) !== undefined) continue;
-        await kept.keep(path, await this.api.getJson(path));
+        const read = storeRecordRequest(this.api, company, store.storeId);
+        if ((await kept.find(read.key)) !== undefined) continue;
+        await kept.keep(read.key, await read.send());
       }
     } catch {
       // No signal any more: what was kept so far stays.

@@ -1,5 +1,10 @@
 import type { Feature } from '#/common/feature/feature';
-import { ApiPortKey, PlatformKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import {
+  ApiPortKey,
+  ConnectivityKey,
+  PlatformKey,
+  PreferenceStoreKey,
+} from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
 import { TintedIcon } from '#/common/ui/TintedIcon';
 import { config } from '#/config';
@@ -19,11 +24,13 @@ export const homeFeature: Feature = {
       { HomeCubit, webCityService },
       { KeptReads },
       { UnavailableDeviceGeocoder },
+      { DayPackCubit },
     ] = await Promise.all([
       import('./state/homeBloc'),
       import('./state/homeCubit'),
       import('#/common/state/keptReads'),
       import('#/core/platform/reverseGeocoder'),
+      import('./state/dayPackCubit'),
     ]);
     return [
       rootHolder(
@@ -34,6 +41,17 @@ export const homeFeature: Feature = {
             services.get(PreferenceStoreKey),
             undefined,
             services.get(KeptReads),
+          ),
+      ),
+      // The day kept for work without signal: read when the home tab opens.
+      rootHolder(
+        DayPackCubit,
+        (services) =>
+          new DayPackCubit(
+            services.get(ApiPortKey),
+            services.get(PreferenceStoreKey),
+            services.get(KeptReads),
+            services.get(ConnectivityKey),
           ),
       ),
       rootHolder(HomeCubit, (services) => {

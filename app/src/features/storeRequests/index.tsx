@@ -47,6 +47,10 @@ export const storeRequestsFeature: Feature = {
       { LocationCubit },
       { StorePhotoCubit },
       { StoreRequestBloc },
+      { AddressRemoteDataSourceImpl },
+      { OpfsBlobDirectory },
+      { KeptRegionLists },
+      { KeptRegionSource },
     ] = await Promise.all([
       import('#/core/platform/photoPicker'),
       import('#/core/platform/reverseGeocoder'),
@@ -55,6 +59,10 @@ export const storeRequestsFeature: Feature = {
       import('./state/locationCubit'),
       import('./state/storePhotoCubit'),
       import('./state/storeRequestBloc'),
+      import('#/core/address/addressRemoteDataSource'),
+      import('#/core/platform/blobDirectory'),
+      import('./model/keptRegionLists'),
+      import('./model/keptRegionSource'),
     ]);
     // The session's camera pictures, read back when a request is sent: the browser's stand-in
     // for the phone's temporary directory, shared by the camera and the sender.
@@ -75,6 +83,15 @@ export const storeRequestsFeature: Feature = {
             services.get(ApiPortKey),
             services.get(PreferenceStoreKey),
             photoFiles,
+          ),
+      ),
+      // One source for every add-store screen: the lists it keeps are the phone's, not a screen's.
+      rootHolder(
+        KeptRegionSource,
+        (services) =>
+          new KeptRegionSource(
+            new AddressRemoteDataSourceImpl(services.get(ApiPortKey)),
+            new KeptRegionLists(new OpfsBlobDirectory('regions')),
           ),
       ),
       rootHolder(LocationCubit, () => new LocationCubit(new WebServiceReverseGeocoder())),

@@ -1,5 +1,6 @@
 import type { Db } from '../connect.js';
 import { hashPassword } from '../../domain/passwords.js';
+import { DEFAULT_TIME_ZONE } from '../../domain/time.js';
 import { DEMO_CATALOGUE, DEMO_STORES, demoPrices, offsetPoint } from './demoData.js';
 
 export interface CompanySeedOptions {
@@ -11,6 +12,8 @@ export interface CompanySeedOptions {
   /** The working day that gets a schedule and loaded stock. */
   day: string;
   isDemo: boolean;
+  /** The company's zone; Asia/Jakarta when not given. */
+  timeZone?: string;
   now?: Date;
 }
 
@@ -22,11 +25,13 @@ export interface SeededCompany {
   storeIds: number[];
   productIds: number[];
   password: string;
+  timeZone: string;
 }
 
 /** One distributor: a branch, a supervisor with three salespeople, shops, a priced catalogue, the day's schedule and stock. */
 export async function seedCompany(db: Db, options: CompanySeedOptions): Promise<SeededCompany> {
   const now = (options.now ?? new Date()).toISOString();
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   const hash = await hashPassword(options.password, options.hashCost);
   return db.transaction().execute(async (trx) => {
     const company = await trx
@@ -36,6 +41,7 @@ export async function seedCompany(db: Db, options: CompanySeedOptions): Promise<
         credit_due_days: 14,
         is_demo: options.isDemo ? 1 : 0,
         created_at: now,
+        time_zone: timeZone,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
@@ -220,6 +226,7 @@ export async function seedCompany(db: Db, options: CompanySeedOptions): Promise<
       storeIds,
       productIds,
       password: options.password,
+      timeZone,
     };
   });
 }

@@ -1,9 +1,9 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
+import type { WholeKind } from '../importTypes.js';
 import { chunks } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
 
-export const categoriesKind: ImportKind = {
+export const categoriesKind: WholeKind = {
   name: 'categories',
   ...IMPORT_KIND_COLUMNS.categories,
   async plan(db, company, rows) {

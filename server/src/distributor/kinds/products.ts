@@ -1,9 +1,17 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
-import { chunks, said } from '../importTypes.js';
-import { SeenKeys, text, whole } from '../fields.js';
+import type { Executor } from '../../db/connect.js';
+import type { CompanyRef } from '../companies.js';
+import { amount, KeyPrints, SeenKeys, text } from '../fields.js';
+import {
+  fieldChanges,
+  said,
+  type Row,
+  type SliceOutcome,
+  type StreamedKind,
+} from '../importTypes.js';
 
 interface ProductLine {
+  line: number;
   sku: string;
   name: string;
   categoryId: number;
@@ -14,151 +22,187 @@ interface ProductLine {
   actual_price: number;
 }
 
-export const productsKind: ImportKind = {
+const PRICES = ['price', 'retail_price', 'ws_price', 'selling_price', 'actual_price'] as const;
+const SHOWN = ['name', 'category', ...PRICES, 'removed'] as const;
+
+const YES = ['yes', 'ya', 'y', '1', 'true', 'gratis', 'free'];
+const NO = ['', 'no', 'tidak', 'n', '0', 'false'];
+
+/** The `free` column (a free product is the only one whose prices may be 0); `undefined`: unreadable. */
+function isFree(row: Row): boolean | undefined {
+  const value = row.get('free').toLowerCase();
+  if (YES.includes(value)) return true;
+  if (NO.includes(value)) return false;
+  row.problem(
+    'free',
+    said(`"${row.get('free')}" bukan ya atau tidak`, `"${row.get('free')}" is not yes or no`),
+  );
+  return undefined;
+}
+
+/** A row's product, or `undefined` when the row has problems (told to the row). */
+function productLine(row: Row, categoryByName: Map<string, number>): ProductLine | undefined {
+  const sku = text(row, 'sku', { required: true, max: 64 });
+  const name = text(row, 'name', { required: true });
+  const categoryName = text(row, 'category', { required: true, max: 100 });
+  const categoryId = categoryByName.get(categoryName.toLowerCase());
+  if (categoryName && categoryId === undefined)
+    row.problem(
+      'category',
+      said(`kategori "${categoryName}" tidak ada`, `no category "${categoryName}"`),
+    );
+  const free = isFree(row);
+  const price = amount(row, 'price', { required: true });
+  const others = PRICES.slice(1).map((column) => amount(row, column, {}));
+  const [retail, ws, selling, actual] = others;
+  let priced = price !== undefined && free !== undefined;
+  // Prices are weighed against the free column only once it is readable.
+  if (free !== undefined)
+    PRICES.forEach((column, i) => {
+      const value = i === 0 ? price : others[i - 1];
+      if (value === 0 && !free) {
+        priced = false;
+        row.problem(
+          column,
+          said(
+            'harga 0 hanya untuk produk gratis (kolom free: ya)',
+            'a price of 0 is only for a free product (column free: yes)',
+          ),
+        );
+      } else if (free && value !== undefined && value !== 0) {
+        priced = false;
+        row.problem(column, said('produk gratis berharga 0', 'a free product is priced 0'));
+      }
+    });
+  if (!sku || !name || categoryId === undefined || price === undefined || !priced) return undefined;
+  return {
+    line: row.line,
+    sku,
+    name,
+    categoryId,
+    price,
+    retail_price: retail ?? null,
+    ws_price: ws ?? null,
+    selling_price: selling ?? price,
+    actual_price: actual ?? price,
+  };
+}
+
+const pricesOf = (l: ProductLine) => ({
+  price: l.price,
+  retail_price: l.retail_price,
+  ws_price: l.ws_price,
+  selling_price: l.selling_price,
+  actual_price: l.actual_price,
+});
+
+/** Read as a stream: the first reading keeps a print of each SKU and its line, nothing else. */
+export const productsKind: StreamedKind = {
   name: 'products',
   ...IMPORT_KIND_COLUMNS.products,
-  numeric: ['price', 'retail_price', 'ws_price', 'selling_price', 'actual_price'],
-  async plan(db, company, rows) {
+  numeric: [...PRICES],
+  async start(db, company) {
     const categories = await db
       .selectFrom('categories')
-      .select(['id', 'name'])
+      .select(['id', 'name', 'deleted'])
       .where('company_id', '=', company.companyId)
-      .where('deleted', '=', 0)
       .execute();
-    const categoryByName = new Map(categories.map((c) => [c.name.toLowerCase(), c.id]));
-    const products = await db
-      .selectFrom('products as p')
-      .leftJoin('branch_products as bp', (join) =>
-        join.onRef('bp.product_id', '=', 'p.id').on('bp.branch_id', '=', company.branchId),
-      )
-      .select([
-        'p.id',
-        'p.sku',
-        'p.name',
-        'p.category_id',
-        'p.deleted',
-        'bp.id as price_id',
-        'bp.price',
-        'bp.retail_price',
-        'bp.ws_price',
-        'bp.selling_price',
-        'bp.actual_price',
-      ])
-      .where('p.company_id', '=', company.companyId)
-      .execute();
-    const bySku = new Map(products.map((p) => [p.sku, p]));
-    const seen = new SeenKeys();
-    const added: ProductLine[] = [];
-    const changed: Array<{ line: ProductLine; old: (typeof products)[number] }> = [];
-    let unchanged = 0;
-    for (const row of rows) {
-      const sku = text(row, 'sku', { required: true, max: 64 });
-      const name = text(row, 'name', { required: true });
-      const categoryName = text(row, 'category', { required: true, max: 100 });
-      const categoryId = categoryByName.get(categoryName.toLowerCase());
-      if (categoryName && categoryId === undefined)
-        row.problem(
-          'category',
-          said(`kategori "${categoryName}" tidak ada`, `no category "${categoryName}"`),
-        );
-      const price = whole(row, 'price', { required: true });
-      const retail = whole(row, 'retail_price', {});
-      const ws = whole(row, 'ws_price', {});
-      const selling = whole(row, 'selling_price', {});
-      const actual = whole(row, 'actual_price', {});
-      if (!sku || !seen.once(row, 'sku', sku)) continue;
-      if (!name || categoryId === undefined || price === undefined) continue;
-      const line: ProductLine = {
-        sku,
-        name,
-        categoryId,
-        price,
-        retail_price: retail ?? null,
-        ws_price: ws ?? null,
-        selling_price: selling ?? price,
-        actual_price: actual ?? price,
-      };
-      const old = bySku.get(sku);
-      if (!old) added.push(line);
-      else if (
-        old.deleted !== 0 ||
-        old.name !== line.name ||
-        old.category_id !== line.categoryId ||
-        old.price_id === null ||
-        old.price !== line.price ||
-        old.retail_price !== line.retail_price ||
-        old.ws_price !== line.ws_price ||
-        old.selling_price !== line.selling_price ||
-        old.actual_price !== line.actual_price
-      )
-        changed.push({ line, old });
-      else unchanged++;
-    }
-    const prices = (l: ProductLine) => ({
-      price: l.price,
-      retail_price: l.retail_price,
-      ws_price: l.ws_price,
-      selling_price: l.selling_price,
-      actual_price: l.actual_price,
-    });
+    const categoryByName = new Map(
+      categories.filter((c) => c.deleted === 0).map((c) => [c.name.toLowerCase(), c.id]),
+    );
+    const categoryName = new Map(categories.map((c) => [c.id, c.name]));
+    const keys = new KeyPrints();
     return {
-      added: added.length,
-      changed: changed.length,
-      unchanged,
-      removed: 0,
-      async apply(trx, progress) {
-        const now = new Date().toISOString();
-        for (const batch of chunks(added)) {
-          const ids = await trx
-            .insertInto('products')
-            .values(
-              batch.map((l) => ({
-                company_id: company.companyId,
-                category_id: l.categoryId,
-                sku: l.sku,
-                name: l.name,
-                image: null,
-                deleted: 0,
-                created_at: now,
-                updated_at: now,
-                staff_create: 0,
-                staff_update: 0,
-              })),
-            )
-            .returning(['id', 'sku'])
-            .execute();
-          const idBySku = new Map(ids.map((r) => [r.sku, r.id]));
-          await trx
-            .insertInto('branch_products')
-            .values(
-              batch.map((l) => ({
-                branch_id: company.branchId,
-                product_id: idBySku.get(l.sku) ?? 0,
-                ...prices(l),
-              })),
-            )
-            .execute();
-          progress(batch.length);
+      tables: ['products', 'branch_products'],
+      check(row) {
+        productLine(row, categoryByName);
+        // A bad row's SKU counts too: its repeat is named as well.
+        const sku = row.get('sku');
+        if (sku) keys.add(sku, row.line);
+      },
+      recheck() {
+        const lines = keys.sharedLines();
+        const seen = new SeenKeys();
+        return { lines, check: (row) => void seen.once(row, 'sku', row.get('sku')) };
+      },
+      async slice(db, rows, write) {
+        const lines: ProductLine[] = [];
+        for (const row of rows) {
+          const line = productLine(row, categoryByName);
+          if (line) lines.push(line);
         }
-        for (const { line, old } of changed) {
-          await trx
-            .updateTable('products')
-            .set({ name: line.name, category_id: line.categoryId, deleted: 0, updated_at: now })
-            .where('id', '=', old.id)
-            .execute();
-          if (old.price_id === null)
-            await trx
-              .insertInto('branch_products')
-              .values({ branch_id: company.branchId, product_id: old.id, ...prices(line) })
-              .execute();
-          else
-            await trx
-              .updateTable('branch_products')
-              .set(prices(line))
-              .where('id', '=', old.price_id)
-              .execute();
-          progress(1);
+        if (lines.length === 0)
+          return { added: 0, changed: 0, unchanged: 0, changes: [], warnings: [] };
+        const stored = await db
+          .selectFrom('products as p')
+          .leftJoin('branch_products as bp', (join) =>
+            join.onRef('bp.product_id', '=', 'p.id').on('bp.branch_id', '=', company.branchId),
+          )
+          .select([
+            'p.id',
+            'p.sku',
+            'p.name',
+            'p.category_id',
+            'p.deleted',
+            'bp.id as price_id',
+            'bp.price',
+            'bp.retail_price',
+            'bp.ws_price',
+            'bp.selling_price',
+            'bp.actual_price',
+          ])
+          .where('p.company_id', '=', company.companyId)
+          .where(
+            'p.sku',
+            'in',
+            lines.map((l) => l.sku),
+          )
+          .execute();
+        const bySku = new Map(stored.map((p) => [p.sku, p]));
+        const added: ProductLine[] = [];
+        const changed: Array<{ line: ProductLine; old: (typeof stored)[number] }> = [];
+        const outcome: SliceOutcome = {
+          added: 0,
+          changed: 0,
+          unchanged: 0,
+          changes: [],
+          warnings: [],
+        };
+        for (const line of lines) {
+          const old = bySku.get(line.sku);
+          if (!old) {
+            added.push(line);
+            outcome.changes.push({ line: line.line, key: line.sku, status: 'new', fields: [] });
+            continue;
+          }
+          const fields = fieldChanges(
+            SHOWN,
+            {
+              name: old.name,
+              category: categoryName.get(old.category_id) ?? '',
+              price: old.price,
+              retail_price: old.retail_price,
+              ws_price: old.ws_price,
+              selling_price: old.selling_price,
+              actual_price: old.actual_price,
+              removed: old.deleted !== 0 ? 'yes' : '',
+            },
+            {
+              name: line.name,
+              category: categoryName.get(line.categoryId) ?? '',
+              ...pricesOf(line),
+              removed: '',
+            },
+          );
+          if (fields.length > 0 || old.price_id === null) {
+            changed.push({ line, old });
+            outcome.changes.push({ line: line.line, key: line.sku, status: 'changed', fields });
+          } else outcome.unchanged++;
         }
+        outcome.added = added.length;
+        outcome.changed = changed.length;
+        if (write) await writeProducts(db, company, added, changed);
+        return outcome;
       },
     };
   },
@@ -193,6 +237,65 @@ export const productsKind: ImportKind = {
       cell(r.ws_price),
       cell(r.selling_price),
       cell(r.actual_price),
+      r.price === 0 ? 'yes' : '',
     ]);
   },
 };
+
+async function writeProducts(
+  db: Executor,
+  company: CompanyRef,
+  added: ProductLine[],
+  changed: Array<{ line: ProductLine; old: { id: number; price_id: number | null } }>,
+): Promise<void> {
+  const now = new Date().toISOString();
+  if (added.length > 0) {
+    const ids = await db
+      .insertInto('products')
+      .values(
+        added.map((l) => ({
+          company_id: company.companyId,
+          category_id: l.categoryId,
+          sku: l.sku,
+          name: l.name,
+          image: null,
+          deleted: 0,
+          created_at: now,
+          updated_at: now,
+          staff_create: 0,
+          staff_update: 0,
+        })),
+      )
+      .returning(['id', 'sku'])
+      .execute();
+    const idBySku = new Map(ids.map((r) => [r.sku, r.id]));
+    await db
+      .insertInto('branch_products')
+      .values(
+        added.map((l) => ({
+          branch_id: company.branchId,
+          product_id: idBySku.get(l.sku) ?? 0,
+          ...pricesOf(l),
+        })),
+      )
+      .execute();
+  }
+  for (const { line, old } of changed) {
+    await db
+      .updateTable('products')
+      .set({ name: line.name, category_id: line.categoryId, deleted: 0, updated_at: now })
+      .where('id', '=', old.id)
+      .execute();
+    if (old.price_id === null)
+      await db
+        .insertInto('branch_products')
+        .values({ branch_id: company.branchId, product_id: old.id, ...pricesOf(line) })
+        .execute();
+    else
+      await db
+        .updateTable('branch_products')
+        .set(pricesOf(line))
+        .where('id', '=', old.price_id)
+        .execute();
+  }
+}

@@ -1,5 +1,5 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
+import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { day, SeenKeys, whole } from '../fields.js';
 import { dropUnstartedRoutes } from '../plannedDay.js';
@@ -42,7 +42,7 @@ interface Stop {
 const keyOf = (s: Stop) => `${s.staffId}|${s.storeId}|${s.weekday ?? ''}|${s.visitDate ?? ''}`;
 
 /** A file replaces the whole plan of every salesperson it names. */
-export const routesKind: ImportKind = {
+export const routesKind: WholeKind = {
   name: 'routes',
   ...IMPORT_KIND_COLUMNS.routes,
   numeric: ['position'],

@@ -1,5 +1,5 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
+import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
 import { SUPERVISOR_ROLE } from '../../domain/session.js';
@@ -24,7 +24,7 @@ interface StaffLine {
   password: string;
 }
 
-export const staffKind: ImportKind = {
+export const staffKind: WholeKind = {
   name: 'staff',
   ...IMPORT_KIND_COLUMNS.staff,
   async plan(db, company, rows, options) {

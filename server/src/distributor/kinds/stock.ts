@@ -1,5 +1,5 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
+import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { day, SeenKeys, whole } from '../fields.js';
 import { salespeopleOf, salespersonOf } from './staffRefs.js';
@@ -15,7 +15,7 @@ const keyOf = (l: { staffId: number; date: string; productId: number }) =>
   `${l.staffId}|${l.date}|${l.productId}`;
 
 /** A file replaces the whole load of each salesperson and date it names. */
-export const stockKind: ImportKind = {
+export const stockKind: WholeKind = {
   name: 'stock',
   ...IMPORT_KIND_COLUMNS.stock,
   numeric: ['qty'],

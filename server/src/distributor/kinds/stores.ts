@@ -1,11 +1,14 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
-import type { ImportKind } from '../importTypes.js';
-import { chunks, said } from '../importTypes.js';
+import type { Executor } from '../../db/connect.js';
+import type { CompanyRef } from '../companies.js';
+import type { ImportWarning, RowChange, Said, WholeKind } from '../importTypes.js';
+import { chunks, fieldChanges, said } from '../importTypes.js';
 import { decimal, SeenKeys, text } from '../fields.js';
 import { CHANNELS, type Channel } from '../../domain/catalogue.js';
-import { regionId } from '../../domain/regions.js';
+import { checkRegionCodes, NO_REGION } from '../regionCodes.js';
 
 interface StoreLine {
+  line: number;
   code: string;
   name: string;
   owner_name: string;
@@ -34,13 +37,83 @@ const FIELDS = [
   'village_id',
 ] as const;
 
-export const storesKind: ImportKind = {
+/** The columns of the file as the stored fields read back. */
+const SHOWN = [
+  'name',
+  'owner',
+  'phone',
+  'address',
+  'channel',
+  'latitude',
+  'longitude',
+  'region_code',
+  'removed',
+] as const;
+
+function shown(s: Omit<StoreLine, 'line' | 'code'> & { deleted: number }) {
+  return {
+    name: s.name,
+    owner: s.owner_name,
+    phone: s.telephone,
+    address: s.address,
+    channel: s.channel,
+    latitude: s.latitude,
+    longitude: s.longitude,
+    region_code: s.village_id ?? s.district_id ?? s.city_id ?? s.province_id ?? '',
+    removed: s.deleted !== 0 ? 'yes' : '',
+  };
+}
+
+/** The company's shops on a route of `today` and those visited today: moving them is felt at once. */
+async function shopsOfToday(db: Executor, company: CompanyRef, today: string) {
+  const onRoute = await db
+    .selectFrom('route_stores as rs')
+    .innerJoin('routes as r', 'r.id', 'rs.route_id')
+    .select('rs.store_id')
+    .where('r.company_id', '=', company.companyId)
+    .where('r.visit_date', '=', today)
+    .execute();
+  const visited = await db
+    .selectFrom('visits')
+    .select('store_id')
+    .where('company_id', '=', company.companyId)
+    .where('business_date', '=', today)
+    .execute();
+  return {
+    onRoute: new Set(onRoute.map((r) => r.store_id)),
+    visited: new Set(visited.map((v) => v.store_id)),
+  };
+}
+
+function todayWarning(
+  where: 'visited' | 'route',
+  renamed: string | undefined,
+  moves: boolean,
+): Said {
+  const [whereId, whereEn] =
+    where === 'visited'
+      ? ['sudah dikunjungi hari ini', 'already visited today']
+      : ['ada di rute hari ini', "on today's routes"];
+  const what: Array<[string, string]> = [];
+  if (renamed !== undefined)
+    what.push([`namanya menjadi "${renamed}"`, `would be renamed "${renamed}"`]);
+  if (moves) what.push(['lokasinya berpindah', 'would move to another position']);
+  return said(
+    `${whereId}; ${what.map((w) => w[0]).join(' dan ')}`,
+    `${whereEn}; ${what.map((w) => w[1]).join(' and ')}`,
+  );
+}
+
+export const storesKind: WholeKind = {
   name: 'stores',
   ...IMPORT_KIND_COLUMNS.stores,
   numeric: ['latitude', 'longitude'],
-  async plan(db, company, rows) {
-    const regions = await db.selectFrom('regions').select(['id', 'level', 'parent_id']).execute();
-    const regionById = new Map(regions.map((r) => [r.id, r]));
+  async plan(db, company, rows, options) {
+    const today = await shopsOfToday(db, company, options.today);
+    const regions = await checkRegionCodes(
+      db,
+      rows.map((r) => ({ line: r.line, code: r.get('region_code') })).filter((r) => r.code !== ''),
+    );
     const existing = await db
       .selectFrom('stores')
       .select(['id', 'code', 'deleted', ...FIELDS])
@@ -51,6 +124,8 @@ export const storesKind: ImportKind = {
     const seen = new SeenKeys();
     const added: StoreLine[] = [];
     const changed: Array<{ id: number; line: StoreLine }> = [];
+    const changes: RowChange[] = [];
+    const warnings: ImportWarning[] = [];
     let unchanged = 0;
     for (const row of rows) {
       const code = text(row, 'code', { required: true, max: 64 });
@@ -74,30 +149,12 @@ export const storesKind: ImportKind = {
           row.get('latitude') === '' ? 'latitude' : 'longitude',
           said('lintang dan bujur diisi berdua', 'latitude and longitude go together'),
         );
-      const chain: Record<string, string | null> = {
-        province: null,
-        city: null,
-        district: null,
-        village: null,
-      };
-      const regionCode = row.get('region_code');
-      if (regionCode !== '') {
-        let region = regionById.get(regionId(regionCode));
-        if (!region)
-          row.problem(
-            'region_code',
-            said(
-              `kode wilayah "${regionCode}" tidak dikenal`,
-              `unknown region code "${regionCode}"`,
-            ),
-          );
-        while (region) {
-          chain[region.level] = region.id;
-          region = region.parent_id ? regionById.get(region.parent_id) : undefined;
-        }
-      }
+      const regionProblem = regions.problems.get(row.line);
+      if (regionProblem) row.problem('region_code', regionProblem);
+      const chain = regions.chains.get(row.line) ?? NO_REGION;
       if (!code || !seen.once(row, 'code', code)) continue;
       const line: StoreLine = {
+        line: row.line,
         code,
         name,
         owner_name: owner,
@@ -112,23 +169,45 @@ export const storesKind: ImportKind = {
         village_id: chain.village ?? null,
       };
       const old = byCode.get(code);
-      if (!old) added.push(line);
-      else if (old.deleted !== 0 || old.code !== code || FIELDS.some((f) => old[f] !== line[f]))
+      if (!old) {
+        added.push(line);
+        changes.push({ line: row.line, key: code, status: 'new', fields: [] });
+        continue;
+      }
+      if (old.deleted !== 0 || old.code !== code || FIELDS.some((f) => old[f] !== line[f])) {
         changed.push({ id: old.id, line });
-      else unchanged++;
+        const fields = fieldChanges(SHOWN, shown(old), shown({ ...line, deleted: 0 }));
+        changes.push({ line: row.line, key: code, status: 'changed', fields });
+        const renamed = old.name !== line.name ? line.name : undefined;
+        const moves = old.latitude !== line.latitude || old.longitude !== line.longitude;
+        const where = today.visited.has(old.id)
+          ? 'visited'
+          : today.onRoute.has(old.id)
+            ? 'route'
+            : undefined;
+        if (where && (renamed !== undefined || moves))
+          warnings.push({
+            line: row.line,
+            key: code,
+            name: old.name,
+            reason: todayWarning(where, renamed, moves),
+          });
+      } else unchanged++;
     }
     return {
       added: added.length,
       changed: changed.length,
       unchanged,
       removed: 0,
+      changes,
+      warnings,
       async apply(trx, progress) {
         const now = new Date().toISOString();
         for (const batch of chunks(added)) {
           await trx
             .insertInto('stores')
             .values(
-              batch.map((l) => ({
+              batch.map(({ line: _line, ...l }) => ({
                 company_id: company.companyId,
                 branch_id: company.branchId,
                 ...l,
@@ -140,7 +219,10 @@ export const storesKind: ImportKind = {
             .execute();
           progress(batch.length);
         }
-        for (const { id, line } of changed) {
+        for (const {
+          id,
+          line: { line: _line, ...line },
+        } of changed) {
           await trx
             .updateTable('stores')
             .set({ ...line, deleted: 0 })

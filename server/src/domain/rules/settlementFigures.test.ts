@@ -73,10 +73,15 @@ const period: PeriodContent = {
   ]),
   start: at,
   now: new Date('2026-03-02T10:00:00.000Z'),
+  zone: 'Asia/Jayapura',
 };
 
 describe('settlement figures', () => {
   const figures = settlementFigures(period);
+
+  it('shows the period on the company clock', () => {
+    expect(figures.date).toBe('2026/03/02 12:00:00 - 2026/03/02 19:00:00');
+  });
 
   it('totals sales and cancellations, and counts cash with cash repayments', () => {
     expect(figures).toMatchObject({

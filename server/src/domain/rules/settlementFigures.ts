@@ -58,6 +58,8 @@ export interface PeriodContent {
   productNames: ReadonlyMap<number, string>;
   start: string;
   now: Date;
+  /** The company's zone, the clock the period's moments are shown on. */
+  zone: string;
 }
 
 /** Products the van's stock speaks of, loaded, sold or voided. */
@@ -127,7 +129,7 @@ export function settlementFigures(period: PeriodContent): SettlementFigures {
   const leftTotal = left.reduce((s, i) => s + i.quantity, 0);
 
   return {
-    date: `${slashDateTime(new Date(period.start))} - ${slashDateTime(period.now)}`,
+    date: `${slashDateTime(new Date(period.start), period.zone)} - ${slashDateTime(period.now, period.zone)}`,
     total_amount: totalAmount,
     total_qty: totalQty,
     total_amount_void: voidAmount,

@@ -49,6 +49,8 @@ import { useDetailReceiptPrint } from './useDetailReceiptPrint';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
 import { KeptReads } from '#/common/state/keptReads';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
 function PrintReceiptButton({ detail }: { detail: ResponseHistoryTransactionDetail }) {
   const t = useTexts();
@@ -282,6 +284,9 @@ function DetailPage({
         title={pending ? t('Rincian Kredit', 'Credit Detail') : t('Detail Pesanan', 'Order Detail')}
         onBack={() => navigator.pop()}
       />
+      <Box sx={{ px: dp(16) }}>
+        <KeptDataNote paths={KEPT_PATHS.transaction} />
+      </Box>
       {state.kind === 'data' ? (
         detail && <DetailContent detail={detail} transactions={transactions} waiting={waiting} />
       ) : (

@@ -30,6 +30,8 @@ import { billAfterWaiting, waitingOnOrder } from '#/features/collections/model/w
 import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
 /** The order's amount as sent: every character but digits and "." dropped. */
 const amountOf = (text: string) => realOr0(text.replace(/[^0-9.]/g, ''));
@@ -144,6 +146,9 @@ function RepaymentView({
   return (
     <Screen>
       <PageAppBar title={t('Pelunasan', 'Repayment')} onBack={() => navigator.pop()} />
+      <Box sx={{ px: dp(16) }}>
+        <KeptDataNote paths={KEPT_PATHS.transaction} />
+      </Box>
       <ScrollBody>
         <Card label={t('Daftar Item', 'List Item')}>
           <SectionTitle text={t('Daftar Item', 'List Item')} />

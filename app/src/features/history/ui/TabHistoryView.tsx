@@ -15,6 +15,8 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { TransactionTab } from './TransactionTab';
 import { VisitTab } from './VisitTab';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
 const SWIPE_PX = 60;
 
@@ -71,6 +73,9 @@ export function TabHistoryView() {
         <Typography component="h1" sx={{ ...AppTheme.titleLarge20, color: AppColors.black }}>
           {t('Riwayat', 'History')}
         </Typography>
+      </Box>
+      <Box sx={{ px: dp(16) }}>
+        <KeptDataNote paths={KEPT_PATHS.history} />
       </Box>
       <Tabs
         value={tab}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CompanyStore } from '#/common/model/companyStore';
-import { activityHoursText, dayTarget, visitStart } from './homeFigures';
+import type { OutboxRow, WaitingWrite } from '#/common/state/outboxCubit';
+import { activityHoursText, dayTarget, dayTargetWithWaiting, visitStart } from './homeFigures';
+import { waitingOnDayOf } from './waitingOnDay';
 import { HomeResponse, HomeResult } from './homeResult';
 
 function store(name: string, km: number | null, changes: Partial<CompanyStore> = {}) {
@@ -69,5 +71,68 @@ describe('the day on the home tab', () => {
       store('Next', 0.04),
     ]);
     expect(start).toMatchObject({ kind: 'visit', store: { storeName: 'Next' } });
+  });
+
+  it('skips a store whose visit waits on the phone', () => {
+    const start = visitStart([store('Kept', 0.001), store('Next', 0.04)], new Set(['Kept']));
+    expect(start).toMatchObject({ kind: 'visit', store: { storeName: 'Next' } });
+  });
+});
+
+describe('the target with what waits in the outbox', () => {
+  const result = HomeResult.of({ diffMinutes: null, distanceKm: null }, [
+    { storeId: '1', storeName: 'A', dateTimes: '2026-12-16 09:00:00', totalAmount: '15000' },
+    { storeId: '2', storeName: 'B', dateTimes: null, totalAmount: '0' },
+    { storeId: '3', storeName: 'C', dateTimes: '', totalAmount: '0' },
+  ]);
+  const row = (seq: number, kind: OutboxRow['kind'], storeId: string, state = 'waiting') =>
+    ({
+      seq,
+      kind,
+      storeId,
+      shop: storeId,
+      createdAt: '',
+      state,
+      serverText: '',
+      attempts: 0,
+    }) as OutboxRow;
+  const order = (seq: number, storeId: string, total: unknown): WaitingWrite => ({
+    seq,
+    kind: 'order',
+    createdAt: '',
+    body: { store_id: Number(storeId), total_amount: total },
+  });
+
+  it.each([
+    ['nothing waits', [], [], { visited: 1, salesTotal: 15000, waitingSales: 0 }],
+    [
+      'a waiting visit marks its store visited',
+      [row(1, 'visit', '2')],
+      [],
+      { visited: 2, salesTotal: 15000, waitingSales: 0 },
+    ],
+    [
+      'a refused visit does not',
+      [row(1, 'visit', '2', 'failed')],
+      [],
+      { visited: 1, salesTotal: 15000, waitingSales: 0 },
+    ],
+    [
+      'a waiting order counts its store and its sum',
+      [row(1, 'order', '3')],
+      [order(1, '3', 12500)],
+      { visited: 2, salesTotal: 27500, waitingSales: 12500 },
+    ],
+    [
+      'a store visited on the server is not counted twice, nor a store off the schedule',
+      [row(1, 'visit', '1'), row(2, 'visit', '9'), row(3, 'order', '1')],
+      [order(3, '1', '5000')],
+      { visited: 1, salesTotal: 20000, waitingSales: 5000 },
+    ],
+  ])('%s', (_, rows, orders, expected) => {
+    expect(dayTargetWithWaiting(result, waitingOnDayOf(rows, orders))).toEqual({
+      scheduled: 3,
+      ...expected,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { appStateOf, type AppState } from '#/common/model/appState';
-import type { KeptReads } from '#/common/state/keptReads';
+import type { KeptReads, KeptRequest } from '#/common/state/keptReads';
 import { Bloc } from '#/common/state/stateHolder';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -18,6 +18,19 @@ export const HomeState = appStateOf<HomeResult | null>('HomeResult?');
 
 export const HOME_FAILURE = 'Oops, Terjadi kesalahan';
 
+/** The day's summary as the tab reads it; the day download keeps it under the same key. */
+export function homeRequest(api: ApiPort, prefs: PreferenceStore, date: Date): KeptRequest {
+  const body = {
+    company_id: prefs.getString(PrefKeys.companyId) ?? null,
+    date: format(date, 'yyyy-MM-dd'),
+    staff_id: prefs.getString(PrefKeys.staffId) ?? '',
+  };
+  return {
+    key: `/C_api/GetDataHome ${JSON.stringify(body)}`,
+    send: () => api.postJson('/C_api/GetDataHome', body),
+  };
+}
+
 /** The day's summary: target, last visit and activity. */
 export class HomeBloc extends Bloc<HomeEvent, AppState<HomeResult | null>> {
   constructor(
@@ -33,14 +46,8 @@ export class HomeBloc extends Bloc<HomeEvent, AppState<HomeResult | null>> {
   protected async onEvent(): Promise<void> {
     this.emit(HomeState.loading());
     try {
-      const body = {
-        company_id: this.prefs.getString(PrefKeys.companyId) ?? null,
-        date: format(this.today(), 'yyyy-MM-dd'),
-        staff_id: this.prefs.getString(PrefKeys.staffId) ?? '',
-      };
-      const send = () => this.api.postJson('/C_api/GetDataHome', body);
-      const request = `/C_api/GetDataHome ${JSON.stringify(body)}`;
-      const answer = decodedAnswer(await (this.kept ? this.kept.read(request, send) : send()));
+      const { key, send } = homeRequest(this.api, this.prefs, this.today());
+      const answer = decodedAnswer(await (this.kept ? this.kept.read(key, send) : send()));
       // A refusal shows the tab with zero figures, not an error.
       if (asRecord(answer)?.rc !== '00') {
         this.emit(HomeState.data(null));

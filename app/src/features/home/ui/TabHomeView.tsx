@@ -7,12 +7,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { priceWithoutDecimal, formatLongDate } from '#/common/extensions/formatters';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { parseSalesList, type SalesItem } from '#/common/model/salesItem';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { StaffSignInKey } from '#/common/state/featurePorts';
+import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
@@ -22,11 +23,21 @@ import { AlertUtils } from '#/common/ui/AlertUtils';
 import { useDialogs } from '#/common/ui/dialogHost';
 import { LoadingDialog } from '#/common/ui/LoadingDialog';
 import { SelectStaffDialog } from '#/common/ui/SelectStaffDialog';
+import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import { activityHoursText, dayTarget, visitStart } from '#/features/home/model/homeFigures';
+import {
+  activityHoursText,
+  dayTargetWithWaiting,
+  visitStart,
+} from '#/features/home/model/homeFigures';
+import { waitingOnDayOf } from '#/features/home/model/waitingOnDay';
 import { HomeBloc, HomeEvent } from '#/features/home/state/homeBloc';
 import { HomeCubit } from '#/features/home/state/homeCubit';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
+import { DayPackCubit } from '#/features/home/state/dayPackCubit';
+import { DayPackStatus } from '#/features/home/ui/DayPackStatus';
 import { useTexts } from '#/l10n/useTexts';
 import { usePage } from '#/navigation/PageContext';
 import { useAppNavigator } from '#/navigation/appNavigator';
@@ -61,12 +72,24 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
   const homeBloc = useRootHolder(HomeBloc);
   const homeCubit = useRootHolder(HomeCubit);
   const storeBloc = useRootHolder(StoreBloc);
+  const dayPack = useRootHolder(DayPackCubit);
+  const outbox = useRootHolder(OutboxCubit);
   const home = useHolder(homeBloc);
   const city = useHolder(homeCubit);
+  const { rows: outboxRows, pending } = useHolder(outbox);
+  // The outbox state is what `waitingOrders` reads: the rows stand for it here.
+  const waiting = useMemo(
+    () => waitingOnDayOf(outboxRows, outbox.waitingOrders()),
+    [outboxRows, outbox],
+  );
+  const waitingRef = useRef(waiting);
+  waitingRef.current = waiting;
 
   const loadingShown = useRef(false);
   const startRequested = useRef(false);
   const staffChoicePending = useRef(false);
+  // A summary read again in the background (writes just sent) shows no dialog of its own.
+  const quietRead = useRef(false);
   const onScreen = useRef(true);
   onScreen.current = isTop;
 
@@ -86,6 +109,7 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
     const timer = setTimeout(() => {
       homeBloc.add(HomeEvent.fetchHome);
       void homeCubit.fetchCity();
+      void dayPack.open();
       const sales = salesToChoose(prefs);
       if (sales.length > 0) {
         SelectStaffDialog.show(dialogs, sales, (item) => {
@@ -99,9 +123,28 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
       onScreen.current = false;
       loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
     };
-  }, [homeBloc, homeCubit, prefs, dialogs, staffSignIn]);
+  }, [homeBloc, homeCubit, dayPack, prefs, dialogs, staffSignIn]);
+
+  // Writes the server has now taken count in its own figures: the summary is read again.
+  const pendingBefore = useRef(pending);
+  useEffect(() => {
+    if (pending < pendingBefore.current && !loadingShown.current) {
+      quietRead.current = true;
+      homeBloc.add(HomeEvent.fetchHome);
+    }
+    pendingBefore.current = pending;
+  }, [pending, homeBloc]);
+
+  const pull = usePullToRefresh(() => {
+    homeBloc.add(HomeEvent.fetchHome);
+    void dayPack.refresh();
+  });
 
   useHolderListener(homeBloc, (state) => {
+    if (quietRead.current) {
+      if (state.kind === 'data' || state.kind === 'failure') quietRead.current = false;
+      return;
+    }
     if (state.kind === 'loading') showLoading();
     else if (state.kind === 'data') closeLoading();
     else if (state.kind === 'failure') {
@@ -126,7 +169,7 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
     startRequested.current = false;
     closeLoading();
     const schedule = state.data instanceof CompanyStoresResponse ? state.data.result : [];
-    const start = visitStart(schedule);
+    const start = visitStart(schedule, waitingRef.current.visitedStores);
     switch (start.kind) {
       case 'noStores':
         warn(t('Tidak ada data toko ditemukan.', 'No store data found.'));
@@ -168,6 +211,7 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
       closeLoading();
       // The figures now belong to the chosen salesperson.
       homeBloc.add(HomeEvent.fetchHome);
+      void dayPack.refresh();
     }
   });
 
@@ -184,7 +228,7 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
   };
 
   const result = home.kind === 'data' ? home.data : null;
-  const target = dayTarget(result);
+  const target = dayTargetWithWaiting(result, waiting);
   const last = result?.list[0];
   const cityText =
     city.kind === 'loading'
@@ -194,7 +238,7 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
         : '';
 
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.white }}>
+    <Box {...pull.handlers} sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.white }}>
       <Box
         component="header"
         sx={{
@@ -230,6 +274,8 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
           {prefs.getString(PrefKeys.staffName) ?? ''}
         </Typography>
         <Divider sx={{ my: dp(14) }} />
+        <DayPackStatus dayPack={dayPack} />
+        <KeptDataNote paths={KEPT_PATHS.home} />
 
         <SectionTitle>{t('Target Hari Ini', "Today's Target")}</SectionTitle>
         <TwoHalves
@@ -244,7 +290,14 @@ export function TabHomeView({ controller }: { controller?: TabController }) {
             <Figure
               icon={<ShoppingCartOutlinedIcon aria-hidden />}
               top={`Rp ${priceWithoutDecimal(target.salesTotal)}`}
-              bottom={t('Total Transaksi', 'Total Transaction')}
+              bottom={
+                target.waitingSales > 0
+                  ? t(
+                      `Total Transaksi (Rp ${priceWithoutDecimal(target.waitingSales)} menunggu kirim)`,
+                      `Total Transaction (Rp ${priceWithoutDecimal(target.waitingSales)} waiting to send)`,
+                    )
+                  : t('Total Transaksi', 'Total Transaction')
+              }
             />
           }
         />

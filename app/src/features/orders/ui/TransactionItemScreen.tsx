@@ -33,6 +33,8 @@ import { OrderBill } from './OrderBill';
 import { ProductTable } from './ProductTable';
 import { TransactionAppBar } from './TransactionAppBar';
 import { useOrderFlow } from './useOrderFlow';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
 function SectionTitle({ text }: { text: string }) {
   return (
@@ -166,6 +168,9 @@ export function TransactionItemScreen() {
   return (
     <Screen>
       <TransactionAppBar title={t('Transaksi', 'Transaction')} onBack={() => navigator.pop()} />
+      <Box sx={{ px: dp(16) }}>
+        <KeptDataNote paths={KEPT_PATHS.store} />
+      </Box>
       <Box
         ref={scroller}
         onPointerDown={blurOutsideFields}

@@ -98,6 +98,12 @@ export function AppInfoCard({ readCount }: { readCount: number }) {
           <CircularProgress size={dp(28)} aria-label={t('Memuat', 'Loading')} />
         </Box>
       )}
+      <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.textSecondary, mt: dp(12) }}>
+        {t(
+          'Data wilayah: idn-area-data (Fityan), dengan lisensi Open Database License (ODbL)',
+          'Region data: idn-area-data (Fityan), under the Open Database License (ODbL)',
+        )}
+      </Typography>
     </Box>
   );
 }

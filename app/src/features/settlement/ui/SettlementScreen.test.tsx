@@ -10,29 +10,68 @@ import { startTestApp } from '#/testing/testApp';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { OutboxStore } from '#/core/outbox/outboxStore';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { PrefKeys } from '#/core/platform/prefKeys';
+import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 
 afterEach(() => vi.restoreAllMocks());
 
+const startRound = OutboxCubit.prototype.sendNow;
+
 async function openSettlement(
   changes: Record<string, unknown> = {},
-  options: { printer?: boolean; updates?: unknown[] } = {},
+  options: { printer?: boolean; updates?: unknown[]; english?: boolean } = {},
 ) {
   const prefs = await signedIn();
+  if (options.english) await prefs.setString(PrefKeys.languageCode, 'en');
   if (options.printer) {
     await prefs.setString('connected_printer_device', JSON.stringify({ id: 'p1', name: 'P58' }));
   }
-  const { api, calls } = scriptedApiService({
+  const answers: Record<string, unknown[]> = {
     ...emptyDayAnswers,
     '/C_api/UpdateSettlement': options.updates ?? [{ rc: '00', result: { settlement_id: '9' } }],
+  };
+  const { api, calls } = scriptedApiService(answers);
+  // The app's one outbox, caught as it starts its first round.
+  const outboxes = new Set<OutboxCubit>();
+  vi.spyOn(OutboxCubit.prototype, 'sendNow').mockImplementation(function (
+    this: OutboxCubit,
+    seq?: number,
+  ) {
+    outboxes.add(this);
+    return startRound.call(this, seq);
   });
   const app = await startTestApp({ prefs, api, initialEntries: ['/dasboard'] });
   const result = SettlementResult.fromJson(settlementJson(changes));
   await app.router.navigate('/settlement', { state: { mode: 'push', extra: result } });
   // The page's code loads on first use, slower on a busy machine.
-  await screen.findByRole('heading', { name: 'Penyelesaian Pembayaran' }, { timeout: 5000 });
+  await screen.findByRole(
+    'heading',
+    { name: options.english ? 'Payment Clearence' : 'Penyelesaian Pembayaran' },
+    { timeout: 5000 },
+  );
   const updates = () => calls.filter((c) => c.path === '/C_api/UpdateSettlement');
-  return { app, result, updates };
+  const appOutbox = () => {
+    const [outbox, ...others] = outboxes;
+    if (!outbox || others.length > 0) throw new Error('not the one outbox of the app');
+    return outbox;
+  };
+  return { app, result, updates, answers, outbox: appOutbox };
 }
+
+const offline = () => new TransportFailure('connectionError', 'offline', {} as ApiRequest);
+
+/** What the day's updated settlement carried. */
+const sentBody = (call: { body: unknown } | undefined) =>
+  typeof call?.body === 'string' ? (JSON.parse(call.body) as Record<string, unknown>) : call?.body;
+
+const kept = (kind: OutboxRequest['kind'], path: string, n: number): OutboxRequest => ({
+  kind,
+  path,
+  key: `${kind}-${n}`,
+  shop: 'Toko Maju',
+  body: { type: 'json', text: JSON.stringify({ n }) },
+});
 
 const cashField = () => screen.getByRole('textbox', { name: 'Jumlah Tunai' });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Kirim' }));
@@ -144,5 +183,80 @@ describe('SettlementScreen', () => {
       path: '/C_api/UpdateSettlement',
       key: updates()[0]?.headers?.['Idempotency-Key'],
     });
+  });
+
+  it.each([
+    ['Rp 120.000', 120000],
+    ['50.000', 50000],
+  ])('sends the cash typed as %s as the declared %i', async (typed, declared) => {
+    const { updates } = await openSettlement();
+    await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
+    fireEvent.change(cashField(), { target: { value: typed, selectionStart: typed.length } });
+    submit();
+    fireEvent.click(await screen.findByRole('button', { name: 'Ya' }));
+    await screen.findByText('Penyelesaian Berhasil');
+    expect(sentBody(updates()[0])).toMatchObject({ declared_cash: declared, staff_id: '12' });
+  });
+
+  it('shows the work still on the phone and closes over it only when told to', async () => {
+    const { updates, answers, outbox } = await openSettlement();
+    answers['/C_api/CreateOrder'] = [offline()];
+    answers['/pelunasan_pending/approve'] = [offline()];
+    await outbox().add(kept('order', '/C_api/CreateOrder', 1));
+    await outbox().add(kept('order', '/C_api/CreateOrder', 2));
+    await outbox().add(kept('repayment', '/pelunasan_pending/approve', 3));
+    // A store request is not the day's money.
+    await outbox().add(kept('storeRequest', '/C_api/CreateStore', 4));
+    await screen.findByText(
+      'Belum terkirim: 2 pesanan, 1 pelunasan. Angka di atas belum memuatnya.',
+    );
+
+    submit();
+    await screen.findByText(/^Masih ada yang belum terkirim dari ponsel: 2 pesanan, 1 pelunasan\./);
+    fireEvent.click(screen.getByRole('button', { name: 'Tidak' }));
+    await waitFor(() => expect(screen.queryByText(/Masih ada yang belum terkirim/)).toBeNull());
+    expect(updates()).toHaveLength(0);
+
+    submit();
+    await screen.findByText(/Masih ada yang belum terkirim/);
+    fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
+    // The day's own question still comes before the close.
+    await screen.findByText('Apakah Anda yakin akan melakukan penyelesaian pembayaran?');
+    fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
+    await screen.findByText('Penyelesaian Berhasil');
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('asks nothing more once the waiting work has gone out', async () => {
+    const { updates, answers, outbox } = await openSettlement();
+    answers['/C_api/VoidOrder'] = [offline()];
+    await outbox().add(kept('void', '/C_api/VoidOrder', 1));
+    await screen.findByText(/^Belum terkirim: 1 pembatalan\./);
+    answers['/C_api/VoidOrder'] = [{ rc: '00', result: {} }];
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim sekarang' }));
+    await waitFor(() => expect(screen.queryByText(/^Belum terkirim/)).toBeNull());
+    submit();
+    await screen.findByText('Apakah Anda yakin akan melakukan penyelesaian pembayaran?');
+    expect(screen.queryByText(/Masih ada yang belum terkirim/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Ya' }));
+    await screen.findByText('Penyelesaian Berhasil');
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('tells the waiting work in English and stays open on No', async () => {
+    const { updates, answers, outbox } = await openSettlement({}, { english: true });
+    answers['/C_api/VisitStock'] = [offline()];
+    answers['/C_api/CreateOrder'] = [offline()];
+    await outbox().add(kept('visit', '/C_api/VisitStock', 1));
+    await outbox().add(kept('order', '/C_api/CreateOrder', 2));
+    await screen.findByText('Not sent yet: 1 visit, 1 order. The figures above leave them out.');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByText(
+      'Still not sent from the phone: 1 visit, 1 order. What is not sent is left out of this settlement. Close the day before all of it is sent?',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    await waitFor(() => expect(screen.queryByText(/^Still not sent/)).toBeNull());
+    expect(updates()).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Payment Clearence' })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -13,7 +14,7 @@ import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { SettlementBloc } from '#/common/state/settlementBloc';
 import { SettlementEvent } from '#/common/state/settlementEvent';
-import { useHolderListener } from '#/common/state/useHolder';
+import { useHolder, useHolderListener } from '#/common/state/useHolder';
 import { AlertUtils } from '#/common/ui/AlertUtils';
 import { offerSendLater } from '#/common/ui/sendLater';
 import { OutboxCubit } from '#/common/state/outboxCubit';
@@ -32,6 +33,7 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import {
   cancelledQty,
+  cashAmountOf,
   cashDifference,
   expectedCash,
   splitItems,
@@ -42,6 +44,7 @@ import {
   useSettlementReceiptPreview,
 } from './SettlementReceiptPreviewSlot';
 import { Rows, SettlementRow } from './SettlementRow';
+import { waitingCount, waitingText, waitingWork } from '#/features/settlement/model/waitingWork';
 
 const rupiahInput = [new RupiahInput()];
 
@@ -57,6 +60,8 @@ export function SettlementView({ result }: { result: SettlementResult }) {
   const outbox = useRootHolder(OutboxCubit);
   const printer = useRootHolder(PrinterCubit);
   const printing = useRootHolder(PrintCubit);
+  const waiting = waitingWork(useHolder(outbox).rows);
+  const waitingNames = waitingText(waiting);
   const cash = useTextController();
   const difference = useTextController();
   const [staffName, setStaffName] = useState<string | null>(null);
@@ -147,10 +152,23 @@ export function SettlementView({ result }: { result: SettlementResult }) {
 
   const submit = () => {
     (document.activeElement as HTMLElement | null)?.blur();
-    const confirmAndSend = (question: string) =>
+    const declared = cashAmountOf(cash.text);
+    const ask = (question: string) =>
       AlertUtils.showConfirmation(dialogs, question, () =>
-        settlement.add(SettlementEvent.updateSettlement()),
+        settlement.add(SettlementEvent.updateSettlement(declared)),
       );
+    // The server closes over what it holds: work still on the phone would be left out.
+    const confirmAndSend = (question: string) =>
+      waitingCount(waiting) === 0
+        ? ask(question)
+        : AlertUtils.showConfirmation(
+            dialogs,
+            t(
+              `Masih ada yang belum terkirim dari ponsel: ${waitingNames.id}. Yang belum terkirim tidak masuk setoran ini. Tutup hari sebelum semuanya terkirim?`,
+              `Still not sent from the phone: ${waitingNames.en}. What is not sent is left out of this settlement. Close the day before all of it is sent?`,
+            ),
+            () => ask(question),
+          );
     switch (submitStep(result, cash.text)) {
       case 'askForAmount':
         AlertUtils.showWarning(
@@ -260,6 +278,34 @@ export function SettlementView({ result }: { result: SettlementResult }) {
           '& > div > div': { width: '100%' },
         }}
       >
+        {waitingCount(waiting) > 0 && (
+          <Box
+            role="status"
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: dp(8),
+              p: dp(10),
+              borderRadius: dp(8),
+              border: `1px solid ${AppColors.warning}`,
+              bgcolor: AppColors.greyFill,
+            }}
+          >
+            <Typography sx={{ ...AppTheme.bodySmall12, color: AppColors.black, flex: 1 }}>
+              {t(
+                `Belum terkirim: ${waitingNames.id}. Angka di atas belum memuatnya.`,
+                `Not sent yet: ${waitingNames.en}. The figures above leave them out.`,
+              )}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => void outbox.sendNow()}
+              sx={{ minHeight: dp(44), flexShrink: 0 }}
+            >
+              {t('Kirim sekarang', 'Send now')}
+            </Button>
+          </Box>
+        )}
         <Box sx={{ display: 'flex', gap: dp(12), '& > div': { flex: 1, minWidth: 0 } }}>
           <LabelValueField
             label={t('Jumlah Tunai', 'Cash Amount')}

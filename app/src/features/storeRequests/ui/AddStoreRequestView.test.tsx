@@ -59,9 +59,17 @@ function setUp(
   answer: unknown = { rc: '00', result: 'Pengajuan toko terkirim' },
   { regions = repository, language = 'id' }: SetUpOptions = {},
 ) {
-  const api = new ApiPortDouble().answer('/C_api/CreateStore?languagecode=id', answer);
+  const api = new ApiPortDouble().answer(
+    '/C_api/CreateStore?languagecode=id',
+    ...(Array.isArray(answer) ? (answer as unknown[]) : [answer]),
+  );
   const outboxFiles = new MemoryBlobDirectory();
-  const outbox = new OutboxCubit(new OutboxStore(outboxFiles), api, new MemoryConnectivity());
+  const connectivity = new MemoryConnectivity();
+  // Only the signal coming back sends a kept request again here, never the pause.
+  const outbox = new OutboxCubit(new OutboxStore(outboxFiles), api, connectivity, {
+    firstDelayMs: 600_000,
+    maxDelayMs: 600_000,
+  });
   const forms = () =>
     api.sent.filter((r) => r.method === 'POST form').map((r) => r.body as FormEntry[]);
   const prefs = new MemoryPreferenceStore();
@@ -76,7 +84,6 @@ function setUp(
   const storeRequestBloc = new StoreRequestBloc(api, prefs, async () => null);
   const onDone = vi.fn();
   const locate = async () => ({ latitude: -6.8915, longitude: 107.6107 });
-  const connectivity = new MemoryConnectivity();
   const registry = new ServiceRegistry();
   registry.registerSingleton(ConnectivityKey, connectivity);
   render(
@@ -98,7 +105,7 @@ function setUp(
       </L10nContext.Provider>
     </RootProviders>,
   );
-  return { api, forms, picker, onDone, storeRequestBloc, outboxFiles, connectivity };
+  return { api, forms, picker, onDone, storeRequestBloc, outbox, outboxFiles, connectivity };
 }
 
 /** Fills every field the request needs, the photo included. */
@@ -224,6 +231,42 @@ describe('AddStoreRequestView', { timeout: 20_000 }, () => {
     expect(keys.length).toBeGreaterThanOrEqual(1);
     expect(new Set(keys)).toEqual(new Set(['key-1']));
     expect(forms().length).toBe(keys.length);
+  });
+
+  it('sends a request kept with "Kirim nanti" once, under its key, when the signal is back', async () => {
+    let accepted = 0;
+    const { api, picker, outbox, connectivity } = setUp([
+      offline,
+      offline,
+      async () => {
+        accepted += 1;
+        return { rc: '00', result: 'Pengajuan toko terkirim' };
+      },
+    ]);
+    await fillAll(picker);
+    fireEvent.click(screen.getByRole('button', { name: 'Kirim Pengajuan' }));
+    await waitFor(() => expect(document.body.textContent).toContain('Kirim nanti'), {
+      timeout: 5000,
+    });
+    await act(async () => fireEvent.click(await screen.findByText('Kirim nanti')));
+    expect(await screen.findByText(/Pengajuan toko disimpan di ponsel/)).toBeTruthy();
+    await act(() => outbox.idle());
+    // The outbox's own first try met no signal either: it waits, nothing was taken.
+    expect(outbox.state.rows).toMatchObject([{ kind: 'storeRequest', state: 'waiting' }]);
+    expect(accepted).toBe(0);
+
+    act(() => connectivity.set(['none']));
+    act(() => connectivity.set(['wifi']));
+    await waitFor(() => expect(outbox.state.rows).toEqual([]));
+    await act(() => outbox.idle());
+    expect(accepted).toBe(1);
+    const tries = api.sent.filter((r) => r.method === 'POST form');
+    expect(tries).toHaveLength(3);
+    expect(new Set(tries.map((r) => r.headers?.['Idempotency-Key']))).toEqual(new Set(['key-1']));
+    // The outbox sent the very form that was built: the photo went along.
+    const last = tries.at(-1)?.body as FormEntry[];
+    const photo = last.find((e) => 'file' in e);
+    expect(photo && 'file' in photo ? await photo.file.text() : '').toBe('jpeg');
   });
 
   it('sends one request for a double press', async () => {

@@ -17,7 +17,9 @@ import {
   StoreRequestEvent,
   type StoreRequestBloc,
 } from '#/features/storeRequests/state/storeRequestBloc';
+import type { WaitingStoreRequest } from '#/features/storeRequests/model/waitingStoreRequests';
 import { StoreRequestCard } from './StoreRequestCard';
+import { WaitingStoreRequests } from './WaitingStoreRequests';
 import { usePullToRefresh } from './usePullToRefresh';
 
 export interface StoreRequestListPageProps {
@@ -26,6 +28,8 @@ export interface StoreRequestListPageProps {
   readonly onRequestStore: () => void;
   /** Pushes `/detailStoreRequest` with the item. */
   readonly onOpenDetail: (item: StoreRequestItem) => void;
+  /** The requests kept on the phone that the server has not taken yet. */
+  readonly waiting?: readonly WaitingStoreRequest[];
 }
 
 const searchSx = {
@@ -54,6 +58,7 @@ export function StoreRequestListPage({
   bloc,
   onRequestStore,
   onOpenDetail,
+  waiting = [],
 }: StoreRequestListPageProps) {
   const t = useTexts();
   const state = useHolder(bloc);
@@ -122,6 +127,7 @@ export function StoreRequestListPage({
           }}
         />
       </Box>
+      <WaitingStoreRequests requests={waiting} />
       {body}
     </Box>
   );

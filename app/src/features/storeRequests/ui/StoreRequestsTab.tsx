@@ -1,7 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useRootHolder } from '#/common/state/rootHolders';
+import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useHolder } from '#/common/state/useHolder';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
+import { KeptRegionSource } from '#/features/storeRequests/model/keptRegionSource';
+import { waitingStoreRequests } from '#/features/storeRequests/model/waitingStoreRequests';
 import {
   StoreRequestBloc,
   StoreRequestEvent,
@@ -11,13 +15,31 @@ import { StoreRequestListPage } from './StoreRequestListPage';
 /** The request list as the store tab's page: it asks for the requests once it is shown. */
 export function StoreRequestsTab() {
   const bloc = useRootHolder(StoreRequestBloc);
+  const outbox = useRootHolder(OutboxCubit);
+  const regions = useRootHolder(KeptRegionSource);
   const navigator = useAppNavigator();
+  const outboxState = useHolder(outbox);
+  const waiting = useMemo(() => waitingStoreRequests(outboxState), [outboxState]);
+  const waitingSeqs = useRef(new Set<number>());
+
   useEffect(() => {
     bloc.add(StoreRequestEvent.fetch());
-  }, [bloc]);
+    // Whoever may ask for a store soon gets the provinces while there is signal.
+    void regions.readAheadProvinces();
+  }, [bloc, regions]);
+
+  useEffect(() => {
+    const now = new Set(waiting.map((request) => request.seq));
+    const left = [...waitingSeqs.current].some((seq) => !now.has(seq));
+    waitingSeqs.current = now;
+    // A kept request the server has taken now shows in the server's own list.
+    if (left) bloc.add(StoreRequestEvent.fetch());
+  }, [waiting, bloc]);
+
   return (
     <StoreRequestListPage
       bloc={bloc}
+      waiting={waiting}
       onRequestStore={() => navigator.push(Paths.addStoreRequest)}
       onOpenDetail={(item) => navigator.push(Paths.detailStoreRequest, item)}
     />

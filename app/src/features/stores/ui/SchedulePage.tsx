@@ -31,6 +31,8 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { ScheduleList } from './ScheduleList';
 import { showStatusSheet } from './StatusSheet';
+import { KEPT_PATHS } from '#/common/state/keptPaths';
+import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
 /** What the schedule page shows of the tab's own inputs, which outlive the page. */
 export interface ScheduleInputs {
@@ -233,6 +235,9 @@ export function SchedulePage({
         >
           {t('Urutkan', 'Sort By')}
         </Button>
+      </Box>
+      <Box sx={{ px: dp(16) }}>
+        <KeptDataNote paths={KEPT_PATHS.schedule} />
       </Box>
       <ScheduleList
         loading={state.kind === 'loading'}

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { useTexts } from '../l10n/texts';
+
+/** A search that runs on Enter or the button, not on every key. */
+export function SearchBar({
+  label,
+  onSearch,
+}: {
+  label: string;
+  onSearch: (text: string) => void;
+}) {
+  const t = useTexts();
+  const [text, setText] = useState('');
+  return (
+    <Box
+      component="form"
+      role="search"
+      sx={{ display: 'flex', gap: 1, mb: 2 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSearch(text);
+      }}
+    >
+      <TextField
+        size="small"
+        label={label}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        sx={{ width: 360 }}
+        slotProps={{ htmlInput: { maxLength: 100 } }}
+      />
+      <Button type="submit" variant="outlined">
+        {t('Cari', 'Search')}
+      </Button>
+    </Box>
+  );
+}
