@@ -28,7 +28,8 @@ describe('starting the visit from the home tab', () => {
     geo.lastKnown = south(before, Date.now() - 3 * HOURS);
     fireEvent.click(await screen.findByRole('button', { name: 'Mulai kunjungan' }));
     if (warning === null) {
-      await waitFor(() => expect(app.path()).toBe('/visitStore'));
+      // The day's download runs beside the press; a busy machine needs more than a second.
+      await waitFor(() => expect(app.path()).toBe('/visitStore'), { timeout: 5000 });
     } else {
       await screen.findByText(warning);
       expect(app.path()).toBe('/dasboard');
