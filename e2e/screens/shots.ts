@@ -1,6 +1,7 @@
 import { screenSettled, skipIntro } from '../harness/app.js';
 import { openTab, signedIn, type Shot } from './shot.js';
 import { collectionShots } from './collections.js';
+import { offlineDayShots } from './offlineDay.js';
 import { orderShots } from './orders.js';
 import { outboxShots } from './outbox.js';
 import { printingShots } from './printing.js';
@@ -128,4 +129,5 @@ export const shots: readonly Shot[] = [
   ...printingShots,
   ...settingsShots,
   ...outboxShots,
+  ...offlineDayShots,
 ];
