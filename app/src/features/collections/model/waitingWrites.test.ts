@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { WaitingWrite } from '#/common/state/outboxCubit';
-import { billAfterWaiting, nothingWaiting, waitingOnOrder } from './waitingWrites';
+import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
+import {
+  billAfterWaiting,
+  detailAfterWaitingVoids,
+  nothingWaiting,
+  waitingOnOrder,
+} from './waitingWrites';
 
 const repayment = (seq: number, amount: unknown): WaitingWrite => ({
   seq,
@@ -34,7 +40,7 @@ describe('writes waiting for an order', () => {
         seq: 3,
         keptAt: expect.stringMatching(/^2026-12-16 \d\d:10$/) as unknown,
         amount: 25000,
-        lines: [{ name: 'Teh Botol', qty: 2, price: 12500 }],
+        lines: [{ productId: 0, name: 'Teh Botol', qty: 2, price: 12500 }],
       },
     ]);
     expect(waiting.voided).toBe(25000);
@@ -52,5 +58,40 @@ describe('writes waiting for an order', () => {
     ['an unknown bill', null, waitingOnOrder([repayment(1, 40000)]), 0],
   ])('leaves the bill after %s', (_, remaining, waiting, left) => {
     expect(billAfterWaiting(remaining, waiting)).toBe(left);
+  });
+
+  it('offers a second cancellation only what the waiting ones leave on each line', () => {
+    const detail = ResponseHistoryTransactionDetail.fromJson({
+      detail_item: [
+        { product_item_id: '7', product_item_name: 'Teh Botol', qty: '5', qty_current: '5' },
+        { product_item_id: '8', product_item_name: 'Kopi Sachet', qty: '3', qty_current: '3' },
+        { product_item_id: '9', product_item_name: 'Air Mineral', qty: '2', qty_current: '1' },
+      ],
+    });
+    const waiting = waitingOnOrder([
+      {
+        ...cancellation,
+        body: {
+          total_amount: 0,
+          order_item: [
+            { product_item_id: 7, product_item_name: 'Teh Botol', qty: 2, price: -1 },
+            { product_item_id: 9, product_item_name: 'Air Mineral', qty: 4, price: -1 },
+          ],
+        },
+      },
+      // An older kept cancellation without product ids is matched by name.
+      {
+        ...cancellation,
+        seq: 4,
+        body: { order_item: [{ product_item_name: 'Kopi Sachet', qty: 1 }] },
+      },
+    ]);
+    const after = detailAfterWaitingVoids(detail, waiting.voids);
+    expect(after.detailItem.map((item) => [item.productItemName, item.qtyCurrent])).toEqual([
+      ['Teh Botol', '3'],
+      ['Kopi Sachet', '2'],
+      ['Air Mineral', '0'],
+    ]);
+    expect(detailAfterWaitingVoids(detail, [])).toBe(detail);
   });
 });

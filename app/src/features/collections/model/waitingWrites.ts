@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { historyNumber, historyObjectList, historyString } from '#/common/model/historyParse';
+import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import type { WaitingWrite } from '#/common/state/outboxCubit';
 
 /** A repayment kept on the phone, not yet sent. */
@@ -12,6 +13,8 @@ export interface WaitingPayment {
 }
 
 export interface WaitingVoidLine {
+  /** The product's id as the cancellation names it; 0 when unreadable. */
+  readonly productId: number;
   readonly name: string;
   readonly qty: number;
   /** Unsigned unit price. */
@@ -48,6 +51,7 @@ function keptAt(createdAt: string): string {
 
 function voidOf(write: WaitingWrite): WaitingVoid {
   const lines = historyObjectList(write.body.order_item).map((line) => ({
+    productId: unsigned(line.product_item_id),
     name: historyString(line.product_item_name),
     qty: unsigned(line.qty),
     price: unsigned(line.price),
@@ -83,4 +87,31 @@ export function waitingOnOrder(writes: readonly WaitingWrite[]): WaitingOnOrder 
  */
 export function billAfterWaiting(remaining: number | null, waiting: WaitingOnOrder): number {
   return Math.max(0, (remaining ?? 0) - waiting.paid - waiting.voided);
+}
+
+/**
+ * The order's lines with what its waiting cancellations take off each line's quantity left, so a
+ * second cancellation offers only what the first leaves (the server would refuse the rest later).
+ */
+export function detailAfterWaitingVoids(
+  detail: ResponseHistoryTransactionDetail,
+  voids: readonly WaitingVoid[],
+): ResponseHistoryTransactionDetail {
+  if (voids.length === 0) return detail;
+  const taken = new Map<string, number>();
+  for (const line of voids.flatMap((cancellation) => cancellation.lines)) {
+    const key = line.productId > 0 ? `id ${line.productId}` : `name ${line.name}`;
+    taken.set(key, (taken.get(key) ?? 0) + line.qty);
+  }
+  const detailItem = detail.detailItem.map((item) => {
+    const byId = `id ${Number(item.productItemId)}`;
+    const key = taken.has(byId) ? byId : `name ${item.productItemName}`;
+    const left = Number(item.qtyCurrent);
+    const less = taken.get(key) ?? 0;
+    if (less === 0 || !Number.isFinite(left)) return item;
+    // A line's waiting quantity is used once, on its first matching line.
+    taken.delete(key);
+    return { ...item, qtyCurrent: String(Math.max(0, left - less)) };
+  });
+  return { ...detail, detailItem };
 }

@@ -38,6 +38,7 @@ import { checkRepayment } from '#/features/collections/model/repaymentAmount';
 import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
 import {
   billAfterWaiting,
+  detailAfterWaitingVoids,
   waitingOnOrder,
   type WaitingOnOrder,
 } from '#/features/collections/model/waitingWrites';
@@ -209,7 +210,12 @@ function DetailContent({
           <Button
             variant="contained"
             fullWidth
-            onClick={action === 'payment' ? pay : () => navigator.push(Paths.cancelItem, detail)}
+            onClick={
+              action === 'payment'
+                ? pay
+                : () =>
+                    navigator.push(Paths.cancelItem, detailAfterWaitingVoids(detail, waiting.voids))
+            }
             sx={{
               ...AppTheme.titleSmall16,
               color: AppColors.white,
