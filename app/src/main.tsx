@@ -8,6 +8,7 @@ import { MainApp } from './MainApp';
 import { prefetchPages, whenFirstPageShown } from './navigation/slidePage';
 import { prefetchDialogViews } from './common/ui/lazyDialogView';
 import { createAppRouter } from './routing';
+import { whenWorkerControls } from './core/pwa/whenWorkerControls';
 
 /** The phone app is portrait only; browsers allow the lock only when installed or full screen. */
 function lockPortrait(): void {
@@ -35,9 +36,13 @@ async function start(): Promise<void> {
     // The service worker (and its window library) waits its turn too: it precaches the shell,
     // which would otherwise compete with the first screen's own downloads.
     appUpdate.start();
-    prefetchPages();
-    // A failed load is tried again by the first page that needs it.
-    services.lateHolders().catch(() => undefined);
+    // The later screens' code only once the worker controls the page: fetched any earlier, a
+    // first visit would keep it in the browser's HTTP cache alone, not for a start offline.
+    void whenWorkerControls().then(() => {
+      prefetchPages();
+      // A failed load is tried again by the first page that needs it.
+      services.lateHolders().catch(() => undefined);
+    });
   });
 }
 

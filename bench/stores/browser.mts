@@ -1,8 +1,11 @@
-// The schedule in Chromium: the app's distance worker measuring and sorting 10,000
-// stores (round trip and longest main-thread stall, against a plain in-thread sort of
-// the same rows in the same run), and the store tab's virtualised list of 5,000 rows
-// scrolled frame by frame, without and with 4x CPU throttling.
-//   npx tsx bench/stores/browser.mts [--stores 10000] [--rounds 10] [--rows 5000] [--seconds 4]
+// The schedule in Chromium: measuring and sorting 50, 500 and 10,000 stores on the app's
+// distance worker (round trip, both copies included) against the same work on the main
+// thread and against the thread the store list picks, each with its longest main-thread
+// stall, and a plain in-thread sort of the same rows as the same-run baseline; then the
+// store tab's virtualised list of 5,000 rows scrolled frame by frame. Both without and with
+// 4x CPU throttling.
+//   npx tsx bench/stores/browser.mts [--sizes 50,500,10000] [--rounds 10] [--rows 5000]
+//     [--seconds 4] [--no-scroll]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -29,7 +32,18 @@ function option(name: string, fallback: number): number {
   return value;
 }
 
-const stores = option('stores', 10_000);
+function sizesOption(fallback: readonly number[]): readonly number[] {
+  const at = process.argv.indexOf('--sizes');
+  if (at < 0) return fallback;
+  const sizes = (process.argv[at + 1] ?? '').split(',').map(Number);
+  if (!sizes.every((n) => Number.isInteger(n) && n > 0))
+    throw new Error('--sizes needs whole numbers joined by commas');
+  return sizes;
+}
+
+const sizes = sizesOption([50, 500, 10_000]);
+const withScroll = !process.argv.includes('--no-scroll');
+const cpuRates = [1, 4] as const;
 const rounds = option('rounds', 10);
 const rows = option('rows', 5_000);
 const seconds = option('seconds', 4);
@@ -128,30 +142,50 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function reportSort(run: SortRun): void {
+const rate = (cpu: number) => (cpu === 1 ? 'CPU unthrottled' : `CPU ${cpu}x slower`);
+
+/** A ratio, unless the baseline is below the browser's timer resolution. */
+const times = (value: number, baseline: number) =>
+  baseline >= 0.1 ? `${(value / baseline).toFixed(2)}x` : 'n/a (baseline under 0.1 ms)';
+
+/** One measured path: median time and the longest main-thread stall and long task. */
+function summary(values: Timed[]) {
+  const times = values.map((v) => v.ms);
+  return {
+    median: median(times),
+    min: Math.min(...times),
+    stall: median(values.map((v) => v.stall.longestGapMs)),
+    longestStall: Math.max(...values.map((v) => v.stall.longestGapMs)),
+    longTasks: values.reduce((n, v) => n + v.stall.longTasks, 0),
+    longestTask: Math.max(...values.map((v) => v.stall.longestTaskMs)),
+  };
+}
+
+function reportSort(run: SortRun, cpu: number): void {
   console.log(
-    `distance worker, Chromium: ${stores} stores, ${run.rounds.length} rounds after ${run.warmUp} warm-up ` +
-      `(first call, starting the worker: ${ms(run.firstCallMs)})`,
+    `  ${run.stores} stores, ${rate(cpu)}: ${run.rounds.length} rounds after ${run.warmUp} warm-up ` +
+      `(first call, starting the worker: ${ms(run.firstCallMs)}); the store list runs it on the ${run.chosenPath}`,
   );
   const line = (label: string, values: Timed[]) => {
-    const times = values.map((v) => v.ms);
-    const gaps = values.map((v) => v.stall.longestGapMs);
-    const longTasks = values.reduce((n, v) => n + v.stall.longTasks, 0);
-    const longestTask = Math.max(...values.map((v) => v.stall.longestTaskMs));
+    const s = summary(values);
     console.log(
-      `  ${label.padEnd(40)} median ${ms(median(times)).padStart(9)}   min ${ms(Math.min(...times)).padStart(9)}` +
-        `   main-thread stall median ${ms(median(gaps)).padStart(8)}, longest ${ms(Math.max(...gaps)).padStart(8)}` +
-        `   long tasks ${longTasks} (longest ${ms(longestTask)})`,
+      `    ${label.padEnd(38)} median ${ms(s.median).padStart(9)}   min ${ms(s.min).padStart(9)}` +
+        `   main-thread stall median ${ms(s.stall).padStart(8)}, longest ${ms(s.longestStall).padStart(8)}` +
+        `   long tasks ${s.longTasks} (longest ${ms(s.longestTask)})`,
     );
-    return median(times);
+    return s;
   };
   const worker = line(
-    'worker round trip (measure + sort)',
+    'worker round trip (copies included)',
     run.rounds.map((r) => r.worker),
   );
   const inThread = line(
     'same work on the main thread',
     run.rounds.map((r) => r.inThread),
+  );
+  const chosen = line(
+    `store list's pick (${run.chosenPath})`,
+    run.rounds.map((r) => r.chosen),
   );
   const plain = line(
     'baseline: plain in-thread sort',
@@ -161,8 +195,11 @@ function reportSort(run: SortRun): void {
     '(one structured copy of the input)',
     run.rounds.map((r) => r.copy),
   );
-  console.log(`  ratio worker round trip / plain sort: ${(worker / plain).toFixed(2)}`);
-  console.log(`  ratio main-thread work / plain sort:  ${(inThread / plain).toFixed(2)}`);
+  console.log(
+    `    ratio worker / main thread: time ${times(worker.median, inThread.median)}, ` +
+      `longest stall ${times(worker.longestStall, inThread.longestStall)};` +
+      `  store list's pick / plain sort: ${times(chosen.median, plain.median)}`,
+  );
 }
 
 function reportScroll(label: string, runs: FrameRun[]): void {
@@ -215,7 +252,15 @@ async function main(): Promise<void> {
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => (window as StoresBenchWindow).storesBench !== undefined);
 
-    reportSort(await call(page, 'sortRounds', stores, rounds, warmUp));
+    const cdp = await context.newCDPSession(page);
+    console.log('distance measure and sort, Chromium');
+    for (const cpu of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      for (const stores of sizes)
+        reportSort(await call(page, 'sortRounds', stores, rounds, warmUp), cpu);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (!withScroll) return;
 
     const mounted = await call(page, 'mountList', rows);
     console.log(
@@ -223,14 +268,13 @@ async function main(): Promise<void> {
         `shown in ${ms(mounted.ms)}), ${scrollRounds} rounds of ${seconds} s after a warm-up; ` +
         `fling 3,000 px/s, drag = top to bottom in ${seconds} s`,
     );
-    const cdp = await context.newCDPSession(page);
-    for (const rate of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const cpu of cpuRates) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       for (const mode of ['fling', 'drag'] as ScrollMode[]) {
         await call(page, 'scroll', mode, 1);
         const runs: FrameRun[] = [];
         for (let i = 0; i < scrollRounds; i++) runs.push(await call(page, 'scroll', mode, seconds));
-        reportScroll(`${mode}, CPU ${rate === 1 ? 'unthrottled' : `${rate}x slower`}`, runs);
+        reportScroll(`${mode}, ${rate(cpu)}`, runs);
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -18,6 +18,8 @@ export interface SortRound {
   worker: Timed;
   /** backgroundDistanceProcessor on the main thread, as without a worker. */
   inThread: Timed;
+  /** DistanceProcessorRunner as the store list uses it: the thread it picks for the size. */
+  chosen: Timed;
   /** The baseline: the same rows sorted by a number already read. */
   plainSort: Timed;
   /** One structured copy of the input, as each hand-over to the worker makes. */
@@ -25,6 +27,9 @@ export interface SortRound {
 }
 
 export interface SortRun {
+  stores: number;
+  /** Where DistanceProcessorRunner measures a schedule of this size. */
+  chosenPath: 'worker' | 'main thread';
   /** The first call, which also starts the worker. */
   firstCallMs: number;
   warmUp: number;

@@ -257,9 +257,6 @@ describe('a day downloaded with signal and worked without', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
-    // Opened once more, as on any later day: every screen's code now passes through the worker.
-    await page.reload();
-    await page.waitForURL(/\/login$/, { timeout: 15_000 });
     await signIn(page, SELLER.username, PASSWORD);
     await page.waitForURL(/\/dasboard$/, { timeout: 30_000 });
 
@@ -270,6 +267,19 @@ describe('a day downloaded with signal and worked without', () => {
       .waitFor({ timeout: 30_000 });
     const before = await serverHomeFigures(page);
     await expect.poll(() => homeTarget(page)).toBe(before.target);
+    // Every script this first visit ran is kept by the service worker, so a start without
+    // signal does not hang on the browser's HTTP cache.
+    const notKept = await page.evaluate(async () => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((url) => /^\/assets\/[^/]+\.js$/.test(new URL(url).pathname));
+      const kept = await Promise.all(
+        scripts.map(async (url) => (await caches.match(url, { ignoreSearch: true })) !== undefined),
+      );
+      return scripts.filter((_, i) => !kept[i]).map((url) => new URL(url).pathname);
+    });
+    expect(notKept).toEqual([]);
 
     await context.setOffline(true);
     await standAt(page, { latitude: nearest.latitude + 8 / 111_320, longitude: nearest.longitude });

@@ -3,6 +3,10 @@ import {
   backgroundDistanceProcessor,
   type StoreCalculationPayload,
 } from '#/common/model/distanceProcessor';
+import {
+  DISTANCE_WORKER_FROM,
+  DistanceProcessorRunner,
+} from '#/common/model/distanceProcessorRunner';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import type { SortRound, SortRun } from '../results.mts';
 import { phonePosition, scheduleRows } from '../schedule.mts';
@@ -38,10 +42,17 @@ export async function sortRounds(count: number, rounds: number, warmUp: number):
   const keyed = stores.map((store) => ({ store, key: Number(store.latitude) }));
   const workers = countWorkerReplies();
   const client = new DistanceWorkerClient();
+  const chosenOnWorker = count >= DISTANCE_WORKER_FROM;
+  const runnerClient = new DistanceWorkerClient();
+  const runner = new DistanceProcessorRunner(runnerClient);
   let calls = 0;
   const viaWorker = () => {
     calls++;
     return client.measure(payload);
+  };
+  const viaRunner = () => {
+    if (chosenOnWorker) calls++;
+    return runner.measure(payload);
   };
   try {
     const first = await timeOnMainThread(viaWorker);
@@ -53,12 +64,15 @@ export async function sortRounds(count: number, rounds: number, warmUp: number):
       const worker = await timeOnMainThread(viaWorker);
       if (!sameOrder(worker.value, expected)) throw new Error('The worker sorted differently');
       const inThread = await timeOnMainThread(() => backgroundDistanceProcessor(payload));
+      const chosen = await timeOnMainThread(viaRunner);
+      if (!sameOrder(chosen.value, expected)) throw new Error('The runner sorted differently');
       const plainSort = await timeOnMainThread(() => [...keyed].sort((a, b) => a.key - b.key));
       const copy = await timeOnMainThread(() => structuredClone(payload));
       if (round >= warmUp) {
         measured.push({
           worker: worker.timed,
           inThread: inThread.timed,
+          chosen: chosen.timed,
           plainSort: plainSort.timed,
           copy: copy.timed,
         });
@@ -67,9 +81,16 @@ export async function sortRounds(count: number, rounds: number, warmUp: number):
     if (workers.replies() !== calls) {
       throw new Error(`The worker answered ${workers.replies()} of ${calls} calls`);
     }
-    return { firstCallMs: first.timed.ms, warmUp, rounds: measured };
+    return {
+      stores: count,
+      chosenPath: chosenOnWorker ? 'worker' : 'main thread',
+      firstCallMs: first.timed.ms,
+      warmUp,
+      rounds: measured,
+    };
   } finally {
     client.dispose();
+    runnerClient.dispose();
     workers.restore();
   }
 }

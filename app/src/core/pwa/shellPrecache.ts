@@ -29,6 +29,8 @@ export const SHELL_MODULES: readonly string[] = [
   'src/core/network/configuredClient.ts',
   'src/core/session/signInRecordSchema.ts',
   'src/features/syncMenu/ui/SyncMenuScreen.tsx',
+  // The worker's window library, loaded by every start to register it, offline ones too.
+  '../node_modules/workbox-window/build/workbox-window.prod.es5.mjs',
 ];
 
 /** The emitted files of `modules` and of everything they import statically. */

@@ -13,13 +13,19 @@ const TabStoreView = lazyView(
 export const storesFeature: Feature = {
   name: 'stores',
   lateHolders: async () => {
-    const [{ DateCubit }, { DistanceWorkerClient }, { StoreBloc }, { KeptReads }] =
-      await Promise.all([
-        import('#/common/state/dateCubit'),
-        import('#/common/state/distanceWorkerClient'),
-        import('#/common/state/storeBloc'),
-        import('#/common/state/keptReads'),
-      ]);
+    const [
+      { DateCubit },
+      { DistanceWorkerClient },
+      { DistanceProcessorRunner },
+      { StoreBloc },
+      { KeptReads },
+    ] = await Promise.all([
+      import('#/common/state/dateCubit'),
+      import('#/common/state/distanceWorkerClient'),
+      import('#/common/model/distanceProcessorRunner'),
+      import('#/common/state/storeBloc'),
+      import('#/common/state/keptReads'),
+    ]);
     return [
       rootHolder(
         StoreBloc,
@@ -28,7 +34,7 @@ export const storesFeature: Feature = {
             services.get(ApiPortKey),
             services.get(PreferenceStoreKey),
             services.get(DeviceHelpersKey),
-            services.get(DistanceWorkerClient),
+            new DistanceProcessorRunner(services.get(DistanceWorkerClient)),
             services.get(KeptReads),
           ),
       ),

@@ -42,7 +42,10 @@ function IntroHeader() {
       </Box>
       <Box
         component="img"
-        src="/assets/images/vector_map.webp"
+        src="/assets/images/vector_map-322.webp"
+        srcSet="/assets/images/vector_map-322.webp 1x, /assets/images/vector_map-644.webp 2x"
+        width={322}
+        height={221}
         alt=""
         sx={{
           position: 'absolute',
@@ -50,6 +53,7 @@ function IntroHeader() {
           top: '46%',
           transform: 'translate(-50%, -50%)',
           width: '78%',
+          height: 'auto',
           maxHeight: '78%',
           objectFit: 'contain',
         }}
@@ -131,7 +135,10 @@ export function IntroScreen() {
           </Typography>
           <Box
             component="img"
-            src="/assets/images/logo_tavelin.webp"
+            src="/assets/images/logo_tavelin-115.webp"
+            srcSet="/assets/images/logo_tavelin-115.webp 1x, /assets/images/logo_tavelin-230.webp 2x"
+            width={115}
+            height={29}
             alt="Vendaro Labs"
             sx={{ width: dp(100), height: 'auto' }}
           />

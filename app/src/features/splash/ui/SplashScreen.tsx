@@ -30,7 +30,11 @@ export function SplashScreen() {
     <Screen sx={{ alignItems: 'center', justifyContent: 'center', gap: dp(32) }}>
       <Box
         component="img"
-        src="/assets/images/logo.webp"
+        // Drawn for the widest frame (412 px): half of it, at 1x and 2x.
+        src="/assets/images/logo-206.webp"
+        srcSet="/assets/images/logo-206.webp 1x, /assets/images/logo-412.webp 2x"
+        width={206}
+        height={146}
         alt="Vendaro"
         sx={{ width: '50%', height: 'auto' }}
       />

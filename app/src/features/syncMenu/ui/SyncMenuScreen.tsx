@@ -93,7 +93,11 @@ export function SyncMenuScreen() {
         />
         <Box
           component="img"
-          src="/assets/images/vector_map.webp"
+          // Drawn for the widest frame (412 px), at 1x and 2x.
+          src="/assets/images/vector_map-322.webp"
+          srcSet="/assets/images/vector_map-322.webp 1x, /assets/images/vector_map-644.webp 2x"
+          width={322}
+          height={221}
           alt=""
           sx={{
             position: 'absolute',
@@ -117,7 +121,10 @@ export function SyncMenuScreen() {
       >
         <Box
           component="img"
-          src="/assets/images/logo.webp"
+          src="/assets/images/logo-206.webp"
+          srcSet="/assets/images/logo-206.webp 1x, /assets/images/logo-412.webp 2x"
+          width={206}
+          height={146}
           alt="Vendaro"
           sx={{ width: '45%', height: 'auto' }}
         />
