@@ -8,6 +8,7 @@ import type { Database } from './db/connect.js';
 import { groupCommitOf } from './db/groupCommit.js';
 import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
+import { answerCacheCounts } from './http/answerCache.js';
 import { faultEnvelope, refusal } from './http/envelope.js';
 import { requestLanguage } from './http/language.js';
 import { jsonTextDepth, MAX_JSON_DEPTH } from './http/jsonDepth.js';
@@ -112,9 +113,12 @@ export async function buildServer(
   const group = groupCommitOf(database.db);
   if (group) app.server.on('connection', () => group.connectionArrived());
 
+  // The answer cache's hits and misses only for a bench that asks: nobody else needs them.
+  const benchCounters = process.env.VENDARO_BENCH_COUNTERS === '1';
   app.get('/health', async () => ({
     ok: true,
     disk: await diskHealth(config.dataDir, config.minFreeBytes),
+    ...(benchCounters ? { cache: { ...answerCacheCounts } } : {}),
   }));
   apiRoutes(app, { database, config, uploads: new Gate(config.uploadConcurrency) });
 

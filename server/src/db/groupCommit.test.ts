@@ -158,4 +158,33 @@ describe('group commit', () => {
     close();
     await db.destroy();
   });
+
+  it.each([
+    { waited: 5, firstSaw: [[], [], [1, 2], [1, 2], [1, 2, 3, 4]], rule: 'small groups' },
+    { waited: 25, firstSaw: [[], [], [], [], []], rule: 'one whole group' },
+  ])(
+    'books writes that waited $waited ms while connections arrive in $rule',
+    async ({ waited, firstSaw }) => {
+      const { db, committed, close } = await open();
+      let now = 0;
+      const group = new GroupCommit(db, 64, () => now);
+      const hold = holdWriter(db);
+      const seen = new Map<number, number[]>();
+      const writes = [1, 2, 3, 4, 5].map((id) =>
+        group.run(async (trx) => {
+          seen.set(id, committed());
+          await trx.insertInto('orders').values({ id, parent: null }).execute();
+        }),
+      );
+      // Connections still arrive when the writer comes free.
+      now = waited;
+      group.connectionArrived();
+      hold.release();
+      await hold.done;
+      await Promise.all(writes);
+      expect([1, 2, 3, 4, 5].map((id) => seen.get(id))).toEqual(firstSaw);
+      close();
+      await db.destroy();
+    },
+  );
 });

@@ -3,6 +3,8 @@ import type { Db, Trx } from './connect.js';
 import type { DatabaseSchema } from './schema.js';
 
 interface Job<DB> {
+  /** When it began to wait, by the group's clock. */
+  since: number;
   work: (trx: Transaction<DB>) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
@@ -11,6 +13,12 @@ interface Job<DB> {
 /** Writes of a group while connections arrive, and for how long after the last one. */
 const ARRIVAL_GROUP = 2;
 const ARRIVAL_MS = 20;
+/**
+ * The longest a write waits behind small groups: in a burst of connections (a hundred phones at
+ * once) two writes a turn left the last of a hundred waiting fifty busy turns, many times what the
+ * others waited.
+ */
+const SMALL_WAIT_MS = 20;
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
@@ -34,7 +42,8 @@ export class GroupCommit<DB> {
   /**
    * Node takes in one new connection per turn of the event loop, and a large group makes a long
    * turn (its answers bring back as many requests): while connections arrive, groups stay small,
-   * so the turns stay short and the newcomers are taken in quickly (seconds otherwise under load).
+   * so the turns stay short and the newcomers are taken in quickly (seconds otherwise under load),
+   * but only until the oldest waiting write has waited SMALL_WAIT_MS: then a whole group goes.
    */
   connectionArrived(): void {
     this.#smallUntil = this.now() + ARRIVAL_MS;
@@ -42,7 +51,12 @@ export class GroupCommit<DB> {
 
   run<T>(work: (trx: Transaction<DB>) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.#waiting.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.#waiting.push({
+        since: this.now(),
+        work,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      });
       this.#queue();
     });
   }
@@ -57,7 +71,10 @@ export class GroupCommit<DB> {
     let jobs: Job<DB>[] | undefined;
     const take = () => {
       // What arrived while this waited for the writer goes in, as much as a group takes.
-      const most = this.now() < this.#smallUntil ? ARRIVAL_GROUP : this.most;
+      const now = this.now();
+      const oldest = this.#waiting[0]?.since ?? now;
+      const small = now < this.#smallUntil && now - oldest < SMALL_WAIT_MS;
+      const most = small ? ARRIVAL_GROUP : this.most;
       jobs = this.#waiting.splice(0, most);
       this.#queued = false;
       this.#queue();

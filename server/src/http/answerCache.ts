@@ -11,6 +11,9 @@ export class JsonText {
 
 const keptAnswers = keptReadsShelf(2_000);
 
+/** Kept answers found and built afresh since start (two increments, cheap enough to keep always). */
+export const answerCacheCounts = { hits: 0, misses: 0 };
+
 /**
  * A successful answer built only from `tables`, kept as JSON under `key` until one of them changes.
  * Without a change clock (PostgreSQL) every answer is built afresh.
@@ -26,7 +29,11 @@ export async function keptAnswer(
   // Taken before reading: a change committed while the answer is built leaves it stale at once.
   const mark = kept.mark(tables);
   const earlier = kept.get<JsonText>(key, mark);
-  if (earlier) return earlier;
+  if (earlier) {
+    answerCacheCounts.hits += 1;
+    return earlier;
+  }
+  answerCacheCounts.misses += 1;
   const answer = await build();
   if (answer.rc !== RC.ok) return answer;
   return kept.set(key, mark, new JsonText(JSON.stringify(answer)));
