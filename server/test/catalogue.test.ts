@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../src/db/seed/demo.js';
-import { productRows } from '../src/domain/catalogue.js';
+import { branchProducts, catalogueRow } from '../src/domain/catalogue.js';
+import { remaining, stockFigures } from '../src/domain/stock.js';
 import { ensureDemoDay } from '../src/domain/demoDay.js';
 import { addDays, DEFAULT_TIME_ZONE } from '../src/domain/time.js';
 import {
@@ -71,8 +72,19 @@ describe.each(DIALECTS)('catalogue download (%s)', (dialect) => {
     const company = await freshCompany(server);
     const who = await signIn(server, company.first.username);
     const other = await signIn(server, company.second.username);
-    const built = async (staffId: number) =>
-      productRows(server.database.db, company.companyId, company.branchId, staffId, today());
+    // Each row built as an object, stock included, against the rows the download splices.
+    const built = async (staffId: number) => {
+      const db = server.database.db;
+      const figures = await stockFigures(db, staffId, [today()]);
+      return (await branchProducts(db, company.companyId, company.branchId)).map((p) =>
+        catalogueRow(
+          p,
+          company.companyId,
+          company.branchId,
+          String(remaining(figures, p.productId)),
+        ),
+      );
+    };
     expect(await products(server, who)).toEqual(await built(company.first.id));
     const item = must((await products(server, who))[0]);
     await post(

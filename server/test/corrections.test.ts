@@ -145,6 +145,30 @@ describe.each(DIALECTS)('corrections from the console (%s)', (dialect) => {
     expect((answer.json() as { error: string }).error).toBe('invalid');
   });
 
+  it('refuses a region the official data dropped, naming the nearest ones', async () => {
+    await server.database.db
+      .insertInto('regions')
+      .values({
+        id: '3273019999',
+        level: 'village',
+        parent_id: '327301',
+        name: 'DESA LAMA',
+        retired: 1,
+      })
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    const answer = await call(
+      'PATCH',
+      `/stores/${company.stores.ws}`,
+      { regionId: '32.73.01.9999' },
+      token,
+    );
+    expect(answer.statusCode).toBe(400);
+    expect((answer.json() as { message: string }).message).toMatch(
+      /^kode wilayah "32\.73\.01\.9999" tidak ada lagi di data resmi; terdekat di SUKASARI/,
+    );
+  });
+
   it("keeps another company's records out of reach", async () => {
     const other = await freshCompany(server);
     const { token: otherToken } = await signInOffice(other);

@@ -14,7 +14,6 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import type { ConsoleProduct, ProductCorrection } from '@vendaro/contract';
 import { useConsoleApi } from '../api/apiContext';
 import { useLoad } from '../api/useLoad';
@@ -24,7 +23,7 @@ import { ChangeLog } from './ChangeLog';
 import { EmptyRow } from './EmptyRow';
 import { failureText } from './failureText';
 import { LoadFrame } from './LoadFrame';
-import { SearchBar } from './SearchBar';
+import { NarrowTheSearch, SearchBar } from './SearchBar';
 import { rupiahDigits, typedRupiah } from './typedRupiah';
 
 const PRICES = [
@@ -92,14 +91,7 @@ export function ProductCorrections() {
                 </TableBody>
               </Table>
             </Paper>
-            {more && (
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-                {t(
-                  'Hanya 200 yang pertama ditampilkan; persempit pencarian.',
-                  'Only the first 200 are shown; narrow the search.',
-                )}
-              </Typography>
-            )}
+            {more && <NarrowTheSearch />}
             {editing && (
               <ProductDialog
                 product={editing}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
 import { useTexts } from '../l10n/texts';
 
 /** A search that runs on Enter or the button, not on every key. */
@@ -36,5 +37,18 @@ export function SearchBar({
         {t('Cari', 'Search')}
       </Button>
     </Box>
+  );
+}
+
+/** Under a list cut at 200 rows: more matched than are shown. */
+export function NarrowTheSearch() {
+  const t = useTexts();
+  return (
+    <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
+      {t(
+        'Hanya 200 yang pertama ditampilkan; persempit pencarian.',
+        'Only the first 200 are shown; narrow the search.',
+      )}
+    </Typography>
   );
 }

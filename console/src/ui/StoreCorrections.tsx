@@ -29,7 +29,7 @@ import { DayField } from './DayField';
 import { EmptyRow } from './EmptyRow';
 import { failureText } from './failureText';
 import { LoadFrame } from './LoadFrame';
-import { SearchBar } from './SearchBar';
+import { NarrowTheSearch, SearchBar } from './SearchBar';
 
 const CHANNELS = ['RITEL', 'WS', 'HOREKA', 'MMI'];
 
@@ -94,14 +94,7 @@ export function StoreCorrections({ today }: { today: string }) {
                 </TableBody>
               </Table>
             </Paper>
-            {more && (
-              <Typography variant="body2" color="text.secondary" sx={{ mt: 1 }}>
-                {t(
-                  'Hanya 200 yang pertama ditampilkan; persempit pencarian.',
-                  'Only the first 200 are shown; narrow the search.',
-                )}
-              </Typography>
-            )}
+            {more && <NarrowTheSearch />}
             {editing && (
               <StoreDialog
                 store={editing}

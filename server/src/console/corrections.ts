@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type {
   ChangedRecordKind,
   ConsoleProduct,
@@ -12,10 +12,10 @@ import type {
   VanStockBody,
 } from '@vendaro/contract';
 import type { Db, Executor, Trx } from '../db/connect.js';
-import type { RegionLevel } from '../db/schema.js';
+import type { StoreTable } from '../db/schema.js';
 import type { CompanyRef } from '../distributor/companies.js';
+import { checkRegionCode } from '../distributor/regionCodes.js';
 import { CHANNELS, type Channel } from '../domain/catalogue.js';
-import { regionId } from '../domain/regions.js';
 import { SUPERVISOR_ROLE } from '../domain/session.js';
 import { ConsoleError } from './consoleAuth.js';
 
@@ -87,8 +87,9 @@ function containing(search: string): string {
 const likeLower = (column: string, pattern: string) =>
   sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`;
 
-export async function listProducts(db: Db, company: CompanyRef, search: string | undefined) {
-  let query = db
+/** The company's products with every price of its branch, as the console lists them. */
+function productsWithPrices(db: Executor, company: CompanyRef) {
+  return db
     .selectFrom('products as p')
     .innerJoin('categories as c', 'c.id', 'p.category_id')
     .leftJoin('branch_products as bp', (join) =>
@@ -106,8 +107,30 @@ export async function listProducts(db: Db, company: CompanyRef, search: string |
       'bp.selling_price',
       'bp.actual_price',
     ])
-    .where('p.company_id', '=', company.companyId)
-    .where('p.deleted', '=', 0);
+    .where('p.company_id', '=', company.companyId);
+}
+
+type ProductWithPrices = Awaited<
+  ReturnType<ReturnType<typeof productsWithPrices>['executeTakeFirstOrThrow']>
+>;
+
+function presentProduct(r: ProductWithPrices): ConsoleProduct {
+  return {
+    id: r.id,
+    sku: r.sku,
+    name: r.name,
+    categoryId: r.category_id,
+    categoryName: r.category_name,
+    price: r.price,
+    retailPrice: r.retail_price,
+    wsPrice: r.ws_price,
+    sellingPrice: r.selling_price,
+    actualPrice: r.actual_price,
+  };
+}
+
+export async function listProducts(db: Db, company: CompanyRef, search: string | undefined) {
+  let query = productsWithPrices(db, company).where('p.deleted', '=', 0);
   if (search?.trim()) {
     const pattern = containing(search);
     query = query.where((eb) => eb.or([likeLower('p.name', pattern), likeLower('p.sku', pattern)]));
@@ -125,18 +148,7 @@ export async function listProducts(db: Db, company: CompanyRef, search: string |
     .orderBy('name')
     .execute();
   return {
-    products: rows.slice(0, LIST_LIMIT).map((r): ConsoleProduct => ({
-      id: r.id,
-      sku: r.sku,
-      name: r.name,
-      categoryId: r.category_id,
-      categoryName: r.category_name,
-      price: r.price,
-      retailPrice: r.retail_price,
-      wsPrice: r.ws_price,
-      sellingPrice: r.selling_price,
-      actualPrice: r.actual_price,
-    })),
+    products: rows.slice(0, LIST_LIMIT).map(presentProduct),
     categories,
     more: rows.length > LIST_LIMIT,
   };
@@ -237,44 +249,12 @@ export async function correctProduct(
       );
     }
     await writeChanges(trx, who, 'product', productId, changes, now);
-    const listed = await productRow(trx, who.company, productId);
-    return listed;
+    return presentProduct(
+      await productsWithPrices(trx, who.company)
+        .where('p.id', '=', productId)
+        .executeTakeFirstOrThrow(),
+    );
   });
-}
-
-async function productRow(db: Executor, company: CompanyRef, id: number): Promise<ConsoleProduct> {
-  const r = await db
-    .selectFrom('products as p')
-    .innerJoin('categories as c', 'c.id', 'p.category_id')
-    .leftJoin('branch_products as bp', (join) =>
-      join.onRef('bp.product_id', '=', 'p.id').on('bp.branch_id', '=', company.branchId),
-    )
-    .select([
-      'p.id',
-      'p.sku',
-      'p.name',
-      'p.category_id',
-      'c.name as category_name',
-      'bp.price',
-      'bp.retail_price',
-      'bp.ws_price',
-      'bp.selling_price',
-      'bp.actual_price',
-    ])
-    .where('p.id', '=', id)
-    .executeTakeFirstOrThrow();
-  return {
-    id: r.id,
-    sku: r.sku,
-    name: r.name,
-    categoryId: r.category_id,
-    categoryName: r.category_name,
-    price: r.price,
-    retailPrice: r.retail_price,
-    wsPrice: r.ws_price,
-    sellingPrice: r.selling_price,
-    actualPrice: r.actual_price,
-  };
 }
 
 const STORE_COLUMNS = [
@@ -293,21 +273,7 @@ const STORE_COLUMNS = [
   'village_id',
 ] as const;
 
-type StoreRow = {
-  id: number;
-  code: string | null;
-  name: string;
-  owner_name: string;
-  telephone: string;
-  address: string;
-  channel: string;
-  latitude: number | null;
-  longitude: number | null;
-  province_id: string | null;
-  city_id: string | null;
-  district_id: string | null;
-  village_id: string | null;
-};
+type StoreRow = Pick<Selectable<StoreTable>, (typeof STORE_COLUMNS)[number]>;
 
 async function regionNames(db: Executor, rows: StoreRow[]): Promise<Map<string, string>> {
   const ids = [
@@ -375,38 +341,13 @@ export async function listStores(db: Db, company: CompanyRef, search: string | u
 
 /** The region ids a shop keeps, from a village or district code up to its province. */
 async function regionChain(db: Executor, code: string) {
-  const start = await db
-    .selectFrom('regions')
-    .select(['id', 'level', 'parent_id'])
-    .where('id', '=', regionId(code))
-    .executeTakeFirst();
-  if (!start || (start.level !== 'village' && start.level !== 'district'))
-    invalid(
-      `Kode wilayah "${code}" bukan kode desa atau kecamatan yang dikenal.`,
-      `Region code "${code}" is not a known village or district code.`,
-    );
-  const chain: Record<RegionLevel, string | null> = {
-    province: null,
-    city: null,
-    district: null,
-    village: null,
-  };
-  let region: typeof start | undefined = start;
-  while (region) {
-    chain[region.level] = region.id;
-    region = region.parent_id
-      ? await db
-          .selectFrom('regions')
-          .select(['id', 'level', 'parent_id'])
-          .where('id', '=', region.parent_id)
-          .executeTakeFirst()
-      : undefined;
-  }
+  const checked = await checkRegionCode(db, code);
+  if ('reason' in checked) invalid(checked.reason.id, checked.reason.en);
   return {
-    province_id: chain.province,
-    city_id: chain.city,
-    district_id: chain.district,
-    village_id: chain.village,
+    province_id: checked.ids.province,
+    city_id: checked.ids.city,
+    district_id: checked.ids.district,
+    village_id: checked.ids.village,
   };
 }
 

@@ -141,16 +141,17 @@ async function nearestChildren(
   return near.map((r) => `${r.name} (${dottedCode(r.id)})`).join(', ');
 }
 
+/** Why a code is refused, without the line it came from; undefined for a good code. */
 async function reasonFor(
   lookup: RegionLookup,
-  { line, code }: RegionCodeLine,
+  code: string,
   id: string,
 ): Promise<Said | undefined> {
   const shown = `"${code}"`;
   if (!/^\d+$/.test(id) || !LEVEL_OF_LENGTH[id.length]) {
     return said(
-      `baris ${line}: ${shown} bukan kode wilayah (contoh kelurahan/desa: 32.73.01.1001)`,
-      `line ${line}: ${shown} is not a region code (a village looks like 32.73.01.1001)`,
+      `${shown} bukan kode wilayah (contoh kelurahan/desa: 32.73.01.1001)`,
+      `${shown} is not a region code (a village looks like 32.73.01.1001)`,
     );
   }
   const region = lookup.get(id);
@@ -159,8 +160,8 @@ async function reasonFor(
     const under = await nearestChildren(lookup, region.id, '');
     const level = LEVEL_TEXT[region.level];
     return said(
-      `baris ${line}: ${shown} adalah ${level.id} ${region.name}; isi kode kelurahan/desa, atau kecamatan paling tidak (mis. ${under})`,
-      `line ${line}: ${shown} is the ${level.en} ${region.name}; give a village code, or a district code at least (e.g. ${under})`,
+      `${shown} adalah ${level.id} ${region.name}; isi kode kelurahan/desa, atau kecamatan paling tidak (mis. ${under})`,
+      `${shown} is the ${level.en} ${region.name}; give a village code, or a district code at least (e.g. ${under})`,
     );
   }
   const parent = ownAndParentIds(id)
@@ -172,9 +173,9 @@ async function reasonFor(
   const within = parent ? placeName(lookup, parent) : undefined;
   const gone = region !== undefined;
   return said(
-    `baris ${line}: kode wilayah ${shown} ${gone ? 'tidak ada lagi di data resmi' : 'tidak ada'}` +
+    `kode wilayah ${shown} ${gone ? 'tidak ada lagi di data resmi' : 'tidak ada'}` +
       `${within ? `; terdekat di ${within}` : '; terdekat'}: ${nearest}`,
-    `line ${line}: region code ${shown} ${gone ? 'is no longer in the official data' : 'does not exist'}` +
+    `region code ${shown} ${gone ? 'is no longer in the official data' : 'does not exist'}` +
       `${within ? `; nearest in ${within}` : '; nearest'}: ${nearest}`,
   );
 }
@@ -193,10 +194,28 @@ export async function checkRegionCodes(
   const check: RegionCodeCheck = { chains: new Map(), problems: new Map() };
   for (const [i, entry] of lines.entries()) {
     const id = ids[i] ?? '';
-    const reason = await reasonFor(lookup, entry, id);
+    const reason = await reasonFor(lookup, entry.code, id);
     const region = lookup.get(id);
-    if (reason) check.problems.set(entry.line, reason);
+    if (reason)
+      check.problems.set(
+        entry.line,
+        said(`baris ${entry.line}: ${reason.id}`, `line ${entry.line}: ${reason.en}`),
+      );
     else if (region) check.chains.set(entry.line, chainOf(lookup, region));
   }
   return check;
+}
+
+/** One code checked as the import checks a line's: its region ids, or why it is refused. */
+export async function checkRegionCode(
+  db: Executor,
+  code: string,
+): Promise<{ ids: RegionIds } | { reason: Said }> {
+  const lookup = new RegionLookup(db);
+  const id = regionId(code.trim());
+  await lookup.load(ownAndParentIds(id));
+  const reason = await reasonFor(lookup, code, id);
+  const region = lookup.get(id);
+  if (reason || !region) return { reason: reason ?? said('tidak dikenal', 'unknown') };
+  return { ids: chainOf(lookup, region) };
 }

@@ -198,23 +198,6 @@ export async function categoryRows(db: Db, companyId: number) {
   }));
 }
 
-/** The product rows of the catalogue download, with the salesperson's stock for the day. */
-export async function productRows(
-  db: Db,
-  companyId: number,
-  branchId: number,
-  staffId: number,
-  day: string,
-) {
-  const [products, figures] = await Promise.all([
-    branchProducts(db, companyId, branchId),
-    stockFigures(db, staffId, [day]),
-  ]);
-  return products.map((p) =>
-    rowOf(p, companyId, branchId, String(remaining(figures, p.productId))),
-  );
-}
-
 // Stands where a row's stock goes, so the rest of the row is written once per catalogue.
 const STOCK_MARK = '\u0000stock';
 const STOCK_FIELD = `"stock":${JSON.stringify(STOCK_MARK)}`;
@@ -229,7 +212,7 @@ interface CatalogueText {
 
 const keptCatalogues = keptReadsShelf(64);
 
-function catalogueText(rows: ReturnType<typeof rowOf>[]): CatalogueText {
+function catalogueText(rows: ReturnType<typeof catalogueRow>[]): CatalogueText {
   const text: CatalogueText = { productIds: [], before: [], after: [] };
   for (const row of rows) {
     const json = JSON.stringify(row);
@@ -241,7 +224,8 @@ function catalogueText(rows: ReturnType<typeof rowOf>[]): CatalogueText {
   return text;
 }
 
-function rowOf(p: PricedProduct, companyId: number, branchId: number, stock: string) {
+/** One product's row of the catalogue download, every value a text, with the stock given. */
+export function catalogueRow(p: PricedProduct, companyId: number, branchId: number, stock: string) {
   return {
     product_item_id: String(p.productId),
     product_item_branch_id: String(p.branchProductId),
@@ -293,7 +277,7 @@ export async function productAnswerStream(
   const [text, figures] = await Promise.all([
     earlier ??
       branchProducts(db, companyId, branchId).then((products) =>
-        catalogueText(products.map((p) => rowOf(p, companyId, branchId, STOCK_MARK))),
+        catalogueText(products.map((p) => catalogueRow(p, companyId, branchId, STOCK_MARK))),
       ),
     stockFigures(db, staffId, [day]),
   ]);
