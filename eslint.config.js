@@ -6,7 +6,8 @@ import { readdirSync } from 'node:fs';
 
 // The app's layers import downward only (see the README's layout section):
 // root (main, MainApp, routing, services, lateServices, appFeatures) → features → common,
-// navigation, l10n, theme → core → core/platform. A feature never imports another feature.
+// navigation, l10n, theme → core → core/platform. A feature imports another feature only through
+// its public index, so what a feature keeps inside stays its own.
 const appSrc = 'app/src';
 const upward = {
   regex: '^\\.\\./',
@@ -42,7 +43,7 @@ const appLayers = [
   ...featureNames.map((name) =>
     layer(
       [`${appSrc}/features/${name}/**/*.{ts,tsx}`],
-      [rootModules, `^#/features/(?!${name}(/|$))`],
+      [rootModules, `^#/features/(?!${name}(/|$))[^/]+/`],
     ),
   ),
   layer([`${appSrc}/{common,navigation,l10n,theme}/**/*.{ts,tsx}`], [rootModules, anyFeature]),
