@@ -11,6 +11,7 @@ const benches = [
   'bench/signIn.ts',
   'bench/catalogue/run.ts',
   'bench/catalogueDownloads.mts',
+  'bench/pgCache.mts',
   'bench/logAppend/run.ts',
   'bench/printing/run.mts',
   'bench/stores/run.mts',
@@ -23,6 +24,7 @@ const benches = [
   'bench/regions/run.mts',
   'bench/outbox/run.mts',
   'bench/offlineDay/run.mts',
+  'bench/salesforce/run.ts',
 ];
 const only = process.argv.slice(2);
 

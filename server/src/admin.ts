@@ -2,13 +2,15 @@
 //   list [status]                 requests, newest first ("Need Approval", "Approved", "Rejected" or all)
 //   approve <request code> [note] adds the shop to the requester's branch
 //   reject <request code> <note>  keeps the reason for the salesperson to read
-// and the distributor's own data (see distributor/adminCommands.ts): company, console-admin, import, export.
+// and the distributor's own data (see distributor/adminCommands.ts): company, console-admin, import, export;
+// backup and restore of the database (distributor/backupCommand.ts).
 import { readConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
 import { loadRegions, readRegionFile, REGIONS_FILE } from './db/seed/regions.js';
 import { reviewStoreRequest } from './domain/storeRequests.js';
 import { distributorCommand, parseArgs } from './distributor/adminCommands.js';
+import { backupCommand } from './distributor/backupCommand.js';
 
 const USAGE = `Usage:
   npm run admin -- list [status]
@@ -22,6 +24,8 @@ const USAGE = `Usage:
   npm run admin -- staff list|add|update|deactivate|reactivate|reset-password … --company <name>
   npm run admin -- import <kind> <file> --company <name> [--dry-run]
   npm run admin -- export <kind> [file] --company <name>
+  npm run admin -- backup --to <file>
+  npm run admin -- restore --from <file> [--replace]
   kinds: categories, products, stores, staff, routes, stock`;
 
 const DISTRIBUTOR_COMMANDS = ['company', 'console-admin', 'staff', 'import', 'export'];
@@ -29,6 +33,7 @@ const DISTRIBUTOR_COMMANDS = ['company', 'console-admin', 'staff', 'import', 'ex
 async function main(args: string[]): Promise<number> {
   const [command, code, ...rest] = args;
   if (command && DISTRIBUTOR_COMMANDS.includes(command)) return distributor(args);
+  if (command === 'backup' || command === 'restore') return backup(args);
   const note = rest.join(' ').trim() || null;
   if (!command || !['list', 'approve', 'reject'].includes(command)) {
     console.error(USAGE);
@@ -83,6 +88,19 @@ async function main(args: string[]): Promise<number> {
     return 1;
   } finally {
     await database.close();
+  }
+}
+
+// Opens no database of its own: no migration may run on a database being backed up or restored.
+async function backup(args: string[]): Promise<number> {
+  try {
+    return await backupCommand(readConfig(), parseArgs(args), {
+      out: (line) => console.log(line),
+      err: (line) => console.error(line),
+    });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
   }
 }
 

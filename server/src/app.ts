@@ -21,6 +21,8 @@ import { noStoreForApi } from './http/noStore.js';
 import { serveConsolePage } from './console/consolePage.js';
 import { Gate } from './util/gate.js';
 import { withSignInSource } from './domain/signInSource.js';
+import { sharedRateLimitStore } from './processes/rateLimitStore.js';
+import { sharedClockOf } from './processes/sharedClock.js';
 
 export interface BuildOptions {
   /** Log level of the server's own log; off when unset (tests, benches). */
@@ -54,6 +56,12 @@ export async function buildServer(
   app.addHook('preHandler', (request, _reply, done) => {
     withSignInSource({ deviceId: '', address: request.ip }, done);
   });
+  // On PostgreSQL a request's kept reads are checked against the versions other processes bump.
+  const sharedClock = sharedClockOf(database.db);
+  if (sharedClock)
+    app.addHook('preHandler', (request, _reply, done) => {
+      sharedClock.aroundRequest(request.headers.authorization, done);
+    });
 
   // Anything that fails before a handler (bad JSON, body too large, too many sign-ins) still gets an envelope.
   app.setErrorHandler((error, request, reply) => {
@@ -92,6 +100,8 @@ export async function buildServer(
 
   await app.register(fastifyRateLimit, {
     global: false,
+    // On PostgreSQL attempts are counted in the database, so each process counts them all.
+    ...(database.dialect === 'postgres' ? { store: sharedRateLimitStore(database.db) } : {}),
     errorResponseBuilder: () => new Refusal(RC.tooManyAttempts, T.tooManyAttempts),
   });
   await app.register(fastifyMultipart, {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { appOrigins, type AppOrigins } from './http/servedApp.js';
+import { uploadStoreSetting, type UploadStoreSetting } from './uploads/setting.js';
 
 export interface ServerConfig {
   host: string;
@@ -23,6 +24,8 @@ export interface ServerConfig {
   scryptLog2Cost: number;
   /** Largest accepted upload (photo or log file), in bytes. */
   uploadLimitBytes: number;
+  /** Where photos and log files are kept: the data folder, or an S3-compatible bucket. */
+  uploadStore: UploadStoreSetting;
   /**
    * Which proxies may name the client address in X-Forwarded-For: false (none, the default), a number of
    * proxy hops (true is one), or a list of proxy addresses and CIDR ranges; the address is the right-most
@@ -112,6 +115,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demo: demoSetting(env.VENDARO_DEMO),
     scryptLog2Cost: intSetting(env, 'VENDARO_SCRYPT_LOG2_COST', 15, 4, 20),
     uploadLimitBytes: intSetting(env, 'VENDARO_UPLOAD_LIMIT_MB', 5, 1, 50) * 1024 * 1024,
+    uploadStore: uploadStoreSetting(env),
     logQuotaBytesPerDay: intSetting(env, 'VENDARO_LOG_QUOTA_MB', 20, 1, 10_000) * 1024 * 1024,
     photoQuotaStaffBytes:
       intSetting(env, 'VENDARO_PHOTO_QUOTA_STAFF_MB', 200, 1, 100_000) * 1024 * 1024,

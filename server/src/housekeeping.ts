@@ -1,9 +1,9 @@
-import { chmod, mkdir, readdir, stat, unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { Db } from './db/connect.js';
 import { SOURCE_MEMORY_MS } from './domain/signInGuard.js';
 import { IDEMPOTENCY_HOURS } from './http/idempotency.js';
-import { STORED_NAME, uploadDir, type UploadKind } from './http/uploads.js';
+import { STORED_NAME, type UploadKind } from './http/uploads.js';
+import { FolderStore } from './uploads/folderStore.js';
+import type { UploadStore } from './uploads/store.js';
 
 const HOUR_MS = 3_600_000;
 /** Sign-in failures are forgotten after an hour anyway. */
@@ -75,29 +75,18 @@ async function namesInUse(db: Db, kind: UploadKind): Promise<Set<string>> {
 }
 
 /**
- * Removes uploaded files no record names (left by a write cut off by a crash), and keeps the upload
- * folders private. Files younger than a few minutes are left to the writes that may still own them.
+ * Removes uploads no record names (left by a write cut off by a crash), and keeps the uploads
+ * private. Uploads younger than a few minutes are left to the writes that may still own them.
  */
-export async function sweepUploads(db: Db, dataDir: string, now: Date = new Date()) {
+export async function sweepUploads(db: Db, store: UploadStore, now: Date = new Date()) {
   let removed = 0;
-  await mkdir(join(dataDir, 'uploads'), { recursive: true, mode: 0o700 });
-  await chmod(join(dataDir, 'uploads'), 0o700);
+  await store.keepPrivate();
   for (const kind of ['visits', 'stores', 'logs'] as const) {
-    const dir = uploadDir(dataDir, kind);
-    const names = await readdir(dir).catch(() => undefined);
-    if (!names) continue;
-    await chmod(dir, 0o700);
     const inUse = await namesInUse(db, kind);
-    for (const name of names) {
-      const path = join(dir, name);
-      const info = await stat(path).catch(() => undefined);
-      if (!info?.isFile()) continue;
-      const young = now.getTime() - info.mtimeMs < ORPHAN_AGE_MS;
-      if (!STORED_NAME.test(name) || inUse.has(name) || young) {
-        await chmod(path, 0o600);
-        continue;
-      }
-      await unlink(path).catch(() => undefined);
+    for await (const { name, modifiedAt } of store.list(kind)) {
+      const young = now.getTime() - modifiedAt.getTime() < ORPHAN_AGE_MS;
+      if (!STORED_NAME.test(name) || inUse.has(name) || young) continue;
+      await store.remove(kind, name);
       removed += 1;
     }
   }
@@ -107,13 +96,15 @@ export async function sweepUploads(db: Db, dataDir: string, now: Date = new Date
 /** Sweeps at start and every hour after; the returned function stops it. */
 export function startHousekeeping(
   db: Db,
-  dataDir: string,
+  /** The upload store, or the data folder when uploads are kept there. */
+  uploads: UploadStore | string,
   log: (message: string) => void,
 ): { ready: Promise<void>; stop: () => void } {
+  const store = typeof uploads === 'string' ? new FolderStore(uploads) : uploads;
   const round = async () => {
     try {
       const purged = await purgeExpired(db);
-      const swept = await sweepUploads(db, dataDir);
+      const swept = await sweepUploads(db, store);
       const counts = { ...purged, orphanedUploads: swept.removed };
       const removed = Object.entries(counts).filter(([, n]) => n > 0);
       if (removed.length > 0)

@@ -19,6 +19,7 @@ import {
   type SignedIn,
   type TestServer,
 } from './harness.js';
+import { keptNames, STORE_CASES, startServerOn } from './uploadStoreFixture.js';
 
 function storeForm(who: SignedIn, name: string, photo = true) {
   return multipart(
@@ -41,11 +42,6 @@ function storeForm(who: SignedIn, name: string, photo = true) {
   );
 }
 
-function storedPhotos(server: TestServer): string[] {
-  const dir = uploadDir(server.config.dataDir, 'stores');
-  return existsSync(dir) ? readdirSync(dir) : [];
-}
-
 async function createStore(server: TestServer, who: SignedIn, lang: 'id' | 'en', name: string) {
   const answer = await postForm(
     server,
@@ -60,10 +56,10 @@ async function createStore(server: TestServer, who: SignedIn, lang: 'id' | 'en',
 const STAFF_PHOTOS = 2.5;
 const COMPANY_PHOTOS = 3.5;
 
-describe.each(DIALECTS)('daily photo quotas (%s)', (dialect) => {
+describe.each(STORE_CASES)('daily photo quotas (%s, uploads in %s)', (dialect, store) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(dialect, {
+    server = await startServerOn(dialect, store, {
       photoQuotaStaffBytes: Math.floor(PNG.length * STAFF_PHOTOS),
       photoQuotaCompanyBytes: Math.floor(PNG.length * COMPANY_PHOTOS),
     });
@@ -86,14 +82,14 @@ describe.each(DIALECTS)('daily photo quotas (%s)', (dialect) => {
     for (const [index, who] of allowed.entries()) {
       expect((await createStore(server, people[who], lang, `Toko ${index}`)).rc).toBe('00');
     }
-    const photos = storedPhotos(server);
+    const photos = await keptNames(server, 'stores');
     const requests = await count(server, 'store_requests');
 
     const last = uploads[uploads.length - 1] ?? 'first';
     expect(await createStore(server, people[last], lang, 'Toko lebih')).toEqual(
       expect.objectContaining({ rc: '06', result: T.photoQuotaReached[lang] }),
     );
-    expect(storedPhotos(server)).toEqual(photos);
+    expect(await keptNames(server, 'stores')).toEqual(photos);
     expect(await count(server, 'store_requests')).toBe(requests);
   });
 

@@ -3,6 +3,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { purgeExpired, sweepUploads } from '../src/housekeeping.js';
 import { T } from '../src/domain/texts.js';
+import { saveUpload } from '../src/http/uploads.js';
+import { uploadStoreOf } from '../src/uploads/configured.js';
 import {
   DIALECTS,
   freshCompany,
@@ -19,6 +21,7 @@ import {
   type SignedIn,
   type TestServer,
 } from './harness.js';
+import { keptNames, STORE_CASES, startServerOn } from './uploadStoreFixture.js';
 
 const HOUR = 3_600_000;
 
@@ -196,6 +199,16 @@ describe.each(DIALECTS)('housekeeping (%s)', (dialect) => {
     for (const name of readdirSync(dir)) expect(statSync(join(dir, name)).mode & 0o777).toBe(0o600);
   });
 
+  it('lets only what fits of log uploads sent at once through the quota', async () => {
+    const company = await freshCompany(server);
+    const who = await signIn(server, company.first.username);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => upload(who, Buffer.alloc(60, String(i)))),
+    );
+    const taken = answers.filter((a) => (JSON.parse(a.text) as { status: boolean }).status);
+    expect(taken).toHaveLength(1);
+  });
+
   it('sweeps uploads no record names, once they are a few minutes old', async () => {
     const company = await freshCompany(server);
     const who = await signIn(server, company.first.username);
@@ -219,9 +232,42 @@ describe.each(DIALECTS)('housekeeping (%s)', (dialect) => {
     const hourAgo = new Date(Date.now() - HOUR);
     utimesSync(orphan, hourAgo, hourAgo);
     for (const name of kept) utimesSync(join(dir, name), hourAgo, hourAgo);
-    const { removed } = await sweepUploads(server.database.db, server.config.dataDir);
+    const { removed } = await sweepUploads(server.database.db, uploadStoreOf(server.config));
     expect(removed).toBe(1);
     expect(readdirSync(dir).sort()).toEqual([...kept, `${'b'.repeat(32)}.jpg`].sort());
     expect(statSync(young).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe.each(STORE_CASES)('sweeping the upload store (%s, %s)', (dialect, store) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServerOn(dialect, store);
+  });
+  afterAll(async () => server?.close());
+
+  it('removes what no record names once it is old, and keeps named and young uploads', async () => {
+    const company = await freshCompany(server);
+    const who = await signIn(server, company.first.username);
+    const form = multipart(
+      { store_id: String(company.stores.ws), latitude: '-6.9175', longitude: '107.6191' },
+      { field: 'image', name: 'foto.png', bytes: PNG },
+    );
+    const visit = JSON.parse((await postForm(server, who, '/C_api/VisitStock', form)).text);
+    expect(visit.rc).toBe('00');
+    const named = await keptNames(server, 'visits');
+    const uploads = uploadStoreOf(server.config);
+    const orphans = {
+      visits: await saveUpload(uploads, 'visits', PNG, 'png'),
+      logs: await saveUpload(uploads, 'logs', Buffer.from('log\n'), 'txt'),
+    };
+    // Just written: a write may still own them.
+    expect((await sweepUploads(server.database.db, uploads)).removed).toBe(0);
+    expect(await keptNames(server, 'visits')).toEqual([...named, orphans.visits].sort());
+
+    const hourLater = new Date(Date.now() + HOUR);
+    expect((await sweepUploads(server.database.db, uploads, hourLater)).removed).toBe(2);
+    expect(await keptNames(server, 'visits')).toEqual(named);
+    expect(await keptNames(server, 'logs')).not.toContain(orphans.logs);
   });
 });

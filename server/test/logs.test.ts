@@ -1,20 +1,11 @@
-import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DIALECTS,
-  freshCompany,
-  multipart,
-  postForm,
-  signIn,
-  startServer,
-  type TestServer,
-} from './harness.js';
+import { freshCompany, multipart, postForm, signIn, type TestServer } from './harness.js';
+import { keptNames, STORE_CASES, startServerOn } from './uploadStoreFixture.js';
 
-describe.each(DIALECTS)('issue report upload (%s)', (dialect) => {
+describe.each(STORE_CASES)('issue report upload (%s, uploads in %s)', (dialect, store) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(dialect);
+    server = await startServerOn(dialect, store);
   });
   afterAll(async () => server?.close());
 
@@ -41,7 +32,7 @@ describe.each(DIALECTS)('issue report upload (%s)', (dialect) => {
       .where('staff_id', '=', Number(who.staffId))
       .executeTakeFirstOrThrow();
     expect(row).toMatchObject({ description: 'aplikasi force close', size_bytes: log.length });
-    expect(readdirSync(join(server.config.dataDir, 'uploads', 'logs'))).toContain(row.file_name);
+    expect(await keptNames(server, 'logs')).toContain(row.file_name);
     // Log files are kept, never served.
     const served = await server.app.inject({
       method: 'GET',

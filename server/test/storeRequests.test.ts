@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reviewStoreRequest } from '../src/domain/storeRequests.js';
 import {
   count,
-  DIALECTS,
   freshCompany,
   get,
   multipart,
@@ -10,10 +9,10 @@ import {
   PNG,
   postForm,
   signIn,
-  startServer,
   type SignedIn,
   type TestServer,
 } from './harness.js';
+import { STORE_CASES, startServerOn } from './uploadStoreFixture.js';
 
 interface RequestItem {
   store_id: string;
@@ -29,10 +28,10 @@ interface RequestItem {
   village: string;
 }
 
-describe.each(DIALECTS)('regions and store requests (%s)', (dialect) => {
+describe.each(STORE_CASES)('regions and store requests (%s, uploads in %s)', (dialect, store) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer(dialect);
+    server = await startServerOn(dialect, store);
   });
   afterAll(async () => server?.close());
 

@@ -1,8 +1,7 @@
-import { open } from 'node:fs/promises';
-import { join } from 'node:path';
 import { ISSUE_REPORT_PAGE_SIZE, type ConsoleIssueReport } from '@vendaro/contract';
 import type { Executor } from '../db/connect.js';
-import { STORED_NAME, uploadDir } from '../http/uploads.js';
+import { STORED_NAME } from '../http/uploads.js';
+import type { OpenedUpload, UploadStore } from '../uploads/store.js';
 
 const DEVICE_MARK = '=== DEVICE INFO ===';
 // The phone appends its device block last: one JSON line, well under this.
@@ -16,11 +15,9 @@ interface DeviceBlock {
 
 const NO_DEVICE: DeviceBlock = { device: '', deviceId: '', appVersion: '' };
 
-/** The stored file of a log upload, or undefined when the recorded name is not one the server makes. */
-export function logPath(dataDir: string, fileName: string): string | undefined {
-  return STORED_NAME.test(fileName) && fileName.endsWith('.txt')
-    ? join(uploadDir(dataDir, 'logs'), fileName)
-    : undefined;
+/** Whether the recorded name is one the server makes for a log file. */
+export function isLogName(fileName: string): boolean {
+  return STORED_NAME.test(fileName) && fileName.endsWith('.txt');
 }
 
 function text(value: unknown): string {
@@ -52,26 +49,16 @@ export function readDeviceBlock(tail: string): DeviceBlock {
   };
 }
 
-async function deviceOf(dataDir: string, fileName: string): Promise<DeviceBlock> {
-  const path = logPath(dataDir, fileName);
-  if (!path) return NO_DEVICE;
-  const file = await open(path, 'r').catch(() => undefined);
-  if (!file) return NO_DEVICE;
-  try {
-    const { size } = await file.stat();
-    const length = Math.min(size, TAIL_BYTES);
-    const buffer = Buffer.alloc(length);
-    await file.read(buffer, 0, length, size - length);
-    return readDeviceBlock(buffer.toString('utf8'));
-  } finally {
-    await file.close();
-  }
+async function deviceOf(store: UploadStore, fileName: string): Promise<DeviceBlock> {
+  if (!isLogName(fileName)) return NO_DEVICE;
+  const tail = await store.tail('logs', fileName, TAIL_BYTES).catch(() => undefined);
+  return tail ? readDeviceBlock(tail.toString('utf8')) : NO_DEVICE;
 }
 
 /** The company's issue reports, newest first, one page at a time (pages count from 1). */
 export async function companyIssueReports(
   db: Executor,
-  dataDir: string,
+  store: UploadStore,
   companyId: number,
   page: number,
 ): Promise<{ reports: ConsoleIssueReport[]; page: number; pages: number }> {
@@ -105,7 +92,7 @@ export async function companyIssueReports(
       description: r.description,
       salesperson: r.name,
       username: r.username,
-      ...(await deviceOf(dataDir, r.file_name)),
+      ...(await deviceOf(store, r.file_name)),
       sizeBytes: Number(r.size_bytes),
       sentAt: r.created_at,
     })),
@@ -116,17 +103,17 @@ export async function companyIssueReports(
 /** The stored file of one of the company's reports; another company's is as unknown as none. */
 export async function companyLogFile(
   db: Executor,
-  dataDir: string,
+  store: UploadStore,
   companyId: number,
   id: number,
-): Promise<{ path: string; downloadName: string } | undefined> {
+): Promise<{ file: OpenedUpload; downloadName: string } | undefined> {
   const row = await db
     .selectFrom('log_uploads')
     .select(['file_name', 'created_at'])
     .where('company_id', '=', companyId)
     .where('id', '=', id)
     .executeTakeFirst();
-  const path = row && logPath(dataDir, row.file_name);
-  if (!row || !path) return undefined;
-  return { path, downloadName: `issue-${id}-${row.created_at.slice(0, 10)}.txt` };
+  if (!row || !isLogName(row.file_name)) return undefined;
+  const file = await store.open('logs', row.file_name);
+  return file && { file, downloadName: `issue-${id}-${row.created_at.slice(0, 10)}.txt` };
 }

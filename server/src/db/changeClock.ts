@@ -37,13 +37,22 @@ export function touchedBy(query: CompiledQuery): Touched {
   return table ? new Set([table]) : 'all';
 }
 
+/** What kept reads need of a clock: a mark per set of tables, equal only while none of them changed. */
+export interface ChangeMarks {
+  /** Told of a change this process made, as it runs and once it is committed or undone. */
+  tick(touched: Touched): void;
+  /** False while marks cannot be told (PostgreSQL outside a request): nothing is kept then. */
+  canMark(): boolean;
+  mark(tables: readonly TableName[]): string;
+}
+
 /**
  * Counts committed changes per table of one SQLite database, so an answer built from some tables
  * can be kept until one of them changes. Writes of this process are counted as they run and again
  * once they are committed or undone; `outside` tells when another process (the admin command) has
  * committed anything, which counts as a change of every table.
  */
-export class ChangeClock {
+export class ChangeClock implements ChangeMarks {
   readonly #tables = new Map<string, number>();
   #all = 0;
 
@@ -54,6 +63,10 @@ export class ChangeClock {
     else for (const table of touched) this.#tables.set(table, (this.#tables.get(table) ?? 0) + 1);
   }
 
+  canMark(): boolean {
+    return true;
+  }
+
   /** Equal marks, taken before reading, mean no change to those tables in between. */
   mark(tables: readonly TableName[]): string {
     const counts = tables.map((table) => this.#tables.get(table) ?? 0);
@@ -62,13 +75,13 @@ export class ChangeClock {
 }
 
 // By the database's adapter, which its transactions share, so a transaction finds the clock too.
-const clocks = new WeakMap<object, ChangeClock>();
+const clocks = new WeakMap<object, ChangeMarks>();
 
-export function registerChangeClock(db: Db, clock: ChangeClock): void {
+export function registerChangeClock(db: Db, clock: ChangeMarks): void {
   clocks.set(db.getExecutor().adapter, clock);
 }
 
-/** The clock of an SQLite database of this process; PostgreSQL has none (other servers may write). */
-export function changeClockOf(db: Executor): ChangeClock | undefined {
+/** The clock of a database of this process (on PostgreSQL one shared with the other processes). */
+export function changeClockOf(db: Executor): ChangeMarks | undefined {
   return clocks.get(db.getExecutor().adapter);
 }

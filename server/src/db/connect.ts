@@ -2,11 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, type Transaction } from 'kysely';
+import { Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
 import { ChangeClock, registerChangeClock } from './changeClock.js';
 import { GroupCommit, registerGroupCommit } from './groupCommit.js';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
+import { CountedPostgresDialect } from '../processes/countedPostgres.js';
+import { SharedChangeClock, VERSIONS_QUERY } from '../processes/sharedClock.js';
 import { withStatementCache } from './statementCache.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -42,7 +44,16 @@ export function openPostgres(
   pool.on('error', (error) => {
     console.error(`PostgreSQL connection lost: ${error.message}`);
   });
-  const db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool }) });
+  // Kept reads are checked against versions the database keeps, as other processes write it too.
+  const clock = new SharedChangeClock(async () => {
+    const result = await pool.query<{ table_name: string; version: string }>({
+      name: 'vendaro_change_versions',
+      text: VERSIONS_QUERY,
+    });
+    return result.rows;
+  });
+  const db = new Kysely<DatabaseSchema>({ dialect: new CountedPostgresDialect({ pool }, clock) });
+  registerChangeClock(db, clock);
   return { db, dialect: 'postgres', schema: options.schema, close: () => db.destroy() };
 }
 

@@ -1,4 +1,4 @@
-import { changeClockOf, type ChangeClock, type TableName } from './changeClock.js';
+import { changeClockOf, type ChangeMarks, type TableName } from './changeClock.js';
 import type { Executor } from './connect.js';
 
 interface Kept {
@@ -15,7 +15,7 @@ export class KeptReads {
   readonly #kept = new Map<string, Kept>();
 
   constructor(
-    readonly clock: ChangeClock,
+    readonly clock: ChangeMarks,
     /** Values kept at most; the oldest kept goes first. */
     readonly most: number,
   ) {}
@@ -38,14 +38,14 @@ export class KeptReads {
 }
 
 /**
- * One kind of kept reads, at most `most` of them, for each SQLite database of this process (a
- * transaction of it included); undefined where there is no change clock (PostgreSQL).
+ * One kind of kept reads, at most `most` of them, for each database of this process (a transaction
+ * of it included); undefined where its clock cannot tell changes now (PostgreSQL outside a request).
  */
 export function keptReadsShelf(most: number): (db: Executor) => KeptReads | undefined {
-  const shelves = new WeakMap<ChangeClock, KeptReads>();
+  const shelves = new WeakMap<ChangeMarks, KeptReads>();
   return (db) => {
     const clock = changeClockOf(db);
-    if (!clock) return undefined;
+    if (!clock?.canMark()) return undefined;
     let kept = shelves.get(clock);
     if (!kept) {
       kept = new KeptReads(clock, most);

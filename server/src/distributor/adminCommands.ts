@@ -41,7 +41,11 @@ export function parseArgs(args: string[]): Parsed {
     }
     const name = word.slice(2);
     const next = args[i + 1];
-    if (name === 'dry-run' || name === 'semicolon' || next === undefined || next.startsWith('--'))
+    if (
+      ['dry-run', 'semicolon', 'replace'].includes(name) ||
+      next === undefined ||
+      next.startsWith('--')
+    )
       flags.set(name, true);
     else {
       flags.set(name, next);

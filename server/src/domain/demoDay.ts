@@ -1,4 +1,5 @@
-import type { Db } from '../db/connect.js';
+import { lockUntilCommit } from '../db/advisoryLock.js';
+import type { Db, Trx } from '../db/connect.js';
 import { preparedQuery } from '../db/preparedQuery.js';
 import { fillPlannedDay, isoWeekday } from '../distributor/plannedDay.js';
 import { daysBetween, localDate } from './time.js';
@@ -62,6 +63,10 @@ const plannedButMissing = preparedQuery(
       .limit(1),
 );
 
+// Another server process may fill the same day at once: the second waits, then finds it made.
+const lockDay = (trx: Trx, companyId: number, day: string) =>
+  lockUntilCommit(trx, `day ${companyId} ${day}`);
+
 /** Whether the day is done for good. */
 async function fillDay(db: Db, companyId: number, day: string, now: Date): Promise<boolean> {
   const company = await db
@@ -78,10 +83,15 @@ async function fillDay(db: Db, companyId: number, day: string, now: Date): Promi
       day,
       weekday: isoWeekday(day),
     });
-    if (missing) await db.transaction().execute((trx) => fillPlannedDay(trx, companyId, day, now));
+    if (missing)
+      await db.transaction().execute(async (trx) => {
+        await lockDay(trx, companyId, day);
+        await fillPlannedDay(trx, companyId, day, now);
+      });
     return false;
   }
   await db.transaction().execute(async (trx) => {
+    await lockDay(trx, companyId, day);
     const sellers = await trx
       .selectFrom('staff')
       .select(['id', 'branch_id'])

@@ -120,9 +120,9 @@ async function readSession(db: Db, tokenHash: string, now: Date): Promise<Sessio
 }
 
 /**
- * The session of a token. On SQLite a session read is kept until a write to its tables (sign-out,
- * password change, a staff change, another process's commit) moves the change clock; its expiry is
- * checked on every use.
+ * The session of a token. A session read is kept until a write to its tables (sign-out, password
+ * change, a staff change, another process's commit) moves the change clock; its expiry is checked
+ * on every use.
  */
 export async function findSession(
   db: Db,

@@ -1,4 +1,5 @@
-import type { Db } from '../db/connect.js';
+import { PostgresAdapter, sql } from 'kysely';
+import type { Db, Executor } from '../db/connect.js';
 import { RC, refuse } from './refusal.js';
 import { currentSignInSource, markSourceKnown, type SignInSource } from './signInSource.js';
 import { T } from './texts.js';
@@ -44,10 +45,15 @@ export function delayAfter(failures: number): number {
   return Math.min(LONGEST_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES));
 }
 
-// One account's count is read and written by one attempt at a time, so guesses sent at once all count.
+// Attempts of this process waiting for an account, first come first served.
 const busyAccounts = new Map<string, Promise<void>>();
 
-async function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
+/**
+ * One account's count is read and written by one attempt at a time, so guesses sent at once all
+ * count: in this process by a queue per account, and across processes on PostgreSQL by an advisory
+ * lock on the account, held by the transaction the count is read and written in.
+ */
+async function oneAtATime<T>(db: Db, key: string, work: (db: Executor) => Promise<T>): Promise<T> {
   const before = busyAccounts.get(key) ?? Promise.resolve();
   let done = () => {};
   const mine = new Promise<void>((resolve) => (done = resolve));
@@ -55,14 +61,20 @@ async function oneAtATime<T>(key: string, work: () => Promise<T>): Promise<T> {
   busyAccounts.set(key, chain);
   await before;
   try {
-    return await work();
+    if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return await work(db);
+    return await db.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(hashtextextended(${`sign-in ${key}`}, 0))`.execute(
+        trx,
+      );
+      return work(trx);
+    });
   } finally {
     done();
     if (busyAccounts.get(key) === chain) busyAccounts.delete(key);
   }
 }
 
-async function knownNames(db: Db, account: string, names: string[], now: Date) {
+async function knownNames(db: Executor, account: string, names: string[], now: Date) {
   if (names.length === 0) return [];
   const rows = await db
     .selectFrom('sign_in_sources')
@@ -122,7 +134,7 @@ export async function guardSignIn(
   const account = accountKey(username);
   const names = sourceNames(source);
   const at = now.toISOString();
-  const known = await oneAtATime(account, async () => {
+  const known = await oneAtATime(db, account, async (db) => {
     const own = (await knownNames(db, account, names, now)).map((n) => counterKey(account, n));
     const keys = [account, ...names.map((n) => counterKey(account, n))];
     const rows = await db

@@ -16,7 +16,7 @@ export const answerCacheCounts = { hits: 0, misses: 0 };
 
 /**
  * A successful answer built only from `tables`, kept as JSON under `key` until one of them changes.
- * Without a change clock (PostgreSQL) every answer is built afresh.
+ * Where changes cannot be told (PostgreSQL outside a request) every answer is built afresh.
  */
 export async function keptAnswer(
   db: Db,

@@ -6,6 +6,7 @@ import type { Envelope } from './envelope.js';
 import { replayed, write } from './idempotency.js';
 import type { MultipartForm } from './multipart.js';
 import type { AuthedContext } from './route.js';
+import { uploadStoreOf } from '../uploads/configured.js';
 import { keepFormPhoto, type UploadKind } from './uploads.js';
 
 interface PhotoUse {
@@ -79,10 +80,10 @@ export async function writeWithPhoto(
     day: localDate(new Date(), ctx.session.timeZone),
     bytes: form.file.bytes.length,
   };
-  // Checked before the file is written, so a photo over quota never reaches the disk.
+  // Checked before the photo is kept, so a photo over quota never reaches the store.
   if (use) await refuseOverQuota(ctx, ctx.db, use);
 
-  const { image, drop } = await keepFormPhoto(ctx.config.dataDir, kind, form.file);
+  const { image, drop } = await keepFormPhoto(uploadStoreOf(ctx.config), kind, form.file);
   try {
     const answer = await write(
       ctx,

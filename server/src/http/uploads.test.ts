@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { RC } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import { FolderStore } from '../uploads/folderStore.js';
 import { imageType, isSafeFileName, isText, keepFormPhoto, uploadDir } from './uploads.js';
 
 const disk = vi.hoisted(() => ({ full: false }));
@@ -60,7 +61,7 @@ describe('a photo write that fails', () => {
     disk.full = true;
     try {
       await expect(
-        keepFormPhoto(dataDir, 'visits', { field: 'image', bytes: png }),
+        keepFormPhoto(new FolderStore(dataDir), 'visits', { field: 'image', bytes: png }),
       ).rejects.toMatchObject({ rc: RC.rule, text: T.storageFull });
       expect(readdirSync(uploadDir(dataDir, 'visits'))).toEqual([]);
     } finally {

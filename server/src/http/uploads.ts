@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, statfs, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { statfs } from 'node:fs/promises';
 
 import type { UploadKind } from '../domain/links.js';
-import { RC, Refusal, refuse } from '../domain/refusal.js';
+import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
+import type { UploadStore } from '../uploads/store.js';
 
 export type { UploadKind } from '../domain/links.js';
 
@@ -73,25 +73,7 @@ export function isSafeFileName(name: string): boolean {
 
 export const STORED_NAME = /^[a-f0-9]{32}\.(jpg|png|webp|heic|txt)$/;
 
-export function uploadDir(dataDir: string, kind: UploadKind): string {
-  return join(dataDir, 'uploads', kind);
-}
-
-/** The file write uploads go through; tests put a failing one in its place to stand in for a full disk. */
-export const uploadFiles: { write: typeof writeFile } = { write: writeFile };
-
-// A full disk as the file system (ENOSPC, EDQUOT past a quota), SQLite and PostgreSQL (disk_full) report it.
-const STORAGE_FULL_CODES = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
-
-/** Whether the error is the disk (or the database's disk) being full. */
-export function isStorageFull(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    STORAGE_FULL_CODES.has(String(error.code))
-  );
-}
+export { isStorageFull, uploadDir, uploadFiles } from '../uploads/folderStore.js';
 
 /** Free space of the disk holding the data folder; `freeMb` is null when it cannot be read. */
 export async function diskHealth(
@@ -107,39 +89,24 @@ export async function diskHealth(
   }
 }
 
-/** Stores the bytes under a server-made name and returns that name. */
+/** Keeps the bytes under a server-made name and returns that name. */
 export async function saveUpload(
-  dataDir: string,
+  store: UploadStore,
   kind: UploadKind,
   bytes: Buffer,
   ext: string,
 ): Promise<string> {
-  const dir = uploadDir(dataDir, kind);
   const name = `${randomBytes(16).toString('hex')}.${ext}`;
-  const path = join(dir, name);
-  try {
-    // Uploads are for the server's eyes only: photos reach users through the server, logs never.
-    await mkdir(dir, { recursive: true, mode: 0o700 });
-    await uploadFiles.write(path, bytes, { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    // A write cut short (a full disk) leaves the file begun; no record will ever name it.
-    await unlink(path).catch(() => undefined);
-    if (isStorageFull(error)) throw new Refusal(RC.rule, T.storageFull);
-    throw error;
-  }
+  await store.put(kind, name, bytes, CONTENT_TYPES[ext] ?? 'application/octet-stream');
   return name;
-}
-
-export async function removeUpload(dataDir: string, kind: UploadKind, name: string): Promise<void> {
-  await unlink(join(uploadDir(dataDir, kind), name)).catch(() => undefined);
 }
 
 /**
  * Keeps the photo of a form under a server-made name. `drop` removes it again,
- * for a write that fails after the file was kept.
+ * for a write that fails after the photo was kept.
  */
 export async function keepFormPhoto(
-  dataDir: string,
+  store: UploadStore,
   kind: UploadKind,
   file: { field: string; bytes: Buffer } | undefined,
 ): Promise<{ image: string | null; drop: () => Promise<void> }> {
@@ -147,6 +114,6 @@ export async function keepFormPhoto(
   if (file.field !== 'image') refuse(RC.invalid, T.badRequest);
   const type = imageType(file.bytes);
   if (!type) refuse(RC.invalid, T.notAnImage);
-  const image = await saveUpload(dataDir, kind, file.bytes, type);
-  return { image, drop: () => removeUpload(dataDir, kind, image) };
+  const image = await saveUpload(store, kind, file.bytes, type);
+  return { image, drop: () => store.remove(kind, image) };
 }

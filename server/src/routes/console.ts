@@ -1,6 +1,4 @@
 import { join } from 'node:path';
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import {
@@ -52,6 +50,7 @@ import { RC, Refusal } from '../domain/refusal.js';
 import { guardSignIn } from '../domain/signInGuard.js';
 import { isDay, localDate } from '../domain/time.js';
 import { requestLanguage } from '../http/language.js';
+import { uploadStoreOf } from '../uploads/configured.js';
 import { refuseOddText } from '../http/safeText.js';
 import type { Services } from '../http/route.js';
 
@@ -248,7 +247,7 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         const session = await signedIn(request);
         const page = wholeNumber((request.query as { page?: unknown }).page ?? '1');
         return {
-          ...(await companyIssueReports(db, config.dataDir, session.companyId, page)),
+          ...(await companyIssueReports(db, uploadStoreOf(config), session.companyId, page)),
         } satisfies ConsoleIssueReports;
       });
 
@@ -256,16 +255,14 @@ export function consoleRoutes(app: FastifyInstance, services: Services): void {
         const session = await signedIn(request);
         const id = wholeNumber((request.params as { id: string }).id);
         // The file's place comes from the company's own record, never from the request.
-        const log = await companyLogFile(db, config.dataDir, session.companyId, id);
-        const info = log && (await stat(log.path).catch(() => undefined));
-        if (!log || !info?.isFile())
-          throw new ConsoleError(404, 'not_found', `No issue report ${id}.`);
+        const log = await companyLogFile(db, uploadStoreOf(config), session.companyId, id);
+        if (!log) throw new ConsoleError(404, 'not_found', `No issue report ${id}.`);
         return reply
           .type('text/plain; charset=utf-8')
           .header('content-disposition', `attachment; filename="${log.downloadName}"`)
-          .header('content-length', info.size)
+          .header('content-length', log.file.size)
           .header('x-content-type-options', 'nosniff')
-          .send(createReadStream(log.path));
+          .send(log.file.body);
       });
 
       api.get('/staff/:id/day', async (request) => {

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINTS, LOG_FILE_FIELD } from '@vendaro/contract';
+import { lockUntilCommit } from '../db/advisoryLock.js';
 import { RC, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import { authedRoute, type Services } from '../http/route.js';
-import { isText, removeUpload, saveUpload } from '../http/uploads.js';
+import { isText, saveUpload } from '../http/uploads.js';
+import { uploadStoreOf } from '../uploads/configured.js';
 
 export function logRoutes(app: FastifyInstance, services: Services): void {
   authedRoute(
@@ -16,10 +18,13 @@ export function logRoutes(app: FastifyInstance, services: Services): void {
       if (!isText(file.bytes)) refuse(RC.invalid, T.notALogFile);
       const quota = ctx.config.logQuotaBytesPerDay;
       const now = new Date();
-      const name = await saveUpload(ctx.config.dataDir, 'logs', file.bytes, 'txt');
+      const store = uploadStoreOf(ctx.config);
+      const name = await saveUpload(store, 'logs', file.bytes, 'txt');
       try {
-        // The check and the record in one transaction, so uploads at once cannot pass it together.
+        // The check and the record in one transaction under the salesperson's lock, so uploads at
+        // once, on any server process, cannot pass it together.
         await ctx.db.transaction().execute(async (trx) => {
+          await lockUntilCommit(trx, `log quota ${ctx.session.staffId}`);
           const used = await trx
             .selectFrom('log_uploads')
             .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('size_bytes'), eb.lit(0)).as('bytes'))
@@ -42,7 +47,7 @@ export function logRoutes(app: FastifyInstance, services: Services): void {
             .execute();
         });
       } catch (error) {
-        await removeUpload(ctx.config.dataDir, 'logs', name);
+        await store.remove('logs', name);
         throw error;
       }
       return { status: true, result: T.logsReceived[ctx.lang] };
