@@ -32,6 +32,8 @@ import { BrowserPictureDecoder, FetchAssetSource } from '#/core/printing/picture
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
+import { apiPortOver } from '#/core/network/apiPortAdapter';
+import { ApiService } from '#/core/network/apiService';
 import type { PlatformOverrides } from './services';
 
 /**
@@ -44,6 +46,10 @@ export function registerLateServices(
   overrides: PlatformOverrides,
 ): readonly RootHolderEntry[] {
   const preferences = registry.get(PreferenceStoreKey);
+  // The holders' typed calls: only the pages behind sign-in make them.
+  registry.registerLazySingleton(ApiPortKey, () =>
+    apiPortOver(registry.get(ApiService), preferences),
+  );
   // The catalogue database; its worker starts on the first statement.
   registry.registerLazySingleton(AppDatabase, () => overrides.database ?? browserAppDatabase());
   // Writes kept for later, in a folder of their own beside the catalogue.

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ENDPOINTS } from '@vendaro/contract';
 // (At the root because it drives the outbox holder over the app client.)
 // Entries answered "try again later" (rc "10") wait like entries that met no connection.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -16,7 +17,7 @@ import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { TestServer } from '#/testing/testServer';
 
-const CREATE = '/C_api/CreateOrder';
+const CREATE = ENDPOINTS.createOrder.path;
 const BUSY = {
   rc: '10',
   result: 'Server sedang sibuk atau tidak tersedia. Coba lagi nanti.',

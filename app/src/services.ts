@@ -6,7 +6,6 @@ import {
   type Feature,
 } from '#/common/feature/feature';
 import {
-  ApiPortKey,
   AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
@@ -29,7 +28,6 @@ import { config } from '#/config';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { ApiService, createApiService, loadClientCode } from '#/core/network/apiService';
 import type { ClientSettings } from '#/core/network/httpClient';
 import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
@@ -130,9 +128,6 @@ export async function createServices(
         firstPassword,
         settings: overrides.apiSettings,
       }),
-  );
-  registry.registerLazySingleton(ApiPortKey, () =>
-    apiPortOver(registry.get(ApiService), preferences),
   );
   // Network connectivity for the offline bar.
   registry.registerLazySingleton(

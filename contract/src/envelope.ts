@@ -5,9 +5,14 @@ export function envelope<R extends z.ZodType>(result: R) {
   return z.object({ rc: z.string(), result, message: z.string().optional() });
 }
 
-/** An envelope whose payload travels in `data` beside a text `result`. */
+/** An envelope whose payload travels in `data` beside a text `result` the app does not read. */
 export function dataEnvelope<D extends z.ZodType>(data: D) {
-  return z.object({ rc: z.string(), result: z.string(), message: z.string().optional(), data });
+  return z.object({
+    rc: z.string(),
+    result: z.string().optional(),
+    message: z.string().optional(),
+    data,
+  });
 }
 
 /** A refusal carries its text both as `result` and `message`: some screens read one, some the other. */

@@ -80,3 +80,34 @@ export const day = z.string().refine(isDay, 'expected yyyy-MM-dd');
 /** Answer keys: required text, and text that may be absent or null. */
 export const text = z.string();
 export const optionalText = z.string().nullish();
+
+/** An id some tables hand out as a number: the same id as text. */
+export const idText = z.union([z.string(), z.number().transform(String)]).nullish();
+
+/** Text that some servers send as a number or a flag: its text is what is read. */
+export const looseText = z
+  .union([z.string(), z.number(), z.boolean()])
+  .nullish()
+  .transform((v) => (v === null || v === undefined ? v : String(v)));
+
+/** Text read leniently: a number as its text; absent, null or anything else as the default. */
+export function textOr(fallback: string): z.ZodType<string, unknown>;
+export function textOr(fallback: null): z.ZodType<string | null, unknown>;
+export function textOr(fallback: string | null): z.ZodType<string | null, unknown> {
+  return z
+    .union([z.string(), z.number().transform(String), z.unknown().transform(() => fallback)])
+    .optional()
+    .transform((v) => v ?? fallback);
+}
+
+/** A list of records read leniently: anything but a list is none, anything but an object an empty record. */
+export function recordsOf<S extends z.ZodType>(record: S) {
+  return z
+    .array(
+      z.preprocess(
+        (v) => (v !== null && typeof v === 'object' && !Array.isArray(v) ? v : {}),
+        record,
+      ),
+    )
+    .catch([]);
+}

@@ -24,10 +24,10 @@ export const VisitRecord = z.object({
   total_qty: text,
   price: text,
   reffnumber: text,
-  image: z.string().optional(),
-  note: z.string().optional(),
-  issue: z.string().optional(),
-  is_pending: z.string().optional(),
+  image: optionalText,
+  note: optionalText,
+  issue: optionalText,
+  is_pending: optionalText,
 });
 
 export const visitHistory = endpoint({
@@ -63,11 +63,11 @@ export const TransactionRecord = z.object({
   status_name: text,
   transaction_id: text,
   has_void: text,
-  payment_due_date: z.string().optional(),
-  due_status: z.string().optional(),
+  payment_due_date: optionalText,
+  due_status: optionalText,
   /** Hexadecimal, with or without "#". */
-  due_color: z.string().optional(),
-  due_label: z.string().optional(),
+  due_color: optionalText,
+  due_label: optionalText,
 });
 
 export const transactionHistory = endpoint({
@@ -111,6 +111,17 @@ export const PaymentRecord = z.object({
   create_at: scalar,
 });
 
+/** A list of which only the objects are read; anything but a list reads as none. */
+function objectsOf<S extends z.ZodType>(item: S) {
+  return z.preprocess(
+    (value) =>
+      Array.isArray(value)
+        ? value.filter((v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v))
+        : undefined,
+    z.array(item).optional(),
+  );
+}
+
 /** The detail never fails on a missing key: every key is read leniently. */
 export const TransactionDetail = z.object({
   transaction_id: scalar,
@@ -143,8 +154,8 @@ export const TransactionDetail = z.object({
   due_status: scalar,
   due_color: scalar,
   due_label: scalar,
-  detail_item: z.array(DetailLine).optional(),
-  payment_history: z.array(PaymentRecord).optional(),
+  detail_item: objectsOf(DetailLine),
+  payment_history: objectsOf(PaymentRecord),
 });
 
 export const transactionDetail = endpoint({

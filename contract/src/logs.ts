@@ -11,8 +11,11 @@ export const LogUploadForm = z.object({
 
 export const LOG_FILE_FIELD = 'file_log';
 
-/** The issue report reads `status` and `result` instead of the usual envelope, refusals included. */
-export const LogUploadAnswer = z.object({ status: z.boolean(), result: text });
+/**
+ * The issue report reads `status` and `result` instead of the usual envelope, refusals included;
+ * the app needs only `status`.
+ */
+export const LogUploadAnswer = z.object({ status: z.boolean(), result: text.optional() });
 
 export const uploadLogs = endpoint({
   method: 'POST',

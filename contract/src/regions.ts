@@ -1,16 +1,16 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { dataEnvelope } from './envelope.js';
-import { optionalText, text } from './fields.js';
+import { idText, text } from './fields.js';
 
 /** One region; the most specific id present is its own. */
 export const RegionRecord = z.object({
-  province_id: optionalText,
-  city_id: optionalText,
-  district_id: optionalText,
-  village_id: optionalText,
-  subdistrict_id: optionalText,
-  id: optionalText,
+  province_id: idText,
+  city_id: idText,
+  district_id: idText,
+  village_id: idText,
+  subdistrict_id: idText,
+  id: idText,
   name: text,
 });
 

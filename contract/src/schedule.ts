@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { dataEnvelope, envelope } from './envelope.js';
-import { day, identity, LIMITS, optionalText, text } from './fields.js';
+import { day, identity, LIMITS, looseText, optionalText, text } from './fields.js';
 
 /** The day's work of one salesperson. */
 export const DayRequest = z.object({
@@ -40,13 +40,14 @@ export const ScheduledStore = z.object({
   /** Decimal degrees as text; "0" or "" is an unknown position. */
   latitude: text,
   longitude: text,
-  visit_time: optionalText,
-  mapping_store_id: optionalText,
+  visit_time: looseText,
+  mapping_store_id: looseText,
   /** "1" once visited. */
-  status: optionalText,
-  mapping_rute_id: optionalText,
-  distanceFromUser: z.number().nullish(),
-  is_pending: optionalText,
+  status: looseText,
+  mapping_rute_id: looseText,
+  /** Measured on the phone; anything but a finite number reads as unknown. */
+  distanceFromUser: z.number().finite().nullish().catch(null),
+  is_pending: looseText,
 });
 
 export const schedule = endpoint({
@@ -70,15 +71,15 @@ export const StoreParams = z.object({
 });
 
 export const StoreRecord = z.object({
-  store_id: optionalText,
-  store_name: optionalText,
+  store_id: looseText,
+  store_name: looseText,
   /** The price channel, "RITEL" or "WS" among others. */
-  channel: optionalText,
-  address: optionalText,
-  latitude: optionalText,
-  longitude: optionalText,
-  owner_name: optionalText,
-  telephone: optionalText,
+  channel: looseText,
+  address: looseText,
+  latitude: looseText,
+  longitude: looseText,
+  owner_name: looseText,
+  telephone: looseText,
 });
 
 export const storeById = endpoint({

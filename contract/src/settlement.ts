@@ -46,8 +46,11 @@ export const SettlementFigures = z.object({
   subtotal_qty: z.number(),
   total_remaining_stock: z.number(),
   total_stock_loading: z.number(),
-  /** Amount per payment method, in the order received. */
-  mop: z.record(z.string(), z.number()),
+  /** Amount per payment method, in the order received; anything but an object is none. */
+  mop: z.preprocess(
+    (value) => (value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {}),
+    z.record(z.string(), z.number()),
+  ),
   detail_item: z.array(SettlementLine),
   stock_loading: z.object({
     total_stock_loading: z.number(),

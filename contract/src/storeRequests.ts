@@ -1,7 +1,10 @@
 import { z } from 'zod';
 import { endpoint } from './endpoint.js';
 import { dataEnvelope, envelope } from './envelope.js';
-import { identity, latitude, longitude, optionalText, shortText, text } from './fields.js';
+import { identity, latitude, longitude, recordsOf, shortText, text, textOr } from './fields.js';
+
+/** The badge colour of a request the server gives none. */
+export const STORE_REQUEST_BADGE_DEFAULT = '#F9A602';
 
 export const StoreRequestQuery = z.object({
   company_id: identity,
@@ -18,25 +21,25 @@ export const StoreRequestQuery = z.object({
     .optional(),
 });
 
-/** Every key has a default in the app, so none is required. */
+/** Every key has its default, so none is required; numbers read as their text. */
 export const StoreRequestRecord = z.object({
-  store_id: z.string().optional(),
-  company_id: z.string().optional(),
-  name: z.string().optional(),
-  address: z.string().optional(),
-  latitude: z.string().optional(),
-  longitude: z.string().optional(),
-  owner_name: z.string().optional(),
-  telephone: z.string().optional(),
-  image: optionalText,
-  request_code: z.string().optional(),
+  store_id: textOr(''),
+  company_id: textOr(''),
+  name: textOr(''),
+  address: textOr(''),
+  latitude: textOr('0.0'),
+  longitude: textOr('0.0'),
+  owner_name: textOr(''),
+  telephone: textOr(''),
+  image: textOr(null),
+  request_code: textOr(''),
   /** "Need Approval", "Approved" or "Rejected". */
-  request_status: z.string().optional(),
-  request_notes: optionalText,
-  request_at: z.string().optional(),
+  request_status: textOr(''),
+  request_notes: textOr(null),
+  request_at: textOr(''),
   /** Badge colours, hexadecimal. */
-  status_background_color: z.string().optional(),
-  status_text_color: z.string().optional(),
+  status_background_color: textOr(STORE_REQUEST_BADGE_DEFAULT),
+  status_text_color: textOr(STORE_REQUEST_BADGE_DEFAULT),
   channel: z.string().optional(),
   province: z.string().optional(),
   city: z.string().optional(),
@@ -49,7 +52,7 @@ export const storeRequests = endpoint({
   path: '/C_api/GetStore',
   fieldsIn: 'query',
   fields: StoreRequestQuery,
-  answer: dataEnvelope(z.array(StoreRequestRecord)),
+  answer: dataEnvelope(recordsOf(StoreRequestRecord)).extend({ message: textOr('') }),
 });
 
 const optionalCoordinate = <T extends z.ZodType>(schema: T) =>

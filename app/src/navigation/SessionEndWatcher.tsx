@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useService } from '#/common/state/rootHolders';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { SessionEnd } from '#/core/session/sessionEnd';
 import { useAppNavigator } from './appNavigator';
 import { Paths } from './paths';
@@ -23,7 +22,7 @@ export function SessionEndWatcher() {
   const sessionEnd = useService(SessionEnd);
   const navigator = useAppNavigator();
   const location = useLocation();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const [notice, setNotice] = useState<Notice | null>(null);
 
   useEffect(
@@ -41,10 +40,10 @@ export function SessionEndWatcher() {
   useEffect(() => {
     if (!notice || location.key === notice.fromKey || location.pathname !== Paths.login) return;
     // Opened after the replace, so the dialogs of the pages it cleared go and this one stays.
-    AlertUtils.showWarning(dialogs, notice.text);
+    void alerts.warning(notice.text);
     notice.done();
     setNotice(null);
-  }, [notice, location, dialogs]);
+  }, [notice, location, alerts]);
 
   return null;
 }

@@ -3,8 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Cubit } from '#/common/state/stateHolder';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { startTestApp } from '#/testing/testApp';
 import { AppShell } from './AppShell';
 import { useAppNavigator, usePageExtra, useRefuseBack } from './appNavigator';
@@ -32,9 +31,9 @@ const bell = new Bell();
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useAppNavigator<TestPages>();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   useHolderListener(bell, (rings) => {
-    AlertUtils.showWarning(dialogs, `${name} heard ${rings}`);
+    void alerts.warning(`${name} heard ${rings}`);
   });
   return (
     <main>
@@ -42,7 +41,7 @@ function Counter({ name }: { name: string }) {
       <button onClick={() => setCount((c) => c + 1)}>count {count}</button>
       <button onClick={() => navigator.push('/b', { id: 7 })}>push b</button>
       <button onClick={() => navigator.go('/d')}>go d</button>
-      <button onClick={() => AlertUtils.showError(dialogs, 'Oops')}>alert</button>
+      <button onClick={() => void alerts.error('Oops')}>alert</button>
     </main>
   );
 }

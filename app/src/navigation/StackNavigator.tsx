@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import { PageActivityContext } from '#/common/state/pageActivity';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useDialogLayer } from '#/common/ui/dialogHost';
 import { BackRefusals, BackRefusalsContext } from './backHandlers';
 import {
   applyNavigation,
@@ -48,7 +48,7 @@ export function StackNavigator({ durationMs = slideDurationMs }: { durationMs?: 
   const location = useLocation();
   const action = useNavigationType();
   const outlet = useOutlet();
-  const dialogs = useDialogs();
+  const dialogs = useDialogLayer();
   const [refusals] = useState(() => new BackRefusals());
   const [retired] = useState(() => new RetiredEntries());
 

@@ -5,6 +5,13 @@ import type {
   PositionPort,
   RequestHeaders,
 } from '#/core/network/apiPort';
+import type { AnswerOf, Endpoint } from '@vendaro/contract';
+import {
+  readAnswer,
+  sendEndpoint,
+  type CallFields,
+  type CallOptions,
+} from '#/core/network/endpointCall';
 import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
 
 export interface SentRequest {
@@ -68,6 +75,18 @@ export class ApiPortDouble implements ApiPort {
     const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
     const read = decodeAnswer('application/json', text, 'products');
     return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
+  }
+
+  send<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions) {
+    return sendEndpoint(this, endpoint, fields, options);
+  }
+
+  async call<E extends Endpoint>(
+    endpoint: E,
+    fields: CallFields<E>,
+    options?: CallOptions,
+  ): Promise<AnswerOf<E>> {
+    return readAnswer(endpoint, await this.send(endpoint, fields, options));
   }
 
   transportMessage(error: unknown): string | undefined {

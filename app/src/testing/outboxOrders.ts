@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { ENDPOINTS } from '@vendaro/contract';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -25,7 +26,7 @@ function identity(prefs: PreferenceStore) {
 export async function orderGround(api: ApiPort, prefs: PreferenceStore): Promise<OrderGround> {
   const id = identity(prefs);
   const schedule = asRecord(
-    decodedAnswer(await api.postJson('/C_api/GetVisitByStaffDate', { ...id, date: day() })),
+    decodedAnswer(await api.send(ENDPOINTS.schedule, { ...id, date: day() })),
   );
   const stores = schedule?.result as { store_id: string; store_name: string }[];
   const store = stores[0];
@@ -35,7 +36,9 @@ export async function orderGround(api: ApiPort, prefs: PreferenceStore): Promise
   const product = (products?.data as Record<string, string>[])[0];
   if (!store || !product) throw new Error('The demo day has no shop or product');
   const lookup = asRecord(
-    decodedAnswer(await api.getJson(`/C_api/GetStoreById/${id.company_id}/${store.store_id}`)),
+    decodedAnswer(
+      await api.send(ENDPOINTS.storeById, { companyId: id.company_id, storeId: store.store_id }),
+    ),
   );
   const channel = String((asRecord(lookup?.data) ?? {}).channel ?? '').toUpperCase();
   const price = Number(
@@ -101,7 +104,7 @@ export function orderRequest(
   };
   return {
     kind: 'order',
-    path: '/C_api/CreateOrder',
+    path: ENDPOINTS.createOrder.path,
     key: `outbox-test-${crypto.randomUUID()}`,
     shop: ground.storeName,
     body: { type: 'json', text: JSON.stringify(body) },
@@ -116,7 +119,7 @@ export async function ordersByTotal(
   const id = identity(prefs);
   const answer = asRecord(
     decodedAnswer(
-      await api.postJson('/C_api/GetTransactionHistory', {
+      await api.send(ENDPOINTS.transactionHistory, {
         company_id: id.company_id,
         staff_id: id.staff_id,
         date: day(),

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { ApiService } from '#/core/network/apiService';
 
 export interface ScriptedCall {
@@ -37,10 +38,10 @@ export function scriptedApiService(answers: Record<string, unknown[]>) {
  * screen opened over the dashboard is not covered by a tab's failure alert.
  */
 export const emptyDayAnswers: Record<string, unknown[]> = {
-  '/C_api/GetDataHome': [
+  [ENDPOINTS.home.path]: [
     { rc: '00', result: { distance: { diff_minutes: '0', distance_km: '0' }, list: [] } },
   ],
-  '/C_api/GetVisitByStaffDate': [{ rc: '00', result: [] }],
-  '/C_api/GetVisitHistory': [{ rc: '00', result: [] }],
-  '/C_api/GetTransactionHistory': [{ rc: '00', result: [] }],
+  [ENDPOINTS.schedule.path]: [{ rc: '00', result: [] }],
+  [ENDPOINTS.visitHistory.path]: [{ rc: '00', result: [] }],
+  [ENDPOINTS.transactionHistory.path]: [{ rc: '00', result: [] }],
 };

@@ -1,4 +1,5 @@
 import { MemoryGeolocationService, testPosition } from '#/core/platform/geolocation';
+import { ENDPOINTS } from '@vendaro/contract';
 import type { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -43,8 +44,8 @@ export const walkSchedule = {
 function walkServer(): ApiService {
   const { api } = scriptedApiService({
     ...emptyDayAnswers,
-    '/C_api/GetVisitByStaffDate': [walkSchedule],
-    '/C_api/GetStore': [{ rc: '00', result: [] }],
+    [ENDPOINTS.schedule.path]: [walkSchedule],
+    [ENDPOINTS.storeRequests.path]: [{ rc: '00', result: [] }],
   });
   const send = api.send.bind(api) as (...args: unknown[]) => Promise<unknown>;
   api.send = ((method: string, path: string, ...rest: unknown[]) =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore, ScheduleFormatError } from '#/common/model/companyStore';
+import { ScheduleFormatError } from '#/common/model/companyStore';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { distanceLabel } from '#/common/model/distanceLabel';
 import { storeJson } from '#/testing/scheduleFixtures';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
-const store = (overrides: Record<string, unknown> = {}) =>
-  CompanyStore.fromJson(storeJson(overrides));
+const store = (overrides: Record<string, unknown> = {}) => readCompanyStore(storeJson(overrides));
 
 describe('CompanyStore', () => {
   it('writes the fourteen keys back in their order', () => {
@@ -27,17 +27,15 @@ describe('CompanyStore', () => {
       'is_pending',
     ]);
     expect(json.distanceFromUser).toBe(3);
-    expect(CompanyStore.fromJson(json).equals(store({ distanceFromUser: 3, status: '1' }))).toBe(
-      true,
-    );
+    expect(readCompanyStore(json).equals(store({ distanceFromUser: 3, status: '1' }))).toBe(true);
   });
 
   it.each(['visit_date', 'store_name', 'latitude', 'longitude'])(
     'fails without the required key %s, and when it is not text',
     (key) => {
       const missing = Object.fromEntries(Object.entries(storeJson()).filter(([k]) => k !== key));
-      expect(() => CompanyStore.fromJson(missing)).toThrow(ScheduleFormatError);
-      expect(() => CompanyStore.fromJson(storeJson({ [key]: 5 }))).toThrow(ScheduleFormatError);
+      expect(() => readCompanyStore(missing)).toThrow(ScheduleFormatError);
+      expect(() => readCompanyStore(storeJson({ [key]: 5 }))).toThrow(ScheduleFormatError);
     },
   );
 

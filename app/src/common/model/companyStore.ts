@@ -1,4 +1,6 @@
+import type { ScheduledStore } from '@vendaro/contract';
 import { dequal } from 'dequal';
+import type { z } from 'zod';
 
 /** The plain fields of one scheduled store visit, as they cross to the distance worker. */
 export interface CompanyStoreFields {
@@ -18,24 +20,22 @@ export interface CompanyStoreFields {
   readonly isPending: string | null;
 }
 
-type Kind = 'required' | 'optional' | 'real';
-
-/** Field, wire key and kind, in the order the record is written. */
-const FIELDS: readonly (readonly [keyof CompanyStoreFields, string, Kind])[] = [
-  ['visitDate', 'visit_date', 'required'],
-  ['staffId', 'staff_id', 'required'],
-  ['staffName', 'staff_name', 'required'],
-  ['storeId', 'store_id', 'required'],
-  ['storeName', 'store_name', 'required'],
-  ['storeAddress', 'store_address', 'required'],
-  ['latitude', 'latitude', 'required'],
-  ['longitude', 'longitude', 'required'],
-  ['visitTime', 'visit_time', 'optional'],
-  ['mappingStoreId', 'mapping_store_id', 'optional'],
-  ['status', 'status', 'optional'],
-  ['mappingRuteId', 'mapping_rute_id', 'optional'],
-  ['distanceFromUser', 'distanceFromUser', 'real'],
-  ['isPending', 'is_pending', 'optional'],
+/** Field and wire key, in the order the row is written. */
+const FIELDS: readonly (readonly [keyof CompanyStoreFields, string])[] = [
+  ['visitDate', 'visit_date'],
+  ['staffId', 'staff_id'],
+  ['staffName', 'staff_name'],
+  ['storeId', 'store_id'],
+  ['storeName', 'store_name'],
+  ['storeAddress', 'store_address'],
+  ['latitude', 'latitude'],
+  ['longitude', 'longitude'],
+  ['visitTime', 'visit_time'],
+  ['mappingStoreId', 'mapping_store_id'],
+  ['status', 'status'],
+  ['mappingRuteId', 'mapping_rute_id'],
+  ['distanceFromUser', 'distanceFromUser'],
+  ['isPending', 'is_pending'],
 ];
 
 /** A schedule answer the app cannot read. */
@@ -43,26 +43,8 @@ export class ScheduleFormatError extends Error {
   override name = 'ScheduleFormatError';
 }
 
-function readField(json: Record<string, unknown>, key: string, kind: Kind): unknown {
-  const value = json[key];
-  switch (kind) {
-    case 'required':
-      if (typeof value !== 'string') {
-        throw new ScheduleFormatError(`The schedule row has no text under "${key}"`);
-      }
-      return value;
-    case 'optional':
-      if (value === null || value === undefined) return null;
-      // Some servers send ids as numbers; their text is what the app keeps.
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-      if (typeof value !== 'string') {
-        throw new ScheduleFormatError(`The schedule row has no text under "${key}"`);
-      }
-      return value;
-    case 'real':
-      return typeof value === 'number' && Number.isFinite(value) ? value : null;
-  }
-}
+/** A schedule row as the contract reads it. */
+export type ScheduleRow = z.output<typeof ScheduledStore>;
 
 /** One scheduled store visit of one staff member on one date. */
 export class CompanyStore implements CompanyStoreFields {
@@ -105,15 +87,24 @@ export class CompanyStore implements CompanyStoreFields {
     return fields instanceof CompanyStore ? fields : new CompanyStore(fields);
   }
 
-  /** Throws ScheduleFormatError when a required key is missing or not text. */
-  static fromJson(json: unknown): CompanyStore {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ScheduleFormatError('A schedule row is not an object');
-    }
-    const source = json as Record<string, unknown>;
-    const fields: Record<string, unknown> = {};
-    for (const [field, key, kind] of FIELDS) fields[field] = readField(source, key, kind);
-    return new CompanyStore(fields as unknown as CompanyStoreFields);
+  /** A row the contract has read, in the app's names. */
+  static fromRecord(row: ScheduleRow): CompanyStore {
+    return new CompanyStore({
+      visitDate: row.visit_date,
+      staffId: row.staff_id,
+      staffName: row.staff_name,
+      storeId: row.store_id,
+      storeName: row.store_name,
+      storeAddress: row.store_address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      visitTime: row.visit_time ?? null,
+      mappingStoreId: row.mapping_store_id ?? null,
+      status: row.status ?? null,
+      mappingRuteId: row.mapping_rute_id ?? null,
+      distanceFromUser: row.distanceFromUser ?? null,
+      isPending: row.is_pending ?? null,
+    });
   }
 
   /** The fourteen keys in their order. */

@@ -1,4 +1,6 @@
+import { ENDPOINTS, type AnswerOf } from '@vendaro/contract';
 import { dequal } from 'dequal';
+import { readBySchema } from './schemaRead';
 import { CompanyStore, ScheduleFormatError } from '#/common/model/companyStore';
 
 /** The schedule answer: its result code and the rows. */
@@ -13,17 +15,16 @@ export class CompanyStoresResponse {
     Object.freeze(this);
   }
 
+  /** The answer the contract has read. */
+  static fromAnswer(answer: AnswerOf<typeof ENDPOINTS.schedule>): CompanyStoresResponse {
+    return new CompanyStoresResponse(answer.rc, answer.result.map(CompanyStore.fromRecord));
+  }
+
   /** Throws ScheduleFormatError when `rc` or `result` is missing or any row is unreadable. */
   static fromJson(json: unknown): CompanyStoresResponse {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new ScheduleFormatError('The schedule answer is not an object');
-    }
-    const { rc, result } = json as Record<string, unknown>;
-    if (typeof rc !== 'string') throw new ScheduleFormatError('The schedule answer has no "rc"');
-    if (!Array.isArray(result)) {
-      throw new ScheduleFormatError('The schedule answer has no "result" list');
-    }
-    return new CompanyStoresResponse(rc, result.map(CompanyStore.fromJson));
+    return CompanyStoresResponse.fromAnswer(
+      readBySchema(ENDPOINTS.schedule.answer, json, (message) => new ScheduleFormatError(message)),
+    );
   }
 
   toJson(): { rc: string; result: Record<string, string | number | null>[] } {

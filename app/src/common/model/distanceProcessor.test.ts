@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from '#/common/model/companyStore';
 import { backgroundDistanceProcessor, EARTH_RADIUS_KM } from './distanceProcessor';
 import { storeJson } from '#/testing/scheduleFixtures';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 /** Degrees of latitude that make `km` due north of the phone. */
 const northBy = (km: number) => HERE.latitude + (km / EARTH_RADIUS_KM) * (180 / Math.PI);
 
 const at = (id: string, latitude: string, longitude = String(HERE.longitude)) =>
-  CompanyStore.fromJson(storeJson({ store_id: id, latitude, longitude }));
+  readCompanyStore(storeJson({ store_id: id, latitude, longitude }));
 
 describe('backgroundDistanceProcessor', () => {
   it('measures 49.9 m and 50.1 m on either side of the visit limit', () => {

@@ -9,6 +9,7 @@ import { DistanceWorkerClient, type DistanceWorkerLike } from '#/common/state/di
 import { storeJson } from '#/testing/scheduleFixtures';
 import type { StoreCalculationPayload } from './distanceProcessor';
 import { DistanceProcessorRunner } from './distanceProcessorRunner';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 
@@ -45,7 +46,7 @@ function schedule(count: number): StoreCalculationPayload {
               latitude: (HERE.latitude + ((i % 5) - 2) * 0.001).toFixed(6),
               longitude: (HERE.longitude + ((i % 3) - 1) * 0.001).toFixed(6),
             };
-    return CompanyStore.fromJson(storeJson({ store_id: String(i), ...position }));
+    return readCompanyStore(storeJson({ store_id: String(i), ...position }));
   });
   return { stores, ...HERE };
 }

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { OrderItemListConverter } from '#/common/model/orderItemListConverter';
@@ -55,11 +56,10 @@ const transactionJson = (o: Record<string, unknown> = {}) => ({
 });
 
 describe('history records', () => {
-  it('reads a visit with its order lines and writes them back as text', () => {
+  it('reads a visit with its order lines, absent optional keys as null', () => {
     const visit = ResponseHistoryVisit.fromJson(visitJson());
     expect(visit.detailItem[0]).toMatchObject({ productItemId: 1, qty: 2, price: 12500 });
     expect(visit).toMatchObject({ note: null, issue: null, isPending: null, image: null });
-    expect(ResponseHistoryVisit.toJson(visit).detail_item).toBe(lines);
     expect(OrderItemListConverter.toJson(visit.detailItem)).toBe(lines);
   });
 
@@ -154,7 +154,7 @@ async function setUp() {
 describe('HistoryBloc', () => {
   it("loads one store's visits for today, and only visits", async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetVisitHistory', JSON.stringify({ rc: '00', result: [visitJson()] }));
+    api.answer(ENDPOINTS.visitHistory.path, JSON.stringify({ rc: '00', result: [visitJson()] }));
     bloc.add(HistoryEvent.fetchHistoryVisit('501'));
     await settle();
     expect(api.sent[0]?.body).toEqual({
@@ -172,56 +172,61 @@ describe('HistoryBloc', () => {
   it.each<[string, string, unknown, string]>([
     [
       'visits',
-      '/C_api/GetVisitHistory',
+      ENDPOINTS.visitHistory.path,
       { rc: '01', result: 'Gagal' },
       'An unexpected error occurred.',
     ],
     [
       'visits',
-      '/C_api/GetVisitHistory',
+      ENDPOINTS.visitHistory.path,
       { rc: '00', result: [visitJson({ store_name: undefined })] },
       'An unexpected error occurred.',
     ],
-    ['visits', '/C_api/GetVisitHistory', new FakeTransportFailure('offline'), 'transport: offline'],
     [
-      'transactions',
-      '/C_api/GetTransactionHistory',
-      { rc: '01', result: 'Gagal' },
-      'Exception: Gagal',
-    ],
-    [
-      'transactions',
-      '/C_api/GetTransactionHistory',
+      'visits',
+      ENDPOINTS.visitHistory.path,
       new FakeTransportFailure('offline'),
       'transport: offline',
     ],
     [
       'transactions',
-      '/C_api/GetTransactionHistory',
+      ENDPOINTS.transactionHistory.path,
+      { rc: '01', result: 'Gagal' },
+      'Exception: Gagal',
+    ],
+    [
+      'transactions',
+      ENDPOINTS.transactionHistory.path,
+      new FakeTransportFailure('offline'),
+      'transport: offline',
+    ],
+    [
+      'transactions',
+      ENDPOINTS.transactionHistory.path,
       { rc: '00', result: [transactionJson({ has_void: undefined })] },
-      'HistoryFormatError: The row has no text under "has_void"',
+      `UnreadableAnswer: The answer of ${ENDPOINTS.transactionHistory.path} cannot be read at result.0.has_void: Invalid input: expected string, received undefined`,
     ],
     [
       'detail',
-      '/C_api/GetTransactionHistoryDetail',
+      ENDPOINTS.transactionDetail.path,
       { rc: '01', result: 'Tidak ada' },
       'Exception: Tidak ada',
     ],
     [
       'detail',
-      '/C_api/GetTransactionHistoryDetail',
+      ENDPOINTS.transactionDetail.path,
       { rc: '00', result: [] },
       'FormatException: Invalid transaction detail response.',
     ],
     [
       'detail',
-      '/C_api/GetTransactionHistoryDetail',
+      ENDPOINTS.transactionDetail.path,
       '[]',
       'FormatException: Invalid transaction detail response.',
     ],
     [
       'detail',
-      '/C_api/GetTransactionHistoryDetail',
+      ENDPOINTS.transactionDetail.path,
       new FakeTransportFailure('offline'),
       'transport: offline',
     ],
@@ -241,13 +246,9 @@ describe('HistoryBloc', () => {
 
   // The failure the phone's browser gives without signal, through the app's own wording.
   it.each([
-    ['visits', '/C_api/GetVisitHistory', HistoryEvent.fetchHistoryVisit('0')],
-    ['transactions', '/C_api/GetTransactionHistory', HistoryEvent.fetchHistoryTransaction()],
-    [
-      'detail',
-      '/C_api/GetTransactionHistoryDetail',
-      HistoryEvent.fetchHistoryTransactionDetail('88'),
-    ],
+    ['visits', ENDPOINTS.visitHistory.path, HistoryEvent.fetchHistoryVisit('0')],
+    ['transactions', ENDPOINTS.transactionHistory.path, HistoryEvent.fetchHistoryTransaction()],
+    ['detail', ENDPOINTS.transactionDetail.path, HistoryEvent.fetchHistoryTransactionDetail('88')],
   ])('words a lost connection of the %s in the stored language', async (_kind, path, event) => {
     const lost = connectionFailure(
       newRequest('http://127.0.0.1', 'POST', path, {}),
@@ -268,7 +269,7 @@ describe('HistoryBloc', () => {
 
   it("gets one transaction's detail by query", async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetTransactionHistoryDetail', {
+    api.answer(ENDPOINTS.transactionDetail.path, {
       rc: '00',
       result: { transaction_id: '88' },
     });

@@ -1,6 +1,8 @@
 import { dequal } from 'dequal';
 import type { OrderItem } from '#/common/model/orderItem';
-import { readRow, writeRow, type FieldTable } from './historyRecord';
+import { TransactionRecord } from '@vendaro/contract';
+import type { z } from 'zod';
+import { orderLinesOf, readRecord } from './historyRecord';
 
 /** One posted order in the history list. */
 export interface ResponseHistoryTransaction {
@@ -27,29 +29,34 @@ export interface ResponseHistoryTransaction {
   readonly dueLabel: string | null;
 }
 
-const TABLE: FieldTable<ResponseHistoryTransaction> = [
-  ['staffId', 'staff_id', 'required'],
-  ['staffName', 'staff_name', 'required'],
-  ['storeId', 'store_id', 'required'],
-  ['storeName', 'store_name', 'required'],
-  ['branchId', 'branch_id', 'required'],
-  ['branchName', 'branch_name', 'required'],
-  ['transactionTime', 'transaction_time', 'required'],
-  ['paymentMethod', 'payment_method', 'required'],
-  ['detailItem', 'detail_item', 'items'],
-  ['reffNumber', 'reffnumber', 'required'],
-  ['totalQty', 'total_qty', 'required'],
-  ['totalAmount', 'total_amount', 'required'],
-  ['status', 'status', 'required'],
-  ['isVoid', 'is_void', 'required'],
-  ['statusName', 'status_name', 'required'],
-  ['transactionId', 'transaction_id', 'required'],
-  ['hasVoid', 'has_void', 'required'],
-  ['paymentDueDate', 'payment_due_date', 'optional'],
-  ['dueStatus', 'due_status', 'optional'],
-  ['dueColor', 'due_color', 'optional'],
-  ['dueLabel', 'due_label', 'optional'],
-];
+/** A transaction row as the contract reads it. */
+export type TransactionRow = z.output<typeof TransactionRecord>;
+
+function fromRecord(row: TransactionRow): ResponseHistoryTransaction {
+  return Object.freeze({
+    staffId: row.staff_id,
+    staffName: row.staff_name,
+    storeId: row.store_id,
+    storeName: row.store_name,
+    branchId: row.branch_id,
+    branchName: row.branch_name,
+    transactionTime: row.transaction_time,
+    paymentMethod: row.payment_method,
+    detailItem: orderLinesOf('detail_item', row.detail_item),
+    reffNumber: row.reffnumber,
+    totalQty: row.total_qty,
+    totalAmount: row.total_amount,
+    status: row.status,
+    isVoid: row.is_void,
+    statusName: row.status_name,
+    transactionId: row.transaction_id,
+    hasVoid: row.has_void,
+    paymentDueDate: row.payment_due_date ?? null,
+    dueStatus: row.due_status ?? null,
+    dueColor: row.due_color ?? null,
+    dueLabel: row.due_label ?? null,
+  });
+}
 
 /** Colours as 0xAARRGGBB. */
 export type ArgbColor = number;
@@ -86,9 +93,10 @@ function readHexColor(text: string): ArgbColor | null {
 }
 
 export const ResponseHistoryTransaction = {
+  fromRecord,
   /** Throws HistoryFormatError on a missing required key or unreadable order lines. */
-  fromJson: (json: unknown): ResponseHistoryTransaction => readRow(TABLE, json),
-  toJson: (t: ResponseHistoryTransaction): Record<string, unknown> => writeRow(TABLE, t),
+  fromJson: (json: unknown): ResponseHistoryTransaction =>
+    fromRecord(readRecord(TransactionRecord, json)),
   copyWith: (
     t: ResponseHistoryTransaction,
     changes: Partial<ResponseHistoryTransaction>,

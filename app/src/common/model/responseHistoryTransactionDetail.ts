@@ -1,10 +1,16 @@
+import { TransactionDetail, type AnswerOf, type ENDPOINTS } from '@vendaro/contract';
+import { readRecord } from './historyRecord';
 import {
   historyInteger,
   historyNullableString,
   historyNumber,
-  historyObjectList,
   historyString,
 } from './historyParse';
+
+/** The detail as the contract reads it: every key may be absent. */
+export type TransactionDetailRecord = AnswerOf<typeof ENDPOINTS.transactionDetail>['result'];
+type DetailLineRecord = NonNullable<TransactionDetailRecord['detail_item']>[number];
+type PaymentLineRecord = NonNullable<TransactionDetailRecord['payment_history']>[number];
 
 /** One line of a posted transaction. */
 export interface HistoryTransactionDetailItem {
@@ -69,7 +75,7 @@ export interface ResponseHistoryTransactionDetail {
   readonly paymentHistory: readonly HistoryTransactionPayment[];
 }
 
-function readItem(j: Record<string, unknown>): HistoryTransactionDetailItem {
+function readItem(j: DetailLineRecord): HistoryTransactionDetailItem {
   return Object.freeze({
     transactionDetailId: historyString(j.transaction_detail_id),
     productItemId: historyString(j.product_item_id),
@@ -83,7 +89,7 @@ function readItem(j: Record<string, unknown>): HistoryTransactionDetailItem {
   });
 }
 
-function readPayment(j: Record<string, unknown>): HistoryTransactionPayment {
+function readPayment(j: PaymentLineRecord): HistoryTransactionPayment {
   return Object.freeze({
     pelunasanId: historyString(j.pelunasan_id),
     installmentNo: historyString(j.installment_no),
@@ -99,7 +105,8 @@ function readPayment(j: Record<string, unknown>): HistoryTransactionPayment {
 }
 
 export const ResponseHistoryTransactionDetail = {
-  fromJson: (j: Readonly<Record<string, unknown>>): ResponseHistoryTransactionDetail =>
+  /** Texts and numbers from the scalars the contract has read. */
+  fromRecord: (j: TransactionDetailRecord): ResponseHistoryTransactionDetail =>
     Object.freeze({
       transactionId: historyString(j.transaction_id),
       reffNumber: historyString(j.reffnumber),
@@ -131,7 +138,10 @@ export const ResponseHistoryTransactionDetail = {
       dueStatus: historyNullableString(j.due_status),
       dueColor: historyNullableString(j.due_color),
       dueLabel: historyNullableString(j.due_label),
-      detailItem: Object.freeze(historyObjectList(j.detail_item).map(readItem)),
-      paymentHistory: Object.freeze(historyObjectList(j.payment_history).map(readPayment)),
+      detailItem: Object.freeze((j.detail_item ?? []).map(readItem)),
+      paymentHistory: Object.freeze((j.payment_history ?? []).map(readPayment)),
     }),
+  /** Reads a detail through the contract's schema. */
+  fromJson: (json: unknown): ResponseHistoryTransactionDetail =>
+    ResponseHistoryTransactionDetail.fromRecord(readRecord(TransactionDetail, json)),
 };

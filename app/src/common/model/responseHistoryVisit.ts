@@ -1,6 +1,8 @@
 import { dequal } from 'dequal';
 import type { OrderItem } from '#/common/model/orderItem';
-import { readRow, writeRow, type FieldTable } from './historyRecord';
+import { VisitRecord } from '@vendaro/contract';
+import type { z } from 'zod';
+import { orderLinesOf, readRecord } from './historyRecord';
 
 /** One posted visit. */
 export interface ResponseHistoryVisit {
@@ -21,28 +23,33 @@ export interface ResponseHistoryVisit {
   readonly isPending: string | null;
 }
 
-const TABLE: FieldTable<ResponseHistoryVisit> = [
-  ['staffId', 'staff_id', 'required'],
-  ['staffName', 'staff_name', 'required'],
-  ['storeId', 'store_id', 'required'],
-  ['storeName', 'store_name', 'required'],
-  ['branchId', 'branch_id', 'required'],
-  ['branchName', 'branch_name', 'required'],
-  ['visitTime', 'visit_time', 'required'],
-  ['detailItem', 'detail_item', 'items'],
-  ['totalQty', 'total_qty', 'required'],
-  ['price', 'price', 'required'],
-  ['reffnumber', 'reffnumber', 'required'],
-  ['image', 'image', 'optional'],
-  ['note', 'note', 'optional'],
-  ['issue', 'issue', 'optional'],
-  ['isPending', 'is_pending', 'optional'],
-];
+/** A visit row as the contract reads it. */
+export type VisitRow = z.output<typeof VisitRecord>;
+
+function fromRecord(row: VisitRow): ResponseHistoryVisit {
+  return Object.freeze({
+    staffId: row.staff_id,
+    staffName: row.staff_name,
+    storeId: row.store_id,
+    storeName: row.store_name,
+    branchId: row.branch_id,
+    branchName: row.branch_name,
+    visitTime: row.visit_time,
+    detailItem: orderLinesOf('detail_item', row.detail_item),
+    totalQty: row.total_qty,
+    price: row.price,
+    reffnumber: row.reffnumber,
+    image: row.image ?? null,
+    note: row.note ?? null,
+    issue: row.issue ?? null,
+    isPending: row.is_pending ?? null,
+  });
+}
 
 export const ResponseHistoryVisit = {
+  fromRecord,
   /** Throws HistoryFormatError on a missing required key or unreadable order lines. */
-  fromJson: (json: unknown): ResponseHistoryVisit => readRow(TABLE, json),
-  toJson: (visit: ResponseHistoryVisit): Record<string, unknown> => writeRow(TABLE, visit),
+  fromJson: (json: unknown): ResponseHistoryVisit => fromRecord(readRecord(VisitRecord, json)),
   copyWith: (
     visit: ResponseHistoryVisit,
     changes: Partial<ResponseHistoryVisit>,

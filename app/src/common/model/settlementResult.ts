@@ -1,43 +1,21 @@
 import { dequal } from 'dequal';
+import { ENDPOINTS, SettlementFigures } from '@vendaro/contract';
+import type { z } from 'zod';
 import type { AppResponse } from '#/common/model/appResponse';
+import { readBySchema } from './schemaRead';
 
 /** A settlement answer the app cannot read. */
 export class SettlementFormatError extends Error {
   override name = 'SettlementFormatError';
 }
 
-type Json = Readonly<Record<string, unknown>>;
+const formatError = (message: string) => new SettlementFormatError(message);
 
-function objectOf(value: unknown, what: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SettlementFormatError(`${what} is not an object`);
-  }
-  return value as Json;
-}
+/** The figures as the contract reads them. */
+type SettlementFiguresRecord = z.output<typeof SettlementFigures>;
 
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new SettlementFormatError(`No text under "${key}"`);
-  return value;
-}
-
-/** A JSON number cut to an integer (fraction dropped toward zero). */
-function cutNumber(value: unknown, key: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new SettlementFormatError(`No number under "${key}"`);
-  }
-  return Math.trunc(value) || 0;
-}
-
-function integer(json: Json, key: string): number {
-  return cutNumber(json[key], key);
-}
-
-function list<T>(json: Json, key: string, read: (element: unknown) => T): readonly T[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new SettlementFormatError(`No list under "${key}"`);
-  return Object.freeze(value.map(read));
-}
+/** A number cut to an integer (fraction dropped toward zero). */
+const cut = (value: number): number => Math.trunc(value) || 0;
 
 /** One sold ("0") or cancelled ("1") line of the period; every value as the server's text. */
 export interface SettlementDetailItem {
@@ -53,7 +31,10 @@ export interface SettlementDetailItem {
   readonly paymentMethod: string;
 }
 
-const DETAIL_KEYS: readonly (readonly [keyof SettlementDetailItem, string])[] = [
+const DETAIL_KEYS: readonly (readonly [
+  keyof SettlementDetailItem,
+  keyof SettlementFiguresRecord['detail_item'][number],
+])[] = [
   ['categoryId', 'category_id'],
   ['categoryName', 'category_name'],
   ['productItemId', 'product_item_id'],
@@ -66,21 +47,17 @@ const DETAIL_KEYS: readonly (readonly [keyof SettlementDetailItem, string])[] = 
   ['paymentMethod', 'payment_method'],
 ];
 
-function readDetailItem(value: unknown): SettlementDetailItem {
-  const json = objectOf(value, 'A settlement line');
-  const item: Record<string, string> = {};
-  for (const [field, key] of DETAIL_KEYS) item[field] = text(json, key);
-  return Object.freeze(item) as unknown as SettlementDetailItem;
-}
-
 export interface StockDetailItem {
   readonly name: string;
   readonly quantity: number;
 }
 
-function readStockItem(value: unknown): StockDetailItem {
-  const json = objectOf(value, 'A stock line');
-  return Object.freeze({ name: text(json, 'name'), quantity: integer(json, 'quantity') });
+function stockItems(
+  items: SettlementFiguresRecord['stock_loading']['detail_items'],
+): readonly StockDetailItem[] {
+  return Object.freeze(
+    items.map((item) => Object.freeze({ name: item.name, quantity: cut(item.quantity) })),
+  );
 }
 
 export interface StockLoading {
@@ -111,42 +88,41 @@ export interface SettlementResult {
   readonly stockRemaining: StockRemaining;
 }
 
-/** Lenient: anything but an object is no payment method at all; the amounts stay strict. */
-function readMop(value: unknown): ReadonlyMap<string, number> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return new Map();
-  return new Map(
-    Object.entries(value as Json).map(([method, amount]) => [method, cutNumber(amount, 'mop')]),
-  );
-}
-
 export const SettlementResult = {
-  /** Throws SettlementFormatError on a missing key or a value of the wrong kind. */
-  fromJson: (value: unknown): SettlementResult => {
-    const json = objectOf(value, 'The settlement');
-    const loading = objectOf(json.stock_loading, '"stock_loading"');
-    const remaining = objectOf(json.stock_remaining, '"stock_remaining"');
-    return Object.freeze({
-      date: text(json, 'date'),
-      totalAmount: integer(json, 'total_amount'),
-      totalQty: integer(json, 'total_qty'),
-      totalAmountVoid: integer(json, 'total_amount_void'),
-      totalQtyVoid: integer(json, 'total_qty_void'),
-      subtotalAmount: integer(json, 'subtotal_amount'),
-      subtotalQty: integer(json, 'subtotal_qty'),
-      remainingStockQty: integer(json, 'total_remaining_stock'),
-      totalStockLoadingQty: integer(json, 'total_stock_loading'),
-      mop: readMop(json.mop),
-      detailItem: list(json, 'detail_item', readDetailItem),
+  /** The figures the contract has read, numbers cut to integers. */
+  fromRecord: (json: SettlementFiguresRecord): SettlementResult =>
+    Object.freeze({
+      date: json.date,
+      totalAmount: cut(json.total_amount),
+      totalQty: cut(json.total_qty),
+      totalAmountVoid: cut(json.total_amount_void),
+      totalQtyVoid: cut(json.total_qty_void),
+      subtotalAmount: cut(json.subtotal_amount),
+      subtotalQty: cut(json.subtotal_qty),
+      remainingStockQty: cut(json.total_remaining_stock),
+      totalStockLoadingQty: cut(json.total_stock_loading),
+      mop: new Map(Object.entries(json.mop).map(([method, amount]) => [method, cut(amount)])),
+      detailItem: Object.freeze(
+        json.detail_item.map(
+          (line) =>
+            Object.freeze(
+              Object.fromEntries(DETAIL_KEYS.map(([field, key]) => [field, line[key]])),
+            ) as unknown as SettlementDetailItem,
+        ),
+      ),
       stockLoading: Object.freeze({
-        totalStockLoading: integer(loading, 'total_stock_loading'),
-        detailItems: list(loading, 'detail_items', readStockItem),
+        totalStockLoading: cut(json.stock_loading.total_stock_loading),
+        detailItems: stockItems(json.stock_loading.detail_items),
       }),
       stockRemaining: Object.freeze({
-        totalRemainingStock: integer(remaining, 'total_remaining_stock'),
-        detailItems: list(remaining, 'detail_items', readStockItem),
+        totalRemainingStock: cut(json.stock_remaining.total_remaining_stock),
+        detailItems: stockItems(json.stock_remaining.detail_items),
       }),
-    });
-  },
+    }),
+
+  /** Throws SettlementFormatError on a missing key or a value of the wrong kind. */
+  fromJson: (value: unknown): SettlementResult =>
+    SettlementResult.fromRecord(readBySchema(SettlementFigures, value, formatError)),
 
   toJson: (result: SettlementResult): Record<string, unknown> => ({
     date: result.date,
@@ -195,8 +171,8 @@ export interface SettlementResponse {
 
 export const SettlementResponse = {
   fromJson: (value: unknown): SettlementResponse => {
-    const json = objectOf(value, 'The settlement answer');
-    return Object.freeze({ rc: text(json, 'rc'), result: SettlementResult.fromJson(json.result) });
+    const answer = readBySchema(ENDPOINTS.settlement.answer, value, formatError);
+    return Object.freeze({ rc: answer.rc, result: SettlementResult.fromRecord(answer.result) });
   },
 };
 

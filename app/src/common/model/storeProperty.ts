@@ -5,20 +5,17 @@ export interface StoreProperty {
   readonly channel: string;
 }
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import type { AnswerOf, ENDPOINTS } from '@vendaro/contract';
+
+/** The store record as the contract reads it. */
+type StoreRecord = AnswerOf<typeof ENDPOINTS.storeById>['data'];
 
 export const StoreProperty = {
   of: (storeId: string, storeName: string, channel: string): StoreProperty =>
     Object.freeze({ storeId, storeName, channel }),
-  /** Reads the `data` object of the single-store answer; absent keys read as "". */
-  fromData: (data: unknown): StoreProperty => {
-    const source =
-      data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    return StoreProperty.of(text(source.store_id), text(source.store_name), text(source.channel));
-  },
+  /** The `data` object of the single-store answer; absent keys read as "". */
+  fromData: (data: StoreRecord): StoreProperty =>
+    StoreProperty.of(data.store_id ?? '', data.store_name ?? '', data.channel ?? ''),
   toString: (store: StoreProperty): string =>
     `StoreProperty(storeId: ${store.storeId}, storeName: ${store.storeName}, channel: ${store.channel})`,
 };

@@ -38,7 +38,10 @@ describe('StoreRequestItem', () => {
       message: '',
       data: [],
     });
-    const [item] = StoreRequestResponse.fromJson({ data: [{ latitude: -6.9 }] }).data;
+    const [item] = StoreRequestResponse.fromJson({
+      rc: '00',
+      data: [{ latitude: -6.9 }],
+    }).data;
     expect(item?.latitude).toBe('-6.9');
   });
 

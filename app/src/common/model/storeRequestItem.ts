@@ -1,4 +1,8 @@
+import { ENDPOINTS, StoreRequestRecord, type AnswerOf } from '@vendaro/contract';
 import type { Texts } from '#/l10n/useTexts';
+import { readBySchema } from './schemaRead';
+
+const unreadable = (message: string) => new Error(`The store requests cannot be read: ${message}`);
 
 /** One request for a new store, as the server lists it. */
 export interface StoreRequestItem {
@@ -28,41 +32,36 @@ export interface StoreRequestResponse {
 }
 
 export const NEED_APPROVAL = 'Need Approval';
-const BADGE_DEFAULT = '#F9A602';
 
-type Json = Record<string, unknown>;
-
-/** A text value; numbers read as their text, anything else (absent, null) as the default. */
-function textOr<D extends string | null>(json: Json, key: string, fallback: D): string | D {
-  const value = json[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return fallback;
-}
-
-const asObject = (json: unknown): Json =>
-  json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as Json) : {};
+/** The list answer as the contract reads it, every key with its default. */
+type StoreRequestsAnswer = AnswerOf<typeof ENDPOINTS.storeRequests>;
+type StoreRequestRow = StoreRequestsAnswer['data'][number];
 
 export const StoreRequestItem = {
-  fromJson(json: unknown): StoreRequestItem {
-    const j = asObject(json);
+  /** A row the contract has read, in the app's names. */
+  fromRecord(row: StoreRequestRow): StoreRequestItem {
     return {
-      storeId: textOr(j, 'store_id', ''),
-      companyId: textOr(j, 'company_id', ''),
-      name: textOr(j, 'name', ''),
-      address: textOr(j, 'address', ''),
-      latitude: textOr(j, 'latitude', '0.0'),
-      longitude: textOr(j, 'longitude', '0.0'),
-      ownerName: textOr(j, 'owner_name', ''),
-      telephone: textOr(j, 'telephone', ''),
-      image: textOr(j, 'image', null),
-      requestCode: textOr(j, 'request_code', ''),
-      requestStatus: textOr(j, 'request_status', ''),
-      requestNotes: textOr(j, 'request_notes', null),
-      requestAt: textOr(j, 'request_at', ''),
-      statusBackgroundColor: textOr(j, 'status_background_color', BADGE_DEFAULT),
-      statusTextColor: textOr(j, 'status_text_color', BADGE_DEFAULT),
+      storeId: row.store_id,
+      companyId: row.company_id,
+      name: row.name,
+      address: row.address,
+      latitude: row.latitude,
+      longitude: row.longitude,
+      ownerName: row.owner_name,
+      telephone: row.telephone,
+      image: row.image,
+      requestCode: row.request_code,
+      requestStatus: row.request_status,
+      requestNotes: row.request_notes,
+      requestAt: row.request_at,
+      statusBackgroundColor: row.status_background_color,
+      statusTextColor: row.status_text_color,
     };
+  },
+
+  /** Reads one row through the contract's schema. */
+  fromJson(json: unknown): StoreRequestItem {
+    return StoreRequestItem.fromRecord(readBySchema(StoreRequestRecord, json, unreadable));
   },
 
   /** Only the distance changes. */
@@ -101,14 +100,19 @@ export function isStoreRequestItem(value: unknown): value is StoreRequestItem {
 }
 
 export const StoreRequestResponse = {
-  fromJson(json: unknown): StoreRequestResponse {
-    const j = asObject(json);
-    const data = Array.isArray(j.data) ? j.data : [];
+  /** The answer the contract has read. */
+  fromAnswer(answer: StoreRequestsAnswer): StoreRequestResponse {
     return {
-      rc: textOr(j, 'rc', ''),
-      message: textOr(j, 'message', ''),
-      data: data.map((item) => StoreRequestItem.fromJson(item)),
+      rc: answer.rc,
+      message: answer.message,
+      data: answer.data.map((row) => StoreRequestItem.fromRecord(row)),
     };
+  },
+
+  fromJson(json: unknown): StoreRequestResponse {
+    return StoreRequestResponse.fromAnswer(
+      readBySchema(ENDPOINTS.storeRequests.answer, json, unreadable),
+    );
   },
 };
 

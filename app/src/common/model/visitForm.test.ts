@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from '#/common/model/companyStore';
 import { storeJson } from '#/testing/scheduleFixtures';
 import type { FormEntry } from '#/core/network/apiPort';
 import { catalogueProduct } from '#/testing/productFixtures';
@@ -7,6 +6,7 @@ import { buildVisit } from './buildVisit';
 import { buildVisitForm, fileNameOf } from './visitForm';
 import { firstRefusedProduct, visitQuantityRefusal, withVisitQuantity } from './visitLines';
 import { signedIn } from '#/testing/identityFixtures';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const HERE = { latitude: -6.2, longitude: 106.8 };
 
@@ -98,9 +98,7 @@ describe('visit lines', () => {
 
 describe('visit form', () => {
   it('sends the fields in order with the placeholder line, 24-hour time, mapping id 0 and an empty image', async () => {
-    const store = CompanyStore.fromJson(
-      storeJson({ mapping_store_id: null, mapping_rute_id: 'x' }),
-    );
+    const store = readCompanyStore(storeJson({ mapping_store_id: null, mapping_rute_id: 'x' }));
     const param = buildVisit({
       store,
       lines: [],
@@ -146,7 +144,7 @@ describe('visit form', () => {
     let lines = withVisitQuantity([], product('1', '15000'), '2');
     lines = withVisitQuantity(lines, product('2', 'n/a'), '1');
     const param = buildVisit({
-      store: CompanyStore.fromJson(storeJson()),
+      store: readCompanyStore(storeJson()),
       lines,
       issue: '',
       note: 'ok',
@@ -180,7 +178,7 @@ describe('visit form', () => {
 
   it('refuses a photo path without its content rather than send half a report', async () => {
     const param = buildVisit({
-      store: CompanyStore.fromJson(storeJson()),
+      store: readCompanyStore(storeJson()),
       lines: [],
       issue: '',
       note: '',
@@ -196,7 +194,7 @@ describe('visit form', () => {
     await prefs.remove('branchId');
     const build = () =>
       buildVisit({
-        store: CompanyStore.fromJson(storeJson()),
+        store: readCompanyStore(storeJson()),
         lines: [],
         issue: '',
         note: '',

@@ -4,10 +4,11 @@ import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import { storeJson } from '#/testing/scheduleFixtures';
 import type { DistanceReply, DistanceRequest } from './distanceProtocol';
 import { DistanceWorkerClient, type DistanceWorkerLike } from './distanceWorkerClient';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const stores = [
-  CompanyStore.fromJson(storeJson({ store_id: 'b', latitude: '-6.3' })),
-  CompanyStore.fromJson(storeJson({ store_id: 'a', latitude: '-6.2' })),
+  readCompanyStore(storeJson({ store_id: 'b', latitude: '-6.3' })),
+  readCompanyStore(storeJson({ store_id: 'a', latitude: '-6.2' })),
 ];
 const payload = { stores, latitude: -6.2, longitude: 106.8 };
 

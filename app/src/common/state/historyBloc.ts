@@ -3,9 +3,12 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import { ENDPOINTS, type Endpoint } from '@vendaro/contract';
+import type { ApiPort } from '#/core/network/apiPort';
+import { readAnswer, RefusedAnswer, UnreadableAnswer } from '#/core/network/endpointCall';
 import type { HistoryEvent } from './historyEvent';
 import type { KeptReads, KeptRequest } from './keptReads';
+import { keptRead } from './keptRequest';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
@@ -35,11 +38,14 @@ class HistoryFormatException extends Error {
   }
 }
 
-function rows(answer: unknown): unknown[] {
-  const record = asRecord(answer);
-  if (record?.rc !== '00') throw new HistoryException(String(record?.result));
-  if (!Array.isArray(record.result)) throw new HistoryFormatException('The history is not a list');
-  return record.result;
+/** The answer read by its endpoint; a refusal worded "Exception: " + its result. */
+function answerOf<E extends Endpoint>(endpoint: E, raw: unknown) {
+  try {
+    return readAnswer(endpoint, raw);
+  } catch (error) {
+    if (error instanceof RefusedAnswer) throw new HistoryException(String(error.result));
+    throw error;
+  }
 }
 
 function dayIdentity(prefs: PreferenceStore, date: Date) {
@@ -59,11 +65,7 @@ export function visitHistoryRequest(
   date: Date,
   storeId: string,
 ): KeptRequest {
-  const body = { ...dayIdentity(prefs, date), store_id: storeId };
-  return {
-    key: `/C_api/GetVisitHistory ${JSON.stringify(body)}`,
-    send: () => api.postJson('/C_api/GetVisitHistory', body),
-  };
+  return keptRead(api, ENDPOINTS.visitHistory, { ...dayIdentity(prefs, date), store_id: storeId });
 }
 
 export function transactionHistoryRequest(
@@ -71,11 +73,7 @@ export function transactionHistoryRequest(
   prefs: PreferenceStore,
   date: Date,
 ): KeptRequest {
-  const body = dayIdentity(prefs, date);
-  return {
-    key: `/C_api/GetTransactionHistory ${JSON.stringify(body)}`,
-    send: () => api.postJson('/C_api/GetTransactionHistory', body),
-  };
+  return keptRead(api, ENDPOINTS.transactionHistory, dayIdentity(prefs, date));
 }
 
 export function transactionDetailRequest(
@@ -83,14 +81,10 @@ export function transactionDetailRequest(
   prefs: PreferenceStore,
   transactionId: string,
 ): KeptRequest {
-  const query = {
+  return keptRead(api, ENDPOINTS.transactionDetail, {
     company_id: prefs.getString(PrefKeys.companyId) ?? null,
     transaction_id: transactionId,
-  };
-  return {
-    key: `/C_api/GetTransactionHistoryDetail ${JSON.stringify(query)}`,
-    send: () => api.getJson('/C_api/GetTransactionHistoryDetail', query),
-  };
+  });
 }
 
 const empty: DataSuccessHistory = { transactions: [], visits: [], transactionDetail: null };
@@ -125,10 +119,11 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchVisits(idStore: string): Promise<void> {
     try {
-      const answer = decodedAnswer(
+      const answer = answerOf(
+        ENDPOINTS.visitHistory,
         await this.through(visitHistoryRequest(this.api, this.prefs, this.today(), idStore)),
       );
-      const visits = rows(answer).map(ResponseHistoryVisit.fromJson);
+      const visits = answer.result.map(ResponseHistoryVisit.fromRecord);
       this.emit(HistoryState.data({ ...empty, visits }));
     } catch (error) {
       this.emit(HistoryState.failure(this.api.transportMessage(error) ?? VISIT_HISTORY_FAILURE));
@@ -137,10 +132,11 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchTransactions(): Promise<void> {
     try {
-      const answer = decodedAnswer(
+      const answer = answerOf(
+        ENDPOINTS.transactionHistory,
         await this.through(transactionHistoryRequest(this.api, this.prefs, this.today())),
       );
-      const transactions = rows(answer).map(ResponseHistoryTransaction.fromJson);
+      const transactions = answer.result.map(ResponseHistoryTransaction.fromRecord);
       this.emit(HistoryState.data({ ...empty, transactions }));
     } catch (error) {
       // A refusal or a bad answer shows the error's own text; a lost connection the user's.
@@ -150,16 +146,17 @@ export class HistoryBloc extends Bloc<HistoryEvent, AppState<DataSuccessHistory>
 
   private async fetchDetail(transactionId: string): Promise<void> {
     try {
-      const answer = asRecord(
-        decodedAnswer(
+      let answer;
+      try {
+        answer = answerOf(
+          ENDPOINTS.transactionDetail,
           await this.through(transactionDetailRequest(this.api, this.prefs, transactionId)),
-        ),
-      );
-      if (!answer) throw new HistoryFormatException(INVALID_DETAIL);
-      if (answer.rc !== '00') throw new HistoryException(String(answer.result));
-      const result = asRecord(answer.result);
-      if (!result) throw new HistoryFormatException(INVALID_DETAIL);
-      const transactionDetail = ResponseHistoryTransactionDetail.fromJson(result);
+        );
+      } catch (error) {
+        if (error instanceof UnreadableAnswer) throw new HistoryFormatException(INVALID_DETAIL);
+        throw error;
+      }
+      const transactionDetail = ResponseHistoryTransactionDetail.fromRecord(answer.result);
       this.emit(HistoryState.data({ ...empty, transactionDetail }));
     } catch (error) {
       this.emit(HistoryState.failure(this.api.transportMessage(error) ?? String(error)));

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
@@ -9,7 +10,7 @@ import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { OutboxCubit } from './outboxCubit';
 
 const REPAY = '/pelunasan_pending/approve';
-const VOID = '/C_api/VoidOrder';
+const VOID = ENDPOINTS.voidOrder.path;
 const offline = () => new TransportFailure('connectionError', 'offline', {} as ApiRequest);
 
 const kept = (kind: OutboxKind, path: string, body: Record<string, unknown>): OutboxRequest => ({
@@ -52,7 +53,7 @@ describe('the writes an order waits for', () => {
       cancellation('TRX-1'),
       repayment('42', 10000),
       cancellation('TRX-2'),
-      kept('order', '/C_api/CreateOrder', { refnumber: '', total_amount: 1000 }),
+      kept('order', ENDPOINTS.createOrder.path, { refnumber: '', total_amount: 1000 }),
     ]) {
       await box.add(request);
       await box.idle();

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { AppResponse } from '#/common/model/appResponse';
 import { ApiPortDouble, FakeTransportFailure } from '#/testing/apiPortDouble';
@@ -23,7 +24,7 @@ const failureOf = (bloc: SettlementBloc) =>
 describe('SettlementBloc', () => {
   it('loads the figures with the five identity fields', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetSettlement', JSON.stringify({ rc: '00', result: settlementJson() }));
+    api.answer(ENDPOINTS.settlement.path, JSON.stringify({ rc: '00', result: settlementJson() }));
     bloc.add(SettlementEvent.getSettlement());
     await settle();
     expect(api.sent[0]?.body).toEqual({
@@ -49,11 +50,11 @@ describe('SettlementBloc', () => {
     [
       'malformed figures',
       { rc: '00', result: settlementJson({ date: 5 }) },
-      'No text under "date"',
+      `The answer of ${ENDPOINTS.settlement.path} cannot be read at result.date: Invalid input: expected string, received number`,
     ],
   ])('loading fails on %s', async (_, answer, message) => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetSettlement', answer);
+    api.answer(ENDPOINTS.settlement.path, answer);
     bloc.add(SettlementEvent.getSettlement());
     await settle();
     expect(failureOf(bloc)).toBe(message);
@@ -61,7 +62,7 @@ describe('SettlementBloc', () => {
 
   it('maps a transport failure to its user text', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetSettlement', new FakeTransportFailure('offline'));
+    api.answer(ENDPOINTS.settlement.path, new FakeTransportFailure('offline'));
     bloc.add(SettlementEvent.getSettlement());
     await settle();
     expect(failureOf(bloc)).toBe('transport: offline');
@@ -70,7 +71,7 @@ describe('SettlementBloc', () => {
   it('settles once per key: a retry after a lost answer reuses it, the next settlement does not', async () => {
     const { api, bloc } = await setUp();
     api.answer(
-      '/C_api/UpdateSettlement',
+      ENDPOINTS.updateSettlement.path,
       new FakeTransportFailure('time-out'),
       { rc: '00', result: { settlement_id: '1' } },
       { rc: '01', result: 'Tidak ada yang perlu diselesaikan' },
@@ -96,7 +97,7 @@ describe('SettlementBloc', () => {
   it('offers a settlement that met no server for the outbox, and only that one', async () => {
     const { api, bloc } = await setUp();
     api.answer(
-      '/C_api/UpdateSettlement',
+      ENDPOINTS.updateSettlement.path,
       new TransportFailure('connectionTimeout', 'slow', {} as ApiRequest),
       { rc: '01', result: 'Tidak ada yang perlu diselesaikan' },
     );
@@ -105,7 +106,7 @@ describe('SettlementBloc', () => {
     const unsent = bloc.unsentRequest();
     expect(unsent?.request).toMatchObject({
       kind: 'settlement',
-      path: '/C_api/UpdateSettlement',
+      path: ENDPOINTS.updateSettlement.path,
       key: 'key-1',
       body: { type: 'json', text: api.sent[0]?.body },
     });
@@ -119,7 +120,7 @@ describe('SettlementBloc', () => {
   it('sends the cash counted, keeping the key for a retry of the same count only', async () => {
     const { api, bloc } = await setUp();
     api.answer(
-      '/C_api/UpdateSettlement',
+      ENDPOINTS.updateSettlement.path,
       new FakeTransportFailure('time-out'),
       new FakeTransportFailure('time-out'),
       { rc: '00', result: { settlement_id: '1' } },

@@ -1,8 +1,10 @@
 import { AppResponse } from '#/common/model/appResponse';
 import { appStateOf, type AppState } from '#/common/model/appState';
-import { SettlementResponse, type SettlementResultSuccess } from '#/common/model/settlementResult';
+import { ENDPOINTS } from '@vendaro/contract';
+import { SettlementResult, type SettlementResultSuccess } from '#/common/model/settlementResult';
 import { Bloc } from '#/common/state/stateHolder';
-import { asRecord, decodedAnswer, errorText, type ApiPort } from '#/core/network/apiPort';
+import { errorText, type ApiPort } from '#/core/network/apiPort';
+import { RefusedAnswer, refusalIn } from '#/core/network/endpointCall';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { isUnreachable } from '#/core/network/unreachable';
@@ -61,23 +63,27 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
   }
 
   private async getSettlement(): Promise<void> {
-    const answer = decodedAnswer(await this.api.postJson('/C_api/GetSettlement', this.body()));
-    const rc = asRecord(answer)?.rc;
-    if (rc === '01') {
-      // The server words it in the app's language; its own text is the fallback.
-      const said = asRecord(answer)?.result;
-      const lang = this.prefs.getString(PrefKeys.languageCode) === 'en' ? 'en' : 'id';
-      this.emit(
-        SettlementState.failure(
-          typeof said === 'string' && said.trim() !== '' ? said : NOTHING_TO_SETTLE[lang],
-        ),
-      );
-    } else if (rc === '00') {
-      const { result } = SettlementResponse.fromJson(answer);
-      this.emit(SettlementState.data({ resultSettlement: result, resultUpdateSettlement: null }));
-    } else {
-      this.emit(SettlementState.failure(String(asRecord(answer)?.result)));
+    let figures;
+    try {
+      figures = (await this.api.call(ENDPOINTS.settlement, this.body())).result;
+    } catch (error) {
+      if (!(error instanceof RefusedAnswer)) throw error;
+      const said = error.result;
+      if (error.rc === '01') {
+        // The server words it in the app's language; its own text is the fallback.
+        const lang = this.prefs.getString(PrefKeys.languageCode) === 'en' ? 'en' : 'id';
+        this.emit(
+          SettlementState.failure(
+            typeof said === 'string' && said.trim() !== '' ? said : NOTHING_TO_SETTLE[lang],
+          ),
+        );
+      } else {
+        this.emit(SettlementState.failure(String(said)));
+      }
+      return;
     }
+    const result = SettlementResult.fromRecord(figures);
+    this.emit(SettlementState.data({ resultSettlement: result, resultUpdateSettlement: null }));
   }
 
   private async updateSettlement(declaredCash: number | undefined): Promise<void> {
@@ -89,13 +95,17 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
     const { body, key } = await built;
     let sent: unknown;
     try {
-      sent = await this.api.postJson('/C_api/UpdateSettlement', body, { 'Idempotency-Key': key });
+      sent = await this.api.send(
+        ENDPOINTS.updateSettlement,
+        { type: 'json', text: body },
+        { idempotencyKey: key },
+      );
     } catch (error) {
       if (isUnreachable(error)) {
         const unsent = {
           request: {
             kind: 'settlement' as const,
-            path: '/C_api/UpdateSettlement',
+            path: ENDPOINTS.updateSettlement.path,
             key,
             // No one shop: the list shows whose day it closes.
             shop: this.prefs.getString(PrefKeys.staffName) ?? '',
@@ -110,10 +120,10 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
       }
       throw error;
     }
-    const answer = asRecord(decodedAnswer(sent));
-    // Answered: the next submission is a settlement of its own.
+    // Answered: the next submission is a settlement of its own; only its refusal is read.
     settle();
-    if (answer?.rc === '00') {
+    const refused = refusalIn(sent);
+    if (!refused) {
       this.emit(
         SettlementState.data({
           resultUpdateSettlement: new AppResponse(true, ''),
@@ -121,7 +131,7 @@ export class SettlementBloc extends Bloc<SettlementEvent, AppState<SettlementRes
         }),
       );
     } else {
-      this.emit(SettlementState.failure(String(answer?.result)));
+      this.emit(SettlementState.failure(String(refused.result)));
     }
   }
 }

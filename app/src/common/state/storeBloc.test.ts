@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
@@ -30,7 +31,7 @@ const schedule = {
 };
 
 async function setUp(answer: unknown = JSON.stringify(schedule), position = new PositionDouble()) {
-  const api = new ApiPortDouble().answer('/C_api/GetVisitByStaffDate', answer);
+  const api = new ApiPortDouble().answer(ENDPOINTS.schedule.path, answer);
   const prefs = new MemoryPreferenceStore();
   await prefs.setString('companyId', '3');
   await prefs.setString('staffId', '12');
@@ -85,7 +86,7 @@ describe('StoreBloc schedule', () => {
     const { api, bloc } = await setUp();
     bloc.add(StoreEvent.allStore(new Date()));
     await settle();
-    api.answer('/C_api/GetVisitByStaffDate', answer);
+    api.answer(ENDPOINTS.schedule.path, answer);
     bloc.add(StoreEvent.allStore(new Date()));
     await settle();
     expect(bloc.state.kind === 'failure' && bloc.state.errorMessage).toBe(message);
@@ -99,7 +100,7 @@ describe('StoreBloc schedule', () => {
     const first = new Promise((resolve) => (releaseFirst = resolve));
     const { api, bloc } = await setUp();
     api.answer(
-      '/C_api/GetVisitByStaffDate',
+      ENDPOINTS.schedule.path,
       () => first,
       JSON.stringify({ rc: '00', result: [storeJson({ store_id: 'tomorrow' })] }),
     );
@@ -155,7 +156,7 @@ describe('StoreBloc search and filter', () => {
 describe('StoreBloc single store', () => {
   it('reads the store and channel, "" for what is missing', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetStoreById/3/501', {
+    api.answer(`${ENDPOINTS.storeById.path}/3/501`, {
       rc: '00',
       result: 'ok',
       data: { store_id: '501', store_name: 'Toko Maju' },
@@ -169,10 +170,10 @@ describe('StoreBloc single store', () => {
 
   it('takes the event company first, and encodes the path pieces', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetStoreById/9/a%2F..%2Fb', JSON.stringify({ rc: '00', data: {} }));
+    api.answer(`${ENDPOINTS.storeById.path}/9/a%2F..%2Fb`, JSON.stringify({ rc: '00', data: {} }));
     bloc.add(StoreEvent.getStoreByIdNew('a/../b', '9'));
     await settle();
-    expect(api.sent[0]?.path).toBe('/C_api/GetStoreById/9/a%2F..%2Fb');
+    expect(api.sent[0]?.path).toBe(`${ENDPOINTS.storeById.path}/9/a%2F..%2Fb`);
     expect(bloc.state.kind).toBe('data');
   });
 
@@ -181,7 +182,7 @@ describe('StoreBloc single store', () => {
     [new FakeTransportFailure('timeout'), 'transport: timeout'],
   ])('fails on %j', async (answer, message) => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/GetStoreById/3/1', answer);
+    api.answer(`${ENDPOINTS.storeById.path}/3/1`, answer);
     bloc.add(StoreEvent.getStoreByIdNew('1'));
     await settle();
     expect(bloc.state.kind === 'failure' && bloc.state.errorMessage).toBe(message);
@@ -196,14 +197,14 @@ describe('StoreBloc without signal', () => {
 
   async function keptSetUp() {
     const api = new ApiPortDouble()
-      .answer('/C_api/GetVisitByStaffDate', JSON.stringify(schedule), offline())
+      .answer(ENDPOINTS.schedule.path, JSON.stringify(schedule), offline())
       .answer(
-        '/C_api/GetStoreById/3/near',
+        `${ENDPOINTS.storeById.path}/3/near`,
         { rc: '00', data: { store_id: 'near', channel: 'WS' } },
         offline(),
       )
       .answer(
-        '/C_api/GetStoreById/3/mid',
+        `${ENDPOINTS.storeById.path}/3/mid`,
         { rc: '00', data: { store_id: 'mid', channel: 'RITEL' } },
         offline(),
       );
@@ -222,8 +223,8 @@ describe('StoreBloc without signal', () => {
     await waitFor(() => directory.files.size === 3);
     // The visited store needs no cart record.
     expect(api.sent.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
-      '/C_api/GetStoreById/3/near',
-      '/C_api/GetStoreById/3/mid',
+      `${ENDPOINTS.storeById.path}/3/near`,
+      `${ENDPOINTS.storeById.path}/3/mid`,
     ]);
 
     bloc.add(StoreEvent.allStore(new Date(2026, 11, 16, 15)));
@@ -265,10 +266,7 @@ describe('StoreBloc following the phone', () => {
       gate = new Promise<void>((resolve) => (release = resolve));
       return () => release();
     };
-    const api = new ApiPortDouble().answer(
-      '/C_api/GetVisitByStaffDate',
-      JSON.stringify(walkSchedule),
-    );
+    const api = new ApiPortDouble().answer(ENDPOINTS.schedule.path, JSON.stringify(walkSchedule));
     const prefs = new MemoryPreferenceStore();
     const bloc = new StoreBloc(api, prefs, position, distances);
     bloc.add(StoreEvent.allStore(new Date()));
@@ -332,7 +330,10 @@ describe('StoreBloc following the phone', () => {
 
   it('leaves a store lookup on screen, and a load measures from a fix of its own', async () => {
     const { api, bloc, measured } = await walking();
-    api.answer('/C_api/GetStoreById//A', { rc: '00', data: { store_id: 'A', channel: 'WS' } });
+    api.answer(`${ENDPOINTS.storeById.path}//A`, {
+      rc: '00',
+      data: { store_id: 'A', channel: 'WS' },
+    });
     bloc.add(StoreEvent.getStoreByIdNew('A'));
     await settle();
     bloc.add(StoreEvent.positionChanged(south(25)));
@@ -340,7 +341,7 @@ describe('StoreBloc following the phone', () => {
     expect(bloc.state.kind === 'data' && bloc.state.data).toEqual(StoreProperty.of('A', '', 'WS'));
 
     let release: (value: unknown) => void = () => undefined;
-    api.answer('/C_api/GetVisitByStaffDate', () => new Promise((resolve) => (release = resolve)));
+    api.answer(ENDPOINTS.schedule.path, () => new Promise((resolve) => (release = resolve)));
     bloc.add(StoreEvent.allStore(new Date()));
     await settle();
     bloc.add(StoreEvent.positionChanged(south(25)));

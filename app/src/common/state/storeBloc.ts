@@ -7,15 +7,12 @@ import type { CompanyStore } from '#/common/model/companyStore';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { StoreProperty } from '#/common/model/storeProperty';
 import type { StoreCalculationPayload } from '#/common/model/distanceProcessor';
-import {
-  asRecord,
-  decodedAnswer,
-  type ApiPort,
-  type Position,
-  type PositionPort,
-} from '#/core/network/apiPort';
+import { ENDPOINTS } from '@vendaro/contract';
+import type { ApiPort, Position, PositionPort } from '#/core/network/apiPort';
+import { readAnswer } from '#/core/network/endpointCall';
 import { calculateDistanceOnly } from '#/core/device/location';
 import type { KeptReads, KeptRequest } from './keptReads';
+import { keptRead } from './keptRequest';
 import type { StoreEvent } from './storeEvent';
 
 /** A schedule for the list, or one store's name and channel for the visit detail. */
@@ -43,27 +40,19 @@ type ScheduleView =
 /** How many of the nearest unvisited stores get their record kept for a cart without signal. */
 export const KEPT_STORE_RECORDS = 20;
 
-const storePath = (company: string, storeId: string) =>
-  // Path pieces are encoded so an odd id cannot reach another path.
-  `/C_api/GetStoreById/${encodeURIComponent(company)}/${encodeURIComponent(storeId)}`;
-
 /** The day's schedule as the list reads it; the day download keeps it under the same key. */
 export function scheduleRequest(api: ApiPort, prefs: PreferenceStore, date: Date): KeptRequest {
-  const body = {
+  return keptRead(api, ENDPOINTS.schedule, {
     company_id: prefs.getString(PrefKeys.companyId) ?? null,
     staff_id: prefs.getString(PrefKeys.staffId) ?? null,
     date: format(date, 'yyyy-MM-dd'),
-  };
-  return {
-    key: `/C_api/GetVisitByStaffDate ${JSON.stringify(body)}`,
-    send: () => api.postJson('/C_api/GetVisitByStaffDate', body),
-  };
+  });
 }
 
 /** One store's record (name and price channel), as the cart looks it up. */
 export function storeRecordRequest(api: ApiPort, company: string, storeId: string): KeptRequest {
-  const path = storePath(company, storeId);
-  return { key: path, send: () => api.getJson(path) };
+  // Path pieces are encoded so an odd id cannot reach another path.
+  return keptRead(api, ENDPOINTS.storeById, { companyId: company, storeId });
 }
 
 /** The stores whose name or address holds the text, in schedule order, ignoring case. */
@@ -128,10 +117,9 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     this.emit(StoreState.loading());
     try {
       const read = scheduleRequest(this.api, this.prefs, date);
-      const answer = decodedAnswer(await this.through(read.key, read.send));
-      const rc = asRecord(answer)?.rc;
-      if (rc !== '00') throw new Error(String(asRecord(answer)?.result));
-      const response = CompanyStoresResponse.fromJson(answer);
+      const response = CompanyStoresResponse.fromAnswer(
+        readAnswer(ENDPOINTS.schedule, await this.through(read.key, read.send)),
+      );
       const here = await this.position.getCurrentUserLocation();
       const stores =
         here && response.result.length > 0
@@ -222,9 +210,7 @@ export class StoreBloc extends Bloc<StoreEvent, AppState<StoreData>> {
     try {
       const company = companyId ?? this.prefs.getString(PrefKeys.companyId) ?? '';
       const read = storeRecordRequest(this.api, company, storeId);
-      const answer = asRecord(decodedAnswer(await this.through(read.key, read.send)));
-      if (answer?.rc !== '00')
-        throw new Error(String(answer?.result ?? 'Failed to fetch store requests'));
+      const answer = readAnswer(ENDPOINTS.storeById, await this.through(read.key, read.send));
       this.emit(StoreState.data(StoreProperty.fromData(answer.data)));
     } catch (error) {
       this.emit(StoreState.failure(this.api.transportMessage(error) ?? STORE_LOOKUP_FAILURE));

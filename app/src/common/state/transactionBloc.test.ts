@@ -1,6 +1,6 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '#/common/model/orderItem';
-import { CompanyStore } from '#/common/model/companyStore';
 import { storeJson } from '#/testing/scheduleFixtures';
 import { StoreProperty } from '#/common/model/storeProperty';
 import { ApiPortDouble, FakeTransportFailure, PositionDouble } from '#/testing/apiPortDouble';
@@ -11,6 +11,7 @@ import { buildOrder } from '#/common/model/buildOrder';
 import { PAYMENT_METHOD_TEXT, SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -29,8 +30,8 @@ const line = (qty: number, price = 12500, id = 1) =>
 async function setUp(position = new PositionDouble({ latitude: -6.2, longitude: 106.8 })) {
   const prefs = await signedIn();
   const api = new ApiPortDouble()
-    .answer('/C_api/CreateOrder', JSON.stringify({ rc: '00', result: 'Berhasil' }))
-    .answer('/C_api/VisitStock', JSON.stringify({ rc: '00', result: 'ok' }));
+    .answer(ENDPOINTS.createOrder.path, JSON.stringify({ rc: '00', result: 'Berhasil' }))
+    .answer(ENDPOINTS.visitStock.path, JSON.stringify({ rc: '00', result: 'ok' }));
   let keys = 0;
   const bloc = new TransactionBloc(api, prefs, position, () => `key-${++keys}`);
   const order = (cart: readonly OrderItem[], method = PAYMENT_METHOD_TEXT.credit.en) =>
@@ -89,7 +90,10 @@ describe('order submission', () => {
 
   it('publishes a refusal as data, whatever its rc', async () => {
     const { api, bloc, order } = await setUp();
-    api.answer('/C_api/CreateOrder', { rc: '12', result: 'Harga berubah, unduh katalog lagi' });
+    api.answer(ENDPOINTS.createOrder.path, {
+      rc: '12',
+      result: 'Harga berubah, unduh katalog lagi',
+    });
     bloc.add(TransactionEvent.submitTransaction(order([line(1)])));
     await settle();
     expect(bloc.state.kind === 'data' && bloc.state.data.rc).toBe('12');
@@ -122,7 +126,7 @@ describe('order submission', () => {
     ['a transport failure', new FakeTransportFailure('timed out'), /timed out/],
   ])('fails with a clear text when the answer is %s', async (_, answer, message) => {
     const { api, bloc, order } = await setUp();
-    api.answer('/C_api/CreateOrder', answer);
+    api.answer(ENDPOINTS.createOrder.path, answer);
     bloc.add(TransactionEvent.submitTransaction(order([line(1)])));
     await settle();
     expect(failure(bloc)).toMatch(message);
@@ -132,7 +136,7 @@ describe('order submission', () => {
 describe('order Idempotency-Key', () => {
   it('resends the same body under the same key after a time-out, even with location off', async () => {
     const { api, bloc, order, position } = await setUp();
-    api.answer('/C_api/CreateOrder', new FakeTransportFailure('timeout'), { rc: '00' });
+    api.answer(ENDPOINTS.createOrder.path, new FakeTransportFailure('timeout'), { rc: '00' });
     bloc.add(TransactionEvent.submitTransaction(order([line(3)])));
     await settle();
     position.position = null;
@@ -149,7 +153,7 @@ describe('order Idempotency-Key', () => {
 
   it('gives a changed cart a new key, and the next order after an answer too', async () => {
     const { api, bloc, order } = await setUp();
-    api.answer('/C_api/CreateOrder', new FakeTransportFailure('timeout'), { rc: '00' });
+    api.answer(ENDPOINTS.createOrder.path, new FakeTransportFailure('timeout'), { rc: '00' });
     bloc.add(TransactionEvent.submitTransaction(order([line(3)])));
     await settle();
     bloc.add(TransactionEvent.submitTransaction(order([line(4)])));
@@ -193,7 +197,7 @@ describe('order Idempotency-Key', () => {
 describe('visit submission', () => {
   const visit = async (image = '') =>
     buildVisit({
-      store: CompanyStore.fromJson(storeJson()),
+      store: readCompanyStore(storeJson()),
       lines: [line(2)],
       issue: '',
       note: '',
@@ -209,7 +213,7 @@ describe('visit submission', () => {
     const { api, bloc } = await setUp();
     bloc.add(TransactionEvent.submitLastVisit(await visit()));
     await settle();
-    expect(api.sent[0]?.path).toBe('/C_api/VisitStock');
+    expect(api.sent[0]?.path).toBe(ENDPOINTS.visitStock.path);
     expect(field(api.sent[0]?.body, 'latitude')?.value).toBe('-6.2');
     expect(field(api.sent[0]?.body, 'staff_id_assist')?.value).toBe('15');
     expect(api.sent[0]?.headers).toEqual({ 'Idempotency-Key': 'key-1' });
@@ -223,7 +227,7 @@ describe('visit submission', () => {
     [new FakeTransportFailure('offline'), 'transport: offline'],
   ])('fails on %j with %j', async (answer, message) => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/VisitStock', answer);
+    api.answer(ENDPOINTS.visitStock.path, answer);
     bloc.add(TransactionEvent.submitLastVisit(await visit()));
     await settle();
     expect(failure(bloc)).toBe(message);
@@ -243,7 +247,7 @@ describe('visit submission', () => {
 
   it('retries the same report with the same form and key; another photo is a new report', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/VisitStock', new FakeTransportFailure('timeout'), { rc: '00' });
+    api.answer(ENDPOINTS.visitStock.path, new FakeTransportFailure('timeout'), { rc: '00' });
     const photo = new Blob(['jpeg']);
     bloc.add(TransactionEvent.submitLastVisit(await visit('a.jpg'), photo));
     await settle();

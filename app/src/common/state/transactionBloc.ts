@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -123,7 +124,11 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     try {
       const { body, key } = await built;
       const answer = decodeAnswer(
-        await this.api.postJson('/C_api/CreateOrder', body, { 'Idempotency-Key': key }),
+        await this.api.send(
+          ENDPOINTS.createOrder,
+          { type: 'json', text: body },
+          { idempotencyKey: key },
+        ),
       );
       // The server has decided; the next press is a new order.
       settle();
@@ -134,7 +139,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
         this.unsent = {
           request: {
             kind: 'order',
-            path: '/C_api/CreateOrder',
+            path: ENDPOINTS.createOrder.path,
             key,
             shop: param.storeName,
             storeId: String(param.storeId),
@@ -158,7 +163,11 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     try {
       const { body, key } = await built;
       const answer = decodeAnswer(
-        await this.api.postForm('/C_api/VisitStock', body, { 'Idempotency-Key': key }),
+        await this.api.send(
+          ENDPOINTS.visitStock,
+          { type: 'form', entries: body },
+          { idempotencyKey: key },
+        ),
       );
       settle();
       if (answer.rc !== '00') {
@@ -172,7 +181,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
         this.unsent = {
           request: {
             kind: 'visit',
-            path: '/C_api/VisitStock',
+            path: ENDPOINTS.visitStock.path,
             key,
             shop: request.param.storeName,
             storeId: String(request.param.storeId),
@@ -202,7 +211,11 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     try {
       const { body, key } = await built;
       const answer = decodeAnswer(
-        await this.api.postJson('/pelunasan_pending/approve', body, { 'Idempotency-Key': key }),
+        await this.api.send(
+          ENDPOINTS.repayment,
+          { type: 'json', text: body },
+          { idempotencyKey: key },
+        ),
       );
       settle();
       if (String(answer.rc) !== '00') {
@@ -218,7 +231,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     } catch (error) {
       if (isUnreachable(error)) {
         const { body, key } = await built;
-        this.keepUnsent('repayment', '/pelunasan_pending/approve', key, shop, body, settle);
+        this.keepUnsent('repayment', ENDPOINTS.repayment.path, key, shop, body, settle);
       }
       this.emit(
         TransactionState.failure(
@@ -244,7 +257,11 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     try {
       const { body, key } = await built;
       const answer = decodeAnswer(
-        await this.api.postJson('/C_api/VoidOrder', body, { 'Idempotency-Key': key }),
+        await this.api.send(
+          ENDPOINTS.voidOrder,
+          { type: 'json', text: body },
+          { idempotencyKey: key },
+        ),
       );
       settle();
       if (answer.rc !== '00') throw new Error(String(answer.message));
@@ -252,7 +269,7 @@ export class TransactionBloc extends Bloc<TransactionEvent, AppState<Transaction
     } catch (error) {
       if (isUnreachable(error)) {
         const { body, key } = await built;
-        this.keepUnsent('void', '/C_api/VoidOrder', key, param.storeName, body, settle);
+        this.keepUnsent('void', ENDPOINTS.voidOrder.path, key, param.storeName, body, settle);
       }
       this.emit(TransactionState.failure(this.failureText(error)));
     }

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '#/common/model/orderItem';
 import { RepaymentParam } from '#/common/model/repaymentParam';
@@ -127,7 +128,10 @@ describe('repayment', () => {
 describe('void', () => {
   it('posts the cancellation at the position, prices kept as read', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/VoidOrder', JSON.stringify({ rc: '00', result: { reffnumber: 'VOID-1' } }));
+    api.answer(
+      ENDPOINTS.voidOrder.path,
+      JSON.stringify({ rc: '00', result: { reffnumber: 'VOID-1' } }),
+    );
     bloc.add(TransactionEvent.submitVoidTransaction(voidParam()));
     await settle();
     expect(api.sent[0]?.body).toBe(
@@ -154,7 +158,7 @@ describe('void', () => {
 
   it('shows the refusal message, and the same void again after a lost answer keeps its key', async () => {
     const { api, bloc } = await setUp();
-    api.answer('/C_api/VoidOrder', new FakeTransportFailure('time-out'), {
+    api.answer(ENDPOINTS.voidOrder.path, new FakeTransportFailure('time-out'), {
       rc: '01',
       message: 'Jumlah melebihi sisa',
     });
@@ -185,7 +189,7 @@ describe('a repayment or void that met no server', () => {
     },
     {
       kind: 'void',
-      path: '/C_api/VoidOrder',
+      path: ENDPOINTS.voidOrder.path,
       event: () => TransactionEvent.submitVoidTransaction(voidParam()),
     },
   ] as const;

@@ -1,7 +1,7 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { buildOrder } from '#/common/model/buildOrder';
 import { buildVisit } from '#/common/model/buildVisit';
-import { CompanyStore } from '#/common/model/companyStore';
 import { OrderItem } from '#/common/model/orderItem';
 import { StoreProperty } from '#/common/model/storeProperty';
 import { PAYMENT_METHOD_TEXT } from '#/common/model/submitOrderItemParam';
@@ -15,6 +15,7 @@ import { storeJson } from '#/testing/scheduleFixtures';
 import { south } from '#/testing/walkFixtures';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const HOURS = 3600_000;
@@ -31,8 +32,8 @@ async function afterTheWalk() {
   const logger = new Logger({ shouldLog: () => false }, new PlainPrinter(), []);
   const prefs = await signedIn();
   const api = new ApiPortDouble()
-    .answer('/C_api/CreateOrder', JSON.stringify({ rc: '00', result: 'Berhasil' }))
-    .answer('/C_api/VisitStock', JSON.stringify({ rc: '00', result: 'ok' }));
+    .answer(ENDPOINTS.createOrder.path, JSON.stringify({ rc: '00', result: 'Berhasil' }))
+    .answer(ENDPOINTS.visitStock.path, JSON.stringify({ rc: '00', result: 'ok' }));
   const position = { getCurrentUserLocation: () => getCurrentUserLocation(geo, logger) };
   const bloc = new TransactionBloc(api, prefs, position, () => 'key-1');
   return { api, bloc, prefs, here };
@@ -57,7 +58,7 @@ describe('the position posted after the phone moved 2 km', () => {
   it('is the new one for a visit report', async () => {
     const { api, bloc, prefs, here } = await afterTheWalk();
     const visit = buildVisit({
-      store: CompanyStore.fromJson(storeJson()),
+      store: readCompanyStore(storeJson()),
       lines: [line],
       issue: '',
       note: '',
@@ -67,7 +68,7 @@ describe('the position posted after the phone moved 2 km', () => {
     });
     bloc.add(TransactionEvent.submitLastVisit(visit));
     await settle();
-    expect(api.sent[0]?.path).toBe('/C_api/VisitStock');
+    expect(api.sent[0]?.path).toBe(ENDPOINTS.visitStock.path);
     expect(
       [formValue(api.sent[0]?.body, 'latitude'), formValue(api.sent[0]?.body, 'longitude')].map(
         (entry) => Number(entry?.value),

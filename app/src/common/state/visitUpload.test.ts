@@ -4,14 +4,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OrderItem } from '#/common/model/orderItem';
-import { CompanyStore } from '#/common/model/companyStore';
 import { storeJson } from '#/testing/scheduleFixtures';
 import { PositionDouble } from '#/testing/apiPortDouble';
 import type { ApiPort, FormEntry } from '#/core/network/apiPort';
+import { withEndpointCalls } from '#/core/network/endpointCall';
 import { buildVisit } from '#/common/model/buildVisit';
 import { signedIn } from '#/testing/identityFixtures';
 import { TransactionBloc } from './transactionBloc';
 import { TransactionEvent } from './transactionEvent';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 interface Received {
   readonly headers: Record<string, string | string[] | undefined>;
@@ -43,7 +44,7 @@ afterAll(async () => {
 });
 
 /** A minimal client over fetch, sending the entries in their order. */
-const fetchPort: ApiPort = {
+const fetchPort: ApiPort = withEndpointCalls({
   async postForm(path: string, form: readonly FormEntry[], headers = {}) {
     const data = new FormData();
     for (const entry of form) {
@@ -56,7 +57,7 @@ const fetchPort: ApiPort = {
   postJson: () => Promise.reject(new Error('not used')),
   getJson: () => Promise.reject(new Error('not used')),
   transportMessage: () => undefined,
-};
+});
 
 describe('visit report upload', () => {
   it('arrives with its fields in order, the 24-hour time, mapping id 0 and the JPEG part', async () => {
@@ -72,7 +73,7 @@ describe('visit report upload', () => {
     ]);
     const photo = new Blob([jpeg], { type: 'image/jpeg' });
     const param = buildVisit({
-      store: CompanyStore.fromJson(storeJson({ mapping_store_id: null })),
+      store: readCompanyStore(storeJson({ mapping_store_id: null })),
       lines: [
         OrderItem.of({
           productItemId: 7,

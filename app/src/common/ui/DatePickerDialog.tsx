@@ -4,9 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import { usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { isAfter, isBefore, startOfDay } from 'date-fns';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { dp } from '#/theme/designSize';
-import type { DialogRenderProps, Dialogs } from './dialogHost';
+import { type DialogLayer, type DialogRenderProps, useDialogLayer } from './dialogHost';
 import { PickerLocalization } from './PickerLocalization';
 
 export interface DateRange {
@@ -70,10 +70,15 @@ function PickerView({
 }
 
 /** Opens the toolkit's date picker over the screen; settles with the chosen day or null. */
-export function showDatePicker(dialogs: Dialogs, range: DateRange): Promise<Date | null> {
+export function useDatePicker(): (range: DateRange) => Promise<Date | null> {
+  const layer = useDialogLayer();
+  return useCallback((range) => showDatePicker(layer, range), [layer]);
+}
+
+function showDatePicker(layer: DialogLayer, range: DateRange): Promise<Date | null> {
   return new Promise((resolve) => {
     let picked: Date | null = null;
-    const handle = dialogs.show(
+    const handle = layer.show(
       (render) => (
         <PickerLocalization>
           <PickerView

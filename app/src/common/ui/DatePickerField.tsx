@@ -3,32 +3,29 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { format } from 'date-fns';
 import { useId } from 'react';
-import { showDatePicker } from './DatePickerDialog';
-import { useDialogs } from './dialogHost';
+import { useDatePicker } from './DatePickerDialog';
 import { FieldLabel, fieldSx } from './FieldLabel';
-import { type TextController, useControllerText } from './textController';
 
 export interface DatePickerFieldProps {
-  controller: TextController;
+  /** The day shown, as dd/MM/yyyy. */
+  value: string;
   initialDate: Date;
-  onChanged?: (date: Date) => void;
+  /** A day was picked: its text for the field, and the day. */
+  onChange: (text: string, date: Date) => void;
 }
 
 /** "Date of Birth" (one form in both languages): a read-only field that opens a date picker. */
-export function DatePickerField({ controller, initialDate, onChanged }: DatePickerFieldProps) {
+export function DatePickerField({ value, initialDate, onChange }: DatePickerFieldProps) {
   const id = useId();
-  const dialogs = useDialogs();
-  const text = useControllerText(controller);
+  const pickDate = useDatePicker();
 
   const pick = async () => {
-    const date = await showDatePicker(dialogs, {
+    const date = await pickDate({
       initial: initialDate,
       first: new Date(1900, 0, 1),
       last: new Date(2100, 0, 1),
     });
-    if (!date) return;
-    controller.text = format(date, 'dd/MM/yyyy');
-    onChanged?.(date);
+    if (date) onChange(format(date, 'dd/MM/yyyy'), date);
   };
 
   return (
@@ -36,7 +33,7 @@ export function DatePickerField({ controller, initialDate, onChanged }: DatePick
       <FieldLabel text="Date of Birth" htmlFor={id} />
       <TextField
         id={id}
-        value={text}
+        value={value}
         onClick={() => void pick()}
         sx={fieldSx(false)}
         slotProps={{

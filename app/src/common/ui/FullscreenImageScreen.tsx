@@ -3,11 +3,11 @@ import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useTexts } from '#/l10n/useTexts';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import type { DialogHandle, Dialogs } from './dialogHost';
+import { type DialogHandle, type DialogLayer, useDialogLayer } from './dialogHost';
 import { IDENTITY, panBy, wheelFactor, zoomAt, type ViewTransform } from './zoomMath';
 
 interface Point {
@@ -149,8 +149,13 @@ export function FullscreenImageScreen({ url, onBack }: { url: string; onBack: ()
 }
 
 /** Opens the viewer over the current page; the back key or the arrow closes it. */
-export function showFullscreenImage(dialogs: Dialogs, url: string): DialogHandle {
-  return dialogs.show(
+export function useFullscreenImage(): (url: string) => DialogHandle {
+  const layer = useDialogLayer();
+  return useCallback((url) => showFullscreenImage(layer, url), [layer]);
+}
+
+function showFullscreenImage(layer: DialogLayer, url: string): DialogHandle {
+  return layer.show(
     (render) => (
       <Dialog
         fullScreen

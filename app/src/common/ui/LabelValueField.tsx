@@ -3,7 +3,6 @@ import TextField from '@mui/material/TextField';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { EditRewriter } from '#/common/extensions/rupiahInput';
 import { FieldLabel, fieldSx } from './FieldLabel';
-import { type TextController, useControllerText } from './textController';
 
 export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'multiline';
 
@@ -18,7 +17,9 @@ const inputModes: Record<KeyboardKind, 'text' | 'numeric' | 'decimal' | 'tel' | 
 
 export interface LabelValueFieldProps {
   label: string;
-  controller: TextController;
+  value: string;
+  /** The new text after the rewriters; absent on a read-only field. */
+  onChange?: (text: string) => void;
   readOnly?: boolean;
   hint?: string;
   suffixText?: string;
@@ -27,7 +28,6 @@ export interface LabelValueFieldProps {
   rewriters?: readonly EditRewriter[];
   keyboardType?: KeyboardKind;
   maxLines?: number;
-  onChanged?: (text: string) => void;
   /** Show the validator's text even before the user has edited. */
   showErrors?: boolean;
 }
@@ -35,7 +35,8 @@ export interface LabelValueFieldProps {
 /** A bold label above an outlined text field; read-only fields are filled grey. */
 export function LabelValueField({
   label,
-  controller,
+  value: text,
+  onChange,
   readOnly = false,
   hint,
   suffixText,
@@ -43,11 +44,9 @@ export function LabelValueField({
   rewriters = [],
   keyboardType = 'text',
   maxLines = 1,
-  onChanged,
   showErrors = false,
 }: LabelValueFieldProps) {
   const id = useId();
-  const text = useControllerText(controller);
   const [touched, setTouched] = useState(false);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const caret = useRef<number | null>(null);
@@ -82,12 +81,11 @@ export function LabelValueField({
             text: target.value,
             selection: target.selectionStart ?? target.value.length,
           };
-          const before = { text: controller.text, selection: next.selection };
+          const before = { text, selection: next.selection };
           for (const rewriter of rewriters) next = rewriter.rewriteEdit(before, next);
           caret.current = next.selection;
-          controller.text = next.text;
           setTouched(true);
-          onChanged?.(next.text);
+          onChange?.(next.text);
         }}
         sx={fieldSx(readOnly)}
         slotProps={{

@@ -5,12 +5,12 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import type { DialogHandle, DialogRenderProps, Dialogs } from './dialogHost';
+import { type DialogHandle, type DialogRenderProps, useDialogLayer } from './dialogHost';
 import { ReceiptPreview } from './ReceiptPreview';
 
 export interface ReceiptPreviewRequest {
@@ -129,14 +129,17 @@ function PreviewPage({
 /**
  * The receipt preview as a full-screen layer over the current page, for any screen that
  * has a receipt to show (after an order, after the settlement, the printer's test page):
- * `ReceiptPreviewDialog.show(dialogs, { receipt: receiptBuilder.order(param) })`.
+ * `const preview = useReceiptPreview()`, then `preview({ receipt: receiptBuilder.order(param) })`.
  * The back key closes it; a page change that replaces the stack closes it too.
  */
-export const ReceiptPreviewDialog = {
-  show(dialogs: Dialogs, request: ReceiptPreviewRequest): DialogHandle {
-    return dialogs.show((render) => <PreviewPage request={request} render={render} />, {
-      kind: 'sheet',
-      closesOnBack: true,
-    });
-  },
-};
+export function useReceiptPreview(): (request: ReceiptPreviewRequest) => DialogHandle {
+  const layer = useDialogLayer();
+  return useCallback(
+    (request) =>
+      layer.show((render) => <PreviewPage request={request} render={render} />, {
+        kind: 'sheet',
+        closesOnBack: true,
+      }),
+    [layer],
+  );
+}

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DialogHost, type Dialogs, useDialogs } from '#/common/ui/dialogHost';
+import { DialogHost } from '#/common/ui/dialogHost';
 import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { L10nContext } from '#/l10n/useTexts';
 import { parseSalesList } from '#/common/model/salesItem';
-import { SelectStaffDialog } from './SelectStaffDialog';
+import { useStaffPicker } from './SelectStaffDialog';
 
 function openWith(listSales: string) {
-  let dialogs: Dialogs | undefined;
+  let pickStaff: ReturnType<typeof useStaffPicker> | undefined;
   function Capture() {
-    dialogs = useDialogs();
+    pickStaff = useStaffPicker();
     return null;
   }
   render(
@@ -21,8 +21,8 @@ function openWith(listSales: string) {
   );
   const chosen = vi.fn();
   act(() => {
-    if (!dialogs) throw new Error('no dialogs');
-    SelectStaffDialog.show(dialogs, parseSalesList(listSales), chosen);
+    if (!pickStaff) throw new Error('no picker');
+    pickStaff(parseSalesList(listSales), chosen);
   });
   return chosen;
 }

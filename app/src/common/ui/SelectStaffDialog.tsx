@@ -2,7 +2,8 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { DialogHandle, DialogRenderProps, Dialogs } from '#/common/ui/dialogHost';
+import { useCallback } from 'react';
+import { type DialogHandle, type DialogRenderProps, useDialogLayer } from '#/common/ui/dialogHost';
 import { HostedDialog } from '#/common/ui/HostedDialog';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
@@ -76,15 +77,17 @@ function SelectStaffView({
 }
 
 /** The supervisor's choice of today's salesperson; a choice closes it and is handed on. */
-export const SelectStaffDialog = {
-  show(
-    dialogs: Dialogs,
-    sales: readonly SalesItem[],
-    onChosen: (item: SalesItem) => void,
-  ): DialogHandle {
-    return dialogs.show(
-      (render) => <SelectStaffView sales={sales} onChosen={onChosen} render={render} />,
-      { kind: 'alert', closesOnBack: true },
-    );
-  },
-};
+export function useStaffPicker(): (
+  sales: readonly SalesItem[],
+  onChosen: (item: SalesItem) => void,
+) => DialogHandle {
+  const layer = useDialogLayer();
+  return useCallback(
+    (sales, onChosen) =>
+      layer.show(
+        (render) => <SelectStaffView sales={sales} onChosen={onChosen} render={render} />,
+        { kind: 'alert', closesOnBack: true },
+      ),
+    [layer],
+  );
+}

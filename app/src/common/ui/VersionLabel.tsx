@@ -8,8 +8,7 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
-import { AlertUtils } from './AlertUtils';
-import { useDialogs } from './dialogHost';
+import { useAlert } from './dialogs/useAlert';
 
 type Version = { kind: 'reading' } | { kind: 'missing' } | { kind: 'known'; name: string };
 
@@ -30,7 +29,7 @@ function label(version: Version): string {
  */
 export function VersionLabel() {
   const deviceIdCubit = useRootHolder(DeviceIdCubit);
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const device = useService(DeviceHelpersKey);
   const [version, setVersion] = useState<Version>({ kind: 'reading' });
 
@@ -50,7 +49,7 @@ export function VersionLabel() {
   }, [device]);
 
   useHolderListener(deviceIdCubit, (state) => {
-    if (state.kind === 'data') AlertUtils.showWarning(dialogs, `Device ID: ${state.data}`);
+    if (state.kind === 'data') void alerts.warning(`Device ID: ${state.data}`);
   });
 
   return (

@@ -1,4 +1,4 @@
-// The alerts' views, loaded when an alert first opens (see AlertUtils).
+// The alerts' views, loaded when an alert first opens (see useAlert).
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';

@@ -27,11 +27,10 @@ export interface DialogHandle {
 }
 
 /**
- * The app's dialog layer, handed to AlertUtils, LoadingDialog and the sheets
- * as their context: `const dialogs = useDialogs()`, then from any listener
- * `AlertUtils.showError(dialogs, message)`.
+ * The app's dialog layer, which the dialog hooks (`useAlert`, `useConfirm`, the sheets' and
+ * pickers' hooks) and `BusyOverlay` show through, and the navigator asks about the back key.
  */
-export interface Dialogs {
+export interface DialogLayer {
   show(render: (props: DialogRenderProps) => ReactNode, options: DialogOptions): DialogHandle;
   /** Closes the newest open dialog of the kind; false when there is none. */
   closeLatest(kind: DialogKind): boolean;
@@ -52,11 +51,11 @@ interface Entry {
   settle: () => void;
 }
 
-const DialogsContext = createContext<Dialogs | null>(null);
+const DialogsContext = createContext<DialogLayer | null>(null);
 
-export function useDialogs(): Dialogs {
+export function useDialogLayer(): DialogLayer {
   const dialogs = useContext(DialogsContext);
-  if (!dialogs) throw new Error('useDialogs needs a DialogHost above it');
+  if (!dialogs) throw new Error('a dialog needs a DialogHost above it');
   return dialogs;
 }
 
@@ -85,7 +84,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     };
     const openEntries = () => live.current.filter((e) => e.open);
 
-    const dialogs: Dialogs = {
+    const dialogs: DialogLayer = {
       show(render, options) {
         const id = nextId.current++;
         let settle = () => {};

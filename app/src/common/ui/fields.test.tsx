@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RupiahInput } from '#/common/extensions/rupiahInput';
 import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { L10nContext } from '#/l10n/useTexts';
 import { DatePickerField } from './DatePickerField';
-import { DatePickerHelper } from './DatePickerHelper';
-import { DialogHost, type Dialogs, useDialogs } from './dialogHost';
+import { useComingDayPicker } from './DatePickerHelper';
+import { DialogHost } from './dialogHost';
 import { LabelDropdownField } from './LabelDropdownField';
 import { LabelValueField } from './LabelValueField';
-import { TextController } from './textController';
 
 function host(children: ReactNode) {
   return render(
@@ -21,28 +20,34 @@ function host(children: ReactNode) {
 }
 
 describe('LabelValueField', () => {
-  it('runs the formatters on each edit and keeps the controller in step', () => {
-    const controller = new TextController();
-    const onChanged = vi.fn();
-    host(
-      <LabelValueField
-        label="Jumlah"
-        controller={controller}
-        rewriters={[new RupiahInput()]}
-        keyboardType="number"
-        validator={(text) => (text === '' ? 'Wajib diisi' : null)}
-        onChanged={onChanged}
-      />,
-    );
+  it('runs the formatters on each edit and shows the value its owner holds', () => {
+    const onChange = vi.fn();
+    function Owner() {
+      const [text, setText] = useState('');
+      return (
+        <>
+          <LabelValueField
+            label="Jumlah"
+            value={text}
+            onChange={(next) => {
+              onChange(next);
+              setText(next);
+            }}
+            rewriters={[new RupiahInput()]}
+            keyboardType="number"
+            validator={(value) => (value === '' ? 'Wajib diisi' : null)}
+          />
+          <button onClick={() => setText('')}>Kosongkan</button>
+        </>
+      );
+    }
+    host(<Owner />);
     const input = screen.getByLabelText('Jumlah');
     fireEvent.change(input, { target: { value: '15000', selectionStart: 5 } });
-    expect(controller.text).toBe('Rp 15.000');
     expect((input as HTMLInputElement).value).toBe('Rp 15.000');
-    expect(onChanged).toHaveBeenLastCalledWith('Rp 15.000');
+    expect(onChange).toHaveBeenLastCalledWith('Rp 15.000');
 
-    act(() => {
-      controller.text = '';
-    });
+    fireEvent.click(screen.getByRole('button', { name: 'Kosongkan' }));
     expect((input as HTMLInputElement).value).toBe('');
     expect(screen.getByText('Wajib diisi')).toBeTruthy();
     expect(input.getAttribute('inputmode')).toBe('numeric');
@@ -85,15 +90,21 @@ describe('DatePickerField', () => {
     ['OK on the opening day', ['OK'], '10/05/2000', new Date(2000, 4, 10)],
     ['Cancel', ['12', 'Cancel'], '', null],
   ])('opens at the initial date; %s', async (_name, taps, text, changed) => {
-    const controller = new TextController();
     const onChanged = vi.fn();
-    host(
-      <DatePickerField
-        controller={controller}
-        initialDate={new Date(2000, 4, 10)}
-        onChanged={onChanged}
-      />,
-    );
+    function Owner() {
+      const [text, setText] = useState('');
+      return (
+        <DatePickerField
+          value={text}
+          initialDate={new Date(2000, 4, 10)}
+          onChange={(next, date) => {
+            setText(next);
+            onChanged(date);
+          }}
+        />
+      );
+    }
+    host(<Owner />);
     expect(screen.getByText('Date of Birth')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Date of Birth'));
     expect(
@@ -104,13 +115,13 @@ describe('DatePickerField', () => {
       fireEvent.click(day ?? screen.getByRole('button', { name: tap }));
     }
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(controller.text).toBe(text);
+    expect(screen.getByLabelText<HTMLInputElement>('Date of Birth').value).toBe(text);
     if (changed) expect(onChanged).toHaveBeenCalledWith(changed);
     else expect(onChanged).not.toHaveBeenCalled();
   });
 });
 
-describe('DatePickerHelper.selectDate', () => {
+describe('useComingDayPicker', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -118,15 +129,15 @@ describe('DatePickerHelper.selectDate', () => {
   it('offers days from today on and gives the chosen day', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 16, 10, 30));
-    let dialogs: Dialogs | undefined;
+    let pickDay: ReturnType<typeof useComingDayPicker> | undefined;
     function Capture() {
-      dialogs = useDialogs();
+      pickDay = useComingDayPicker();
       return null;
     }
     host(<Capture />);
     let chosen: Promise<Date | null> | undefined;
     act(() => {
-      if (dialogs) chosen = DatePickerHelper.selectDate(dialogs, new Date(2026, 11, 16));
+      if (pickDay) chosen = pickDay(new Date(2026, 11, 16));
     });
     const day = (n: string) => screen.findByRole('gridcell', { name: n });
     expect((await day('15')).getAttribute('disabled')).not.toBeNull();

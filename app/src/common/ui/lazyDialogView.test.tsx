@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { DialogHost, type DialogRenderProps, type Dialogs, useDialogs } from './dialogHost';
+import { DialogHost, type DialogLayer, type DialogRenderProps, useDialogLayer } from './dialogHost';
 import { lazyDialogView } from './lazyDialogView';
 
 /** Every view drawn, by its text: a dialog the host still keeps is drawn once its code is in. */
@@ -24,10 +24,10 @@ function viewOnCall() {
   return { LazyView: lazyDialogView(load, (m) => m.View), tries };
 }
 
-function renderHost(): Dialogs {
-  let dialogs: Dialogs | undefined;
+function renderHost(): DialogLayer {
+  let dialogs: DialogLayer | undefined;
   function Capture() {
-    dialogs = useDialogs();
+    dialogs = useDialogLayer();
     return null;
   }
   render(
@@ -46,7 +46,7 @@ describe('a dialog view whose code comes after the first screen', () => {
     drawn.length = 0;
     const { LazyView, tries } = viewOnCall();
     const dialogs = renderHost();
-    let early: ReturnType<Dialogs['show']> | undefined;
+    let early: ReturnType<DialogLayer['show']> | undefined;
     act(() => {
       early = dialogs.show((r) => <LazyView render={r} text="early" />, options);
     });
@@ -65,7 +65,7 @@ describe('a dialog view whose code comes after the first screen', () => {
   it('closes a dialog whose code cannot be fetched, and fetches again for the next one', async () => {
     const { LazyView, tries } = viewOnCall();
     const dialogs = renderHost();
-    let first: ReturnType<Dialogs['show']> | undefined;
+    let first: ReturnType<DialogLayer['show']> | undefined;
     act(() => {
       first = dialogs.show((r) => <LazyView render={r} text="first" />, options);
     });

@@ -1,4 +1,4 @@
-// The loading dialog's view, loaded when it first opens (see LoadingDialog).
+// The loading dialog's view, loaded when it first opens (see useBusy).
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Typography from '@mui/material/Typography';

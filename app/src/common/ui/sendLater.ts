@@ -1,8 +1,8 @@
+import { useCallback } from 'react';
 import type { OutboxCubit } from '#/common/state/outboxCubit';
 import { errorText } from '#/core/network/apiPort';
 import type { OutboxRequest } from '#/core/outbox/outboxEntry';
-import { AlertUtils } from './AlertUtils';
-import type { Dialogs } from './dialogHost';
+import { useAlert } from './dialogs/useAlert';
 
 /** A built write that met no server, with the release of its keeper once it is kept. */
 export interface UnsentWrite {
@@ -10,30 +10,38 @@ export interface UnsentWrite {
   readonly handOver: () => void;
 }
 
-/**
- * Shows the transport failure with "Send later"; choosing it keeps the write in the outbox,
- * then tells the user what was kept (`keptText`) and runs `onKept` from that alert's button.
- * Without a write to keep it is the plain error dialog.
- */
-export function offerSendLater(
-  dialogs: Dialogs,
+export type SendLaterOffer = (
   message: string,
   unsent: UnsentWrite | undefined,
   outbox: OutboxCubit,
   keptText: string,
   onKept: () => void,
-): void {
-  if (!unsent) {
-    AlertUtils.showError(dialogs, message);
-    return;
-  }
-  AlertUtils.showErrorOrSendLater(dialogs, message, () => {
-    outbox.add(unsent.request).then(
-      () => {
-        unsent.handOver();
-        AlertUtils.showSuccess(dialogs, keptText, onKept);
-      },
-      (error: unknown) => AlertUtils.showError(dialogs, errorText(error)),
-    );
-  });
+) => void;
+
+/**
+ * Shows the transport failure with "Send later"; choosing it keeps the write in the outbox,
+ * then tells the user what was kept (`keptText`) and runs `onKept` from that alert's button.
+ * Without a write to keep it is the plain error dialog.
+ */
+export function useSendLaterOffer(): SendLaterOffer {
+  const alerts = useAlert();
+  return useCallback<SendLaterOffer>(
+    (message, unsent, outbox, keptText, onKept) => {
+      if (!unsent) {
+        void alerts.error(message);
+        return;
+      }
+      void alerts.errorOrSendLater(message).then((sendLater) => {
+        if (!sendLater) return;
+        outbox.add(unsent.request).then(
+          async () => {
+            unsent.handOver();
+            if ((await alerts.success(keptText)) === 'button') onKept();
+          },
+          (error: unknown) => void alerts.error(errorText(error)),
+        );
+      });
+    },
+    [alerts],
+  );
 }

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import type { ApiPort } from '#/core/network/apiPort';
 import type { ApiRequest } from '#/core/network/apiRequest';
@@ -31,17 +32,17 @@ describe('AddressRemoteDataSourceImpl', () => {
     await source.getDistricts('3273');
     await source.getVillages('327301');
     expect(paths).toEqual([
-      '/C_api/getProvince',
-      '/C_api/getCity/32',
-      '/C_api/getDistrict/3273',
-      '/C_api/getVillage/327301',
+      ENDPOINTS.provinces.path,
+      `${ENDPOINTS.cities.path}/32`,
+      `${ENDPOINTS.districts.path}/3273`,
+      `${ENDPOINTS.villages.path}/327301`,
     ]);
   });
 
   it('keeps a parent id inside one path segment', async () => {
     const { port, paths } = portAnswering([]);
     await new AddressRemoteDataSourceImpl(port).getRegencies('../Auth/Login?x=1');
-    expect(paths).toEqual(['/C_api/getCity/..%2FAuth%2FLogin%3Fx%3D1']);
+    expect(paths).toEqual([`${ENDPOINTS.cities.path}/..%2FAuth%2FLogin%3Fx%3D1`]);
   });
 
   it.each([
@@ -81,7 +82,7 @@ describe('AddressRepositoryImpl', () => {
   });
 
   it('words a transport failure like every other request, in the stored language', async () => {
-    const request = { method: 'GET', path: '/C_api/getProvince' } as unknown as ApiRequest;
+    const request = { method: 'GET', path: ENDPOINTS.provinces.path } as unknown as ApiRequest;
     const result = await repository(() => {
       throw new TransportFailure('connectionError', undefined, request);
     }).getProvinces();

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { RegionRecord } from '@vendaro/contract';
 
 /** One element of a region answer; only `name` is required. */
 export interface RegionData {
@@ -21,33 +21,17 @@ const KEYS = [
   ['defaultId', 'id'],
 ] as const;
 
-// Some region tables hand out numeric ids; they are the same id as text.
-const id = z
-  .union([z.string(), z.number().transform(String)])
-  .nullish()
-  .transform((value) => value ?? null);
-
-const wire = z.object({
-  province_id: id,
-  city_id: id,
-  district_id: id,
-  village_id: id,
-  subdistrict_id: id,
-  id,
-  name: z.string(),
-});
-
 export const RegionData = {
   /** Throws when `name` is missing or not text. */
   fromJson(json: unknown): RegionData {
-    const read = wire.parse(json);
+    const read = RegionRecord.parse(json);
     return {
-      provinceId: read.province_id,
-      cityId: read.city_id,
-      districtId: read.district_id,
-      villageId: read.village_id,
-      subdistrictId: read.subdistrict_id,
-      defaultId: read.id,
+      provinceId: read.province_id ?? null,
+      cityId: read.city_id ?? null,
+      districtId: read.district_id ?? null,
+      villageId: read.village_id ?? null,
+      subdistrictId: read.subdistrict_id ?? null,
+      defaultId: read.id ?? null,
       name: read.name,
     };
   },

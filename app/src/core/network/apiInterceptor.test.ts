@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { Logger, PlainPrinter, type LogEvent, type LogOutput } from '#/core/logging/logger';
 import { ApiInterceptor } from './apiInterceptor';
@@ -173,9 +174,9 @@ describe('ApiInterceptor entries', () => {
       judul: 'Printer mati',
       password: 'x',
     });
-    interceptor.onRequest(request({ path: '/C_api/UploadLogs', data: form }));
+    interceptor.onRequest(request({ path: ENDPOINTS.uploadLogs.path, data: form }));
     expect(events[0]?.message).toBe(
-      'API REQUEST [POST] => https://api.example.test/C_api/UploadLogs?\nBODY (FormData):\n' +
+      `API REQUEST [POST] => https://api.example.test${ENDPOINTS.uploadLogs.path}?\nBODY (FormData):\n` +
         '{\n  "judul": "Printer mati",\n  "password": "[REDACTED]",\n' +
         '  "file_log": "[File: export_last_7_days.txt, Size: 2048 bytes]"\n}',
     );

@@ -1,5 +1,7 @@
 // The narrow views of the server client and the location helper that the state
 // holders of the day's work need; the app wires them to the real services.
+import type { AnswerOf, Endpoint } from '@vendaro/contract';
+import type { CallFields, CallOptions } from './endpointCall';
 
 /** One multipart entry, kept in the order it is sent. */
 export type FormEntry =
@@ -8,7 +10,8 @@ export type FormEntry =
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
-export interface ApiPort {
+/** The requests as the client sends them, each through the same hooks. */
+export interface ApiTransport {
   /**
    * POST of a JSON object; a string body is sent as already-encoded JSON text, so
    * number forms such as 37500.0 reach the server as written. The answer as the
@@ -25,6 +28,21 @@ export interface ApiPort {
   getJson(path: string, query?: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** The user text of a transport failure (no connection, time-out, HTTP error); undefined for any other error. */
   transportMessage(error: unknown): string | undefined;
+}
+
+export interface ApiPort extends ApiTransport {
+  /** One endpoint's request; its answer as it came (a refusal too), for reads that are kept. */
+  send<E extends Endpoint>(
+    endpoint: E,
+    fields: CallFields<E>,
+    options?: CallOptions,
+  ): Promise<unknown>;
+  /** One endpoint's request; its answer parsed by the contract, a refusal thrown as `RefusedAnswer`. */
+  call<E extends Endpoint>(
+    endpoint: E,
+    fields: CallFields<E>,
+    options?: CallOptions,
+  ): Promise<AnswerOf<E>>;
 }
 
 export interface Position {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ENDPOINTS } from '@vendaro/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -18,7 +19,7 @@ function portAt(baseUrl: string, prefs: MemoryPreferenceStore) {
 
 describe("the holders' view of the server", () => {
   const server = new TestServer().answer(
-    '/C_api/CreateOrder',
+    ENDPOINTS.createOrder.path,
     200,
     'application/json',
     '{"rc":"00"}',
@@ -33,7 +34,7 @@ describe("the holders' view of the server", () => {
 
   it('sends JSON text as written, with its headers, and gives the decoded answer', async () => {
     const answer = await portAt(baseUrl, prefs).postJson(
-      '/C_api/CreateOrder',
+      ENDPOINTS.createOrder.path,
       '{"total_amount":37500.0}',
       { 'Idempotency-Key': 'k-1' },
     );
@@ -45,7 +46,7 @@ describe("the holders' view of the server", () => {
   });
 
   it('sends form entries in order as multipart', async () => {
-    await portAt(baseUrl, prefs).postForm('/C_api/CreateOrder', [
+    await portAt(baseUrl, prefs).postForm(ENDPOINTS.createOrder.path, [
       { name: 'a', value: '1' },
       { name: 'image', file: new Blob(['jpg']), filename: 'p.jpg' },
     ]);

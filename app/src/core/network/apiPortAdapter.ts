@@ -1,6 +1,7 @@
 import type { PreferenceStore } from '#/core/platform/preferences';
-import type { ApiPort, FormEntry } from './apiPort';
+import type { ApiPort, ApiTransport, FormEntry } from './apiPort';
 import type { ApiService } from './apiService';
+import { withEndpointCalls } from './endpointCall';
 import { ErrorHandler } from './errorHandler';
 import { MultipartFile, MultipartForm } from './multipartForm';
 import { TransportFailure } from './transportFailure';
@@ -17,10 +18,10 @@ function formOf(entries: readonly FormEntry[]): MultipartForm {
 
 /**
  * The state holders' view of the server over the one configured client, so every call keeps
- * its identity headers, session, language and request log.
+ * its identity headers, session, language and request log; typed calls included.
  */
 export function apiPortOver(api: ApiService, prefs: PreferenceStore): ApiPort {
-  return {
+  const transport: ApiTransport = {
     postJson(path, body, headers) {
       // A string is JSON text written by our own writer (reals keep their ".0").
       const extra: Record<string, string> =
@@ -37,4 +38,5 @@ export function apiPortOver(api: ApiService, prefs: PreferenceStore): ApiPort {
       return error instanceof TransportFailure ? ErrorHandler.message(error, prefs) : undefined;
     },
   };
+  return withEndpointCalls(transport);
 }

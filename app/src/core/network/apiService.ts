@@ -95,10 +95,9 @@ export function clientSettings(deps: Pick<ApiServiceDeps, 'settings'>): ClientSe
   };
 }
 
-/** The client's code and the transport it sends with, fetched together. */
-export async function loadClientCode(): Promise<typeof ConfiguredClient> {
-  const [client] = await Promise.all([import('./configuredClient'), import('./axiosTransport')]);
-  return client;
+/** The client's code, in a chunk of its own: the first screen draws before any request. */
+export function loadClientCode(): Promise<typeof ConfiguredClient> {
+  return import('./configuredClient');
 }
 
 /** The service over the configured client, whose code comes with the first request. */

@@ -1,9 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import type * as AxiosTransport from './axiosTransport';
 import {
   contentTypeFor,
   encodeJson,
   getHeader,
+  removeHeader,
   isMultipart,
   newRequest,
   requestUrl,
@@ -12,13 +11,12 @@ import {
   type ApiRequest,
   type HttpMethod,
 } from './apiRequest';
-import { answerText, decodeAnswerBody, type AnswerBytes } from './answerBody';
+import { decodeAnswerBody } from './answerBody';
 import type { ClientStep } from './clientStep';
-import { inThreadFetcher, type AnswerFetcher, type FetchedAnswer } from './offThread/answerFetcher';
+import type { AnswerFetcher, FetchedAnswer } from './offThread/answerFetcher';
 import type { RowsReading } from './offThread/answerDecoding';
 import { PhaseTimer, timeoutMessage, type TimeLimits } from './phaseTimer';
 import { connectionFailure, TransportFailure } from './transportFailure';
-import { loadOnce } from '#/core/tasks/loadOnce';
 
 export interface ClientSettings extends TimeLimits {
   readonly baseUrl: string;
@@ -59,38 +57,21 @@ const CONNECTION_CODES = new Set([
 
 export { decodeAnswerBody } from './answerBody';
 
-type AxiosModule = typeof AxiosTransport;
-
-/** Loaded on the first request; a failed load (offline, code not cached) is tried again. */
-class TransportLoadError extends Error {
-  override readonly name = 'TransportLoadError';
-}
-
-function createAxios({ axios }: AxiosModule): AxiosInstance {
-  return axios.create({
-    // Status, decoding and time limits are handled here, not by axios.
-    validateStatus: () => true,
-    responseType: 'text',
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [(data: unknown) => data],
-    timeout: 0,
-    // Never route through a proxy from the environment (Node tests on 127.0.0.1).
-    proxy: false,
-    maxRedirects: 5,
-  });
-}
-
-function headerRecord(response: AxiosResponse): Record<string, string> {
+function headerRecord(headers: Headers): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(response.headers)) {
-    if (value !== undefined && value !== null) result[name.toLowerCase()] = String(value);
-  }
+  headers.forEach((value, name) => (result[name.toLowerCase()] = value));
   return result;
 }
 
-function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean): ApiAnswer {
-  const headers = headerRecord(response);
-  const text = answerText(response.data as AnswerBytes | null | undefined);
+interface Received {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Record<string, string>;
+  readonly text: string;
+}
+
+function toAnswer(request: ApiRequest, received: Received, lenient: boolean): ApiAnswer {
+  const { headers, text } = received;
   let data: unknown;
   try {
     data = decodeAnswerBody(headers['content-type'], text);
@@ -101,15 +82,15 @@ function toAnswer(request: ApiRequest, response: AxiosResponse, lenient: boolean
   }
   return {
     request,
-    statusCode: response.status,
-    statusMessage: response.statusText,
+    statusCode: received.status,
+    statusMessage: received.statusText,
     headers,
     data,
   };
 }
 
 /** Encodes the body by its kind; the runtime writes a form's boundary itself. */
-function encodeBody(request: ApiRequest): unknown {
+function encodeBody(request: ApiRequest): BodyInit | undefined {
   const data = request.data;
   if (data === undefined || data === null) return undefined;
   if (isMultipart(data)) return data.toFormData();
@@ -117,33 +98,27 @@ function encodeBody(request: ApiRequest): unknown {
   return encodeJson(data);
 }
 
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * The one configured HTTP client: base URL, time limits and the chain of steps
+ * The one configured HTTP client, on `fetch`: base URL, time limits and the chain of steps
  * (logging, identity headers, session, language) around every exchange. The content type
  * of a body and the decoding of an answer are both decided here, once.
  */
 export class HttpClient {
-  private library: AxiosModule | undefined;
-  private readonly instance = loadOnce(() =>
-    import('./axiosTransport').then(
-      (library) => {
-        this.library = library;
-        return createAxios(library);
-      },
-      (error: unknown) => {
-        throw new TransportLoadError(errorText(error));
-      },
-    ),
-  );
-
   constructor(
     readonly settings: ClientSettings,
     private readonly steps: readonly ClientStep[],
-    private readonly largeAnswers: AnswerFetcher = inThreadFetcher,
+    /** Where large answers are fetched and read; none for a client that asks for none. */
+    private readonly largeAnswers: AnswerFetcher | undefined,
+    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
   ) {}
 
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<ApiAnswer> {
@@ -196,32 +171,40 @@ export class HttpClient {
   private async exchange(request: ApiRequest): Promise<ApiAnswer> {
     const url = requestUrl(request);
     const body = encodeBody(request);
-    const http = await this.instance();
+    const headers = { ...request.headers };
+    // The runtime writes a form's content type itself, with its boundary.
+    if (body instanceof FormData) removeHeader({ ...request, headers }, 'Content-Type');
     const controller = new AbortController();
     const timer = new PhaseTimer(this.settings, () => controller.abort());
     timer.start();
-    let response: AxiosResponse<unknown>;
+    // fetch shows no upload progress: a body counts as sent once handed over, so a request
+    // with one waits under the receive limit from there.
+    if (body !== undefined) timer.uploaded(1, 1);
+    let received: Received;
     try {
-      response = await http.request({
-        url: url.toString(),
+      const response = await this.fetcher(url, {
         method: request.method,
-        headers: { ...request.headers },
-        data: body,
+        headers,
+        body,
         signal: controller.signal,
-        responseType: 'text',
-        onUploadProgress: (event) => timer.uploaded(event.loaded, event.total),
-        onDownloadProgress: () => timer.downloaded(),
       });
+      timer.downloaded();
+      received = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: headerRecord(response.headers),
+        text: await response.text(),
+      };
     } catch (error) {
       throw expiredFailure(timer, request, error) ?? this.classify(error, request);
     } finally {
       timer.stop();
     }
-    if (response.status < 200 || response.status >= 300) {
-      throw refusal(request, toAnswer(request, response, true));
+    if (received.status < 200 || received.status >= 300) {
+      throw refusal(request, toAnswer(request, received, true));
     }
     try {
-      return toAnswer(request, response, false);
+      return toAnswer(request, received, false);
     } catch (error) {
       throw unreadFailure(request, errorText(error), error);
     }
@@ -236,6 +219,7 @@ export class HttpClient {
     if (encodeBody(request) !== undefined) {
       throw new Error("Only a request without a body is read off the screen's thread");
     }
+    if (!this.largeAnswers) throw new Error('This client reads no answer off the thread');
     const { connectTimeoutMs, sendTimeoutMs, receiveTimeoutMs } = this.settings;
     let fetched: FetchedAnswer;
     try {
@@ -296,16 +280,7 @@ export class HttpClient {
   }
 
   private classify(error: unknown, request: ApiRequest): TransportFailure {
-    // The client's own code could not be fetched: no connection to the app's server either.
-    if (error instanceof TransportLoadError) return connectionFailure(request, error);
-    const AxiosError = this.library?.AxiosError;
-    if (!AxiosError || !(error instanceof AxiosError)) {
-      return new TransportFailure('other', errorText(error), request, undefined, error);
-    }
-    const code = error.code ?? '';
-    const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
-    const codes = [code, typeof causeCode === 'string' ? causeCode : ''];
-    if (code === 'ERR_CANCELED') {
+    if (error instanceof DOMException && error.name === 'AbortError') {
       return new TransportFailure(
         'cancel',
         'The request was cancelled.',
@@ -314,26 +289,31 @@ export class HttpClient {
         error,
       );
     }
+    const cause: unknown = error instanceof Error ? error.cause : undefined;
+    const codes = [codeOf(error), codeOf(cause)];
     if (codes.some((c) => CERTIFICATE_CODES.has(c))) {
       return new TransportFailure(
         'badCertificate',
-        `The server's certificate was refused: ${error.message}`,
+        `The server's certificate was refused: ${errorText(cause ?? error)}`,
         request,
         undefined,
         error,
       );
     }
-    if (codes.some((c) => CONNECTION_CODES.has(c))) return connectionFailure(request, error);
-    if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') {
+    if (codes.some((c) => c === 'ETIMEDOUT' || c === 'UND_ERR_CONNECT_TIMEOUT')) {
       return new TransportFailure(
         'connectionTimeout',
-        `The request connection took longer than allowed: ${error.message}`,
+        `The request connection took longer than allowed: ${errorText(cause ?? error)}`,
         request,
         undefined,
         error,
       );
     }
-    return new TransportFailure('other', error.message || undefined, request, undefined, error);
+    // fetch fails every exchange that met no answer with a TypeError.
+    if (error instanceof TypeError || codes.some((c) => CONNECTION_CODES.has(c))) {
+      return connectionFailure(request, cause instanceof Error ? cause : error);
+    }
+    return new TransportFailure('other', errorText(error) || undefined, request, undefined, error);
   }
 }
 

@@ -1,10 +1,27 @@
-import { newRequest } from './apiRequest';
+import type { ApiRequest } from './apiRequest';
 import type { ClientSettings, HttpClient } from './httpClient';
 import { connectionFailure } from './transportFailure';
 import { loadOnce } from '#/core/tasks/loadOnce';
 
 /** What `ApiService` sends through: the configured client, or a stand-in that loads it. */
 export type ApiClient = Pick<HttpClient, 'send'>;
+
+/** The request as it would have left; written here so the start carries no request code. */
+function unsentRequest(
+  baseUrl: string,
+  method: ApiRequest['method'],
+  path: string,
+  options: Parameters<ApiClient['send']>[2] = {},
+): ApiRequest {
+  return {
+    method,
+    baseUrl,
+    path,
+    queryParameters: options.queryParameters ?? {},
+    data: options.data,
+    headers: { ...options.headers },
+  };
+}
 
 /**
  * A client whose code is fetched with the first request (or before, by whoever calls `load`
@@ -22,7 +39,7 @@ export function clientOnFirstSend(
       try {
         loaded = await client();
       } catch (error) {
-        throw connectionFailure(newRequest(settings.baseUrl, method, path, options), error);
+        throw connectionFailure(unsentRequest(settings.baseUrl, method, path, options), error);
       }
       return loaded.send(method, path, options);
     },

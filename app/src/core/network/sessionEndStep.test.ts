@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ENDPOINTS } from '@vendaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -16,10 +17,10 @@ let api: ApiService;
 
 beforeAll(async () => {
   server
-    .answer('/C_api/GetDataHome', 200, 'application/json', JSON.stringify(ended))
+    .answer(ENDPOINTS.home.path, 200, 'application/json', JSON.stringify(ended))
     // Labelled as text, as some answers of the server are.
-    .answer('/C_api/GetVisitByStaffDate', 200, 'text/html', JSON.stringify(ended))
-    .answer('/C_api/GetSettlement', 200, 'application/json', JSON.stringify({ rc: '06' }))
+    .answer(ENDPOINTS.schedule.path, 200, 'text/html', JSON.stringify(ended))
+    .answer(ENDPOINTS.settlement.path, 200, 'application/json', JSON.stringify({ rc: '06' }))
     .answer(
       '/Auth/Login',
       200,
@@ -64,10 +65,8 @@ describe('an ended session', () => {
       await new Promise<void>((resolve) => (react = resolve));
     });
     const settled: string[] = [];
-    const home = api.postForData('/C_api/GetDataHome', {}).then(() => settled.push('home'));
-    const stores = api
-      .postForData('/C_api/GetVisitByStaffDate', {})
-      .then(() => settled.push('stores'));
+    const home = api.postForData(ENDPOINTS.home.path, {}).then(() => settled.push('home'));
+    const stores = api.postForData(ENDPOINTS.schedule.path, {}).then(() => settled.push('stores'));
 
     await expect.poll(() => reports).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -82,14 +81,14 @@ describe('an ended session', () => {
       [PrefKeys.connectedPrinterDevice, PrefKeys.isFirstLaunch, PrefKeys.languageCode].sort(),
     );
     // A late refusal of the old session changes nothing any more.
-    await api.postForData('/C_api/GetDataHome', {});
+    await api.postForData(ENDPOINTS.home.path, {});
     expect(reports).toHaveLength(1);
   });
 
   it.each([
     ['a wrong password at sign-in', '/Auth/Login', true],
-    ['another refusal', '/C_api/GetSettlement', true],
-    ['an ended session on a phone already signed out', '/C_api/GetDataHome', false],
+    ['another refusal', ENDPOINTS.settlement.path, true],
+    ['an ended session on a phone already signed out', ENDPOINTS.home.path, false],
   ])('is not read into %s', async (_name, path, signedIn) => {
     if (!signedIn) {
       await prefs.remove(PrefKeys.isLogin);

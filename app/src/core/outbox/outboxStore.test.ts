@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import type { OutboxRequest } from './outboxEntry';
@@ -5,7 +6,7 @@ import { OutboxStore } from './outboxStore';
 
 const visit = (shop: string): OutboxRequest => ({
   kind: 'visit',
-  path: '/C_api/VisitStock',
+  path: ENDPOINTS.visitStock.path,
   key: `key-${shop}`,
   shop,
   body: {

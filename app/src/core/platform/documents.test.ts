@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import {
   type DocumentsWorkerLike,
@@ -123,7 +124,7 @@ function documentsOver(directory: CountingDirectory) {
   });
 }
 
-const entry = `2026-12-16T17:05:03.123 | API RESPONSE [200] => /C_api/GetDataHome?\n`;
+const entry = `2026-12-16T17:05:03.123 | API RESPONSE [200] => ${ENDPOINTS.home.path}?\n`;
 
 describe('OpfsDocumentsDirectory', () => {
   it('appends by writing only the new bytes, on a 6 MB file as on a small one', async () => {

@@ -18,8 +18,7 @@ import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
 import { useHolder } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
@@ -43,7 +42,7 @@ import {
   type WaitingOnOrder,
 } from '#/features/collections/model/waitingWrites';
 import { OrderLines } from './OrderLines';
-import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
+import { BottomAction, Card, InfoRow, ScrollBody, SectionTitle } from './pagePieces';
 import { PaymentHistory } from './PaymentHistory';
 import { RepaymentForm } from './RepaymentForm';
 import { useDetailReceiptPrint } from './useDetailReceiptPrint';
@@ -52,6 +51,7 @@ import { useRepaymentAnswer } from './useRepaymentAnswer';
 import { KeptReads } from '#/common/state/keptReads';
 import { KEPT_PATHS } from '#/common/state/keptPaths';
 import { KeptDataNote } from '#/common/ui/KeptDataNote';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function PrintReceiptButton({ detail }: { detail: ResponseHistoryTransactionDetail }) {
   const t = useTexts();
@@ -87,7 +87,7 @@ function DetailContent({
   waiting: WaitingOnOrder;
 }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
   const [listed, setListed] = useState(true);
@@ -107,8 +107,7 @@ function DetailContent({
     // A text that is not an amount already says why under the field.
     if (!check.ok && check.error === 'typed') return;
     if (!check.ok) {
-      AlertUtils.showError(
-        dialogs,
+      void alerts.error(
         check.error === 'invalid'
           ? t(
               'Pilih metode pembayaran dan isi nominal yang valid.',
@@ -267,8 +266,7 @@ function DetailPage({
   const appHistory = useRootHolder(HistoryBloc);
   const outbox = useRootHolder(OutboxCubit);
   useHolder(outbox);
-  const loadingShown = useRef(false);
-  useRepaymentAnswer(transactions, loadingShown, () => {
+  useRepaymentAnswer(transactions, () => {
     navigator.go(Paths.dashboard);
     appHistory.add(HistoryEvent.fetchHistoryTransaction());
   });

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useEffect, useMemo, useRef, useState } from 'react';
 import { realOr0 } from '#/common/model/numberText';
 import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { RepaymentParam } from '#/common/model/repaymentParam';
@@ -12,12 +11,10 @@ import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
 import { useHolder } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
 import { Screen } from '#/common/ui/Screen';
-import { TextController } from '#/common/ui/textController';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
@@ -27,11 +24,12 @@ import { dp } from '#/theme/designSize';
 import { moneyText } from '#/features/collections/model/detailDisplay';
 import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
 import { billAfterWaiting, waitingOnOrder } from '#/features/collections/model/waitingWrites';
-import { BottomAction, Card, InfoRow, PageAppBar, ScrollBody, SectionTitle } from './pagePieces';
+import { BottomAction, Card, InfoRow, ScrollBody, SectionTitle } from './pagePieces';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
 import { KEPT_PATHS } from '#/common/state/keptPaths';
 import { KeptDataNote } from '#/common/ui/KeptDataNote';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 /** The order's amount as sent: every character but digits and "." dropped. */
 const amountOf = (text: string) => realOr0(text.replace(/[^0-9.]/g, ''));
@@ -94,13 +92,12 @@ function RepaymentView({
   transactions: TransactionBloc;
 }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const confirm = useConfirm();
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
   const appHistory = useRootHolder(HistoryBloc);
   const outbox = useRootHolder(OutboxCubit);
   useHolder(outbox);
-  const loadingShown = useRef(false);
   const method = t('Tunai', 'Cash');
   // Repayments (and cancellations) kept on the phone for this order come off what is paid now.
   const waiting = waitingOnOrder(
@@ -112,36 +109,30 @@ function RepaymentView({
   const waitingTotal = waiting.paid + waiting.voided;
   const due = billAfterWaiting(amountOf(transaction.totalAmount), waiting);
   const dueText = waitingTotal > 0 ? String(due) : transaction.totalAmount;
-  const [subtotal] = useState(() => new TextController(transaction.totalAmount));
-  const [paid] = useState(() => new TextController(dueText));
-  useEffect(() => {
-    paid.text = dueText;
-  }, [paid, dueText]);
-  const methodField = useMemo(() => new TextController(method), [method]);
-  useRepaymentAnswer(transactions, loadingShown, () => {
+  useRepaymentAnswer(transactions, () => {
     navigator.go(Paths.dashboard);
     appHistory.add(HistoryEvent.fetchHistoryTransaction());
   });
 
-  const pay = () =>
-    AlertUtils.showConfirmation(
-      dialogs,
+  const pay = async () => {
+    const yes = await confirm(
       t(
         'Apakah Anda Ingin Melakukan Pelunasan?',
         'Are you sure you want to complete this repayment?',
       ),
-      () =>
-        transactions.add(
-          TransactionEvent.submitRepayment(
-            RepaymentParam.build(prefs, {
-              transactionId: transaction.transactionId,
-              paymentMethod: method,
-              amount: due,
-            }),
-            transaction.storeName,
-          ),
-        ),
     );
+    if (!yes) return;
+    transactions.add(
+      TransactionEvent.submitRepayment(
+        RepaymentParam.build(prefs, {
+          transactionId: transaction.transactionId,
+          paymentMethod: method,
+          amount: due,
+        }),
+        transaction.storeName,
+      ),
+    );
+  };
 
   return (
     <Screen>
@@ -155,16 +146,21 @@ function RepaymentView({
           <ItemTable transaction={transaction} />
         </Card>
         <Card label={t('Pembayaran', 'Payment')}>
-          <LabelValueField label="Subtotal" controller={subtotal} readOnly suffixText="Rp" />
+          <LabelValueField
+            label="Subtotal"
+            value={transaction.totalAmount}
+            readOnly
+            suffixText="Rp"
+          />
           <LabelValueField
             label={t('Jumlah Bayar', 'Amount Paid')}
-            controller={paid}
+            value={dueText}
             readOnly
             suffixText="Rp"
           />
           <LabelValueField
             label={t('Metode Pembayaran', 'Payment Method')}
-            controller={methodField}
+            value={method}
             readOnly
           />
         </Card>
@@ -184,7 +180,7 @@ function RepaymentView({
       </ScrollBody>
       <BottomAction>
         {due > 0 || waitingTotal === 0 ? (
-          <PrimaryButton label={t('Bayar', 'Pay')} onClick={pay} />
+          <PrimaryButton label={t('Bayar', 'Pay')} onClick={() => void pay()} />
         ) : (
           <Button
             variant="contained"

@@ -1,40 +1,11 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-
-/** The top bar of these pages: a back chevron and the title. */
-export function PageAppBar({ title, onBack }: { title: string; onBack: () => void }) {
-  const t = useTexts();
-  return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: dp(4),
-        px: dp(4),
-        height: dp(56),
-        flexShrink: 0,
-        bgcolor: AppColors.white,
-        borderBottom: `1px solid ${AppColors.divider}`,
-      }}
-    >
-      <IconButton aria-label={t('Kembali', 'Back')} onClick={onBack}>
-        <ChevronLeft sx={{ fontSize: dp(28), color: AppColors.black }} />
-      </IconButton>
-      <Typography component="h1" sx={{ ...AppTheme.titleSmall16, color: AppColors.black }}>
-        {title}
-      </Typography>
-    </Box>
-  );
-}
 
 /** A white block of the page. */
 export function Card({ children, label }: { children: ReactNode; label?: string }) {

@@ -5,9 +5,8 @@ import { PrinterCubit } from '#/common/printing/printerCubit';
 import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { useRootHolder } from '#/common/state/rootHolders';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
 import { useL10n, useTexts } from '#/l10n/useTexts';
 import { usePage } from '#/navigation/PageContext';
 import { detailReceipt } from '#/features/collections/model/detailReceipt';
@@ -23,36 +22,36 @@ export function useDetailReceiptPrint(detail: ResponseHistoryTransactionDetail):
 } {
   const t = useTexts();
   const l10n = useL10n();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const { isTop } = usePage();
   const printer = useRootHolder(PrinterCubit);
   const printCubit = useRootHolder(PrintCubit);
   const printState = useHolder(printCubit);
   const started = useRef(false);
-  const loadingShown = useRef(false);
+  const busy = useBusy();
   const printingText = t('Mencetak struk...', 'Printing receipt...');
 
   useHolderListener(printCubit, (state) => {
     if (!isTop || !started.current) return;
     if (state.kind === 'PrintingLoading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current, printingText);
+      busy.show(printingText);
       return;
     }
     if (state.kind === 'PrintInitial') return;
     started.current = false;
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     if (state.kind === 'PrintingFailed') {
-      AlertUtils.showError(dialogs, PrinterErrorMessage.message(state.error, l10n, state.detail));
+      void alerts.error(PrinterErrorMessage.message(state.error, l10n, state.detail));
     }
   });
 
   const print = () => {
     if (!printer.state.device) {
-      AlertUtils.showError(dialogs, t('Printer belum terhubung', 'No printer connected'));
+      void alerts.error(t('Printer belum terhubung', 'No printer connected'));
       return;
     }
     started.current = true;
-    loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current, printingText);
+    busy.show(printingText);
     void printCubit.receiptPrint(detailReceipt(detail));
   };
 

@@ -1,12 +1,11 @@
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useRootHolder } from '#/common/state/rootHolders';
 import type { TransactionBloc } from '#/common/state/transactionBloc';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
-import { offerSendLater } from '#/common/ui/sendLater';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useSendLaterOffer } from '#/common/ui/sendLater';
 import { useTexts } from '#/l10n/useTexts';
 import { usePage } from '#/navigation/PageContext';
 
@@ -19,13 +18,11 @@ const present = (value: unknown) => value !== null && value !== undefined;
  * goes on as after a success: the cash is in the salesperson's hand, and a later refusal
  * stays in the outbox for them to see.
  */
-export function useRepaymentAnswer(
-  transactions: TransactionBloc,
-  loadingShown: RefObject<boolean>,
-  onConfirmed: () => void,
-): void {
+export function useRepaymentAnswer(transactions: TransactionBloc, onConfirmed: () => void): void {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const offerSendLater = useSendLaterOffer();
+  const busy = useBusy();
   const { isTop } = usePage();
   const outbox = useRootHolder(OutboxCubit);
   const top = useRef(isTop);
@@ -33,13 +30,12 @@ export function useRepaymentAnswer(
   useHolderListener(transactions, (state) => {
     if (!top.current) return;
     if (state.kind === 'loading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      busy.show();
       return;
     }
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     if (state.kind === 'failure') {
       offerSendLater(
-        dialogs,
         state.errorMessage,
         transactions.unsentRequest(),
         outbox,
@@ -53,15 +49,12 @@ export function useRepaymentAnswer(
       const answer = state.data;
       const rc = String(answer.rc);
       if (rc === '00' || rc === '0') {
-        AlertUtils.showSuccess(
-          dialogs,
-          t('Pelunasan Berhasil!', 'Repayment successful!'),
-          onConfirmed,
-        );
+        void alerts
+          .success(t('Pelunasan Berhasil!', 'Repayment successful!'))
+          .then((how) => how === 'button' && onConfirmed());
       } else {
         const text = present(answer.message) ? answer.message : answer.result;
-        AlertUtils.showError(
-          dialogs,
+        void alerts.error(
           present(text) ? String(text) : t('Oops, Terjadi Kesalahan', 'Oops, something went wrong'),
         );
       }

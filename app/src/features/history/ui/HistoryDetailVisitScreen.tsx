@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import HideImageOutlinedIcon from '@mui/icons-material/HideImageOutlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
@@ -15,10 +13,9 @@ import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { showFullscreenImage } from '#/common/ui/FullscreenImageScreen';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useFullscreenImage } from '#/common/ui/FullscreenImageScreen';
 import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
@@ -26,7 +23,8 @@ import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { showStoredCatalogueNotice } from './StoredCatalogueNotice';
+import { useStoredCatalogueNotice } from './StoredCatalogueNotice';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function isVisitArgument(value: unknown): value is { item: ResponseHistoryVisit } {
   return (
@@ -68,7 +66,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 function VisitPhoto({ image }: { image: string | null }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const showImage = useFullscreenImage();
   const [broken, setBroken] = useState(false);
   const frame = {
     height: dp(200),
@@ -94,7 +92,7 @@ function VisitPhoto({ image }: { image: string | null }) {
   return (
     <ButtonBase
       aria-label={t('Lihat foto', 'View photo')}
-      onClick={() => showFullscreenImage(dialogs, image)}
+      onClick={() => showImage(image)}
       sx={frame}
     >
       {broken ? (
@@ -118,26 +116,25 @@ function VisitPhoto({ image }: { image: string | null }) {
 /** One posted visit: what was recorded, and the start of a purchase at that store. */
 export function HistoryDetailVisitScreen() {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const showStoredCatalogueNotice = useStoredCatalogueNotice();
   const navigator = useAppNavigator();
   const { item: visit } = usePageExtra(isVisitArgument, 'a visit as { item }');
   const storeBloc = useRootHolder(StoreBloc);
   const makeDownload = useService(ProductDownloadKey);
   const database = useService(AppDatabase);
   const [download] = useState(makeDownload);
-  const loadingShown = useRef(false);
+  const busy = useBusy();
   // The store bloc is shared: only the lookup this screen asked for leads on.
   const lookupRequested = useRef(false);
   // Without signal the products already on the phone serve; the cart then says so.
   const storedCatalogue = useRef(false);
   const pending = ResponseHistoryVisit.isPendingVisit(visit);
 
-  const showLoading = () => {
-    loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
-  };
+  const showLoading = () => busy.show();
   const failWith = (message: string) => {
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-    AlertUtils.showError(dialogs, message);
+    busy.hide();
+    void alerts.error(message);
   };
 
   const lookUpStore = (withStoredCatalogue: boolean) => {
@@ -169,11 +166,10 @@ export function HistoryDetailVisitScreen() {
       const store = state.data;
       if (!('channel' in store)) return;
       lookupRequested.current = false;
-      loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+      busy.hide();
       navigator.push(Paths.transactionItem, store);
       if (storedCatalogue.current) {
         showStoredCatalogueNotice(
-          dialogs,
           t(
             'Tanpa sinyal: katalog yang tersimpan di ponsel dipakai.',
             'No signal: the catalogue stored on the phone is used.',
@@ -190,25 +186,12 @@ export function HistoryDetailVisitScreen() {
 
   return (
     <Screen>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: dp(4),
-          minHeight: dp(56),
-          px: dp(4),
-          bgcolor: AppColors.white,
-          borderBottom: `1px solid ${AppColors.divider}`,
-        }}
-      >
-        <IconButton aria-label={t('Kembali', 'Back')} onClick={() => navigator.go(Paths.dashboard)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTheme.titleLarge20, color: AppColors.black }}>
-          {t('Detail Kunjungan', 'Visit Details')}
-        </Typography>
-      </Box>
+      <PageAppBar
+        look="arrow"
+        largeTitle
+        title={t('Detail Kunjungan', 'Visit Details')}
+        onBack={() => navigator.go(Paths.dashboard)}
+      />
       <Box
         sx={{
           flex: 1,

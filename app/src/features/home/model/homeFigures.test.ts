@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { CompanyStore } from '#/common/model/companyStore';
 import type { OutboxRow, WaitingWrite } from '#/common/state/outboxCubit';
 import { activityHoursText, dayTarget, dayTargetWithWaiting, visitStart } from './homeFigures';
 import { waitingOnDayOf } from './waitingOnDay';
-import { HomeResponse, HomeResult } from './homeResult';
+import { ENDPOINTS } from '@vendaro/contract';
+import { readAnswer } from '#/core/network/endpointCall';
+import { HomeResult } from './homeResult';
+import type { CompanyStore } from '#/common/model/companyStore';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 function store(name: string, km: number | null, changes: Partial<CompanyStore> = {}) {
-  return CompanyStore.fromJson({
+  return readCompanyStore({
     visit_date: '2026-12-16',
     staff_id: '2',
     staff_name: 'Agus',
@@ -40,13 +43,16 @@ describe('the day on the home tab', () => {
     expect(dayTarget(null)).toEqual({ visited: 0, scheduled: 0, salesTotal: 0 });
   });
 
-  it('refuses a summary without a required key', () => {
-    const good = { rc: '00', result: { distance: {}, list: [] } };
-    expect(HomeResponse.fromJson(good).result.list).toEqual([]);
-    expect(() =>
-      HomeResponse.fromJson({ rc: '00', result: { distance: {}, list: [{ store_id: '1' }] } }),
-    ).toThrow();
-    expect(() => HomeResponse.fromJson({ rc: '00', result: { list: [] } })).toThrow();
+  it('reads absent figures as null and refuses a summary without a required key', () => {
+    const read = (answer: unknown) =>
+      HomeResult.fromAnswer(readAnswer(ENDPOINTS.home, answer).result);
+    const line = { store_id: '1', store_name: 'A', total_amount: '0' };
+    expect(read({ rc: '00', result: { distance: {}, list: [line] } })).toEqual({
+      distance: { diffMinutes: null, distanceKm: null },
+      list: [{ storeId: '1', storeName: 'A', dateTimes: null, totalAmount: '0' }],
+    });
+    expect(() => read({ rc: '00', result: { distance: {}, list: [{ store_id: '1' }] } })).toThrow();
+    expect(() => read({ rc: '00', result: { list: [] } })).toThrow();
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import type { StoreProperty } from '#/common/model/storeProperty';
@@ -7,6 +8,7 @@ import { KeptReads } from '#/common/state/keptReads';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
 import type { ApiPort } from '#/core/network/apiPort';
+import { withEndpointCalls } from '#/core/network/endpointCall';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
@@ -52,8 +54,8 @@ function dayServer(stores = 25) {
   const answer = (path: string): unknown => {
     if (path.startsWith(server.refuse) && server.refuse !== '')
       return { rc: '01', result: 'Ditolak' };
-    if (path === '/C_api/GetVisitByStaffDate') return { rc: '00', result: schedule };
-    if (path === '/C_api/GetDataHome')
+    if (path === ENDPOINTS.schedule.path) return { rc: '00', result: schedule };
+    if (path === ENDPOINTS.home.path)
       return {
         rc: '00',
         result: {
@@ -61,8 +63,8 @@ function dayServer(stores = 25) {
           list: [{ store_id: 'S0', store_name: 'Toko 0', date_times: null, total_amount: '0' }],
         },
       };
-    if (path === '/C_api/GetVisitHistory') return { rc: '00', result: [] };
-    if (path === '/C_api/GetTransactionHistory')
+    if (path === ENDPOINTS.visitHistory.path) return { rc: '00', result: [] };
+    if (path === ENDPOINTS.transactionHistory.path)
       return {
         rc: '00',
         result: [
@@ -71,7 +73,7 @@ function dayServer(stores = 25) {
           transactionRow('3', 'Pending'),
         ],
       };
-    if (path === '/C_api/GetTransactionHistoryDetail')
+    if (path === ENDPOINTS.transactionDetail.path)
       return { rc: '00', result: { ...transactionRow('x', 'Pending'), detail_item: [] } };
     const store = /^\/C_api\/GetStoreById\/3\/(.+)$/.exec(path);
     if (store)
@@ -86,13 +88,13 @@ function dayServer(stores = 25) {
     if (server.offline) throw unreachable();
     return answer(path);
   };
-  const api: ApiPort = {
+  const api: ApiPort = withEndpointCalls({
     postJson: (path) => reply(path),
     postForm: (path) => reply(path),
     getJson: (path, query) => reply(path, query ? `${path} ${String(query.transaction_id)}` : path),
     transportMessage: (error) =>
       error instanceof TransportFailure ? 'Tidak ada koneksi internet.' : undefined,
-  };
+  });
   return { api, calls, server };
 }
 
@@ -135,11 +137,12 @@ describe('the day download', () => {
       readAt: new Date(2026, 11, 16, 8, 5).toISOString(),
     });
     // Every shop's record, not only the nearest; the details of the open credit orders only.
-    for (const id of ['S0', 'S24']) expect(s.calls).toContain(`/C_api/GetStoreById/3/${id}`);
-    const details = s.calls.filter((c) => c.startsWith('/C_api/GetTransactionHistoryDetail'));
+    for (const id of ['S0', 'S24'])
+      expect(s.calls).toContain(`${ENDPOINTS.storeById.path}/3/${id}`);
+    const details = s.calls.filter((c) => c.startsWith(ENDPOINTS.transactionDetail.path));
     expect(details.sort()).toEqual([
-      '/C_api/GetTransactionHistoryDetail 2',
-      '/C_api/GetTransactionHistoryDetail 3',
+      `${ENDPOINTS.transactionDetail.path} 2`,
+      `${ENDPOINTS.transactionDetail.path} 3`,
     ]);
 
     s.server.offline = true;
@@ -176,7 +179,7 @@ describe('the day download', () => {
       await until(() => history.state.kind === 'failure');
     }
     // Each came from the phone, with the moment it was read.
-    expect(s.kept.servedAt(['/C_api/GetTransactionHistoryDetail'])).toEqual(
+    expect(s.kept.servedAt([ENDPOINTS.transactionDetail.path])).toEqual(
       new Date(2026, 11, 16, 8, 5),
     );
   });
@@ -186,7 +189,7 @@ describe('the day download', () => {
     const first = s.cubit.load();
     const second = s.cubit.load();
     await Promise.all([first, second]);
-    expect(s.calls.filter((c) => c === '/C_api/GetVisitByStaffDate')).toHaveLength(1);
+    expect(s.calls.filter((c) => c === ENDPOINTS.schedule.path)).toHaveLength(1);
     const loading = s.states.filter((state) => state.kind === 'loading');
     // Schedule and history first, then home, today's visits, 3 shops and 2 open orders.
     expect(loading.at(-1)).toEqual({ kind: 'loading', done: 9, total: 9, readAt: null });
@@ -205,7 +208,8 @@ describe('the day download', () => {
     ],
     [
       'is refused one read',
-      (server: ReturnType<typeof dayServer>['server']) => (server.refuse = '/C_api/GetStoreById'),
+      (server: ReturnType<typeof dayServer>['server']) =>
+        (server.refuse = ENDPOINTS.storeById.path),
     ],
   ])('ends failed, keeping the moment of the last complete one, when it %s', async (_, spoil) => {
     const s = setUp(3);
@@ -251,20 +255,20 @@ describe('the day download', () => {
   ])('back online: %s', async (_, gap, reads) => {
     const s = setUp(2);
     await s.cubit.refresh();
-    const before = s.calls.filter((c) => c === '/C_api/GetVisitByStaffDate').length;
+    const before = s.calls.filter((c) => c === ENDPOINTS.schedule.path).length;
     s.at(10, 0);
     s.connectivity.set(['none']);
     s.at(10, 0 + gap / 60_000);
     s.connectivity.set(['wifi']);
     expect(s.cubit.state.kind).toBe(reads > 0 ? 'loading' : 'ready');
     await until(() => s.cubit.state.kind === 'ready');
-    const after = s.calls.filter((c) => c === '/C_api/GetVisitByStaffDate').length;
+    const after = s.calls.filter((c) => c === ENDPOINTS.schedule.path).length;
     expect(after - before).toBe(reads);
   });
 
   it('downloads once as the dashboard opens, again for another person or on demand', async () => {
     const s = setUp(2);
-    const scheduleReads = () => s.calls.filter((c) => c === '/C_api/GetVisitByStaffDate').length;
+    const scheduleReads = () => s.calls.filter((c) => c === ENDPOINTS.schedule.path).length;
     await s.cubit.open();
     await s.cubit.open();
     expect(scheduleReads()).toBe(1);

@@ -1,11 +1,14 @@
 import { format } from 'date-fns';
 import { appStateOf, type AppState } from '#/common/model/appState';
+import { ENDPOINTS } from '@vendaro/contract';
 import type { KeptReads, KeptRequest } from '#/common/state/keptReads';
+import { keptRead } from '#/common/state/keptRequest';
 import { Bloc } from '#/common/state/stateHolder';
-import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import type { ApiPort } from '#/core/network/apiPort';
+import { readAnswer, RefusedAnswer } from '#/core/network/endpointCall';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import { HomeResponse, type HomeResult } from '#/features/home/model/homeResult';
+import { HomeResult } from '#/features/home/model/homeResult';
 
 export type HomeEvent = { readonly type: 'fetchHome' };
 
@@ -25,10 +28,7 @@ export function homeRequest(api: ApiPort, prefs: PreferenceStore, date: Date): K
     date: format(date, 'yyyy-MM-dd'),
     staff_id: prefs.getString(PrefKeys.staffId) ?? '',
   };
-  return {
-    key: `/C_api/GetDataHome ${JSON.stringify(body)}`,
-    send: () => api.postJson('/C_api/GetDataHome', body),
-  };
+  return keptRead(api, ENDPOINTS.home, body);
 }
 
 /** The day's summary: target, last visit and activity. */
@@ -47,14 +47,17 @@ export class HomeBloc extends Bloc<HomeEvent, AppState<HomeResult | null>> {
     this.emit(HomeState.loading());
     try {
       const { key, send } = homeRequest(this.api, this.prefs, this.today());
-      const answer = decodedAnswer(await (this.kept ? this.kept.read(key, send) : send()));
+      const answer = readAnswer(
+        ENDPOINTS.home,
+        await (this.kept ? this.kept.read(key, send) : send()),
+      );
+      this.emit(HomeState.data(HomeResult.fromAnswer(answer.result)));
+    } catch (error) {
       // A refusal shows the tab with zero figures, not an error.
-      if (asRecord(answer)?.rc !== '00') {
+      if (error instanceof RefusedAnswer) {
         this.emit(HomeState.data(null));
         return;
       }
-      this.emit(HomeState.data(HomeResponse.fromJson(answer).result));
-    } catch (error) {
       this.emit(HomeState.failure(this.api.transportMessage(error) ?? HOME_FAILURE));
     }
   }

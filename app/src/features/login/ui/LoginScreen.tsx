@@ -20,9 +20,8 @@ import { DeviceHelpersKey, PlatformKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { Paths } from '#/navigation/paths';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
 import { VersionLabel } from '#/common/ui/VersionLabel';
 import { Screen } from '#/common/ui/Screen';
@@ -77,7 +76,7 @@ const fieldSx = {
 /** Sign-in with user name and password; on success the catalogue download follows. */
 export function LoginScreen() {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const navigator = useAppNavigator();
   const authBloc = useRootHolder(AuthBloc);
   const device = useService(DeviceHelpersKey);
@@ -90,18 +89,17 @@ export function LoginScreen() {
   const [emptyFieldBar, setEmptyFieldBar] = useState(false);
   // Drawn from its first showing on, so it can play its closing.
   const [emptyFieldBarUsed, setEmptyFieldBarUsed] = useState(false);
-  const loadingShown = useRef(false);
+  const busy = useBusy();
 
   useEffect(() => {
     void device.requestAllPermissions();
   }, [device]);
 
   useHolderListener(authBloc, (state) => {
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-    if (state.kind === 'loading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
-    } else if (state.kind === 'failure') {
-      AlertUtils.showError(dialogs, state.errorMessage);
+    if (state.kind === 'loading') busy.show();
+    else busy.hide();
+    if (state.kind === 'failure') {
+      void alerts.error(state.errorMessage);
     } else if (state.kind === 'data') {
       requestAnimationFrame(() => {
         setUsername('');

@@ -1,11 +1,6 @@
-import Alert from '@mui/material/Alert';
-import Snackbar from '@mui/material/Snackbar';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { StoreProperty } from '#/common/model/storeProperty';
 import type { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
-import { PrintCubit, type PrintingState } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
-import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { ProductCubit } from '#/common/state/productCubit';
@@ -16,23 +11,18 @@ import { useOptionalRootHolder, useRootHolder, useService } from '#/common/state
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
-import { pageSnackbarPlacement } from '#/common/ui/PageSnackbar';
-import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert, useConfirm } from '#/common/ui/dialogs/useAlert';
+import { useReceiptPreview } from '#/common/ui/ReceiptPreviewDialog';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
-import { useL10n, useTexts } from '#/l10n/useTexts';
+import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { usePage } from '#/navigation/PageContext';
 import { Paths } from '#/navigation/paths';
-import { AppColors } from '#/theme/colors';
 import { asksForNewCatalogue } from '#/features/orders/model/catalogueRefusal';
 import { CatalogueRetryCubit } from '#/features/orders/state/catalogueRetryCubit';
 import { bookedOrder, type BookedOrder } from '#/features/orders/model/bookedOrder';
-
-/** The receipt of a booked order: the order with the server's reference, to match the paper to it. */
-const bookedReceipt = (booked: BookedOrder) => ({ ...booked.order, refnumber: booked.reference });
+import { bookedReceipt, type OrderWork, useBookedReceiptPrint } from './useBookedReceiptPrint';
 
 /** What the transaction screen gets of its order flow. */
 export interface OrderFlow {
@@ -57,76 +47,51 @@ export interface OrderFlow {
  */
 export function useOrderFlow(store: StoreProperty): OrderFlow {
   const t = useTexts();
-  const l10n = useL10n();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const confirm = useConfirm();
+  const preview = useReceiptPreview();
   const navigator = useAppNavigator();
   const { isTop } = usePage();
   const transactionBloc = useRootHolder(TransactionBloc);
   const retry = useRootHolder(CatalogueRetryCubit);
   const productCubit = useRootHolder(ProductCubit);
   const orderItemCubit = useRootHolder(OrderItemCubit);
-  const printerCubit = useOptionalRootHolder(PrinterCubit);
-  const printCubit = useOptionalRootHolder(PrintCubit);
   const historyBloc = useOptionalRootHolder(HistoryBloc);
   const outbox = useRootHolder(OutboxCubit);
   const receipts = useService(ReceiptBuilder);
 
-  const loadingShown = useRef(false);
-  const waiting = useRef<'order' | 'catalogue' | 'print' | null>(null);
+  const busy = useBusy();
+  const waiting = useRef<OrderWork | null>(null);
   const lastOrder = useRef<SubmitOrderItemParam | null>(null);
   // Read by the press itself, which may come before the screen has drawn the booked state.
   const bookedRef = useRef<BookedOrder | null>(null);
   const [booked, setBooked] = useState<BookedOrder | null>(null);
-  const [printing, setPrinting] = useState(false);
-  const [printError, setPrintError] = useState<string | null>(null);
 
-  const showLoading = (message?: string) => {
-    loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current, message);
-  };
-  const hideLoading = () => {
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-  };
-  const printingText = t('Mencetak struk...', 'Printing receipt...');
+  const showLoading = (message?: string) => busy.show(message);
+  const hideLoading = () => busy.hide();
 
   const toDashboard = () => {
     historyBloc?.add(HistoryEvent.fetchHistoryVisit('0'));
     navigator.go(Paths.dashboard);
   };
 
-  const printBooked = () => {
-    const booked = bookedRef.current;
-    if (!booked || !printCubit) return;
-    waiting.current = 'print';
-    setPrinting(true);
-    showLoading(printingText);
-    void printCubit.receiptPrint(bookedReceipt(booked));
-  };
-
+  const receiptPrint = useBookedReceiptPrint({ waiting, bookedRef, busy, isTop, toDashboard });
   const afterSuccess = () => {
-    if (printerCubit?.state.device && printCubit && bookedRef.current) printBooked();
+    if (receiptPrint.hasPrinter() && bookedRef.current) receiptPrint.printBooked();
     else toDashboard();
-  };
-
-  const reprint = () => {
-    if (!bookedRef.current || waiting.current === 'print') return;
-    if (!printerCubit?.state.device || !printCubit) {
-      setPrintError(t('Printer belum terhubung', 'No printer connected'));
-      return;
-    }
-    printBooked();
   };
 
   // Over the success alert, which stays: closing the receipt comes back to its "Done".
   const viewReceipt = () => {
     const booked = bookedRef.current;
     if (!booked) return;
-    ReceiptPreviewDialog.show(dialogs, {
+    preview({
       receipt: receipts.order(bookedReceipt(booked)),
       title: t('Struk Pembelian', 'Purchase Receipt'),
     });
   };
 
-  const mine = (kind: 'order' | 'catalogue' | 'print') => isTop && waiting.current === kind;
+  const mine = (kind: OrderWork) => isTop && waiting.current === kind;
 
   useHolderListener(transactionBloc, (state) => {
     if (!mine('order')) return;
@@ -140,24 +105,24 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
     if (state.kind === 'failure') {
       const later = transactionBloc.unsentRequest();
       if (later) {
-        AlertUtils.showErrorOrSendLater(dialogs, state.errorMessage, () => {
+        void alerts.errorOrSendLater(state.errorMessage).then((sendLater) => {
+          if (!sendLater) return;
           // No receipt until the server has accepted the order: only the dashboard.
           outbox.add(later.request).then(
-            () => {
+            async () => {
               later.handOver();
-              AlertUtils.showSuccess(
-                dialogs,
+              const how = await alerts.success(
                 t(
                   'Pesanan disimpan di ponsel dan dikirim saat ada sinyal. Struk dicetak dari riwayat setelah diterima.',
                   'The order is kept on the phone and sent when there is signal. Print its receipt from the history once it is accepted.',
                 ),
-                toDashboard,
               );
+              if (how === 'button') toDashboard();
             },
-            (error: unknown) => AlertUtils.showError(dialogs, errorText(error)),
+            (error: unknown) => void alerts.error(errorText(error)),
           );
         });
-      } else AlertUtils.showError(dialogs, state.errorMessage);
+      } else void alerts.error(state.errorMessage);
       return;
     }
     const { rc, result } = state.data;
@@ -167,27 +132,25 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
         bookedRef.current = bookedOrder(order, state.data);
         setBooked(bookedRef.current);
       }
-      AlertUtils.showSuccess(
-        dialogs,
-        t('Transaksi Berhasil', 'Transaction Successfully'),
-        afterSuccess,
-        { label: t('Lihat Struk', 'View Receipt'), onPress: viewReceipt },
-      );
+      void alerts
+        .success(t('Transaksi Berhasil', 'Transaction Successfully'), {
+          label: t('Lihat Struk', 'View Receipt'),
+          onPress: viewReceipt,
+        })
+        .then((how) => how === 'button' && afterSuccess());
     } else if (asksForNewCatalogue(result)) {
-      AlertUtils.showConfirmation(
-        dialogs,
+      void confirm(
         `${String(result)}\n\n${t(
           'Unduh ulang katalog sekarang? Isi keranjang tetap tersimpan.',
           'Download the catalogue again now? Your cart is kept.',
         )}`,
-        () => {
-          waiting.current = 'catalogue';
-          void retry.refreshFor(store.channel, productCubit, orderItemCubit);
-        },
-      );
+      ).then((yes) => {
+        if (!yes) return;
+        waiting.current = 'catalogue';
+        void retry.refreshFor(store.channel, productCubit, orderItemCubit);
+      });
     } else {
-      AlertUtils.showError(
-        dialogs,
+      void alerts.error(
         typeof result === 'string' && result !== ''
           ? result
           : t('Transaksi gagal.', 'The transaction failed.'),
@@ -205,18 +168,16 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
     waiting.current = null;
     hideLoading();
     if (state.kind === 'failure') {
-      AlertUtils.showError(dialogs, state.errorMessage);
+      void alerts.error(state.errorMessage);
     } else if (state.data.dropped.length === 0) {
-      AlertUtils.showWarning(
-        dialogs,
+      void alerts.warning(
         t(
           'Katalog sudah diperbarui. Periksa harga, lalu tekan Bayar lagi.',
           'The catalogue is up to date. Check the prices, then press Pay again.',
         ),
       );
     } else {
-      AlertUtils.showWarning(
-        dialogs,
+      void alerts.warning(
         `${t(
           'Katalog sudah diperbarui. Produk ini tidak ada lagi dan dikeluarkan dari keranjang:',
           'The catalogue is up to date. These products are gone and were taken out of the cart:',
@@ -224,28 +185,6 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
       );
     }
   });
-
-  const onPrint = useRef<(state: PrintingState) => void>(() => undefined);
-  useEffect(() => {
-    onPrint.current = (state) => {
-      if (!mine('print')) return;
-      if (state.kind === 'PrintingLoading') {
-        showLoading(printingText);
-      } else if (state.kind === 'PrintingSuccess') {
-        waiting.current = null;
-        setPrinting(false);
-        hideLoading();
-        toDashboard();
-      } else if (state.kind === 'PrintingFailed') {
-        // The order stays booked on the screen, to be printed again.
-        waiting.current = null;
-        setPrinting(false);
-        hideLoading();
-        setPrintError(PrinterErrorMessage.message(state.error, l10n, state.detail));
-      }
-    };
-  });
-  useEffect(() => printCubit?.subscribe((state) => onPrint.current(state)), [printCubit]);
 
   const submit = (order: SubmitOrderItemParam) => {
     // The server has this screen's order: another press would book the same purchase twice.
@@ -255,23 +194,12 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
     transactionBloc.add(TransactionEvent.submitTransaction(order));
   };
 
-  const snackbar = (
-    <Snackbar
-      open={printError !== null}
-      autoHideDuration={4000}
-      onClose={() => setPrintError(null)}
-      {...pageSnackbarPlacement}
-    >
-      <Alert
-        severity="error"
-        variant="filled"
-        onClose={() => setPrintError(null)}
-        sx={{ bgcolor: AppColors.danger, width: '100%' }}
-      >
-        {printError}
-      </Alert>
-    </Snackbar>
-  );
-
-  return { submit, booked, reprint, done: toDashboard, printing, snackbar };
+  return {
+    submit,
+    booked,
+    reprint: receiptPrint.reprint,
+    done: toDashboard,
+    printing: receiptPrint.printing,
+    snackbar: receiptPrint.snackbar,
+  };
 }

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import type { ProductItem } from '#/core/databases/productItem';
 import { useTexts } from '#/l10n/useTexts';
 import {
@@ -25,7 +24,7 @@ export function useQuantityChecks(
   onQuantity: (product: ProductItem, text: string) => void,
 ) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const confirm = useConfirm();
   const cart = useRootHolder(OrderItemCubit);
   const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(() => new Set());
   // The last text of each field that stood: within the stock, or confirmed.
@@ -51,18 +50,15 @@ export function useQuantityChecks(
       const key = confirmedKey(id, qty);
       if (asking.current === key) return;
       asking.current = key;
-      let kept = false;
-      const question = AlertUtils.showConfirmation(dialogs, stockQuestion(stock, qty, t), () => {
-        kept = true;
-        stood.current.set(id, text);
-        setConfirmed((before) => new Set(before).add(key));
-      });
-      void question.closed.then(() => {
+      void confirm(stockQuestion(stock, qty, t)).then((kept) => {
         asking.current = null;
-        if (!kept) latest.current.onQuantity(product, stood.current.get(id) ?? '');
+        if (kept) {
+          stood.current.set(id, text);
+          setConfirmed((before) => new Set(before).add(key));
+        } else latest.current.onQuantity(product, stood.current.get(id) ?? '');
       });
     },
-    [dialogs],
+    [confirm],
   );
 
   const held = useMemo(

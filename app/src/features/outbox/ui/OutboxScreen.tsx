@@ -7,8 +7,7 @@ import type { OutboxRow } from '#/common/state/outboxCubit';
 import { OutboxCubit } from '#/common/state/outboxCubit';
 import { useRootHolder } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
 import type { OutboxKind } from '#/core/outbox/outboxEntry';
@@ -38,7 +37,7 @@ const timeText = (iso: string): string =>
 
 function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const confirm = useConfirm();
   const outbox = useRootHolder(OutboxCubit);
   const failed = row.state === 'failed';
   const stateText = sending
@@ -109,16 +108,15 @@ function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
             variant="outlined"
             size="small"
             color="error"
-            onClick={() =>
-              AlertUtils.showConfirmation(
-                dialogs,
+            onClick={async () => {
+              const yes = await confirm(
                 t(
                   'Hapus data ini dari ponsel? Data tidak akan dikirim.',
                   'Delete this from the phone? It will not be sent.',
                 ),
-                () => void outbox.remove(row.seq),
-              )
-            }
+              );
+              if (yes) await outbox.remove(row.seq);
+            }}
           >
             {t('Hapus', 'Delete')}
           </Button>

@@ -7,9 +7,8 @@ import { PrinterCubit } from '#/common/printing/printerCubit';
 import { PrinterScanFactoryKey } from '#/common/printing/printingKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
-import { useDialogs } from '#/common/ui/dialogHost';
 import { PageSnackbar } from '#/common/ui/PageSnackbar';
-import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import { useReceiptPreview } from '#/common/ui/ReceiptPreviewDialog';
 import { Screen } from '#/common/ui/Screen';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { useTexts } from '#/l10n/useTexts';
@@ -18,12 +17,12 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { ChooseAgainNote } from './ChooseAgainNote';
-import { PrinterAppBar } from './PrinterAppBar';
-import { PrinterSelect } from './PrinterSelect';
+import { usePrinterSelect } from './PrinterSelect';
 import { PrinterStatusCard } from './PrinterStatusCard';
 import { PrintTestButton } from './PrintTestButton';
 import { usePrinterMessages } from './usePrinterMessages';
 import { usePrintingProbe } from './printingProbe';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -37,23 +36,24 @@ function Heading({ children }: { children: string }) {
 export function PrinterScreen() {
   const t = useTexts();
   const navigator = useAppNavigator();
-  const dialogs = useDialogs();
+  const preview = useReceiptPreview();
+  const showPrinterSelect = usePrinterSelect();
   const newScan = useService(PrinterScanFactoryKey);
   const receipts = useService(ReceiptBuilder);
   const print = useRootHolder(PrintCubit);
   const printer = useHolder(useRootHolder(PrinterCubit));
   const [message, dismiss] = usePrinterMessages();
-  usePrintingProbe(receipts, print, dialogs);
+  usePrintingProbe(receipts, print, preview);
 
   const openSelection = () => {
     // Started inside the tap: the browser shows its device chooser only for a user's gesture.
     const scan = newScan();
     void scan.startScan();
-    PrinterSelect.show(dialogs, scan);
+    showPrinterSelect(scan);
   };
 
   const previewTestPage = () => {
-    ReceiptPreviewDialog.show(dialogs, {
+    preview({
       receipt: receipts.test(printer.device?.id ?? '-'),
       title: t('Pratinjau Halaman Uji', 'Test Page Preview'),
       fileName: 'struk-uji.png',
@@ -62,7 +62,7 @@ export function PrinterScreen() {
 
   return (
     <Screen sx={{ bgcolor: AppColors.greyFill }}>
-      <PrinterAppBar onBack={() => navigator.pop()} />
+      <PageAppBar look="iosArrow" title="Printer" onBack={() => navigator.pop()} />
       <Box
         sx={{ display: 'flex', flexDirection: 'column', gap: dp(12), p: dp(16), overflowY: 'auto' }}
       >

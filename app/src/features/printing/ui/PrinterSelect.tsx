@@ -4,10 +4,11 @@ import { PrinterCubit } from '#/common/printing/printerCubit';
 import type { PrinterScanCubit } from '#/common/printing/printerScanCubit';
 import { useRootHolder } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
-import type { DialogRenderProps, Dialogs } from '#/common/ui/dialogHost';
+import { useCallback } from 'react';
+import { type DialogRenderProps, useDialogLayer } from '#/common/ui/dialogHost';
 import { Screen } from '#/common/ui/Screen';
-import { PrinterAppBar } from './PrinterAppBar';
 import { ScanResults } from './ScanResults';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function PrinterSelectPage({
   scan,
@@ -33,7 +34,7 @@ function PrinterSelectPage({
       }}
     >
       <Screen landmark={false}>
-        <PrinterAppBar onBack={render.close} />
+        <PageAppBar look="iosArrow" title="Printer" onBack={render.close} />
         <ScanResults
           state={state}
           onRescan={() => void scan.startScan()}
@@ -53,12 +54,16 @@ function PrinterSelectPage({
  * started by the caller inside the user's tap (the browser's device chooser needs one) and
  * stopped when the selection closes.
  */
-export const PrinterSelect = {
-  show(dialogs: Dialogs, scan: PrinterScanCubit): void {
-    const handle = dialogs.show((render) => <PrinterSelectPage scan={scan} render={render} />, {
-      kind: 'sheet',
-      closesOnBack: true,
-    });
-    void handle.closed.then(() => scan.close());
-  },
-};
+export function usePrinterSelect(): (scan: PrinterScanCubit) => void {
+  const layer = useDialogLayer();
+  return useCallback(
+    (scan) => {
+      const handle = layer.show((render) => <PrinterSelectPage scan={scan} render={render} />, {
+        kind: 'sheet',
+        closesOnBack: true,
+      });
+      void handle.closed.then(() => scan.close());
+    },
+    [layer],
+  );
+}

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { PrintCubit } from '#/common/printing/printCubit';
-import type { Dialogs } from '#/common/ui/dialogHost';
-import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import type { ReceiptPreviewRequest } from '#/common/ui/ReceiptPreviewDialog';
 import type { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import type { ReceiptOrder, ReceiptSettlement } from '#/core/printing/receiptInputs';
 
@@ -22,7 +21,11 @@ interface ProbeHost {
  * Lets a browser journey build receipts with the app's own builder and print an order, on a
  * page whose start script asked for it (`window.__vendaroE2e = {}`). Nothing happens otherwise.
  */
-export function usePrintingProbe(receipts: ReceiptBuilder, print: PrintCubit, dialogs: Dialogs) {
+export function usePrintingProbe(
+  receipts: ReceiptBuilder,
+  print: PrintCubit,
+  preview: (request: ReceiptPreviewRequest) => unknown,
+) {
   useEffect(() => {
     const host = (globalThis as ProbeHost).__vendaroE2e;
     if (typeof host !== 'object') return;
@@ -31,13 +34,13 @@ export function usePrintingProbe(receipts: ReceiptBuilder, print: PrintCubit, di
       testBytes: async (address) => [...(await receipts.test(address))],
       receiptPrint: (order) => print.receiptPrint(order),
       previewOrder: (order) => {
-        ReceiptPreviewDialog.show(dialogs, {
+        preview({
           receipt: receipts.order(order),
           fileName: 'struk-pesanan.png',
         });
       },
       previewSettlement: (result, name) => {
-        ReceiptPreviewDialog.show(dialogs, {
+        preview({
           receipt: receipts.settlement(result, name),
           fileName: 'struk-setoran.png',
         });
@@ -46,5 +49,5 @@ export function usePrintingProbe(receipts: ReceiptBuilder, print: PrintCubit, di
     return () => {
       delete host.printing;
     };
-  }, [receipts, print, dialogs]);
+  }, [receipts, print, preview]);
 }

@@ -2,12 +2,14 @@ import { newIdempotencyKey } from '#/common/state/requestKeeper';
 import { Bloc } from '#/common/state/stateHolder';
 import type { DeviceHelpers } from '#/core/device/deviceHelpers';
 import type { ExportedFile } from '#/core/logging/logExport';
-import { asRecord, type ApiPort } from '#/core/network/apiPort';
+import { ENDPOINTS, LOG_FILE_FIELD } from '@vendaro/contract';
+import type { ApiPort } from '#/core/network/apiPort';
+import { readAnswer } from '#/core/network/endpointCall';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { deviceInfoBlock } from '#/features/settings/model/deviceInfoBlock';
 
-export const UPLOAD_LOGS_PATH = '/C_api/UploadLogs';
+export const UPLOAD_LOGS_PATH = ENDPOINTS.uploadLogs.path;
 
 export interface SendLogsReport {
   readonly type: 'sendLogsReport';
@@ -62,20 +64,20 @@ export class GeneralBloc extends Bloc<SendLogsReport, GeneralState> {
     const deviceId =
       stored !== undefined && stored !== '' ? stored : await this.device.getDeviceId();
     await file.append(deviceInfoBlock(deviceId, info));
-    const answer = await this.api.postForm(
-      UPLOAD_LOGS_PATH,
-      [
-        { name: 'company_id', value: this.prefs.getString(PrefKeys.companyId) ?? '' },
-        { name: 'branch_id', value: this.prefs.getString(PrefKeys.branchId) ?? '' },
-        { name: 'judul', value: reason },
-        { name: 'file_log', file: await file.file(), filename: file.name },
-      ],
-      { 'Idempotency-Key': this.newKey() },
+    const entries = [
+      { name: 'company_id', value: this.prefs.getString(PrefKeys.companyId) ?? '' },
+      { name: 'branch_id', value: this.prefs.getString(PrefKeys.branchId) ?? '' },
+      { name: 'judul', value: reason },
+      { name: LOG_FILE_FIELD, file: await file.file(), filename: file.name },
+    ];
+    const sent = await this.api.send(
+      ENDPOINTS.uploadLogs,
+      { type: 'form', entries },
+      { idempotencyKey: this.newKey() },
     );
-    if (typeof answer !== 'string') throw new Error('The report answer is not text');
-    const record = asRecord(JSON.parse(answer) as unknown);
-    if (record?.status !== true) {
-      throw new Error(`The report was refused: ${String(record?.result)}`);
-    }
+    // The server labels this answer text; anything else is not its answer.
+    if (typeof sent !== 'string') throw new Error('The report answer is not text');
+    const answer = readAnswer(ENDPOINTS.uploadLogs, sent);
+    if (!answer.status) throw new Error(`The report was refused: ${String(answer.result)}`);
   }
 }

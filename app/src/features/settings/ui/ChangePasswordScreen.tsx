@@ -1,18 +1,14 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useState, type FormEvent } from 'react';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { useService } from '#/common/state/rootHolders';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import {
   checkPasswordForm,
@@ -32,6 +28,7 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { PasswordField } from './PasswordField';
 import { usePageHolder } from './usePageHolder';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function ChangePasswordForm({
   bloc,
@@ -42,20 +39,19 @@ function ChangePasswordForm({
   onSaved: () => () => void;
 }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const loading = useHolder(bloc).kind === 'loading';
   const [form, setForm] = useState<PasswordForm>({ current: '', next: '', confirmation: '' });
   const [errors, setErrors] = useState<PasswordFormErrors>({});
 
   useHolderListener(bloc, (state) => {
     if (state.kind === 'failure') {
-      AlertUtils.showWarning(dialogs, state.errorMessage);
+      void alerts.warning(state.errorMessage);
     } else if (state.kind === 'data') {
-      AlertUtils.showSuccess(
-        dialogs,
-        t('Password berhasil diperbarui', 'Password updated successfully'),
-        onSaved(),
-      );
+      const next = onSaved();
+      void alerts
+        .success(t('Password berhasil diperbarui', 'Password updated successfully'))
+        .then((how) => how === 'button' && next());
     }
   });
 
@@ -192,17 +188,12 @@ export function ChangePasswordScreen() {
   };
   return (
     <Screen sx={{ bgcolor: AppColors.white }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: dp(8), px: dp(8), minHeight: dp(60) }}
-      >
-        <IconButton aria-label={t('Kembali', 'Back')} onClick={back}>
-          <ArrowBack sx={{ color: AppColors.black }} />
-        </IconButton>
-        <Typography component="h1" sx={{ ...AppTheme.titleLarge20, color: AppColors.black }}>
-          {t('Ubah Kata Sandi', 'Change Password')}
-        </Typography>
-      </Box>
+      <PageAppBar
+        look="bare"
+        largeTitle
+        title={t('Ubah Kata Sandi', 'Change Password')}
+        onBack={back}
+      />
       {reason === 'firstPassword' && <FirstPasswordNote />}
       {bloc && <ChangePasswordForm bloc={bloc} onSaved={saved} />}
     </Screen>

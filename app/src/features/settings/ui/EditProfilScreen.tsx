@@ -6,11 +6,10 @@ import { LabelDropdownField } from '#/common/ui/LabelDropdownField';
 import { LabelIconButton } from '#/common/ui/LabelIconButton';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { Screen } from '#/common/ui/Screen';
-import { useTextController } from '#/common/ui/textController';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { SettingsAppBar } from './SettingsAppBar';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 // Sample values of the form; nothing here is stored or sent.
 const SAMPLE_USER = 'budi.santoso';
@@ -18,18 +17,18 @@ const SAMPLE_USER = 'budi.santoso';
 /** The profile edit form, a placeholder no page opens yet: it shows sample values only. */
 export function EditProfilScreen() {
   const navigator = useAppNavigator();
-  // Username and Full Name share one controller, so editing one changes the other.
-  const userName = useTextController(SAMPLE_USER);
-  const phone = useTextController('081234567890');
-  const email = useTextController('budi.santoso@example.com');
-  const birthday = useTextController('01/01/1990');
-  const address = useTextController('Jl. Merdeka No. 10');
+  // Username and Full Name share one value, so editing one changes the other.
+  const [userName, setUserName] = useState(SAMPLE_USER);
+  const [phone, setPhone] = useState('081234567890');
+  const [email, setEmail] = useState('budi.santoso@example.com');
+  const [birthday, setBirthday] = useState('01/01/1990');
+  const [address, setAddress] = useState('Jl. Merdeka No. 10');
   const [gender, setGender] = useState('Male');
   const [city, setCity] = useState('Jakarta');
 
   return (
     <Screen sx={{ bgcolor: AppColors.white }}>
-      <SettingsAppBar title="Edit Profile" onBack={navigator.pop} />
+      <PageAppBar look="largeChevron" title="Edit Profile" onBack={navigator.pop} />
       <Box
         component="form"
         noValidate
@@ -43,14 +42,22 @@ export function EditProfilScreen() {
           gap: dp(14),
         }}
       >
-        <LabelValueField label="Username" controller={userName} readOnly />
-        <LabelValueField label="Full Name" controller={userName} />
-        <LabelValueField label="Mobile Number" controller={phone} keyboardType="phone" />
-        <LabelValueField label="Email" controller={email} keyboardType="email" />
+        <LabelValueField label="Username" value={userName} readOnly />
+        <LabelValueField label="Full Name" value={userName} onChange={setUserName} />
+        <LabelValueField
+          label="Mobile Number"
+          value={phone}
+          onChange={setPhone}
+          keyboardType="phone"
+        />
+        <LabelValueField label="Email" value={email} onChange={setEmail} keyboardType="email" />
         <DatePickerField
-          controller={birthday}
+          value={birthday}
           initialDate={new Date(1990, 0, 1)}
-          onChanged={(date) => console.debug('Date of birth picked', date)}
+          onChange={(text, date) => {
+            setBirthday(text);
+            console.debug('Date of birth picked', date);
+          }}
         />
         <LabelDropdownField
           label="Gender"
@@ -58,7 +65,7 @@ export function EditProfilScreen() {
           items={['Male', 'Female']}
           onChanged={setGender}
         />
-        <LabelValueField label="Address" controller={address} />
+        <LabelValueField label="Address" value={address} onChange={setAddress} />
         <LabelDropdownField
           label="City"
           value={city}

@@ -7,15 +7,14 @@ import Outbox from '@mui/icons-material/Outbox';
 import Sync from '@mui/icons-material/Sync';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { useL10n, useTexts } from '#/l10n/useTexts';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { LanguageSheet } from './LanguageSheet';
+import { useLanguageSheet } from './LanguageSheet';
 import { PictureIcon, SettingCard, SettingSection } from './SettingCard';
 import { SettlementFollower } from './SettlementFollower';
 import { useLogout } from './useLogout';
@@ -47,13 +46,13 @@ function GeneralHeader() {
 /** The General tab: account, settlement, device and app settings, and the logout. */
 export function GeneralTab() {
   const t = useTexts();
-  const l10n = useL10n();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const showLanguages = useLanguageSheet();
   const navigator = useAppNavigator();
   const logout = useLogout();
   const settlement = useSettlementEntry();
   const underDevelopment = () =>
-    AlertUtils.showWarning(dialogs, t('Fitur dalam pengembangan', 'Feature under development'));
+    void alerts.warning(t('Fitur dalam pengembangan', 'Feature under development'));
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', bgcolor: AppColors.greyFill }}>
@@ -92,7 +91,7 @@ export function GeneralTab() {
           <SettingCard
             icon={<PictureIcon src="/assets/images/ic_language.svg" />}
             title={t('Bahasa', 'Language')}
-            onClick={() => LanguageSheet.show(dialogs, l10n)}
+            onClick={() => showLanguages()}
           />
           <SettingCard
             icon={<Outbox />}

@@ -1,22 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { useL10n, useTexts } from '#/l10n/useTexts';
+import { useTexts } from '#/l10n/useTexts';
 import { AppShell } from '#/navigation/AppShell';
 import type { RouteTable } from '#/navigation/router';
 import { startTestApp } from '#/testing/testApp';
 import { PrefKeys } from '#/core/platform/prefKeys';
-import { LanguageSheet } from './LanguageSheet';
+import { useLanguageSheet } from './LanguageSheet';
 
 function Settings() {
   const t = useTexts();
-  const dialogs = useDialogs();
-  const l10n = useL10n();
+  const showLanguages = useLanguageSheet();
   return (
     <main>
       <h1>{t('Umum', 'General')}</h1>
-      <button onClick={() => LanguageSheet.show(dialogs, l10n)}>{t('Bahasa', 'Language')}</button>
+      <button onClick={() => showLanguages()}>{t('Bahasa', 'Language')}</button>
     </main>
   );
 }

@@ -3,12 +3,13 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { useCallback } from 'react';
 import { useHolder } from '#/common/state/useHolder';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { AppBottomSheet } from '#/common/ui/AppBottomSheet';
-import type { DialogHandle, Dialogs } from '#/common/ui/dialogHost';
-import { canonicalLanguageCode, type AppLocalizations, pickText } from '#/l10n/appLocalizations';
-import { useTexts } from '#/l10n/useTexts';
+import { useBottomSheet } from '#/common/ui/AppBottomSheet';
+import type { DialogHandle } from '#/common/ui/dialogHost';
+import { canonicalLanguageCode, pickText } from '#/l10n/appLocalizations';
+import { useL10n, useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
@@ -45,12 +46,14 @@ function LanguageChoices({ close }: { close: () => void }) {
 }
 
 /** The language sheet: English or Indonesian, the current one checked. */
-export const LanguageSheet = {
-  show(dialogs: Dialogs, l10n: AppLocalizations): DialogHandle {
-    return AppBottomSheet.show(
-      dialogs,
-      pickText(l10n, 'Ganti Bahasa', 'Change Language'),
-      (close) => <LanguageChoices close={close} />,
-    );
-  },
-};
+export function useLanguageSheet(): () => DialogHandle {
+  const l10n = useL10n();
+  const showSheet = useBottomSheet();
+  return useCallback(
+    () =>
+      showSheet(pickText(l10n, 'Ganti Bahasa', 'Change Language'), (close) => (
+        <LanguageChoices close={close} />
+      )),
+    [showSheet, l10n],
+  );
+}

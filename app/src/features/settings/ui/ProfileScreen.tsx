@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { useService } from '#/common/state/rootHolders';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import { readProfile } from '#/features/settings/model/profileTexts';
 import { useTexts } from '#/l10n/useTexts';
@@ -15,7 +14,7 @@ import { useAppNavigator } from '#/navigation/appNavigator';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { SettingsAppBar } from './SettingsAppBar';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 function ProfileRow({ label, value }: { label: string; value: string }) {
   return (
@@ -34,7 +33,7 @@ function ProfileRow({ label, value }: { label: string; value: string }) {
 /** The signed-in user's profile, read once per opening. */
 export function ProfileScreen() {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
   const [profile] = useState(() => readProfile(prefs));
@@ -50,7 +49,11 @@ export function ProfileScreen() {
 
   return (
     <Screen sx={{ bgcolor: AppColors.white }}>
-      <SettingsAppBar title={t('Informasi Profil', 'Profile Information')} onBack={navigator.pop} />
+      <PageAppBar
+        look="largeChevron"
+        title={t('Informasi Profil', 'Profile Information')}
+        onBack={navigator.pop}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', px: dp(20), pb: dp(24) }}>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: dp(12) }}>
           <Button
@@ -58,10 +61,7 @@ export function ProfileScreen() {
             size="small"
             startIcon={<EditOutlined />}
             onClick={() =>
-              AlertUtils.showWarning(
-                dialogs,
-                t('Fitur dalam pengembangan', 'Feature under development'),
-              )
+              void alerts.warning(t('Fitur dalam pengembangan', 'Feature under development'))
             }
             sx={{ borderRadius: dp(8), textTransform: 'none', fontWeight: 700 }}
           >

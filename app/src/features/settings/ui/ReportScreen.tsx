@@ -7,9 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { DeviceHelpersKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
 import { PageSnackbar } from '#/common/ui/PageSnackbar';
 import { revealField } from '#/common/ui/revealField';
 import { Screen } from '#/common/ui/Screen';
@@ -22,14 +21,15 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { AppInfoCard } from './AppInfoCard';
 import { PictureIcon } from './SettingCard';
-import { SettingsAppBar } from './SettingsAppBar';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 export const DESCRIPTION_LIMIT = 1000;
 
 /** The issue report: a description and the app's request logs of the last seven days. */
 export function ReportScreen() {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const busy = useBusy();
   const navigator = useAppNavigator();
   const device = useService(DeviceHelpersKey);
   const generalBloc = useRootHolder(GeneralBloc);
@@ -38,7 +38,6 @@ export function ReportScreen() {
   const descriptionField = useRef<HTMLTextAreaElement | null>(null);
   const [notConnected, setNotConnected] = useState(false);
   const [infoReads, setInfoReads] = useState(0);
-  const loadingShown = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -49,16 +48,14 @@ export function ReportScreen() {
 
   useHolderListener(generalBloc, (state) => {
     if (state.kind === 'GeneralLoading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      busy.show();
       return;
     }
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     if (state.kind === 'GeneralSuccess') {
-      AlertUtils.showSuccess(
-        dialogs,
-        t('Laporan Berhasil Dikirim', 'The report has been sent'),
-        navigator.pop,
-      );
+      void alerts
+        .success(t('Laporan Berhasil Dikirim', 'The report has been sent'))
+        .then((how) => how === 'button' && navigator.pop());
     } else if (state.kind === 'GeneralFailed') {
       setNotConnected(true);
     }
@@ -76,7 +73,7 @@ export function ReportScreen() {
     try {
       file = await device.exportLast7DaysLogs();
     } catch (error) {
-      if (mounted.current) AlertUtils.showError(dialogs, errorText(error));
+      if (mounted.current) void alerts.error(errorText(error));
       return;
     }
     if (!mounted.current) return;
@@ -85,7 +82,11 @@ export function ReportScreen() {
 
   return (
     <Screen sx={{ bgcolor: AppColors.white }}>
-      <SettingsAppBar title={t('Laporkan Masalah', 'Report an Issue')} onBack={navigator.pop} />
+      <PageAppBar
+        look="largeChevron"
+        title={t('Laporkan Masalah', 'Report an Issue')}
+        onBack={navigator.pop}
+      />
       <Box sx={{ flex: 1, overflowY: 'auto', px: dp(20), py: dp(16) }}>
         <Typography component="h2" sx={{ ...AppTheme.titleSmall16, color: AppColors.black }}>
           {t('Laporkan Masalah', 'Report an Issue')}

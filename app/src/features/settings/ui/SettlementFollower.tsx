@@ -1,8 +1,6 @@
-import { useRef } from 'react';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import type { SettlementEntry } from '#/features/settings/model/settlementSource';
 
 /**
@@ -10,16 +8,16 @@ import type { SettlementEntry } from '#/features/settings/model/settlementSource
  * page's own requests included: a read settlement opens that page, an update's result does not.
  */
 export function SettlementFollower<R>({ entry }: { entry: SettlementEntry<R> }) {
-  const dialogs = useDialogs();
-  const loadingShown = useRef(false);
+  const alerts = useAlert();
+  const busy = useBusy();
   useHolderListener(entry.source, (state) => {
     if (state.kind === 'loading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      busy.show();
       return;
     }
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     if (state.kind === 'failure') {
-      AlertUtils.showWarning(dialogs, state.errorMessage);
+      void alerts.warning(state.errorMessage);
     } else if (state.kind === 'data' && state.data.resultSettlement !== null) {
       entry.open(state.data.resultSettlement);
     }

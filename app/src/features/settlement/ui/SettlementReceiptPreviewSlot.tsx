@@ -3,8 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SettlementResult } from '#/common/model/settlementResult';
 import { useService } from '#/common/state/rootHolders';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { ReceiptPreviewDialog } from '#/common/ui/ReceiptPreviewDialog';
+import { useReceiptPreview } from '#/common/ui/ReceiptPreviewDialog';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
@@ -17,10 +16,10 @@ export function useSettlementReceiptPreview(): (
   staffName: string,
 ) => void {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const preview = useReceiptPreview();
   const receipts = useService(ReceiptBuilder);
   return (result, staffName) => {
-    ReceiptPreviewDialog.show(dialogs, {
+    preview({
       receipt: receipts.settlement(result, staffName),
       title: t('Struk Penyelesaian', 'Settlement Receipt'),
       fileName: 'struk-penyelesaian.png',

@@ -1,4 +1,4 @@
-import { TransportFailure, type ApiRequest } from './networkFailures';
+import { HttpClient } from '#/core/network/httpClient';
 
 export interface RouteHttpLimits {
   /** Until the first sign of the server (the answer's head). */
@@ -18,107 +18,39 @@ export interface RouteHttpAnswer {
   readonly data: unknown;
 }
 
-function bodyData(text: string): unknown {
+function bodyData(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(data) as unknown;
   } catch {
-    return text;
+    return data;
   }
 }
 
-function limitText(ms: number): string {
-  return `${ms / 1000} s`;
-}
-
 /**
- * A plain GET client for outside services, apart from the server's API client: no base
- * address, no identity headers, no request log. Failures come out as transport failures.
+ * GETs to outside services on the app's one client, without its hooks: no base address, no
+ * identity headers, no request log. Failures come out as its transport failures.
  */
 export class RouteHttpClient {
+  private readonly client: HttpClient;
+
   constructor(
-    private readonly limits: RouteHttpLimits = ROUTE_HTTP_LIMITS,
-    private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
-  ) {}
+    limits: RouteHttpLimits = ROUTE_HTTP_LIMITS,
+    fetcher: typeof fetch = (input, init) => fetch(input, init),
+  ) {
+    this.client = new HttpClient(
+      // A GET sends no body: its send limit never applies.
+      { baseUrl: '', ...limits, sendTimeoutMs: limits.connectTimeoutMs },
+      [],
+      undefined,
+      fetcher,
+    );
+  }
 
   async get(url: URL): Promise<RouteHttpAnswer> {
-    const request: ApiRequest = {
-      method: 'GET',
-      baseUrl: url.origin,
-      path: url.pathname,
-      queryParameters: Object.fromEntries(url.searchParams),
-      headers: {},
-    };
-    const controller = new AbortController();
-    let expired: 'connectionTimeout' | 'receiveTimeout' | undefined;
-    const arm = (kind: 'connectionTimeout' | 'receiveTimeout', ms: number) =>
-      setTimeout(() => {
-        expired = kind;
-        controller.abort();
-      }, ms);
-    const timedOut = (error: unknown) => {
-      const ms =
-        expired === 'connectionTimeout'
-          ? this.limits.connectTimeoutMs
-          : this.limits.receiveTimeoutMs;
-      const message =
-        expired === 'connectionTimeout'
-          ? `The request connection took longer than ${limitText(ms)}. It was aborted.`
-          : `The request took longer than ${limitText(ms)} to receive the answer. It was aborted.`;
-      return new TransportFailure(expired ?? 'other', message, request, undefined, error);
-    };
-
-    let timer = arm('connectionTimeout', this.limits.connectTimeoutMs);
-    try {
-      let response: Response;
-      try {
-        response = await this.fetcher(url, {
-          method: 'GET',
-          headers: { Accept: 'application/json' },
-          signal: controller.signal,
-        });
-      } catch (error) {
-        if (expired) throw timedOut(error);
-        throw new TransportFailure(
-          'connectionError',
-          `The connection failed: ${error instanceof Error ? error.message : String(error)}`,
-          request,
-          undefined,
-          error,
-        );
-      }
-      clearTimeout(timer);
-      timer = arm('receiveTimeout', this.limits.receiveTimeoutMs);
-      let text: string;
-      try {
-        text = await response.text();
-      } catch (error) {
-        if (expired) throw timedOut(error);
-        throw new TransportFailure(
-          'other',
-          `The answer could not be read: ${error instanceof Error ? error.message : String(error)}`,
-          request,
-          undefined,
-          error,
-        );
-      }
-      const answer = { statusCode: response.status, data: bodyData(text) };
-      if (response.status < 200 || response.status >= 300) {
-        throw new TransportFailure(
-          'badResponse',
-          `The server answered with status ${response.status}${response.statusText ? ` ${response.statusText}` : ''}.`,
-          request,
-          {
-            request,
-            statusCode: response.status,
-            statusMessage: response.statusText,
-            headers: Object.fromEntries(response.headers),
-            data: answer.data,
-          },
-        );
-      }
-      return answer;
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = await this.client.send('GET', url.toString(), {
+      headers: { Accept: 'application/json' },
+    });
+    return { statusCode: answer.statusCode, data: bodyData(answer.data) };
   }
 }

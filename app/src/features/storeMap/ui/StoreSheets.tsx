@@ -13,10 +13,10 @@ import { dp } from '#/theme/designSize';
 import { distanceText } from '#/features/storeMap/model/distanceText';
 import { parseCoordinate } from '#/features/storeMap/model/geoPoint';
 import { statusVisitText, type MapStore } from '#/features/storeMap/model/mapStore';
-import { AppBottomSheet, type Dialogs } from './sharedPieces';
+import type { SheetContent } from '#/common/ui/AppBottomSheet';
 
 export interface SheetContext {
-  dialogs: Dialogs;
+  showSheet: (title: string, content: SheetContent) => unknown;
   t: Texts;
   openMap: (latitude: number, longitude: number) => void;
 }
@@ -62,18 +62,13 @@ function StoreDetail({ store, context }: { store: MapStore; context: SheetContex
 
 /** The store's details and a hand-over to a maps app; it stays open after the hand-over. */
 export function showStoreDetailSheet(store: MapStore, context: SheetContext): void {
-  AppBottomSheet.show(
-    context.dialogs,
-    store.storeName,
-    <StoreDetail store={store} context={context} />,
-  );
+  context.showSheet(store.storeName, <StoreDetail store={store} context={context} />);
 }
 
 /** The stores sharing one pin; picking one closes this sheet and opens its details. */
 export function showStoreListSheet(stores: readonly MapStore[], context: SheetContext): void {
   const { t } = context;
-  AppBottomSheet.show(
-    context.dialogs,
+  context.showSheet(
     `${stores.length}${t(' toko di lokasi ini', ' stores at this location')}`,
     (close) => (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: dp(8) }}>

@@ -14,7 +14,8 @@ import type { MapStore } from '#/features/storeMap/model/mapStore';
 import { scheduleOf, type StoreListSource } from '#/features/storeMap/model/storeListSource';
 import { _validStores } from '#/features/storeMap/model/validStores';
 import type { StoreRouteCubit } from '#/features/storeMap/state/storeRouteCubit';
-import { AlertUtils, useDialogs } from './sharedPieces';
+import { useBottomSheet } from '#/common/ui/AppBottomSheet';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { showStoreDetailSheet, showStoreListSheet, type SheetContext } from './StoreSheets';
 import { StoreMapView } from './StoreMapView';
 
@@ -75,7 +76,8 @@ export default function TabStoreMapView({
   tileUrl = config.tileUrl,
 }: TabStoreMapViewProps) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const showSheet = useBottomSheet();
   const subscribe = useCallback((onChange: () => void) => stores.subscribe(onChange), [stores]);
   const storeState = useSyncExternalStore(
     subscribe,
@@ -103,27 +105,26 @@ export default function TabStoreMapView({
       stores.subscribe((state) => {
         const schedule = scheduleOf(state);
         if (schedule) _loadRoute(schedule.result, routeCubit);
-        else if (state.kind === 'failure') AlertUtils.showWarning(dialogs, state.errorMessage);
+        else if (state.kind === 'failure') void alerts.warning(state.errorMessage);
       }),
-    [stores, routeCubit, dialogs],
+    [stores, routeCubit, alerts],
   );
 
   useEffect(
     () =>
       routeCubit.subscribe((state) => {
         if (state.kind !== 'failure') return;
-        AlertUtils.showWarning(
-          dialogs,
+        void alerts.warning(
           latest.current.t(
             'Gagal memuat rute jalan. Menampilkan garis lurus.',
             'Failed to load road route. Showing straight lines instead.',
           ),
         );
       }),
-    [routeCubit, dialogs],
+    [routeCubit, alerts],
   );
 
-  const sheetContext: SheetContext = { dialogs, t, openMap };
+  const sheetContext: SheetContext = { showSheet, t, openMap };
   const onGroupTap = (group: PinGroup) => {
     const [only] = group.stores;
     if (group.stores.length === 1 && only) showStoreDetailSheet(only, sheetContext);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { ENDPOINTS } from '@vendaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
 import { apiPortOver } from '#/core/network/apiPortAdapter';
@@ -42,7 +43,7 @@ function partsOf(request: SeenRequest): Part[] {
 }
 
 let answer = { rc: '00', result: 'Pengajuan toko terkirim', message: 'OK' } as object | string;
-const server = new TestServer().route('/C_api/CreateStore', (_request, response) => {
+const server = new TestServer().route(ENDPOINTS.createStoreRequest.path, (_request, response) => {
   response
     .writeHead(200, { 'Content-Type': 'application/json' })
     .end(typeof answer === 'string' ? answer : JSON.stringify(answer));
@@ -129,7 +130,7 @@ describe('CreateStoreBloc on the wire', () => {
     const seen = server.seen[0];
     if (!seen) throw new Error('nothing was sent');
     expect(seen.method).toBe('POST');
-    expect(seen.url).toBe('/C_api/CreateStore?languagecode=en');
+    expect(seen.url).toBe(`${ENDPOINTS.createStoreRequest.path}?languagecode=en`);
     expect(partsOf(seen)).toEqual([
       { name: 'company_id', value: '1' },
       { name: 'store_name', value: ' Toko Maju ' },
@@ -153,7 +154,7 @@ describe('CreateStoreBloc on the wire', () => {
   it('asks in Indonesian and sends empty identity when nothing is stored', async () => {
     await send(makeBloc(), submit('', { lattitude: '', longitude: '' }));
     const seen = server.seen[0];
-    expect(seen?.url).toBe('/C_api/CreateStore?languagecode=id');
+    expect(seen?.url).toBe(`${ENDPOINTS.createStoreRequest.path}?languagecode=id`);
     const parts = partsOf(seen as SeenRequest);
     expect(parts.find((p) => p.name === 'company_id')?.value).toBe('');
     expect(parts.find((p) => p.name === 'lattitude')?.value).toBe('');

@@ -55,9 +55,19 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
       const languageCode = this.prefs.getString(PrefKeys.languageCode) ?? 'id';
       const image = await this.readPhoto(event.imagePath);
       const form = createStoreForm(event, { companyId, staffId }, image);
-      const path = `${ENDPOINTS.createStoreRequest.path}?languagecode=${encodeURIComponent(languageCode)}`;
-      sent = { path, key, form };
-      const answer = decodedAnswer(await this.api.postForm(path, form, { 'Idempotency-Key': key }));
+      const query = { languagecode: languageCode };
+      sent = {
+        path: `${ENDPOINTS.createStoreRequest.path}?${new URLSearchParams(query)}`,
+        key,
+        form,
+      };
+      const answer = decodedAnswer(
+        await this.api.send(
+          ENDPOINTS.createStoreRequest,
+          { type: 'form', entries: form },
+          { idempotencyKey: key, query },
+        ),
+      );
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
         throw new Error('Gagal membuat toko baru');
       }

@@ -1,6 +1,8 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
 import type { ApiPort } from '#/core/network/apiPort';
+import { withEndpointCalls } from '#/core/network/endpointCall';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { ErrorHandler } from '#/core/network/errorHandler';
 import { TransportFailure } from '#/core/network/transportFailure';
@@ -25,7 +27,7 @@ const ITEMS = [
 function setUp(answer: unknown, locate: Locate = async () => null) {
   const paths: string[] = [];
   const prefs = new MemoryPreferenceStore();
-  const api: ApiPort = {
+  const api: ApiPort = withEndpointCalls({
     async getJson(path) {
       paths.push(path);
       if (answer instanceof Error) throw answer;
@@ -35,7 +37,7 @@ function setUp(answer: unknown, locate: Locate = async () => null) {
     postForm: () => Promise.reject(new Error('not used')),
     transportMessage: (error) =>
       error instanceof TransportFailure ? ErrorHandler.message(error, prefs) : undefined,
-  };
+  });
   const bloc = new StoreRequestBloc(api, prefs, locate);
   const states: AppState<StoreRequestResponse>[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -56,7 +58,7 @@ describe('StoreRequestBloc fetch', () => {
     await prefs.setString(PrefKeys.staffId, '77');
     await settle(StoreRequestEvent.fetch());
     expect(paths).toEqual([
-      '/C_api/GetStore?company_id=12&search=&status=Need%20Approval&page=&per_page=&staff_id=77',
+      `${ENDPOINTS.storeRequests.path}?company_id=12&search=&status=Need%20Approval&page=&per_page=&staff_id=77`,
     ]);
   });
 
@@ -64,7 +66,7 @@ describe('StoreRequestBloc fetch', () => {
     const { paths, settle } = setUp({ rc: '00', data: [] });
     await settle(StoreRequestEvent.fetch('a&staff_id=1', 'Need Approval'));
     expect(paths[0]).toBe(
-      '/C_api/GetStore?company_id=9&search=a%26staff_id%3D1&status=Need%20Approval&page=&per_page=&staff_id=',
+      `${ENDPOINTS.storeRequests.path}?company_id=9&search=a%26staff_id%3D1&status=Need%20Approval&page=&per_page=&staff_id=`,
     );
   });
 

@@ -1,7 +1,8 @@
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { ENDPOINTS } from '@vendaro/contract';
-import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import type { ApiPort } from '#/core/network/apiPort';
+import { readAnswer, RefusedAnswer } from '#/core/network/endpointCall';
 import type { GeoPosition } from '#/core/platform/geolocation';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -71,11 +72,16 @@ export class StoreRequestBloc extends Bloc<StoreRequestEvent, AppState<StoreRequ
       const path =
         `${ENDPOINTS.storeRequests.path}?company_id=${q(companyId)}&search=${q(search)}&status=${q(status)}` +
         `&page=&per_page=&staff_id=${q(staffId)}`;
-      const answer = decodedAnswer(await this.api.getJson(path)) as Record<string, unknown> | null;
-      if (answer?.rc !== '00') {
-        throw new Error(answerText(answer?.result, 'Failed to fetch store requests'));
+      let answer;
+      try {
+        answer = readAnswer(ENDPOINTS.storeRequests, await this.api.getJson(path));
+      } catch (error) {
+        if (error instanceof RefusedAnswer) {
+          throw new Error(answerText(error.result, 'Failed to fetch store requests'));
+        }
+        throw error;
       }
-      const response = await this.withDistances(StoreRequestResponse.fromJson(answer));
+      const response = await this.withDistances(StoreRequestResponse.fromAnswer(answer));
       this.lastResponse = response;
       this.emit(StoreRequestState.data(response));
     } catch (error) {

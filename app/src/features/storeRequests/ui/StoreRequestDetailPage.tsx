@@ -14,8 +14,8 @@ import { degrees, type StoreRequestItem } from '#/common/model/storeRequestItem'
 import { Screen } from '#/common/ui/Screen';
 import { DetailCard as Card } from './DetailCard';
 import { MapPicture } from './MapPicture';
-import { PageBar } from './PageBar';
 import { PhotoViewer } from './PhotoViewer';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 export interface StoreRequestDetailPageProps {
   readonly item: StoreRequestItem;
@@ -84,7 +84,11 @@ export function StoreRequestDetailPage({
   ];
   return (
     <Screen sx={{ bgcolor: AppColors.greyFill }}>
-      <PageBar title={t('Detail Pengajuan', 'Detail Request')} onBack={onBack} />
+      <PageAppBar
+        look="compactArrow"
+        title={t('Detail Pengajuan', 'Detail Request')}
+        onBack={onBack}
+      />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: dp(16) }}>
         <Card>
           <Box sx={{ display: 'flex', gap: dp(10), alignItems: 'flex-start' }}>

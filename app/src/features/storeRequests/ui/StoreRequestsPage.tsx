@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
-import { PageBar } from './PageBar';
 import { StoreRequestsTab } from './StoreRequestsTab';
+import { PageAppBar } from '#/common/ui/PageAppBar';
 
 /** The request list as a page of its own (`/storeRequests`), for a direct way in. */
 export function StoreRequestsPage() {
@@ -11,7 +11,11 @@ export function StoreRequestsPage() {
   const navigator = useAppNavigator();
   return (
     <Screen>
-      <PageBar title={t('Pengajuan Toko', 'Store Requests')} onBack={() => navigator.pop()} />
+      <PageAppBar
+        look="compactArrow"
+        title={t('Pengajuan Toko', 'Store Requests')}
+        onBack={() => navigator.pop()}
+      />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <StoreRequestsTab />
       </Box>

@@ -18,9 +18,8 @@ import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import type { Position } from '#/core/network/apiPort';
 import { measuredFrom } from '#/features/stores/model/visitCheck';
 import { useL10n, useTexts } from '#/l10n/useTexts';
@@ -30,7 +29,7 @@ import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { ScheduleList } from './ScheduleList';
-import { showStatusSheet } from './StatusSheet';
+import { useStatusSheet } from './StatusSheet';
 import { KEPT_PATHS } from '#/common/state/keptPaths';
 import { KeptDataNote } from '#/common/ui/KeptDataNote';
 
@@ -57,7 +56,8 @@ export function SchedulePage({
   inputs: ScheduleInputs;
 }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const chooseStatus = useStatusSheet();
   const navigator = useAppNavigator();
   const isActive = usePageActivity();
   const language = useL10n().languageCode;
@@ -68,7 +68,7 @@ export function SchedulePage({
   const outbox = useRootHolder(OutboxCubit);
   const { rows: outboxRows } = useHolder(outbox);
   const { query, marked } = inputs;
-  const loadingShown = useRef(false);
+  const busy = useBusy();
   const mounted = useRef(true);
   const locating = useRef(false);
   // The store bloc is shared: only the lookup this page asked for opens the cart.
@@ -87,9 +87,8 @@ export function SchedulePage({
     mounted.current = true;
     return () => {
       mounted.current = false;
-      loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
     };
-  }, [dialogs]);
+  }, []);
 
   // Only while the list is on screen: a watch keeps the GPS on.
   useEffect(() => {
@@ -109,10 +108,10 @@ export function SchedulePage({
     const store = cartFor.current;
     if (!store) return;
     if (next.kind === 'loading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      busy.show();
       return;
     }
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     cartFor.current = null;
     if (next.kind !== 'data' || !('channel' in next.data)) return;
     const property = next.data;
@@ -133,8 +132,7 @@ export function SchedulePage({
       : null;
 
   const tooFar = () =>
-    AlertUtils.showWarning(
-      dialogs,
+    void alerts.warning(
       t(
         'Anda terlalu jauh dari toko. Harap mendekat untuk melakukan kunjungan.',
         'You are too far from the store. Please get closer to visit.',
@@ -145,7 +143,7 @@ export function SchedulePage({
   const visitIfNear = async (store: CompanyStore) => {
     if (locating.current) return;
     locating.current = true;
-    loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+    busy.show();
     let here: Position | null;
     try {
       here = await device.getCurrentUserLocation();
@@ -153,7 +151,7 @@ export function SchedulePage({
       locating.current = false;
     }
     if (!mounted.current) return;
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+    busy.hide();
     if (!isActive()) return;
     if (here) storeBloc.add(StoreEvent.positionChanged(here));
     const measured = measuredFrom(store, here);
@@ -175,8 +173,7 @@ export function SchedulePage({
 
   const openMaps = (store: CompanyStore) => {
     if (store.isUnknownLocation) {
-      AlertUtils.showWarning(
-        dialogs,
+      void alerts.warning(
         t(
           'Lokasi toko tidak diketahui. Tidak dapat membuka peta.',
           'Store location is unknown. Cannot open map.',
@@ -192,7 +189,7 @@ export function SchedulePage({
   };
 
   const sortBy = async () => {
-    const choice = await showStatusSheet(dialogs, t, marked);
+    const choice = await chooseStatus(marked);
     inputs.onMarked(choice);
     if (choice !== null) storeBloc.add(StoreEvent.statusStore(choice));
   };

@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { useState } from 'react';
-import { AppBottomSheet } from '#/common/ui/AppBottomSheet';
-import type { Dialogs } from '#/common/ui/dialogHost';
-import type { Texts } from '#/l10n/useTexts';
+import { useCallback, useState } from 'react';
+import { useBottomSheet } from '#/common/ui/AppBottomSheet';
+import { type Texts, useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { dp } from '#/theme/designSize';
 
@@ -50,17 +49,19 @@ function StatusChoices({
  * The "Store Status" sheet: picking only marks a choice; the closed sheet hands on the mark,
  * or null when none was ever made.
  */
-export async function showStatusSheet(
-  dialogs: Dialogs,
-  t: Texts,
-  current: boolean | null,
-): Promise<boolean | null> {
-  let marked = current;
-  const handle = AppBottomSheet.show(
-    dialogs,
-    t('Status Toko', 'Store Status'),
-    <StatusChoices initial={current} onMark={(v) => (marked = v)} t={t} />,
+export function useStatusSheet(): (current: boolean | null) => Promise<boolean | null> {
+  const t = useTexts();
+  const showSheet = useBottomSheet();
+  return useCallback(
+    async (current) => {
+      let marked = current;
+      const handle = showSheet(
+        t('Status Toko', 'Store Status'),
+        <StatusChoices initial={current} onMark={(v) => (marked = v)} t={t} />,
+      );
+      await handle.closed;
+      return marked;
+    },
+    [showSheet, t],
   );
-  await handle.closed;
-  return marked;
 }

@@ -14,10 +14,9 @@ import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
 import type { TabController } from '#/common/state/tabController';
 import { useHolder, useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { DatePickerHelper } from '#/common/ui/DatePickerHelper';
-import { useDialogs } from '#/common/ui/dialogHost';
-import { LoadingDialog } from '#/common/ui/LoadingDialog';
+import { useBusy } from '#/common/ui/dialogs/useBusy';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
+import { useComingDayPicker } from '#/common/ui/DatePickerHelper';
 import { useTexts } from '#/l10n/useTexts';
 import { usePage } from '#/navigation/PageContext';
 import { useAppNavigator } from '#/navigation/appNavigator';
@@ -36,7 +35,8 @@ function EmptyRequestPage() {
 /** The second tab: today's schedule, and the store-request pages other features add. */
 export function TabStoreView({ controller }: { controller?: TabController }) {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
+  const pickComingDay = useComingDayPicker();
   const navigator = useAppNavigator();
   const { isTop } = usePage();
   const storeBloc = useRootHolder(StoreBloc);
@@ -48,7 +48,7 @@ export function TabStoreView({ controller }: { controller?: TabController }) {
   // The tab's, not the schedule page's: they stay while the store-request page is shown.
   const [query, setQuery] = useState('');
   const [marked, setMarked] = useState<boolean | null>(null);
-  const loadingShown = useRef(false);
+  const busy = useBusy();
   const shown = isTop && (controller?.index ?? STORE_TAB) === STORE_TAB;
   const onScreen = useRef(shown);
   onScreen.current = shown;
@@ -61,35 +61,32 @@ export function TabStoreView({ controller }: { controller?: TabController }) {
       dateCubit.setDate(now);
       storeBloc.add(StoreEvent.allStore(now));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-    };
-  }, [dateCubit, storeBloc, dialogs]);
+    return () => cancelAnimationFrame(frame);
+  }, [dateCubit, storeBloc]);
 
   useHolderListener(storeBloc, (state) => {
     if (state.kind !== 'failure' || !onScreen.current) return;
-    loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-    AlertUtils.showWarning(dialogs, state.errorMessage);
+    busy.hide();
+    void alerts.warning(state.errorMessage);
   });
 
   useHolderListener(historyBloc, (state) => {
     if (!onScreen.current) return;
     if (state.kind === 'loading') {
-      loadingShown.current = LoadingDialog.showLoading(dialogs, loadingShown.current);
+      busy.show();
     } else if (state.kind === 'failure') {
-      loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
-      AlertUtils.showWarning(dialogs, state.errorMessage);
+      busy.hide();
+      void alerts.warning(state.errorMessage);
     } else if (state.kind === 'data') {
-      loadingShown.current = LoadingDialog.dismissLoading(dialogs, loadingShown.current);
+      busy.hide();
       const first = state.data.visits[0];
       if (first) navigator.push(Paths.historyDetailVisit, { item: first });
-      else AlertUtils.showWarning(dialogs, t('Tidak ada data kunjungan', 'No visit data found'));
+      else void alerts.warning(t('Tidak ada data kunjungan', 'No visit data found'));
     }
   });
 
   const pickDate = async () => {
-    const picked = await DatePickerHelper.selectDate(dialogs, selectedDate);
+    const picked = await pickComingDay(selectedDate);
     if (!picked) return;
     dateCubit.setDate(picked);
     storeBloc.add(StoreEvent.allStore(picked));

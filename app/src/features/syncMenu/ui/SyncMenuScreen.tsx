@@ -3,8 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useRootHolder } from '#/common/state/rootHolders';
 import { useHolderListener } from '#/common/state/useHolder';
-import { AlertUtils } from '#/common/ui/AlertUtils';
-import { useDialogs } from '#/common/ui/dialogHost';
+import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { VersionLabel } from '#/common/ui/VersionLabel';
 import { Paths } from '#/navigation/paths';
 import { Screen } from '#/common/ui/Screen';
@@ -48,7 +47,7 @@ function ProgressBar({ phase }: { phase: number }) {
 /** Downloads the catalogue after sign-in, then opens the dashboard. */
 export function SyncMenuScreen() {
   const t = useTexts();
-  const dialogs = useDialogs();
+  const alerts = useAlert();
   const navigator = useAppNavigator();
   const bloc = useRootHolder(SyncMenuBloc);
   const [phase, setPhase] = useState(0);
@@ -67,18 +66,17 @@ export function SyncMenuScreen() {
       if (state.data.step === 'fetchCategorySuccess') bloc.add(SyncMenuEvent.onFetchProduct);
       else navigator.go(Paths.dashboard);
     } else if (state.kind === 'failure') {
-      AlertUtils.showWarning(
-        dialogs,
-        state.errorMessage,
-        () => {
+      void alerts.warning(state.errorMessage).then((how) => {
+        if (how === 'button') {
           bloc.add(
             phaseRef.current === 0 ? SyncMenuEvent.onFetchCategory : SyncMenuEvent.onFetchProduct,
           );
-        },
-        // The screen has nothing to tap without its warning: back leaves for sign-in, where
-        // a new sign-in runs the whole download again.
-        { onBack: () => navigator.go(Paths.login) },
-      );
+        } else if (how === 'back') {
+          // The screen has nothing to tap without its warning: back leaves for sign-in, where
+          // a new sign-in runs the whole download again.
+          navigator.go(Paths.login);
+        }
+      });
     }
   });
 

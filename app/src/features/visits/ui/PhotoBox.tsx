@@ -7,19 +7,27 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
-import { AppBottomSheet } from '#/common/ui/AppBottomSheet';
-import type { Dialogs } from '#/common/ui/dialogHost';
+import { useCallback, useEffect, useState } from 'react';
+import { useBottomSheet } from '#/common/ui/AppBottomSheet';
 import type { PhotoSource } from '#/core/platform/photoPicker';
-import { useTexts, type Texts } from '#/l10n/useTexts';
+import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 
 /** The gallery-or-camera sheet; null when it is closed without a choice. */
-export async function chooseSource(dialogs: Dialogs, t: Texts): Promise<PhotoSource | null> {
+export function usePhotoSourceSheet(): () => Promise<PhotoSource | null> {
+  const t = useTexts();
+  const showSheet = useBottomSheet();
+  return useCallback(() => chooseSource(showSheet, t), [showSheet, t]);
+}
+
+async function chooseSource(
+  showSheet: ReturnType<typeof useBottomSheet>,
+  t: ReturnType<typeof useTexts>,
+): Promise<PhotoSource | null> {
   let chosen: PhotoSource | null = null;
-  const handle = AppBottomSheet.show(dialogs, t('Foto', 'Photo'), (close) => (
+  const handle = showSheet(t('Foto', 'Photo'), (close) => (
     <List>
       {(
         [

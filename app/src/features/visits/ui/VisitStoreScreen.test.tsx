@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CompanyStore } from '#/common/model/companyStore';
 import type { LastStock } from '#/common/model/lastStock';
 import { typedNumberMessage, type TypedNumberRefusal } from '#/common/model/typedNumber';
 import { TransactionBloc } from '#/common/state/transactionBloc';
@@ -9,6 +8,7 @@ import { signedIn } from '#/testing/identityFixtures';
 import { storeJson } from '#/testing/scheduleFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { startTestApp } from '#/testing/testApp';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 
 let opened: ReturnType<typeof openTestDatabase> | undefined;
 afterEach(() => {
@@ -35,7 +35,7 @@ async function openVisit() {
     initialEntries: ['/dasboard'],
   });
   await app.router.navigate('/visitStore', {
-    state: { mode: 'push', extra: CompanyStore.fromJson(storeJson()) },
+    state: { mode: 'push', extra: readCompanyStore(storeJson()) },
   });
   await screen.findByRole('textbox', { name: 'Jumlah Kopi Sachet' }, { timeout: 5000 });
   /** The stock lines of every report Save handed over. */

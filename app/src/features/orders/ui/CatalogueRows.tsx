@@ -159,8 +159,8 @@ function VirtualRows({
   );
 }
 
-/** The product table of the order: a search box, the header, the priced rows. */
-export function ProductTable({
+/** The order's catalogue rows: a search box, the header, the priced rows with their quantities. */
+export function CatalogueRows({
   products,
   quantities,
   onQuantity,
