@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LastStock } from '#/common/model/lastStock';
 import { typedNumberMessage, type TypedNumberRefusal } from '#/common/model/typedNumber';
-import { TransactionBloc } from '#/common/state/transactionBloc';
+import { HistoryBloc } from '#/common/state/historyBloc';
+import { TransactionBloc, TransactionState } from '#/common/state/transactionBloc';
 import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 import { signedIn } from '#/testing/identityFixtures';
 import { storeJson } from '#/testing/scheduleFixtures';
@@ -101,4 +102,24 @@ describe('remaining stock on the visit report', () => {
       ]);
     },
   );
+});
+
+describe('after the visit is booked', () => {
+  it('goes on to the visit when the success is closed with the back key', async () => {
+    await openVisit();
+    // The report is booked at once: the screen sees loading, then the server's answer.
+    vi.spyOn(TransactionBloc.prototype, 'add').mockImplementation(function (this: TransactionBloc) {
+      const publish = (this as unknown as { emit: (s: unknown) => void }).emit.bind(this);
+      publish(TransactionState.loading());
+      publish(TransactionState.data({ rc: '00' }));
+    });
+    const history = vi.spyOn(HistoryBloc.prototype, 'add');
+    type('Teh Botol', '2');
+    save();
+    const alert = await screen.findByText('Kunjungan Berhasil');
+    fireEvent.keyDown(alert, { key: 'Escape' });
+    await waitFor(() =>
+      expect(history.mock.calls.map(([event]) => event.type)).toContain('fetchHistoryVisit'),
+    );
+  });
 });
