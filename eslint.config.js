@@ -95,4 +95,17 @@ export default tseslint.config(
     },
   },
   ...appLayers,
+  // The server's database layer stands on its own: nothing in db/ reaches the rules above it.
+  ...[
+    ['server/src/db/*.ts', '^\\.\\./'],
+    ['server/src/db/*/**/*.ts', '^\\.\\./\\.\\./'],
+  ].map(([files, regex]) => ({
+    files: [files],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex, message: 'db/ imports nothing above it.' }] },
+      ],
+    },
+  })),
 );

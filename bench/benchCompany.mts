@@ -4,7 +4,7 @@
 //   npx tsx bench/benchCompany.mts booked <sqlite file | postgres url> <company id>
 import { openPostgres, openSqlite, type Database } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
-import { seedCompany } from '../server/src/db/seed/company.js';
+import { seedCompany } from '../server/src/seed/company.js';
 import { addDays, localDate } from '../server/src/domain/time.js';
 import { COMPANY, type BenchCompany, type Seller, type Stop } from './benchRequests.js';
 

@@ -12,7 +12,7 @@ import { startServerProcess } from '../scripts/serverProcess.js';
 import { startPgCluster } from './pgCluster.js';
 import { openPostgres, openSqlite, type Database } from '../server/src/db/connect.js';
 import { migrateToLatest } from '../server/src/db/migrate.js';
-import { seedCompany } from '../server/src/db/seed/company.js';
+import { seedCompany } from '../server/src/seed/company.js';
 import { localDate } from '../server/src/domain/time.js';
 
 function option(name: string, fallback: number): number {

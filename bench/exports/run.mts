@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { Writable } from 'node:stream';
 import { openSqlite } from '../../server/src/db/connect.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
-import { seedCompany } from '../../server/src/db/seed/company.js';
+import { seedCompany } from '../../server/src/seed/company.js';
 import { toCsv } from '../../server/src/distributor/csv.js';
 import { moneyCsv } from '../../server/src/distributor/exports/moneyExports.js';
 import { writePieces } from '../../server/src/distributor/exports/moneyExportCommand.js';

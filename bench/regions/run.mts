@@ -21,7 +21,7 @@ import {
   REGIONS_FILE,
   type RegionFile,
   type RegionSource,
-} from '../../server/src/db/seed/regions.js';
+} from '../../server/src/seed/regions.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '5');
 const CONNECTIONS = 128;

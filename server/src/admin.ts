@@ -7,7 +7,7 @@
 import { readConfig } from './config.js';
 import { openDatabase } from './db/connect.js';
 import { migrateToLatest } from './db/migrate.js';
-import { loadRegions, readRegionFile, REGIONS_FILE } from './db/seed/regions.js';
+import { loadRegions, readRegionFile, REGIONS_FILE } from './seed/regions.js';
 import { reviewStoreRequest } from './domain/storeRequests.js';
 import { distributorCommand, parseArgs } from './distributor/adminCommands.js';
 import { backupCommand } from './distributor/backupCommand.js';

@@ -5,7 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyCompress from '@fastify/compress';
 import type { ServerConfig } from './config.js';
 import type { Database } from './db/connect.js';
-import { groupCommitOf } from './db/groupCommit.js';
+import { groupCommitOf } from './db/speedUp/groupCommit.js';
 import { RC, Refusal } from './domain/refusal.js';
 import { T } from './domain/texts.js';
 import { answerCacheCounts } from './http/answerCache.js';
@@ -19,10 +19,10 @@ import { diskHealth, isStorageFull } from './http/uploads.js';
 import { bodyDeadline } from './http/bodyDeadline.js';
 import { noStoreForApi } from './http/noStore.js';
 import { serveConsolePage } from './console/consolePage.js';
-import { Gate } from './util/gate.js';
+import { Gate } from './db/speedUp/gate.js';
 import { withSignInSource } from './domain/signInSource.js';
 import { sharedRateLimitStore } from './processes/rateLimitStore.js';
-import { sharedClockOf } from './processes/sharedClock.js';
+import { sharedClockOf } from './db/speedUp/sharedClock.js';
 
 export interface BuildOptions {
   /** Log level of the server's own log; off when unset (tests, benches). */

@@ -10,7 +10,7 @@ import { buildServer } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { openDatabase, type DialectName } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { loadRegions } from '../src/db/seed/regions.js';
+import { loadRegions } from '../src/seed/regions.js';
 import { libpqEnvironment } from '../src/distributor/backupPostgres.js';
 import {
   DIALECTS,

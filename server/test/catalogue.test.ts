@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemo } from '../src/db/seed/demo.js';
+import { seedDemo } from '../src/seed/demo.js';
 import { branchProducts, catalogueRow } from '../src/domain/catalogue.js';
 import { remaining, stockFigures } from '../src/domain/stock.js';
 import { ensureDemoDay } from '../src/domain/demoDay.js';

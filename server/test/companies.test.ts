@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seedDemo } from '../src/db/seed/demo.js';
+import { seedDemo } from '../src/seed/demo.js';
 import { createCompany, type CompanyRef } from '../src/distributor/companies.js';
 import { isoWeekday } from '../src/distributor/plannedDay.js';
 import { runImport } from '../src/distributor/importer.js';

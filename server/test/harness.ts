@@ -10,8 +10,8 @@ import { buildServer } from '../src/app.js';
 import { readConfig, type ServerConfig } from '../src/config.js';
 import { openPostgres, openSqlite, type Database, type DialectName } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { seedCompany, type SeededCompany } from '../src/db/seed/company.js';
-import { loadRegions } from '../src/db/seed/regions.js';
+import { seedCompany, type SeededCompany } from '../src/seed/company.js';
+import { loadRegions } from '../src/seed/regions.js';
 import { DEFAULT_TIME_ZONE, localDate } from '../src/domain/time.js';
 
 export const DIALECTS: readonly DialectName[] = ['sqlite', 'postgres'];

@@ -8,8 +8,8 @@ import { buildServer } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { openSqlite } from '../src/db/connect.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { seedCompany } from '../src/db/seed/company.js';
-import { loadRegions } from '../src/db/seed/regions.js';
+import { seedCompany } from '../src/seed/company.js';
+import { loadRegions } from '../src/seed/regions.js';
 import {
   count,
   must,

@@ -165,6 +165,37 @@ describe.each(DIALECTS)('imports on %s', (dialect) => {
     expect(await runExport(server.database.db, company, kind)).toBe(before);
   });
 
+  it.each([
+    [
+      'products',
+      'sku,name,category,price,free\nN-1,,Tidak Ada,100,ya\n',
+      ['name', 'category', 'price'],
+    ],
+    [
+      'stores',
+      'code,name,address,channel,latitude,longitude,region_code\nB-1,Satu,Jl. A,PASAR,-6.9,,99.99\n',
+      ['channel', 'longitude', 'region_code'],
+    ],
+    [
+      'staff',
+      'username,name,role,email\nP bad,Satu,boss,not-an-address\n',
+      ['username', 'role', 'email'],
+    ],
+    [
+      'routes',
+      'salesperson,store,weekday,date,position\nPandi,TK-001,mon,2025-06-02,x\n',
+      ['date', 'position'],
+    ],
+  ] as const)(
+    '%s: a line with several problems tells them as its columns are read',
+    async (kind, text, columns) => {
+      const prefix = `p${randomBytes(3).toString('hex')}`;
+      const company = await companyWith(KIND_ORDER.slice(0, KIND_ORDER.indexOf(kind)), prefix);
+      const report = await load(company, kind, text.replace(/\bP/g, prefix), true);
+      expect(report.problems.map((p) => [p.line, p.column])).toEqual(columns.map((c) => [2, c]));
+    },
+  );
+
   const categoryNames = async (company: CompanyRef) =>
     (
       await server.database.db

@@ -8,12 +8,12 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '@vendaro/contract';
 import { openPostgres, type Database } from '../src/db/connect.js';
-import { seedCompany, type SeededCompany } from '../src/db/seed/company.js';
+import { seedCompany, type SeededCompany } from '../src/seed/company.js';
 import { migrateToLatest, withSetupLock } from '../src/db/migrate.js';
 import { createConsoleAdmin } from '../src/distributor/consoleAccounts.js';
 import { accountKey, FREE_FAILURES } from '../src/domain/signInGuard.js';
 import { processCount } from '../src/processes/setting.js';
-import { sharedClockOf } from '../src/processes/sharedClock.js';
+import { sharedClockOf } from '../src/db/speedUp/sharedClock.js';
 import { must, orderBody, PASSWORD, today, type ProductRow, type SignedIn } from './harness.js';
 import {
   call,

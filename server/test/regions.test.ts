@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RegionLevel } from '../src/db/schema.js';
-import { loadRegions, readRegionFile, REGIONS_FILE } from '../src/db/seed/regions.js';
+import { loadRegions, readRegionFile, REGIONS_FILE } from '../src/seed/regions.js';
 import {
   DIALECTS,
   freshCompany,

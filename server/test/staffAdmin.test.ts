@@ -10,7 +10,7 @@ import {
 } from '@vendaro/contract';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../src/config.js';
-import { deleteDemoCompany, seedDemo } from '../src/db/seed/demo.js';
+import { deleteDemoCompany, seedDemo } from '../src/seed/demo.js';
 import { distributorCommand, parseArgs } from '../src/distributor/adminCommands.js';
 import { createCompany } from '../src/distributor/companies.js';
 import { createConsoleAdmin } from '../src/distributor/consoleAccounts.js';

@@ -3,7 +3,7 @@ process.env.TZ = 'UTC';
 
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedCompany } from '../src/db/seed/company.js';
+import { seedCompany } from '../src/seed/company.js';
 import { companyById, createCompany, setCompanyTimeZone } from '../src/distributor/companies.js';
 import { createConsoleAdmin } from '../src/distributor/consoleAccounts.js';
 import { addDays, dashDateTime } from '../src/domain/time.js';

@@ -4,12 +4,12 @@ import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { Kysely, type Transaction } from 'kysely';
 import type { DatabaseSchema } from './schema.js';
-import { ChangeClock, registerChangeClock } from './changeClock.js';
-import { GroupCommit, registerGroupCommit } from './groupCommit.js';
-import { QueuedSqliteDialect } from './sqliteQueue.js';
-import { CountedPostgresDialect } from '../processes/countedPostgres.js';
-import { SharedChangeClock, VERSIONS_QUERY } from '../processes/sharedClock.js';
-import { withStatementCache } from './statementCache.js';
+import { ChangeClock, registerChangeClock } from './speedUp/changeClock.js';
+import { GroupCommit, registerGroupCommit } from './speedUp/groupCommit.js';
+import { QueuedSqliteDialect } from './speedUp/sqliteQueue.js';
+import { CountedPostgresDialect } from './speedUp/countedPostgres.js';
+import { SharedChangeClock, VERSIONS_QUERY } from './speedUp/sharedClock.js';
+import { withStatementCache } from './speedUp/statementCache.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 export type Db = Kysely<DatabaseSchema>;

@@ -13,7 +13,7 @@ import { moneyExportCommand } from './exports/moneyExportCommand.js';
 import { isMoneyExportKind } from './exports/moneyExports.js';
 import { consoleAdminCommand } from './consoleAdminCommands.js';
 import { staffCommand, type CommandIo } from './staffCommands.js';
-import { deleteDemoCompany } from '../db/seed/demo.js';
+import { deleteDemoCompany } from '../seed/demo.js';
 import {
   IMPORT_SLICE_MS,
   ImportRunning,

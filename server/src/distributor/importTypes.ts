@@ -1,5 +1,6 @@
 import type { Executor, Trx } from '../db/connect.js';
 import type { CompanyRef } from './companies.js';
+import type { AnyColumnSpec } from './importColumns.js';
 
 /** A text in the two languages of the system. */
 export interface Said {
@@ -46,18 +47,6 @@ export interface ImportWarning {
   reason: Said;
 }
 
-/** The fields of `old` and `next` that differ, by their export texts. */
-export function fieldChanges<F extends string>(
-  fields: readonly F[],
-  old: Record<F, unknown>,
-  next: Record<F, unknown>,
-): FieldChange[] {
-  const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return fields
-    .filter((f) => shown(old[f]) !== shown(next[f]))
-    .map((f) => ({ field: f, old: shown(old[f]), new: shown(next[f]) }));
-}
-
 export interface Plan {
   added: number;
   changed: number;
@@ -78,6 +67,8 @@ interface KindBase {
   columns: readonly string[];
   /** Columns a file must have in its header. */
   required: readonly string[];
+  /** How each of `columns` is read from a row. */
+  spec: AnyColumnSpec;
   /** Columns the export writes numbers in; their plain numbers are not guarded as text. */
   numeric?: readonly string[];
   exportRows(db: Executor, company: CompanyRef): Promise<string[][]>;

@@ -381,16 +381,7 @@ export async function runImport(
       return report({ ...totals, applied: false, passwords: [] });
     }
     return withImportLock(db, company, async () => {
-      if (options.sliceMs !== undefined) {
-        const slices = new SlicedWrites(db, options.sliceMs);
-        try {
-          await second(slices.db, true, () => slices.batchDone());
-          await slices.finish();
-        } catch (error) {
-          await slices.undo();
-          throw error;
-        }
-      } else await db.transaction().execute((trx) => second(trx, true));
+      await inWrites(db, options.sliceMs, (trx, batchDone) => second(trx, true, batchDone));
       return report({ ...totals, applied: true, passwords: [] });
     });
   }
@@ -417,37 +408,15 @@ export async function runImport(
     return report({ ...counts(plan), applied: false, passwords: [] });
   }
   const write = async (): Promise<ImportReport> => {
-    if (options.sliceMs !== undefined) {
-      const slices = new SlicedWrites(db, options.sliceMs);
-      try {
-        const plan = await kind.plan(slices.db, company, held, planOptions);
-        if (problems.total > 0) {
-          await slices.undo();
-          return report(empty);
-        }
-        const total = plan.added + plan.changed;
-        let done = 0;
-        await plan.apply(slices.db, (n) => {
-          done += n;
-          slices.batchDone();
-          options.onProgress?.(done, total);
-        });
-        await slices.finish();
-        noted(plan);
-        return report({ ...counts(plan), applied: true, passwords: plan.passwords ?? [] });
-      } catch (error) {
-        await slices.undo();
-        throw error;
-      }
-    }
     try {
-      return await db.transaction().execute(async (trx) => {
+      return await inWrites(db, options.sliceMs, async (trx, batchDone) => {
         const plan = await kind.plan(trx, company, held, planOptions);
         if (problems.total > 0) throw new Problems();
         const total = plan.added + plan.changed;
         let done = 0;
         await plan.apply(trx, (n) => {
           done += n;
+          batchDone();
           options.onProgress?.(done, total);
         });
         noted(plan);
@@ -459,6 +428,27 @@ export async function runImport(
     }
   };
   return withImportLock(db, company, write);
+}
+
+/**
+ * The writes in one transaction, or with `sliceMs` in SQLite's short transactions, `batchDone`
+ * told after each batch. A throw undoes the transaction (with slices, the one still open).
+ */
+async function inWrites<T>(
+  db: Db,
+  sliceMs: number | undefined,
+  work: (trx: Trx, batchDone: () => void) => Promise<T>,
+): Promise<T> {
+  if (sliceMs === undefined) return db.transaction().execute((trx) => work(trx, () => undefined));
+  const slices = new SlicedWrites(db, sliceMs);
+  try {
+    const result = await work(slices.db, () => slices.batchDone());
+    await slices.finish();
+    return result;
+  } catch (error) {
+    await slices.undo();
+    throw error;
+  }
 }
 
 async function withImportLock<T>(db: Db, company: CompanyRef, work: () => Promise<T>): Promise<T> {

@@ -1,8 +1,8 @@
 import { Readable } from 'node:stream';
 import type { Session } from './session.js';
 import type { Db, Executor } from '../db/connect.js';
-import { keptReadsOf, keptReadsShelf } from '../db/keptReads.js';
-import { listValues, preparedByShape, preparedQuery } from '../db/preparedQuery.js';
+import { keptReadsOf, keptReadsShelf } from '../db/speedUp/keptReads.js';
+import { listValues, preparedByShape, preparedQuery } from '../db/speedUp/preparedQuery.js';
 import { remaining, stockFigures } from './stock.js';
 
 export type Channel = 'RITEL' | 'WS' | 'HOREKA' | 'MMI';

@@ -1,6 +1,6 @@
 import { lockUntilCommit } from '../db/advisoryLock.js';
 import type { Db, Trx } from '../db/connect.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { preparedQuery } from '../db/speedUp/preparedQuery.js';
 import { fillPlannedDay, isoWeekday } from '../distributor/plannedDay.js';
 import { daysBetween, localDate } from './time.js';
 

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Trx } from '../db/connect.js';
-import { preparedByShape, preparedQuery } from '../db/preparedQuery.js';
+import { preparedByShape, preparedQuery } from '../db/speedUp/preparedQuery.js';
 import type { TransactionStatus, TransactionTable } from '../db/schema.js';
 import { recordedBy, SUPERVISOR_ROLE, type Session } from './session.js';
 import { catalogueOf } from './catalogue.js';

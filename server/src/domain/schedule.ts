@@ -1,5 +1,5 @@
 import type { Executor } from '../db/connect.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { preparedQuery } from '../db/speedUp/preparedQuery.js';
 
 export interface ScheduledStop {
   routeId: number;

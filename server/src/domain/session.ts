@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.js';
-import { keptReadsOf } from '../db/keptReads.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { keptReadsOf } from '../db/speedUp/keptReads.js';
+import { preparedQuery } from '../db/speedUp/preparedQuery.js';
 import { RC, refuse } from './refusal.js';
 import { T } from './texts.js';
 

@@ -1,6 +1,6 @@
 import type { Executor, Trx } from '../db/connect.js';
-import { keptReadsOf } from '../db/keptReads.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { keptReadsOf } from '../db/speedUp/keptReads.js';
+import { preparedQuery } from '../db/speedUp/preparedQuery.js';
 import { recordedBy, type Session } from './session.js';
 import { uploadUrl } from './links.js';
 import { catalogueOf } from './catalogue.js';

@@ -1,6 +1,6 @@
-import type { TableName } from '../db/changeClock.js';
+import type { TableName } from '../db/speedUp/changeClock.js';
 import type { Db } from '../db/connect.js';
-import { keptReadsShelf } from '../db/keptReads.js';
+import { keptReadsShelf } from '../db/speedUp/keptReads.js';
 import { RC } from '../domain/refusal.js';
 import type { Envelope } from './envelope.js';
 

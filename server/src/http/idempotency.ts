@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db, Trx } from '../db/connect.js';
-import { writeTransaction } from '../db/groupCommit.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { writeTransaction } from '../db/speedUp/groupCommit.js';
+import { preparedQuery } from '../db/speedUp/preparedQuery.js';
 import { RC, Refusal, refuse } from '../domain/refusal.js';
 import { T } from '../domain/texts.js';
 import type { Envelope } from './envelope.js';

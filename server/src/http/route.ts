@@ -16,7 +16,7 @@ import {
   type FormLimits,
   type MultipartForm,
 } from './multipart.js';
-import type { Gate } from '../util/gate.js';
+import type { Gate } from '../db/speedUp/gate.js';
 import { bearerToken, findSession, type Session } from './session.js';
 import { parseInput } from './validation.js';
 import { isStorageFull } from './uploads.js';

@@ -1,7 +1,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { ServerConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
-import { demoLines } from '../db/seed/demo.js';
+import { demoLines } from '../seed/demo.js';
 import { stopOnSignal } from './serve.js';
 import { prepareDatabase, startUpkeep } from './setup.js';
 import { isWorkerMessage } from './worker.js';

@@ -1,7 +1,7 @@
 import type { ServerConfig } from '../config.js';
 import type { Database } from '../db/connect.js';
 import { migrateToLatest, withSetupLock } from '../db/migrate.js';
-import { seedDemo, type DemoSeedResult } from '../db/seed/demo.js';
+import { seedDemo, type DemoSeedResult } from '../seed/demo.js';
 import { startHousekeeping } from '../housekeeping.js';
 import { uploadStoreOf } from '../uploads/configured.js';
 

@@ -1,6 +1,6 @@
 import type { ServerConfig } from '../config.js';
 import { openDatabase } from '../db/connect.js';
-import { demoLines } from '../db/seed/demo.js';
+import { demoLines } from '../seed/demo.js';
 import { serve, stopOnSignal, stopServing } from './serve.js';
 import { prepareDatabase, startUpkeep } from './setup.js';
 

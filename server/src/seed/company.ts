@@ -1,6 +1,6 @@
-import type { Db } from '../connect.js';
-import { hashPassword } from '../../domain/passwords.js';
-import { DEFAULT_TIME_ZONE } from '../../domain/time.js';
+import type { Db } from '../db/connect.js';
+import { hashPassword } from '../domain/passwords.js';
+import { DEFAULT_TIME_ZONE } from '../domain/time.js';
 import { DEMO_CATALOGUE, DEMO_STORES, demoPrices, offsetPoint } from './demoData.js';
 
 export interface CompanySeedOptions {

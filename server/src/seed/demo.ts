@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { DemoSetting } from '../../config.js';
-import type { Database, Db, Trx } from '../connect.js';
-import type { DatabaseSchema } from '../schema.js';
-import { randomPassword } from '../../domain/passwords.js';
-import { DEFAULT_TIME_ZONE, localDate } from '../../domain/time.js';
+import type { DemoSetting } from '../config.js';
+import type { Database, Db, Trx } from '../db/connect.js';
+import type { DatabaseSchema } from '../db/schema.js';
+import { randomPassword } from '../domain/passwords.js';
+import { DEFAULT_TIME_ZONE, localDate } from '../domain/time.js';
 import { seedCompany } from './company.js';
 import { loadRegions, readRegionFile, REGIONS_FILE } from './regions.js';
 

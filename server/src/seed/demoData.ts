@@ -1,4 +1,4 @@
-import type { Channel } from '../../domain/catalogue.js';
+import type { Channel } from '../domain/catalogue.js';
 
 /** Centre of the demo city (Bandung, near Alun-Alun); the first shop stands right there. */
 export const DEMO_CENTRE = { latitude: -6.9175, longitude: 107.6191 };

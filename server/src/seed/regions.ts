@@ -1,9 +1,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import type { Db, Executor } from '../connect.js';
-import type { RegionLevel } from '../schema.js';
-import { regionId } from '../../domain/regions.js';
+import type { Db, Executor } from '../db/connect.js';
+import type { RegionLevel } from '../db/schema.js';
+import { regionId } from '../domain/regions.js';
 
 /** Regions by official dotted code, each naming its parent's code. */
 export interface RegionFile {

@@ -9,8 +9,8 @@ import {
   type CompiledQuery,
   type OperationNode,
 } from 'kysely';
-import type { Db, Executor } from './connect.js';
-import type { DatabaseSchema } from './schema.js';
+import type { Db, Executor } from '../connect.js';
+import type { DatabaseSchema } from '../schema.js';
 
 export type TableName = keyof DatabaseSchema & string;
 

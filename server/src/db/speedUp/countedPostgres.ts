@@ -8,7 +8,7 @@ import {
   type QueryResult,
   type TransactionSettings,
 } from 'kysely';
-import { touchedBy, type ChangeMarks, type Touched } from '../db/changeClock.js';
+import { touchedBy, type ChangeMarks, type Touched } from './changeClock.js';
 
 /** PostgreSQL that tells a change clock of each write this process makes. */
 export class CountedPostgresDialect extends PostgresDialect {

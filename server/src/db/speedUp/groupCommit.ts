@@ -1,6 +1,6 @@
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-import type { Db, Trx } from './connect.js';
-import type { DatabaseSchema } from './schema.js';
+import type { Db, Trx } from '../connect.js';
+import type { DatabaseSchema } from '../schema.js';
 
 interface Job<DB> {
   /** When it began to wait, by the group's clock. */

@@ -1,5 +1,5 @@
 import { changeClockOf, type ChangeMarks, type TableName } from './changeClock.js';
-import type { Executor } from './connect.js';
+import type { Executor } from '../connect.js';
 
 interface Kept {
   mark: string;

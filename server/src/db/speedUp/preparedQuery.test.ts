@@ -1,7 +1,7 @@
 import SQLite from 'better-sqlite3';
 import { Kysely, sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
-import type { Db } from './connect.js';
+import type { Db } from '../connect.js';
 import { listValues, preparedByShape, preparedQuery } from './preparedQuery.js';
 import { QueuedSqliteDialect } from './sqliteQueue.js';
 

@@ -1,5 +1,5 @@
 import type { CompiledQuery, Compilable, DialectAdapter, QueryResult } from 'kysely';
-import type { Db, Executor } from './connect.js';
+import type { Db, Executor } from '../connect.js';
 
 /** Where a value goes in a query built once: replaced by the value of its name on each run. */
 class Slot {

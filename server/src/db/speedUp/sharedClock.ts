@@ -5,8 +5,8 @@ import {
   type ChangeMarks,
   type TableName,
   type Touched,
-} from '../db/changeClock.js';
-import type { Db } from '../db/connect.js';
+} from './changeClock.js';
+import type { Db } from '../connect.js';
 
 /** One version per table: the sum over its slots grows with every commit that wrote the table. */
 export const VERSIONS_QUERY =

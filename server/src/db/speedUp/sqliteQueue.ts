@@ -9,7 +9,7 @@ import {
   type SqliteDatabase,
   type SqliteDialectConfig,
 } from 'kysely';
-import { Gate } from '../util/gate.js';
+import { Gate } from './gate.js';
 import { touchedBy, type ChangeClock, type Touched } from './changeClock.js';
 
 export interface QueuedSqliteConfig extends SqliteDialectConfig {

@@ -1,11 +1,15 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks } from '../importTypes.js';
-import { SeenKeys, text } from '../fields.js';
+import { SeenKeys } from '../fields.js';
+import { columns, readColumns, type ColumnSpec } from '../importColumns.js';
+
+const COLUMNS = { name: columns.text({ required: true, max: 100 }) } satisfies ColumnSpec;
 
 export const categoriesKind: WholeKind = {
   name: 'categories',
   ...IMPORT_KIND_COLUMNS.categories,
+  spec: COLUMNS,
   async plan(db, company, rows) {
     const existing = await db
       .selectFrom('categories')
@@ -18,7 +22,7 @@ export const categoriesKind: WholeKind = {
     const revived: Array<{ id: number; name: string }> = [];
     let unchanged = 0;
     for (const row of rows) {
-      const name = text(row, 'name', { required: true, max: 100 });
+      const { name } = readColumns(row, COLUMNS);
       if (!name || !seen.once(row, 'name', name.toLowerCase())) continue;
       const found = byKey.get(name.toLowerCase());
       if (!found) added.push(name);

@@ -1,14 +1,10 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { Executor } from '../../db/connect.js';
 import type { CompanyRef } from '../companies.js';
-import { amount, KeyPrints, SeenKeys, text } from '../fields.js';
-import {
-  fieldChanges,
-  said,
-  type Row,
-  type SliceOutcome,
-  type StreamedKind,
-} from '../importTypes.js';
+import { KeyPrints, SeenKeys, text } from '../fields.js';
+import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { fieldChanges } from '../importDiff.js';
+import { said, type Row, type SliceOutcome, type StreamedKind } from '../importTypes.js';
 
 interface ProductLine {
   line: number;
@@ -29,37 +25,51 @@ const YES = ['yes', 'ya', 'y', '1', 'true', 'gratis', 'free'];
 const NO = ['', 'no', 'tidak', 'n', '0', 'false'];
 
 /** The `free` column (a free product is the only one whose prices may be 0); `undefined`: unreadable. */
-function isFree(row: Row): boolean | undefined {
-  const value = row.get('free').toLowerCase();
+const freeOf: ColumnRead<boolean | undefined, unknown> = (row, column) => {
+  const value = row.get(column).toLowerCase();
   if (YES.includes(value)) return true;
   if (NO.includes(value)) return false;
   row.problem(
-    'free',
-    said(`"${row.get('free')}" bukan ya atau tidak`, `"${row.get('free')}" is not yes or no`),
+    column,
+    said(`"${row.get(column)}" bukan ya atau tidak`, `"${row.get(column)}" is not yes or no`),
   );
   return undefined;
-}
+};
+
+/** The category's id by its lower-cased name, or `undefined` (a problem) when it is not there. */
+const categoryOf: ColumnRead<number | undefined, Map<string, number>> = (
+  row,
+  column,
+  categoryByName,
+) => {
+  const name = text(row, column, { required: true, max: 100 });
+  const id = categoryByName.get(name.toLowerCase());
+  if (name && id === undefined)
+    row.problem(column, said(`kategori "${name}" tidak ada`, `no category "${name}"`));
+  return id;
+};
+
+const COLUMNS = {
+  sku: columns.text({ required: true, max: 64 }),
+  name: columns.text({ required: true }),
+  category: categoryOf,
+  free: freeOf,
+  price: columns.amount({ required: true }),
+  retail_price: columns.amount(),
+  ws_price: columns.amount(),
+  selling_price: columns.amount(),
+  actual_price: columns.amount(),
+} satisfies ColumnSpec<Map<string, number>>;
 
 /** A row's product, or `undefined` when the row has problems (told to the row). */
 function productLine(row: Row, categoryByName: Map<string, number>): ProductLine | undefined {
-  const sku = text(row, 'sku', { required: true, max: 64 });
-  const name = text(row, 'name', { required: true });
-  const categoryName = text(row, 'category', { required: true, max: 100 });
-  const categoryId = categoryByName.get(categoryName.toLowerCase());
-  if (categoryName && categoryId === undefined)
-    row.problem(
-      'category',
-      said(`kategori "${categoryName}" tidak ada`, `no category "${categoryName}"`),
-    );
-  const free = isFree(row);
-  const price = amount(row, 'price', { required: true });
-  const others = PRICES.slice(1).map((column) => amount(row, column, {}));
-  const [retail, ws, selling, actual] = others;
+  const read = readColumns(row, COLUMNS, categoryByName);
+  const { sku, name, free, price } = read;
   let priced = price !== undefined && free !== undefined;
   // Prices are weighed against the free column only once it is readable.
   if (free !== undefined)
-    PRICES.forEach((column, i) => {
-      const value = i === 0 ? price : others[i - 1];
+    for (const column of PRICES) {
+      const value = read[column];
       if (value === 0 && !free) {
         priced = false;
         row.problem(
@@ -73,18 +83,19 @@ function productLine(row: Row, categoryByName: Map<string, number>): ProductLine
         priced = false;
         row.problem(column, said('produk gratis berharga 0', 'a free product is priced 0'));
       }
-    });
-  if (!sku || !name || categoryId === undefined || price === undefined || !priced) return undefined;
+    }
+  if (!sku || !name || read.category === undefined || price === undefined || !priced)
+    return undefined;
   return {
     line: row.line,
     sku,
     name,
-    categoryId,
+    categoryId: read.category,
     price,
-    retail_price: retail ?? null,
-    ws_price: ws ?? null,
-    selling_price: selling ?? price,
-    actual_price: actual ?? price,
+    retail_price: read.retail_price ?? null,
+    ws_price: read.ws_price ?? null,
+    selling_price: read.selling_price ?? price,
+    actual_price: read.actual_price ?? price,
   };
 }
 
@@ -100,6 +111,7 @@ const pricesOf = (l: ProductLine) => ({
 export const productsKind: StreamedKind = {
   name: 'products',
   ...IMPORT_KIND_COLUMNS.products,
+  spec: COLUMNS,
   numeric: [...PRICES],
   async start(db, company) {
     const categories = await db

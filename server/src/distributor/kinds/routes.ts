@@ -1,9 +1,11 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
-import { day, SeenKeys, whole } from '../fields.js';
+import { day, SeenKeys } from '../fields.js';
+import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { replaceDiff } from '../importDiff.js';
 import { dropUnstartedRoutes } from '../plannedDay.js';
-import { salespeopleOf, salespersonOf } from './staffRefs.js';
+import { salespeopleOf, salespersonColumn } from './staffRefs.js';
 
 const WEEKDAYS: Record<string, number> = {
   mon: 1,
@@ -31,6 +33,50 @@ const WEEKDAYS: Record<string, number> = {
 };
 const WEEKDAY_NAMES = ['', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'];
 
+/** 1 (Monday) to 7, `null` when empty, `undefined` (a problem) when it names no weekday. */
+const weekdayOf: ColumnRead<number | null | undefined, unknown> = (row, column) => {
+  const written = row.get(column).toLowerCase();
+  const weekday = written === '' ? null : (WEEKDAYS[written] ?? Number(written));
+  if (weekday === null || (Number.isInteger(weekday) && weekday >= 1 && weekday <= 7))
+    return weekday;
+  row.problem(
+    column,
+    said(
+      `"${row.get(column)}" bukan hari (1-7, senin-minggu)`,
+      `"${row.get(column)}" is not a weekday (1-7, mon-sun)`,
+    ),
+  );
+  return undefined;
+};
+
+/** The stop's date; a stop is on a weekday or on a date, never both nor neither. */
+const dateOf: ColumnRead<string | null, unknown> = (row, column) => {
+  const date = day(row, column) ?? null;
+  const noWeekday = row.get('weekday') === '';
+  if (noWeekday === (row.get(column) === ''))
+    row.problem(
+      noWeekday ? 'weekday' : column,
+      said('isi hari atau tanggal, salah satu', 'give either a weekday or a date'),
+    );
+  return date;
+};
+
+interface Known {
+  people: Map<string, number>;
+  storeByCode: Map<string, number>;
+}
+
+const COLUMNS = {
+  salesperson: salespersonColumn,
+  store: columns.reference(
+    (known: Known) => known.storeByCode,
+    (code) => said(`tidak ada toko "${code}"`, `no store "${code}"`),
+  ),
+  weekday: weekdayOf,
+  date: dateOf,
+  position: columns.whole({ max: 10_000 }),
+} satisfies ColumnSpec<Known>;
+
 interface Stop {
   staffId: number;
   storeId: number;
@@ -45,6 +91,7 @@ const keyOf = (s: Stop) => `${s.staffId}|${s.storeId}|${s.weekday ?? ''}|${s.vis
 export const routesKind: WholeKind = {
   name: 'routes',
   ...IMPORT_KIND_COLUMNS.routes,
+  spec: COLUMNS,
   numeric: ['position'],
   async plan(db, company, rows, options) {
     const people = await salespeopleOf(db, company);
@@ -58,36 +105,10 @@ export const routesKind: WholeKind = {
     const seen = new SeenKeys();
     const wanted: Stop[] = [];
     for (const row of rows) {
-      const staffId = salespersonOf(row, 'salesperson', people);
-      const code = row.get('store');
-      const storeId = storeByCode.get(code);
-      if (storeId === undefined)
-        row.problem(
-          'store',
-          code
-            ? said(`tidak ada toko "${code}"`, `no store "${code}"`)
-            : said('wajib diisi', 'is required'),
-        );
-      const weekdayText = row.get('weekday').toLowerCase();
-      const weekday = weekdayText === '' ? null : (WEEKDAYS[weekdayText] ?? Number(weekdayText));
-      const badWeekday =
-        weekday !== null && !(Number.isInteger(weekday) && weekday >= 1 && weekday <= 7);
-      if (badWeekday)
-        row.problem(
-          'weekday',
-          said(
-            `"${row.get('weekday')}" bukan hari (1-7, senin-minggu)`,
-            `"${row.get('weekday')}" is not a weekday (1-7, mon-sun)`,
-          ),
-        );
-      const visitDate = day(row, 'date') ?? null;
-      if ((weekday === null) === (row.get('date') === ''))
-        row.problem(
-          weekday === null ? 'weekday' : 'date',
-          said('isi hari atau tanggal, salah satu', 'give either a weekday or a date'),
-        );
-      const position = whole(row, 'position', { max: 10_000 }) ?? row.line;
-      if (staffId === undefined || storeId === undefined || badWeekday) continue;
+      const read = readColumns(row, COLUMNS, { people, storeByCode });
+      const { salesperson: staffId, store: storeId, weekday, date: visitDate } = read;
+      const position = read.position ?? row.line;
+      if (staffId === undefined || storeId === undefined || weekday === undefined) continue;
       const stop = { staffId, storeId, weekday, visitDate, position };
       if (seen.once(row, 'store', keyOf(stop))) wanted.push(stop);
     }
@@ -99,40 +120,29 @@ export const routesKind: WholeKind = {
           .where('staff_id', 'in', staffIds)
           .execute()
       : [];
-    const currentByKey = new Map(
-      current.map((p) => [
-        keyOf({
-          staffId: p.staff_id,
-          storeId: p.store_id,
-          weekday: p.weekday,
-          visitDate: p.visit_date,
-          position: p.position,
-        }),
-        p,
-      ]),
-    );
-    const wantedKeys = new Set(wanted.map(keyOf));
-    const added = wanted.filter((s) => !currentByKey.has(keyOf(s)));
-    const moved = wanted.filter((s) => {
-      const old = currentByKey.get(keyOf(s));
-      return old !== undefined && old.position !== s.position;
-    });
-    const removed = current.filter(
-      (p) =>
-        !wantedKeys.has(
-          keyOf({
-            staffId: p.staff_id,
-            storeId: p.store_id,
-            weekday: p.weekday,
-            visitDate: p.visit_date,
-            position: 0,
-          }),
-        ),
+    const storedKey = (p: (typeof current)[number]) =>
+      keyOf({
+        staffId: p.staff_id,
+        storeId: p.store_id,
+        weekday: p.weekday,
+        visitDate: p.visit_date,
+        position: p.position,
+      });
+    const {
+      added,
+      changed: moved,
+      unchanged,
+      removed,
+    } = replaceDiff(
+      wanted,
+      current,
+      { wanted: keyOf, stored: storedKey },
+      (s, p) => s.position === p.position,
     );
     return {
       added: added.length,
       changed: moved.length,
-      unchanged: wanted.length - added.length - moved.length,
+      unchanged,
       removed: removed.length,
       async apply(trx, progress) {
         for (const batch of chunks(removed.map((p) => p.id)))
@@ -153,20 +163,20 @@ export const routesKind: WholeKind = {
             .execute();
           progress(batch.length);
         }
-        for (const s of moved) {
-          const old = currentByKey.get(keyOf(s));
-          if (old)
-            await trx
-              .updateTable('route_plans')
-              .set({ position: s.position })
-              .where('id', '=', old.id)
-              .execute();
+        for (const { wanted: s, old } of moved) {
+          await trx
+            .updateTable('route_plans')
+            .set({ position: s.position })
+            .where('id', '=', old.id)
+            .execute();
           progress(1);
         }
         if (added.length + moved.length + removed.length > 0) {
           const touched = [
             ...new Set(
-              [...added, ...moved].map((s) => s.staffId).concat(removed.map((p) => p.staff_id)),
+              [...added, ...moved.map((m) => m.wanted)]
+                .map((s) => s.staffId)
+                .concat(removed.map((p) => p.staff_id)),
             ),
           ];
           await dropUnstartedRoutes(trx, touched, options.today);

@@ -2,6 +2,7 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
+import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
 import { SUPERVISOR_ROLE } from '../../domain/session.js';
 import { hashPassword, isStrongEnough, randomPassword } from '../../domain/passwords.js';
 
@@ -24,9 +25,95 @@ interface StaffLine {
   password: string;
 }
 
+/** An account already stored, of this company or another (user names and e-mails are global). */
+interface Holder {
+  company_id: number;
+  username_key: string;
+}
+
+interface Known {
+  companyId: number;
+  byKey: Map<string, Holder>;
+  byEmail: Map<string, Holder>;
+  seenEmails: SeenKeys;
+}
+
+const usernameOf: ColumnRead<string, Known> = (row, column, known) => {
+  const username = text(row, column, { required: true, max: 50 });
+  const key = username.toLowerCase();
+  if (username && !/^[A-Za-z0-9._-]+$/.test(username))
+    row.problem(
+      column,
+      said('hanya huruf, angka, titik, - dan _', 'only letters, digits, ".", "-" and "_"'),
+    );
+  const other = known.byKey.get(key) ?? known.byEmail.get(key);
+  if (other && other.company_id !== known.companyId)
+    row.problem(column, said('sudah dipakai', 'is already taken'));
+  return username;
+};
+
+const roleOf: ColumnRead<string | undefined, unknown> = (row, column) => {
+  const role = ROLES[row.get(column).toLowerCase()];
+  if (!role)
+    row.problem(
+      column,
+      said(
+        `"${row.get(column)}" bukan sales atau supervisor`,
+        `"${row.get(column)}" is not sales or supervisor`,
+      ),
+    );
+  return role;
+};
+
+/** An e-mail no other account holds and no other line gives. */
+const emailOf: ColumnRead<string, Known> = (row, column, known) => {
+  const email = text(row, column, { max: 100 });
+  const emailKey = email.toLowerCase();
+  if (email) {
+    const holder = known.byEmail.get(emailKey) ?? known.byKey.get(emailKey);
+    if (!/^[^@\s]+@[^@\s]+$/.test(email))
+      row.problem(column, said('bukan alamat e-mail', 'is not an e-mail address'));
+    else if (holder && holder.username_key !== row.get('username').toLowerCase())
+      row.problem(column, said('sudah dipakai', 'is already taken'));
+    else known.seenEmails.once(row, column, emailKey);
+  }
+  return email;
+};
+
+const passwordOf: ColumnRead<string, unknown> = (row, column) => {
+  const password = row.get(column);
+  if (password && !isStrongEnough(password))
+    row.problem(
+      column,
+      said(
+        'minimal 8 karakter dengan huruf dan angka',
+        'needs at least 8 characters with letters and digits',
+      ),
+    );
+  return password;
+};
+
+/** What names the account; a line that fails here is not read further. */
+const ACCOUNT = {
+  username: usernameOf,
+  name: columns.text({ required: true }),
+  role: roleOf,
+  email: emailOf,
+  password: passwordOf,
+} satisfies ColumnSpec<Known>;
+
+const lowerCased: ColumnRead<string, unknown> = (row, column) => row.get(column).toLowerCase();
+
+const DETAILS = {
+  supervisor: lowerCased,
+  phone: columns.text({ max: 30 }),
+  area: columns.text({ max: 100 }),
+} satisfies ColumnSpec;
+
 export const staffKind: WholeKind = {
   name: 'staff',
   ...IMPORT_KIND_COLUMNS.staff,
+  spec: { ...ACCOUNT, ...DETAILS },
   async plan(db, company, rows, options) {
     const everyone = await db
       .selectFrom('staff')
@@ -51,55 +138,24 @@ export const staffKind: WholeKind = {
     const seenEmails = new SeenKeys();
     const lines: StaffLine[] = [];
     for (const row of rows) {
-      const username = text(row, 'username', { required: true, max: 50 });
+      const { username, name, role, email, password } = readColumns(row, ACCOUNT, {
+        companyId: company.companyId,
+        byKey,
+        byEmail,
+        seenEmails,
+      });
       const key = username.toLowerCase();
-      if (username && !/^[A-Za-z0-9._-]+$/.test(username))
-        row.problem(
-          'username',
-          said('hanya huruf, angka, titik, - dan _', 'only letters, digits, ".", "-" and "_"'),
-        );
-      const other = byKey.get(key) ?? byEmail.get(key);
-      if (other && other.company_id !== company.companyId)
-        row.problem('username', said('sudah dipakai', 'is already taken'));
-      const name = text(row, 'name', { required: true });
-      const role = ROLES[row.get('role').toLowerCase()];
-      if (!role)
-        row.problem(
-          'role',
-          said(
-            `"${row.get('role')}" bukan sales atau supervisor`,
-            `"${row.get('role')}" is not sales or supervisor`,
-          ),
-        );
-      const email = text(row, 'email', { max: 100 });
-      const emailKey = email.toLowerCase();
-      if (email) {
-        const holder = byEmail.get(emailKey) ?? byKey.get(emailKey);
-        if (!/^[^@\s]+@[^@\s]+$/.test(email))
-          row.problem('email', said('bukan alamat e-mail', 'is not an e-mail address'));
-        else if (holder && holder.username_key !== key)
-          row.problem('email', said('sudah dipakai', 'is already taken'));
-        else seenEmails.once(row, 'email', emailKey);
-      }
-      const password = row.get('password');
-      if (password && !isStrongEnough(password))
-        row.problem(
-          'password',
-          said(
-            'minimal 8 karakter dengan huruf dan angka',
-            'needs at least 8 characters with letters and digits',
-          ),
-        );
       if (!username || !seen.once(row, 'username', key) || !role) continue;
+      const { supervisor, phone, area } = readColumns(row, DETAILS);
       lines.push({
         line: row.line,
         username,
         name,
         role,
-        supervisor: row.get('supervisor').toLowerCase(),
-        telephone: text(row, 'phone', { max: 30 }),
+        supervisor,
+        telephone: phone,
         email,
-        area: text(row, 'area', { max: 100 }),
+        area,
         password,
       });
     }

@@ -1,6 +1,7 @@
 import type { Executor } from '../../db/connect.js';
 import type { CompanyRef } from '../companies.js';
-import { said, type Row } from '../importTypes.js';
+import type { ColumnRead } from '../importColumns.js';
+import { said } from '../importTypes.js';
 
 /** The company's salespeople by lower-cased user name, for the kinds that name them. */
 export async function salespeopleOf(db: Executor, company: CompanyRef) {
@@ -14,7 +15,12 @@ export async function salespeopleOf(db: Executor, company: CompanyRef) {
   return new Map(rows.map((r) => [r.username_key, r.id]));
 }
 
-export function salespersonOf(row: Row, column: string, people: Map<string, number>) {
+/** A salesperson of the company by user name, read as their id; `undefined` (a problem) when not one. */
+export const salespersonColumn: ColumnRead<number | undefined, { people: Map<string, number> }> = (
+  row,
+  column,
+  { people },
+) => {
   const name = row.get(column);
   if (name === '') {
     row.problem(column, said('wajib diisi', 'is required'));
@@ -24,4 +30,4 @@ export function salespersonOf(row: Row, column: string, people: Map<string, numb
   if (id === undefined)
     row.problem(column, said(`tidak ada sales "${name}"`, `no salesperson "${name}"`));
   return id;
-}
+};

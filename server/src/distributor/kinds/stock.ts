@@ -1,8 +1,25 @@
 import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
-import { day, SeenKeys, whole } from '../fields.js';
-import { salespeopleOf, salespersonOf } from './staffRefs.js';
+import { SeenKeys } from '../fields.js';
+import { columns, readColumns, type ColumnSpec } from '../importColumns.js';
+import { replaceDiff } from '../importDiff.js';
+import { salespeopleOf, salespersonColumn } from './staffRefs.js';
+
+interface Known {
+  people: Map<string, number>;
+  productBySku: Map<string, number>;
+}
+
+const COLUMNS = {
+  salesperson: salespersonColumn,
+  date: columns.day({ required: true }),
+  sku: columns.reference(
+    (known: Known) => known.productBySku,
+    (sku) => said(`tidak ada produk "${sku}"`, `no product "${sku}"`),
+  ),
+  qty: columns.whole({ required: true, max: 1_000_000 }),
+} satisfies ColumnSpec<Known>;
 
 interface Load {
   staffId: number;
@@ -18,6 +35,7 @@ const keyOf = (l: { staffId: number; date: string; productId: number }) =>
 export const stockKind: WholeKind = {
   name: 'stock',
   ...IMPORT_KIND_COLUMNS.stock,
+  spec: COLUMNS,
   numeric: ['qty'],
   async plan(db, company, rows) {
     const people = await salespeopleOf(db, company);
@@ -31,18 +49,12 @@ export const stockKind: WholeKind = {
     const seen = new SeenKeys();
     const wanted: Load[] = [];
     for (const row of rows) {
-      const staffId = salespersonOf(row, 'salesperson', people);
-      const date = day(row, 'date', { required: true });
-      const sku = row.get('sku');
-      const productId = productBySku.get(sku);
-      if (productId === undefined)
-        row.problem(
-          'sku',
-          sku
-            ? said(`tidak ada produk "${sku}"`, `no product "${sku}"`)
-            : said('wajib diisi', 'is required'),
-        );
-      const qty = whole(row, 'qty', { required: true, max: 1_000_000 });
+      const {
+        salesperson: staffId,
+        date,
+        sku: productId,
+        qty,
+      } = readColumns(row, COLUMNS, { people, productBySku });
       if (staffId === undefined || !date || productId === undefined || qty === undefined) continue;
       const load = { staffId, date, productId, qty };
       if (seen.once(row, 'sku', keyOf(load))) wanted.push(load);
@@ -65,26 +77,19 @@ export const stockKind: WholeKind = {
         .execute();
       current.push(...found.filter((f) => days.includes(`${f.staff_id}|${f.load_date}`)));
     }
-    const currentByKey = new Map(
-      current.map((c) => [
-        keyOf({ staffId: c.staff_id, date: c.load_date, productId: c.product_id }),
-        c,
-      ]),
-    );
-    const wantedKeys = new Set(wanted.map(keyOf));
-    const added = wanted.filter((l) => !currentByKey.has(keyOf(l)));
-    const changed = wanted.filter((l) => {
-      const old = currentByKey.get(keyOf(l));
-      return old !== undefined && old.qty !== l.qty;
-    });
-    const removed = current.filter(
-      (c) =>
-        !wantedKeys.has(keyOf({ staffId: c.staff_id, date: c.load_date, productId: c.product_id })),
+    const { added, changed, unchanged, removed } = replaceDiff<Load, (typeof current)[number]>(
+      wanted,
+      current,
+      {
+        wanted: keyOf,
+        stored: (c) => keyOf({ staffId: c.staff_id, date: c.load_date, productId: c.product_id }),
+      },
+      (l, c) => l.qty === c.qty,
     );
     return {
       added: added.length,
       changed: changed.length,
-      unchanged: wanted.length - added.length - changed.length,
+      unchanged,
       removed: removed.length,
       async apply(trx, progress) {
         const now = new Date().toISOString();
@@ -107,14 +112,12 @@ export const stockKind: WholeKind = {
             .execute();
           progress(batch.length);
         }
-        for (const l of changed) {
-          const old = currentByKey.get(keyOf(l));
-          if (old)
-            await trx
-              .updateTable('stock_loads')
-              .set({ qty: l.qty })
-              .where('id', '=', old.id)
-              .execute();
+        for (const { wanted: l, old } of changed) {
+          await trx
+            .updateTable('stock_loads')
+            .set({ qty: l.qty })
+            .where('id', '=', old.id)
+            .execute();
           progress(1);
         }
       },

@@ -2,8 +2,10 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { Executor } from '../../db/connect.js';
 import type { CompanyRef } from '../companies.js';
 import type { ImportWarning, RowChange, Said, WholeKind } from '../importTypes.js';
-import { chunks, fieldChanges, said } from '../importTypes.js';
-import { decimal, SeenKeys, text } from '../fields.js';
+import { chunks, said } from '../importTypes.js';
+import { SeenKeys } from '../fields.js';
+import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { fieldChanges } from '../importDiff.js';
 import { CHANNELS, type Channel } from '../../domain/catalogue.js';
 import { checkRegionCodes, NO_REGION } from '../regionCodes.js';
 
@@ -49,6 +51,33 @@ const SHOWN = [
   'region_code',
   'removed',
 ] as const;
+
+/** The channel, upper-cased; told to the row when it is none of the channels. */
+const channelOf: ColumnRead<string, unknown> = (row, column) => {
+  const channel = row.get(column).toUpperCase();
+  if (!CHANNELS.includes(channel as Channel))
+    row.problem(
+      column,
+      said(
+        `"${row.get(column)}" bukan salah satu dari ${CHANNELS.join(', ')}`,
+        `"${row.get(column)}" is not one of ${CHANNELS.join(', ')}`,
+      ),
+    );
+  return channel;
+};
+
+const COLUMNS = {
+  code: columns.text({ required: true, max: 64 }),
+  name: columns.text({ required: true }),
+  owner: columns.text(),
+  phone: columns.text({ max: 30 }),
+  address: columns.text({ required: true, max: 500 }),
+  channel: channelOf,
+  latitude: columns.decimal(-90, 90),
+  longitude: columns.decimal(-180, 180),
+  // Checked for the whole file at once, before the rows are read.
+  region_code: columns.asWritten,
+} satisfies ColumnSpec;
 
 function shown(s: Omit<StoreLine, 'line' | 'code'> & { deleted: number }) {
   return {
@@ -107,6 +136,7 @@ function todayWarning(
 export const storesKind: WholeKind = {
   name: 'stores',
   ...IMPORT_KIND_COLUMNS.stores,
+  spec: COLUMNS,
   numeric: ['latitude', 'longitude'],
   async plan(db, company, rows, options) {
     const today = await shopsOfToday(db, company, options.today);
@@ -128,22 +158,10 @@ export const storesKind: WholeKind = {
     const warnings: ImportWarning[] = [];
     let unchanged = 0;
     for (const row of rows) {
-      const code = text(row, 'code', { required: true, max: 64 });
-      const name = text(row, 'name', { required: true });
-      const owner = text(row, 'owner');
-      const phone = text(row, 'phone', { max: 30 });
-      const address = text(row, 'address', { required: true, max: 500 });
-      const channel = row.get('channel').toUpperCase();
-      if (!CHANNELS.includes(channel as Channel))
-        row.problem(
-          'channel',
-          said(
-            `"${row.get('channel')}" bukan salah satu dari ${CHANNELS.join(', ')}`,
-            `"${row.get('channel')}" is not one of ${CHANNELS.join(', ')}`,
-          ),
-        );
-      const latitude = decimal(row, 'latitude', -90, 90);
-      const longitude = decimal(row, 'longitude', -180, 180);
+      const { code, name, owner, phone, address, channel, latitude, longitude } = readColumns(
+        row,
+        COLUMNS,
+      );
       if ((row.get('latitude') === '') !== (row.get('longitude') === ''))
         row.problem(
           row.get('latitude') === '' ? 'latitude' : 'longitude',
