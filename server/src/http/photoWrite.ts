@@ -17,24 +17,28 @@ interface PhotoUse {
   bytes: number;
 }
 
-/** Photo bytes the salesperson and the company kept on the day. */
+/** Photo bytes the salesperson and the company kept on the day, summed where the rows are. */
 async function photoBytesKept(
   db: Executor,
   use: PhotoUse,
 ): Promise<{ staff: number; company: number }> {
-  const rows = await db
+  const kept = await db
     .selectFrom('photo_usage')
-    .select(['staff_id', 'bytes'])
+    .select((eb) => [
+      eb.fn.coalesce(eb.fn.sum<number>('bytes'), eb.lit(0)).as('company'),
+      eb.fn
+        .coalesce(
+          eb.fn.sum<number>(
+            eb.case().when('staff_id', '=', use.staffId).then(eb.ref('bytes')).else(0).end(),
+          ),
+          eb.lit(0),
+        )
+        .as('staff'),
+    ])
     .where('company_id', '=', use.companyId)
     .where('day', '=', use.day)
-    .execute();
-  let staff = 0;
-  let company = 0;
-  for (const row of rows) {
-    company += Number(row.bytes);
-    if (row.staff_id === use.staffId) staff += Number(row.bytes);
-  }
-  return { staff, company };
+    .executeTakeFirstOrThrow();
+  return { staff: Number(kept.staff), company: Number(kept.company) };
 }
 
 async function refuseOverQuota(ctx: AuthedContext, db: Executor, use: PhotoUse): Promise<void> {
