@@ -1,8 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect, useMemo, useState } from 'react';
-import { LocaleCubit } from '#/common/state/localeCubit';
-import { RootHolders, RootProviders, useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { useLanguage } from '#/common/state/languageStore';
+import { RootHolders, RootProviders } from '#/common/state/rootHolders';
 import { type AppRouter, RouterProvider } from '#/navigation/RouterProvider';
 import { lookupAppLocalizations, resolveLanguageCode } from './l10n/appLocalizations';
 import { L10nContext } from './l10n/useTexts';
@@ -12,7 +11,7 @@ import { DesignFrame } from './theme/DesignFrame';
 import { buildLightTheme } from './theme/lightTheme';
 
 function LocalizedApp({ router }: { router: AppRouter }) {
-  const code = resolveLanguageCode(useHolder(useRootHolder(LocaleCubit)));
+  const code = resolveLanguageCode(useLanguage().code);
   const l10n = lookupAppLocalizations(code);
   const theme = useMemo(() => buildLightTheme(code), [code]);
 

@@ -12,13 +12,13 @@ import {
   PrinterScanFactoryKey,
 } from '#/common/printing/printingKeys';
 import { ProductDownloadKey } from '#/common/state/featurePorts';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { OutboxStore } from '#/core/outbox/outboxStore';
 import { rootHolder, type RootHolderEntry } from '#/common/state/rootHolders';
 import { OpfsBlobDirectory } from '#/core/platform/blobDirectory';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
-import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import { PrinterScanStore } from '#/common/printing/printerScanStore';
 import { DistanceWorkerClient } from '#/common/state/distanceWorkerClient';
 import { ProductCubit } from '#/common/state/productCubit';
 import { TransactionBloc } from '#/common/state/transactionBloc';
@@ -32,8 +32,6 @@ import { BrowserPictureDecoder, FetchAssetSource } from '#/core/printing/picture
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { AppDatabase } from '#/core/databases/appDatabase';
 import { browserAppDatabase } from '#/core/databases/browserAppDatabase';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { ApiService } from '#/core/network/apiService';
 import type { PlatformOverrides } from './services';
 
 /**
@@ -46,10 +44,6 @@ export function registerLateServices(
   overrides: PlatformOverrides,
 ): readonly RootHolderEntry[] {
   const preferences = registry.get(PreferenceStoreKey);
-  // The holders' typed calls: only the pages behind sign-in make them.
-  registry.registerLazySingleton(ApiPortKey, () =>
-    apiPortOver(registry.get(ApiService), preferences),
-  );
   // The catalogue database; its worker starts on the first statement.
   registry.registerLazySingleton(AppDatabase, () => overrides.database ?? browserAppDatabase());
   // Writes kept for later, in a folder of their own beside the catalogue.
@@ -90,7 +84,7 @@ export function registerLateServices(
   );
   registry.registerFactory(
     PrinterScanFactoryKey,
-    () => () => new PrinterScanCubit(registry.get(PrinterRepositoryKey)),
+    () => () => new PrinterScanStore(registry.get(PrinterRepositoryKey)),
   );
   // The logo is decoded once and kept by the one builder.
   registry.registerLazySingleton(ReceiptBuilder, () => {
@@ -116,9 +110,9 @@ export function registerLateServices(
         ),
     ),
     rootHolder(
-      OutboxCubit,
+      Outbox,
       (services) =>
-        new OutboxCubit(
+        new Outbox(
           services.get(OutboxStore),
           services.get(ApiPortKey),
           services.get(ConnectivityKey),

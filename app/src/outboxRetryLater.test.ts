@@ -3,10 +3,9 @@ import { ENDPOINTS } from '@vendaro/contract';
 // (At the root because it drives the outbox holder over the app client.)
 // Entries answered "try again later" (rc "10") wait like entries that met no connection.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { createApiService, loadClientCode } from '#/core/network/apiService';
+import { createApiClient, loadClientCode } from '#/core/network/apiClient';
 import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import { sendEntry } from '#/core/outbox/outboxSender';
 import { OutboxStore } from '#/core/outbox/outboxStore';
@@ -54,7 +53,7 @@ describe('one try answered "try again later"', () => {
 describe('the outbox over the app client, the server busy for a while', () => {
   const server = new TestServer();
   let answers: unknown[] = [];
-  let outbox: OutboxCubit | undefined;
+  let outbox: Outbox | undefined;
   let baseUrl: string;
 
   beforeAll(async () => {
@@ -73,7 +72,7 @@ describe('the outbox over the app client, the server busy for a while', () => {
     answers = [BUSY, BUSY, { rc: '00', result: { transaction_id: '7' } }];
     const prefs = new MemoryPreferenceStore();
     await prefs.setString(PrefKeys.sessionToken, 'tok-1');
-    const service = createApiService({
+    const api = createApiClient({
       prefs,
       getDeviceId: async () => 'device1',
       logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),
@@ -81,7 +80,7 @@ describe('the outbox over the app client, the server busy for a while', () => {
     });
     const store = new OutboxStore(new MemoryBlobDirectory());
     // Long pauses: only the sends the test asks for happen.
-    outbox = new OutboxCubit(store, apiPortOver(service, prefs), new MemoryConnectivity(['wifi']), {
+    outbox = new Outbox(store, api, new MemoryConnectivity(['wifi']), {
       firstDelayMs: 60_000,
       maxDelayMs: 60_000,
     });

@@ -3,8 +3,8 @@
 // The outbox against the system's own server behind a relay that drops connections on purpose.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { createApiService } from '#/core/network/apiService';
+import { createApiClient } from '#/core/network/apiClient';
+import type { ApiPort } from '#/core/network/apiPort';
 import { OutboxStore } from '#/core/outbox/outboxStore';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
@@ -13,13 +13,13 @@ import { AuthBloc, AuthEvent } from '#/features/login/state/authBloc';
 import { DroppingProxy } from '#/testing/droppingProxy';
 import { orderGround, orderRequest, ordersByTotal, type OrderGround } from '#/testing/outboxOrders';
 import { startRealServer, type RealServer } from '#/testing/realServer';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 
 let server: RealServer;
 let proxy: DroppingProxy;
 let prefs: MemoryPreferenceStore;
 let ground: OrderGround;
-let api: ReturnType<typeof apiPortOver>;
+let api: ApiPort;
 
 beforeAll(async () => {
   server = await startRealServer();
@@ -27,13 +27,13 @@ beforeAll(async () => {
   proxy = new DroppingProxy({ host: target.hostname, port: Number(target.port) });
   const base = await proxy.start();
   prefs = new MemoryPreferenceStore();
-  const service = createApiService({
+  api = createApiClient({
     prefs,
     getDeviceId: async () => 'device1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),
     settings: { baseUrl: base, connectTimeoutMs: 2000, receiveTimeoutMs: 5000 },
   });
-  const auth = new AuthBloc(service, prefs, async () => 'device1');
+  const auth = new AuthBloc(api, prefs, async () => 'device1');
   await new Promise<void>((resolve) => {
     const stop = auth.subscribe((state) => {
       if (state.kind === 'data' || state.kind === 'failure') {
@@ -43,7 +43,6 @@ beforeAll(async () => {
     });
     auth.add(AuthEvent.loginRequested('sales1', server.password));
   });
-  api = apiPortOver(service, prefs);
   ground = await orderGround(api, prefs);
 }, 60_000);
 
@@ -55,11 +54,11 @@ afterAll(async () => {
 const fast = { firstDelayMs: 20, maxDelayMs: 100 };
 
 function outboxOn(directory = new MemoryBlobDirectory()) {
-  return new OutboxCubit(new OutboxStore(directory), api, new MemoryConnectivity(['wifi']), fast);
+  return new Outbox(new OutboxStore(directory), api, new MemoryConnectivity(['wifi']), fast);
 }
 
 /** Waits until the outbox has nothing waiting (failed entries may stay). */
-async function drained(outbox: OutboxCubit): Promise<void> {
+async function drained(outbox: Outbox): Promise<void> {
   for (let i = 0; i < 400; i++) {
     await outbox.idle();
     if (outbox.state.loaded && outbox.state.rows.every((r) => r.state === 'failed')) return;

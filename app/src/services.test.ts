@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './core/databases/appDatabase';
-import { LocaleCubit } from './common/state/localeCubit';
-import { ApiService } from './core/network/apiService';
+import { LanguageStore } from './common/state/languageStore';
 import { MemoryConnectivity } from './core/platform/connectivity';
 import { MemoryPreferenceStore } from './core/platform/preferences';
 import { AuthBloc } from './features/login/state/authBloc';
 import { SyncMenuBloc } from './features/syncMenu/state/syncMenuBloc';
 import { createServices } from './services';
-import { PreferenceStoreKey } from './common/registry/serviceKeys';
+import { ApiPortKey, PreferenceStoreKey } from './common/registry/serviceKeys';
 import { DeviceIdCubit } from './common/state/deviceIdCubit';
 import { ProductDownloadKey, StaffSignInKey } from './common/state/featurePorts';
 import { PrinterRepositoryKey } from './common/printing/printingKeys';
@@ -21,7 +20,7 @@ describe('createServices', () => {
     });
     // The start knows only what the pages before sign-in draw.
     expect(holders.map((h) => h.key.name).sort()).toEqual(
-      ['AuthBloc', 'DeviceIdCubit', 'LocaleCubit'].sort(),
+      ['AuthBloc', 'DeviceIdCubit', 'LanguageStore'].sort(),
     );
     expect(registry.isRegistered(SyncMenuBloc)).toBe(false);
     expect(registry.isRegistered(PrinterRepositoryKey)).toBe(false);
@@ -29,10 +28,10 @@ describe('createServices', () => {
 
     const late = await lateHolders();
     expect(await lateHolders()).toBe(late);
-    for (const holder of [LocaleCubit, DeviceIdCubit, AuthBloc, SyncMenuBloc]) {
+    for (const holder of [LanguageStore, DeviceIdCubit, AuthBloc, SyncMenuBloc]) {
       expect(registry.get<unknown>(holder)).not.toBe(registry.get<unknown>(holder));
     }
-    expect(registry.get(ApiService)).toBe(registry.get(ApiService));
+    expect(registry.get(ApiPortKey)).toBe(registry.get(ApiPortKey));
     expect(registry.get(AppDatabase)).toBe(registry.get(AppDatabase));
     expect(registry.get(PreferenceStoreKey)).toBe(preferences);
     // One printer connection for the whole app.
@@ -44,8 +43,8 @@ describe('createServices', () => {
         'DateCubit',
         'DeviceIdCubit',
         'GeneralBloc',
-        'LocaleCubit',
-        'PrinterCubit',
+        'LanguageStore',
+        'PrinterStore',
         'StoreBloc',
         'StoreRouteCubit',
         'SyncMenuBloc',
@@ -60,11 +59,11 @@ describe('createServices', () => {
         'HomeCubit',
         'DayPackCubit',
         'HistoryBloc',
-        'OrderItemCubit',
-        'CatalogueRetryCubit',
+        'CartStore',
+        'CatalogueRetry',
         'SettlementBloc',
-        'PrintCubit',
-        'OutboxCubit',
+        'PrintJobStore',
+        'Outbox',
       ].sort(),
     );
   });

@@ -6,6 +6,7 @@ import {
   type Feature,
 } from '#/common/feature/feature';
 import {
+  ApiPortKey,
   AppUpdateKey,
   ConnectivityKey,
   DeviceHelpersKey,
@@ -17,7 +18,7 @@ import { DeviceIdCubit } from '#/common/state/deviceIdCubit';
 import { FirstPasswordCubit } from '#/common/state/firstPasswordCubit';
 import { StaffSignInKey } from '#/common/state/featurePorts';
 import type { BlobDirectory } from '#/core/platform/blobDirectory';
-import { LocaleCubit } from '#/common/state/localeCubit';
+import { LanguageStore } from '#/common/state/languageStore';
 import {
   registerHolders,
   rootHolder,
@@ -28,7 +29,8 @@ import { config } from '#/config';
 import type { AppDatabase } from '#/core/databases/appDatabase';
 import { createDeviceHelpers } from '#/core/device/deviceHelpers';
 import { fileLogOutput, logger } from '#/core/logging/appLogger';
-import { ApiService, createApiService, loadClientCode } from '#/core/network/apiService';
+import { createApiClient, loadClientCode } from '#/core/network/apiClient';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { ClientSettings } from '#/core/network/httpClient';
 import { MemoryAppUpdate, type AppUpdate } from '#/core/platform/appUpdate';
 import { BrowserConnectivity, type Connectivity } from '#/core/platform/connectivity';
@@ -48,7 +50,7 @@ export interface PlatformOverrides {
   connectivity?: Connectivity;
   platform?: Platform;
   database?: AppDatabase;
-  api?: ApiService;
+  api?: ApiPort;
   photoPicker?: PhotoPicker;
   /** The configured client's settings changed (tests point it at their own server). */
   apiSettings?: Partial<ClientSettings>;
@@ -80,7 +82,7 @@ export interface AppServices {
 
 /** The state holders of no single feature the start needs: the language, the version label's device id. */
 const sharedHolders: readonly RootHolderEntry[] = [
-  rootHolder(LocaleCubit, (services) => new LocaleCubit(services.get(PreferenceStoreKey))),
+  rootHolder(LanguageStore, (services) => new LanguageStore(services.get(PreferenceStoreKey))),
   rootHolder(DeviceIdCubit, (services) => {
     const device = services.get(DeviceHelpersKey);
     return new DeviceIdCubit(() => device.getDeviceId());
@@ -117,11 +119,12 @@ export async function createServices(
   // Reported by the client while a first password stands; the shell opens the password change.
   const firstPassword = new FirstPasswordCubit();
   registry.registerSingleton(FirstPasswordCubit, firstPassword);
+  // The one server client; its code comes with the first request.
   registry.registerLazySingleton(
-    ApiService,
+    ApiPortKey,
     () =>
       overrides.api ??
-      createApiService({
+      createApiClient({
         prefs: preferences,
         getDeviceId: () => registry.get(DeviceHelpersKey).getDeviceId(),
         sessionEnd,

@@ -1,5 +1,5 @@
 // The outbox under faults: 200 writes (orders, and every fourth a store request with its
-// photo as a multipart form) written through the app's own OutboxCubit (run under
+// photo as a multipart form) written through the app's own Outbox (run under
 // Node over the app's real HTTP client) while a TCP relay in front of the server drops every
 // connection every few seconds, now and then cuts answers after the server has booked them,
 // and the server process is killed (SIGKILL) and started again three times on the same
@@ -17,7 +17,7 @@ import { register } from 'tsx/esm/api';
 
 register({ tsconfig: fileURLToPath(new URL('../../app/tsconfig.json', import.meta.url)) });
 const app = (path: string) => new URL(`../../app/src/${path}`, import.meta.url).href;
-const { OutboxCubit } = await import(app('common/state/outboxCubit.ts'));
+const { Outbox } = await import(app('common/state/outbox.ts'));
 const { OutboxStore } = await import(app('core/outbox/outboxStore.ts'));
 const { MemoryBlobDirectory } = await import(app('core/platform/blobDirectory.ts'));
 const { MemoryConnectivity } = await import(app('core/platform/connectivity.ts'));
@@ -206,12 +206,10 @@ interface RunFigures {
 /** Writes `writes` through a fresh outbox while `faults` runs, until nothing waits any more. */
 async function run(tag: string, faults: (drained: () => boolean) => Promise<void>) {
   const directory = new MemoryBlobDirectory();
-  const outbox = new OutboxCubit(
-    new OutboxStore(directory),
-    api,
-    new MemoryConnectivity(['wifi']),
-    { firstDelayMs: 200, maxDelayMs: 2_000 },
-  );
+  const outbox = new Outbox(new OutboxStore(directory), api, new MemoryConnectivity(['wifi']), {
+    firstDelayMs: 200,
+    maxDelayMs: 2_000,
+  });
   const started = performance.now();
   let drained = false;
   const chaos = faults(() => drained);
@@ -279,7 +277,7 @@ const line = (name: string, f: RunFigures) =>
   `, refused ${f.refused}; drained in ${f.seconds.toFixed(1)} s`;
 console.log(
   `outbox: ${writes} writes (orders; every fourth a store request with a photo) through the ` +
-    "app's OutboxCubit under Node, real server behind a relay",
+    "app's Outbox under Node, real server behind a relay",
 );
 console.log(line('baseline, no faults', baseline));
 console.log(line('faults', faulty));

@@ -18,3 +18,14 @@ export function dataEnvelope<D extends z.ZodType>(data: D) {
 /** A refusal carries its text both as `result` and `message`: some screens read one, some the other. */
 export const RefusalAnswer = z.object({ rc: z.string(), result: z.string(), message: z.string() });
 export type RefusalAnswer = z.output<typeof RefusalAnswer>;
+
+/**
+ * Any JSON object answer read only as far as its result code, for a caller that judges the
+ * rest itself (an object without `rc` is a refusal to it).
+ */
+export const EnvelopeHead = z.looseObject({
+  rc: z.unknown().optional(),
+  result: z.unknown().optional(),
+  message: z.unknown().optional(),
+});
+export type EnvelopeHead = z.output<typeof EnvelopeHead>;

@@ -15,6 +15,7 @@ import {
   recordId,
   shortText,
   text,
+  textOr,
   totalQuantity,
 } from './fields.js';
 
@@ -75,6 +76,34 @@ export const createOrder = endpoint({
     }),
   ),
 });
+
+/** A number, or its decimal text; anything else is none. */
+const numberOrNull = z
+  .union([
+    z.number(),
+    z
+      .string()
+      .trim()
+      .regex(/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/)
+      .transform(Number),
+  ])
+  .nullable()
+  .catch(null);
+
+/**
+ * An accepted order's answer as the phone keeps it: the server's reference (trimmed, empty
+ * when absent) and the total it booked (null when absent or unreadable); an answer without
+ * an order record reads as neither.
+ */
+export const BookedOrderAnswer = z.object({
+  result: z
+    .object({
+      reffnumber: textOr('').transform((v) => v.trim()),
+      total_amount: numberOrNull,
+    })
+    .catch({ reffnumber: '', total_amount: null }),
+});
+export type BookedOrderAnswer = z.output<typeof BookedOrderAnswer>;
 
 export const voidOrder = endpoint({
   method: 'POST',

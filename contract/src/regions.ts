@@ -13,8 +13,20 @@ export const RegionRecord = z.object({
   id: idText,
   name: text,
 });
+export type RegionRecord = z.output<typeof RegionRecord>;
 
 const regionList = dataEnvelope(z.array(RegionRecord));
+
+/**
+ * A region answer as the phone reads it: a bare list, or the `data` list of an object; any
+ * other answer holds no regions. One element without a name fails the whole list.
+ */
+export const RegionList = z.preprocess((answer) => {
+  if (Array.isArray(answer)) return answer;
+  const data: unknown =
+    answer !== null && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
+  return Array.isArray(data) ? data : [];
+}, z.array(RegionRecord));
 
 export const NoFields = z.object({});
 export const ParentParams = z.object({ parentId: z.string() });

@@ -253,7 +253,7 @@ export async function openTransactionDetail(
     .getByRole('listitem')
     .getByText(`Order #${row.reffnumber}`, { exact: true })
     .click({ timeout: 15_000 });
-  await page.waitForURL(/\/historyDetailTransaction$/, { timeout: 15_000 });
+  await page.waitForURL(/\/historyDetailTransaction\?id=/, { timeout: 15_000 });
 }
 
 /** The settlement figures as the app reads them. */

@@ -300,7 +300,7 @@ describe('a day downloaded with signal and worked without', () => {
       .getByRole('listitem')
       .getByText(`Order #${credit.reffnumber}`, { exact: true })
       .click({ timeout: 15_000 });
-    await page.waitForURL(/\/historyDetailTransaction$/, { timeout: 15_000 });
+    await page.waitForURL(/\/historyDetailTransaction\?id=/, { timeout: 15_000 });
     await page.getByRole('heading', { name: 'Rincian Kredit' }).waitFor();
     await page
       .getByRole('main')

@@ -208,7 +208,7 @@ async function openOrder(page: Page, reffnumber: string): Promise<void> {
     .getByRole('listitem')
     .getByText(`Order #${reffnumber}`, { exact: true })
     .click({ timeout: 15_000 });
-  await page.waitForURL(/\/historyDetailTransaction$/, { timeout: 15_000 });
+  await page.waitForURL(/\/historyDetailTransaction\?id=/, { timeout: 15_000 });
 }
 
 interface OrderRow {

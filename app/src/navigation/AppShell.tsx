@@ -8,7 +8,7 @@ import { SessionEndWatcher } from './SessionEndWatcher';
 import { StackNavigator } from './StackNavigator';
 
 // The outbox comes with the late holders: its count shows once they are in.
-const outboxKey = async () => (await import('#/common/state/outboxCubit')).OutboxCubit;
+const outboxKey = async () => (await import('#/common/state/outbox')).Outbox;
 
 /**
  * What wraps every page: the dialog layer, the offline bar, the page stack and the one

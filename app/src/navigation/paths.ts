@@ -47,7 +47,7 @@ export interface AppPageArgs {
   [Paths.transactionItem]: StoreProperty;
   [Paths.visitStore]: CompanyStore;
   [Paths.printer]: undefined;
-  [Paths.historyDetailTransaction]: ResponseHistoryTransaction;
+  [Paths.historyDetailTransaction]: undefined;
   [Paths.historyDetailVisit]: { readonly item: ResponseHistoryVisit };
   [Paths.reportIssue]: undefined;
   [Paths.addStoreRequest]: undefined;
@@ -58,6 +58,9 @@ export interface AppPageArgs {
   [Paths.settlement]: SettlementResult;
   [Paths.outbox]: undefined;
 }
+
+/** The pages that show one server record, opened by its id in the search (`?id=41`). */
+export type RecordPath = typeof Paths.historyDetailTransaction;
 
 /** The rest of a navigation call after the path: the page's argument, when it takes one. */
 export type PageArgList<Args, P extends keyof Args> = Args[P] extends undefined

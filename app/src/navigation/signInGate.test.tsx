@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
+import { apiReplying } from '#/testing/scriptedApiService';
 
 function prefsWith(values: Record<string, boolean>): MemoryPreferenceStore {
   const prefs = new MemoryPreferenceStore();
@@ -18,12 +18,10 @@ const downloadDue = { ...signedIn, [PrefKeys.catalogueDue]: true };
 /** An API that records what is asked and never answers. */
 function silentApi() {
   const asked: string[] = [];
-  const api = Object.create(ApiService.prototype) as ApiService;
-  api.postForData = (path) => {
+  const api = apiReplying(({ path }) => {
     asked.push(path);
     return new Promise(() => {});
-  };
-  api.getData = api.postForData;
+  });
   return { api, asked };
 }
 

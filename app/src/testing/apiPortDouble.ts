@@ -1,5 +1,6 @@
 import type {
   ApiPort,
+  ApiTransport,
   FormEntry,
   Position,
   PositionPort,
@@ -9,6 +10,7 @@ import type { AnswerOf, Endpoint } from '@vendaro/contract';
 import {
   readAnswer,
   sendEndpoint,
+  withEndpointCalls,
   type CallFields,
   type CallOptions,
 } from '#/core/network/endpointCall';
@@ -30,7 +32,7 @@ export class FakeTransportFailure extends Error {
 type Answer = unknown | Error | (() => Promise<unknown>);
 
 /** Test double of the server client: scripted answers per path, every request recorded. */
-export class ApiPortDouble implements ApiPort {
+export class ApiPortDouble implements ApiPort, ApiTransport {
   readonly sent: SentRequest[] = [];
   private readonly answers = new Map<string, Answer[]>();
 
@@ -79,6 +81,10 @@ export class ApiPortDouble implements ApiPort {
 
   send<E extends Endpoint>(endpoint: E, fields: CallFields<E>, options?: CallOptions) {
     return sendEndpoint(this, endpoint, fields, options);
+  }
+
+  productRows<E extends Endpoint>(endpoint: E, fields: CallFields<E>) {
+    return withEndpointCalls(this).productRows(endpoint, fields);
   }
 
   async call<E extends Endpoint>(

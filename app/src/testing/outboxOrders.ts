@@ -31,7 +31,7 @@ export async function orderGround(api: ApiPort, prefs: PreferenceStore): Promise
   const stores = schedule?.result as { store_id: string; store_name: string }[];
   const store = stores[0];
   const products = asRecord(
-    decodedAnswer(await api.getJson('/product/items_branch', { ...id, date: day() })),
+    decodedAnswer(await api.send(ENDPOINTS.branchProducts, { ...id, date: day() })),
   );
   const product = (products?.data as Record<string, string>[])[0];
   if (!store || !product) throw new Error('The demo day has no shop or product');

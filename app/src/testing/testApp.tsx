@@ -3,7 +3,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AppDatabase } from '#/core/databases/appDatabase';
-import type { ApiService } from '#/core/network/apiService';
+import type { ApiPort } from '#/core/network/apiPort';
 import type { AppUpdate } from '#/core/platform/appUpdate';
 import type { BluetoothAdapter } from '#/core/platform/bluetooth';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
@@ -17,6 +17,7 @@ import { createMemoryRouter, type RouteTable } from '#/navigation/router';
 import type { AppRouter } from '#/navigation/RouterProvider';
 import { preloadPages } from '#/navigation/slidePage';
 import { appRoutes } from '#/routing';
+import { wordedIn } from './scriptedApiService';
 
 export interface TestApp extends RenderResult {
   router: AppRouter;
@@ -39,7 +40,7 @@ export async function startTestApp(
     initialIndex?: number;
     routes?: RouteTable<ReactNode>;
     database?: AppDatabase;
-    api?: ApiService;
+    api?: ApiPort;
     /** The app's own client, sending to this server. */
     apiBaseUrl?: string;
     appUpdate?: AppUpdate;
@@ -72,7 +73,7 @@ export async function startTestApp(
     bluetooth: options.bluetooth,
     receiptAssets: options.receiptAssets,
     database: options.database,
-    api: options.api,
+    api: options.api && wordedIn(options.api, prefs),
     apiSettings: options.apiBaseUrl === undefined ? undefined : { baseUrl: options.apiBaseUrl },
     appUpdate: options.appUpdate,
     keptReadsDirectory: new MemoryBlobDirectory(),

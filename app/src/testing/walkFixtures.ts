@@ -1,6 +1,6 @@
 import { MemoryGeolocationService, testPosition } from '#/core/platform/geolocation';
 import { ENDPOINTS } from '@vendaro/contract';
-import type { ApiService } from '#/core/network/apiService';
+import type { ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { storeJson } from './scheduleFixtures';
@@ -41,16 +41,12 @@ export const walkSchedule = {
 };
 
 /** The app's client answering the dashboard's reads of that day, matched on the path alone. */
-function walkServer(): ApiService {
-  const { api } = scriptedApiService({
+function walkServer(): ApiPort {
+  return scriptedApiService({
     ...emptyDayAnswers,
     [ENDPOINTS.schedule.path]: [walkSchedule],
     [ENDPOINTS.storeRequests.path]: [{ rc: '00', result: [] }],
-  });
-  const send = api.send.bind(api) as (...args: unknown[]) => Promise<unknown>;
-  api.send = ((method: string, path: string, ...rest: unknown[]) =>
-    send(method, path.split('?')[0], ...rest)) as ApiService['send'];
-  return api;
+  }).api;
 }
 
 /**

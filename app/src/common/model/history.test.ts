@@ -2,7 +2,6 @@ import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { OrderItemListConverter } from '#/common/model/orderItemListConverter';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { newRequest } from '#/core/network/apiRequest';
 import { connectionFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -258,8 +257,8 @@ describe('HistoryBloc', () => {
     for (const language of ['id', 'en']) {
       const prefs = new MemoryPreferenceStore();
       await prefs.setString(PrefKeys.languageCode, language);
-      const { api } = scriptedApiService({ [path]: [lost] });
-      const bloc = new HistoryBloc(apiPortOver(api, prefs), prefs);
+      const { api } = scriptedApiService({ [path]: [lost] }, prefs);
+      const bloc = new HistoryBloc(api, prefs);
       bloc.add(event);
       await settle();
       shown[language] = bloc.state.kind === 'failure' ? bloc.state.errorMessage : undefined;

@@ -1,14 +1,16 @@
-import { format } from 'date-fns';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
-import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 import { ENDPOINTS, type Endpoint } from '@vendaro/contract';
 import type { ApiPort } from '#/core/network/apiPort';
 import { readAnswer, RefusedAnswer, UnreadableAnswer } from '#/core/network/endpointCall';
 import type { HistoryEvent } from './historyEvent';
 import type { KeptReads, KeptRequest } from './keptReads';
-import { keptRead } from './keptRequest';
+import {
+  transactionDetailRequest,
+  transactionHistoryRequest,
+  visitHistoryRequest,
+} from './historyRequests';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
@@ -48,44 +50,7 @@ function answerOf<E extends Endpoint>(endpoint: E, raw: unknown) {
   }
 }
 
-function dayIdentity(prefs: PreferenceStore, date: Date) {
-  return {
-    company_id: prefs.getString(PrefKeys.companyId) ?? null,
-    staff_id: prefs.getString(PrefKeys.staffId) ?? null,
-    date: format(date, 'yyyy-MM-dd'),
-  };
-}
-
-// The history reads as the screens make them; the day download keeps them under the same keys.
-
-/** One store's visits of the day; store "0" stands for every store. */
-export function visitHistoryRequest(
-  api: ApiPort,
-  prefs: PreferenceStore,
-  date: Date,
-  storeId: string,
-): KeptRequest {
-  return keptRead(api, ENDPOINTS.visitHistory, { ...dayIdentity(prefs, date), store_id: storeId });
-}
-
-export function transactionHistoryRequest(
-  api: ApiPort,
-  prefs: PreferenceStore,
-  date: Date,
-): KeptRequest {
-  return keptRead(api, ENDPOINTS.transactionHistory, dayIdentity(prefs, date));
-}
-
-export function transactionDetailRequest(
-  api: ApiPort,
-  prefs: PreferenceStore,
-  transactionId: string,
-): KeptRequest {
-  return keptRead(api, ENDPOINTS.transactionDetail, {
-    company_id: prefs.getString(PrefKeys.companyId) ?? null,
-    transaction_id: transactionId,
-  });
-}
+export { transactionDetailRequest, transactionHistoryRequest, visitHistoryRequest };
 
 const empty: DataSuccessHistory = { transactions: [], visits: [], transactionDetail: null };
 

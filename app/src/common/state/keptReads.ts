@@ -47,6 +47,11 @@ export class KeptReads {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** Who the kept answers are for now. */
+  currentOwner(): string {
+    return this.owner();
+  }
+
   /** Per endpoint path: the moment of the kept answer shown in place of a fresh one. */
   private readonly served = new Map<string, Date | null>();
   private readonly servedListeners = new Set<() => void>();

@@ -1,17 +1,11 @@
 import { branchProducts, type RequestOf } from '@vendaro/contract';
 import { formatDay } from '#/common/extensions/formatters';
-import type { PreparedRows } from '#/core/databases/productWire';
-import { asRecord } from '#/core/network/apiPort';
+import { asRecord, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
 
 /** The product download as the client reads it: the answer, its list as rows ready to store. */
-export interface ProductRowsSource {
-  getProductRows(
-    path: string,
-    query?: Readonly<Record<string, unknown>>,
-  ): Promise<{ data: unknown; rows?: PreparedRows }>;
-}
+export type ProductRowsSource = Pick<ApiPort, 'productRows'>;
 
 /** Where the downloaded products are written (the products DAO). */
 export interface ProductStore {
@@ -45,7 +39,7 @@ export class ProductRefresh {
       date: formatDay(this.today()),
     } satisfies RequestOf<typeof branchProducts>;
     // Fetched, read and turned into rows off the screen's thread, as the first download is.
-    const { data, rows } = await this.api.getProductRows(branchProducts.path, query);
+    const { data, rows } = await this.api.productRows(branchProducts, query);
     const answer = asRecord(data);
     if (!answer) throw new ProductRefreshError('The product answer is not a JSON object');
     if (answer.data === null || answer.data === undefined) {

@@ -1,8 +1,7 @@
 import { dequal } from 'dequal';
 
 // The state-holder vocabulary, used in every name of the app:
-// - a `*Cubit` (`LocaleCubit`, `DeviceIdCubit`) is driven by method calls:
-//   `localeCubit.changeLanguage('en')`;
+// - a `*Cubit` (`DeviceIdCubit`) is driven by method calls: `dateCubit.setDate(day)`;
 // - a `*Bloc` (`AuthBloc`, `SyncMenuBloc`) is driven by events: `authBloc.add(event)`, each
 //   event a small record made by its `*Event` factory.
 // Both publish one immutable state at a time; screens read it with `useHolder` and react to

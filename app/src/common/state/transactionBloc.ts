@@ -1,15 +1,9 @@
-import { ENDPOINTS } from '@vendaro/contract';
+import { ENDPOINTS, EnvelopeHead } from '@vendaro/contract';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
-import {
-  asRecord,
-  errorText,
-  type ApiPort,
-  type FormEntry,
-  type PositionPort,
-} from '#/core/network/apiPort';
+import { errorText, type ApiPort, type FormEntry, type PositionPort } from '#/core/network/apiPort';
 import { isSameVisit, type ParamVisitStock } from '#/common/model/paramVisitStock';
 import { buildVisitForm } from '#/common/model/visitForm';
 import { cartTotals, wholeAmount } from '#/common/model/cart';
@@ -20,8 +14,8 @@ import type { OutboxKind, OutboxRequest } from '#/core/outbox/outboxEntry';
 import { RequestKeeper, newIdempotencyKey } from './requestKeeper';
 import type { TransactionEvent } from './transactionEvent';
 
-/** The decoded answer of the server. */
-export type TransactionAnswer = Readonly<Record<string, unknown>>;
+/** The server's answer read as far as its result code; the screens read the rest. */
+export type TransactionAnswer = Readonly<EnvelopeHead>;
 
 export const TransactionState = appStateOf<TransactionAnswer>('TransactionAnswer');
 
@@ -41,9 +35,9 @@ function decodeAnswer(answer: unknown): TransactionAnswer {
       throw new Error(`The server answer is not JSON: ${errorText(error)}`);
     }
   }
-  const record = asRecord(decoded);
-  if (!record) throw new Error('The server answer is not a JSON object');
-  return record;
+  const read = EnvelopeHead.safeParse(decoded);
+  if (!read.success) throw new Error('The server answer is not a JSON object');
+  return read.data;
 }
 
 interface VisitRequest {

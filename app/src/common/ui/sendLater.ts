@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { OutboxCubit } from '#/common/state/outboxCubit';
+import type { Outbox } from '#/common/state/outbox';
 import { errorText } from '#/core/network/apiPort';
 import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 import { useAlert } from './dialogs/useAlert';
@@ -13,7 +13,7 @@ export interface UnsentWrite {
 export type SendLaterOffer = (
   message: string,
   unsent: UnsentWrite | undefined,
-  outbox: OutboxCubit,
+  outbox: Outbox,
   keptText: string,
   onKept: () => void,
 ) => void;

@@ -1,5 +1,6 @@
-import { ENDPOINTS, pathOf } from '@vendaro/contract';
+import { ENDPOINTS, RegionList, type Endpoint } from '@vendaro/contract';
 import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
+import type { CallFields } from '#/core/network/endpointCall';
 import { RegionData } from './regionData';
 
 export interface AddressRemoteDataSource {
@@ -9,38 +10,31 @@ export interface AddressRemoteDataSource {
   getVillages(districtId: string): Promise<RegionData[]>;
 }
 
-/** A bare list, or the `data` list of an object; anything else holds no regions. */
-function regionList(json: unknown): unknown[] {
-  if (Array.isArray(json)) return json;
-  if (json !== null && typeof json === 'object' && 'data' in json) {
-    const data = (json as { data: unknown }).data;
-    return Array.isArray(data) ? data : [];
-  }
-  return [];
-}
-
 /** The region lists, one level at a time; the parent id is kept to one path segment. */
 export class AddressRemoteDataSourceImpl implements AddressRemoteDataSource {
-  constructor(private readonly api: Pick<ApiPort, 'getJson'>) {}
+  constructor(private readonly api: Pick<ApiPort, 'send'>) {}
 
   getProvinces(): Promise<RegionData[]> {
-    return this._fetchList(pathOf(ENDPOINTS.provinces));
+    return this.fetchList(ENDPOINTS.provinces, {});
   }
 
   getRegencies(provinceId: string): Promise<RegionData[]> {
-    return this._fetchList(pathOf(ENDPOINTS.cities, { parentId: provinceId }));
+    return this.fetchList(ENDPOINTS.cities, { parentId: provinceId });
   }
 
   getDistricts(cityId: string): Promise<RegionData[]> {
-    return this._fetchList(pathOf(ENDPOINTS.districts, { parentId: cityId }));
+    return this.fetchList(ENDPOINTS.districts, { parentId: cityId });
   }
 
   getVillages(districtId: string): Promise<RegionData[]> {
-    return this._fetchList(pathOf(ENDPOINTS.villages, { parentId: districtId }));
+    return this.fetchList(ENDPOINTS.villages, { parentId: districtId });
   }
 
-  private async _fetchList(path: string): Promise<RegionData[]> {
-    const answer = await this.api.getJson(path);
+  private async fetchList<E extends Endpoint>(
+    endpoint: E,
+    fields: CallFields<E>,
+  ): Promise<RegionData[]> {
+    const answer = await this.api.send(endpoint, fields);
     let json: unknown;
     try {
       json = decodedAnswer(answer);
@@ -48,6 +42,6 @@ export class AddressRemoteDataSourceImpl implements AddressRemoteDataSource {
       // A text that is not JSON holds no list either.
       return [];
     }
-    return regionList(json).map((element) => RegionData.fromJson(element));
+    return RegionList.parse(json).map(RegionData.fromRecord);
   }
 }

@@ -2,6 +2,7 @@ import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import type { ApiPort } from '#/core/network/apiPort';
 import type { ApiRequest } from '#/core/network/apiRequest';
+import { withEndpointCalls } from '#/core/network/endpointCall';
 import { ErrorHandler } from '#/core/network/errorHandler';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -12,12 +13,16 @@ import { RegionEntity } from './regionEntity';
 
 function portAnswering(answer: unknown | (() => never)) {
   const paths: string[] = [];
-  const port: Pick<ApiPort, 'getJson'> = {
-    async getJson(path) {
-      paths.push(path);
-      return typeof answer === 'function' ? (answer as () => never)() : answer;
-    },
+  const reply = async (path: string) => {
+    paths.push(path);
+    return typeof answer === 'function' ? (answer as () => never)() : answer;
   };
+  const port: ApiPort = withEndpointCalls({
+    getJson: reply,
+    postJson: reply,
+    postForm: reply,
+    transportMessage: () => undefined,
+  });
   return { port, paths };
 }
 

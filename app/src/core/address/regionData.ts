@@ -24,7 +24,10 @@ const KEYS = [
 export const RegionData = {
   /** Throws when `name` is missing or not text. */
   fromJson(json: unknown): RegionData {
-    const read = RegionRecord.parse(json);
+    return RegionData.fromRecord(RegionRecord.parse(json));
+  },
+
+  fromRecord(read: RegionRecord): RegionData {
     return {
       provinceId: read.province_id ?? null,
       cityId: read.city_id ?? null,

@@ -1,6 +1,6 @@
-// The narrow views of the server client and the location helper that the state
-// holders of the day's work need; the app wires them to the real services.
+// The server client as the app sees it, and the location helper the day's holders need.
 import type { AnswerOf, Endpoint } from '@vendaro/contract';
+import type { PreparedRows } from '#/core/databases/productWire';
 import type { CallFields, CallOptions } from './endpointCall';
 
 /** One multipart entry, kept in the order it is sent. */
@@ -10,7 +10,7 @@ export type FormEntry =
 
 export type RequestHeaders = Readonly<Record<string, string>>;
 
-/** The requests as the client sends them, each through the same hooks. */
+/** The requests as they leave, under the typed calls; only the client itself sends these. */
 export interface ApiTransport {
   /**
    * POST of a JSON object; a string body is sent as already-encoded JSON text, so
@@ -28,9 +28,21 @@ export interface ApiTransport {
   getJson(path: string, query?: Readonly<Record<string, unknown>>): Promise<unknown>;
   /** The user text of a transport failure (no connection, time-out, HTTP error); undefined for any other error. */
   transportMessage(error: unknown): string | undefined;
+  /** A product list GET fetched and read off the screen's thread; a client may have none. */
+  getProductRows?(path: string, query?: Readonly<Record<string, unknown>>): Promise<ProductRows>;
 }
 
-export interface ApiPort extends ApiTransport {
+/** A product list answer: the answer itself, its `data` list as rows ready to store (or why not). */
+export interface ProductRows {
+  readonly data: unknown;
+  readonly rows?: PreparedRows;
+}
+
+/**
+ * The server client the app uses: one endpoint's request at a time, as the contract says it
+ * travels, through the same hooks (session, identity headers, language, log).
+ */
+export interface ApiPort {
   /** One endpoint's request; its answer as it came (a refusal too), for reads that are kept. */
   send<E extends Endpoint>(
     endpoint: E,
@@ -43,6 +55,13 @@ export interface ApiPort extends ApiTransport {
     fields: CallFields<E>,
     options?: CallOptions,
   ): Promise<AnswerOf<E>>;
+  /**
+   * A product list endpoint's GET, fetched, read and logged off the screen's thread: the answer,
+   * and its `data` list as rows ready to store.
+   */
+  productRows<E extends Endpoint>(endpoint: E, fields: CallFields<E>): Promise<ProductRows>;
+  /** The user text of a transport failure (no connection, time-out, HTTP error); undefined for any other error. */
+  transportMessage(error: unknown): string | undefined;
 }
 
 export interface Position {

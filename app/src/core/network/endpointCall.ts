@@ -181,12 +181,15 @@ export function sendEndpoint<E extends Endpoint>(
 /** The transport with the typed calls over the contract's endpoints. */
 export function withEndpointCalls(transport: ApiTransport): ApiPort {
   return {
-    postJson: (path, body, headers) => transport.postJson(path, body, headers),
-    postForm: (path, form, headers) => transport.postForm(path, form, headers),
-    getJson: (path, query) => transport.getJson(path, query),
     transportMessage: (error) => transport.transportMessage(error),
     send: (endpoint, fields, options) => sendEndpoint(transport, endpoint, fields, options),
     call: async (endpoint, fields, options) =>
       readAnswer(endpoint, await sendEndpoint(transport, endpoint, fields, options)),
+    productRows: async (endpoint, fields) => {
+      const request = endpointRequest(endpoint, fields);
+      if (request.kind !== 'get') throw new Error(`${endpoint.path} is not a product list read`);
+      if (!transport.getProductRows) throw new Error('This client reads no product list');
+      return transport.getProductRows(request.path, request.query);
+    },
   };
 }

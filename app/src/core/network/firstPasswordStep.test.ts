@@ -6,7 +6,7 @@ import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import type { FirstPasswordNotice } from '#/core/session/firstPasswordNotice';
 import { TestServer } from '#/testing/testServer';
 import { decodedAnswer } from './apiPort';
-import { type ApiService, createApiService } from './apiService';
+import { httpRequests } from '#/testing/httpRequests';
 
 const idText = 'Ganti dulu kata sandi awal Anda di Umum > Ubah Kata Sandi.';
 const enText = 'First change the password you were given in General > Change Password.';
@@ -31,7 +31,7 @@ class NoticeDouble implements FirstPasswordNotice {
     this.state = { due: false, serverText: '' };
   }
 }
-let api: ApiService;
+let api: ReturnType<typeof httpRequests>;
 
 const json = (path: string, body: object) =>
   server.answer(path, 200, 'application/json', JSON.stringify(body));
@@ -54,7 +54,7 @@ beforeEach(async () => {
   await prefs.setString(PrefKeys.sessionToken, 'tok-1');
   await prefs.setBool(PrefKeys.isLogin, true);
   firstPassword = new NoticeDouble();
-  api = createApiService({
+  api = httpRequests({
     prefs,
     getDeviceId: async () => 'device1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),

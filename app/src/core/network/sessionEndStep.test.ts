@@ -6,14 +6,14 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { SessionEnd } from '#/core/session/sessionEnd';
 import { TestServer } from '#/testing/testServer';
-import { type ApiService, createApiService, loadClientCode } from './apiService';
+import { httpRequests } from '#/testing/httpRequests';
 
 const ended = { rc: '03', result: 'Sesi tidak ditemukan. Silakan masuk kembali.' };
 const server = new TestServer();
 let baseUrl: string;
 let prefs: MemoryPreferenceStore;
 let sessionEnd: SessionEnd;
-let api: ApiService;
+let api: ReturnType<typeof httpRequests>;
 
 beforeAll(async () => {
   server
@@ -28,8 +28,6 @@ beforeAll(async () => {
       JSON.stringify({ rc: '03', result: 'Username atau kata sandi salah.' }),
     );
   baseUrl = await server.start();
-  // The client's code loads once here, not inside the polls below.
-  await loadClientCode();
 });
 afterAll(() => server.stop());
 
@@ -47,7 +45,7 @@ beforeEach(async () => {
   await prefs.setBool(PrefKeys.isLogin, true);
   await prefs.setBool(PrefKeys.isFirstLaunch, false);
   sessionEnd = new SessionEnd();
-  api = createApiService({
+  api = httpRequests({
     prefs,
     getDeviceId: async () => 'device1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),

@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
-import { DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { ApiService } from '#/core/network/apiService';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 import { AuthBloc } from './state/authBloc';
@@ -22,7 +21,7 @@ export const loginFeature: Feature = {
   holders: [
     rootHolder(AuthBloc, (services) => {
       const device = services.get(DeviceHelpersKey);
-      return new AuthBloc(services.get(ApiService), services.get(PreferenceStoreKey), () =>
+      return new AuthBloc(services.get(ApiPortKey), services.get(PreferenceStoreKey), () =>
         device.getDeviceId(),
       );
     }),

@@ -19,27 +19,21 @@ export const ordersFeature: Feature = {
   ],
   // The product reader and the transaction poster are shared with the visit screen (services.ts).
   lateHolders: async () => {
-    const [
-      { OrderItemCubit },
-      { ProductRefresh },
-      { CatalogueRetryCubit },
-      { AppDatabase },
-      { ApiService },
-    ] = await Promise.all([
-      import('#/common/state/orderItemCubit'),
-      import('#/common/state/productRefresh'),
-      import('./state/catalogueRetryCubit'),
-      import('#/core/databases/appDatabase'),
-      import('#/core/network/apiService'),
-    ]);
+    const [{ CartStore }, { ProductRefresh }, { CatalogueRetry }, { AppDatabase }] =
+      await Promise.all([
+        import('./state/cartStore'),
+        import('#/common/state/productRefresh'),
+        import('./state/catalogueRetry'),
+        import('#/core/databases/appDatabase'),
+      ]);
     return [
-      rootHolder(OrderItemCubit, () => new OrderItemCubit()),
+      rootHolder(CartStore, () => new CartStore()),
       rootHolder(
-        CatalogueRetryCubit,
+        CatalogueRetry,
         (s) =>
-          new CatalogueRetryCubit(
+          new CatalogueRetry(
             new ProductRefresh(
-              s.get(ApiService),
+              s.get(ApiPortKey),
               s.get(PreferenceStoreKey),
               s.get(AppDatabase).productItemsDao,
             ),

@@ -18,21 +18,21 @@ export const printingFeature: Feature = {
     },
   ],
   lateHolders: async () => {
-    const [{ PrintCubit }, { createPrinterCubit, PrinterCubit }, { ReceiptBuilder }] =
+    const [{ PrintJobStore }, { createPrinterStore, PrinterStore }, { ReceiptBuilder }] =
       await Promise.all([
-        import('#/common/printing/printCubit'),
-        import('#/common/printing/printerCubit'),
+        import('#/common/printing/printJobStore'),
+        import('#/common/printing/printerStore'),
         import('#/core/printing/receiptBuilder'),
       ]);
     return [
       // The remembered printer is read (not connected) as soon as anything asks for it.
-      rootHolder(PrinterCubit, (services) =>
-        createPrinterCubit(services.get(PrinterRepositoryKey)),
+      rootHolder(PrinterStore, (services) =>
+        createPrinterStore(services.get(PrinterRepositoryKey)),
       ),
       rootHolder(
-        PrintCubit,
+        PrintJobStore,
         (services) =>
-          new PrintCubit(services.get(PrinterRepositoryKey), services.get(ReceiptBuilder)),
+          new PrintJobStore(services.get(PrinterRepositoryKey), services.get(ReceiptBuilder)),
       ),
     ];
   },

@@ -1,7 +1,6 @@
 import type { Feature } from '#/common/feature/feature';
-import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
+import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { rootHolder } from '#/common/state/rootHolders';
-import { ApiService } from '#/core/network/apiService';
 import { Paths } from '#/navigation/paths';
 import { slidePage } from '#/navigation/slidePage';
 
@@ -28,7 +27,7 @@ export const syncMenuFeature: Feature = {
         SyncMenuBloc,
         (services) =>
           new SyncMenuBloc(
-            services.get(ApiService),
+            services.get(ApiPortKey),
             services.get(PreferenceStoreKey),
             services.get(AppDatabase),
           ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WaitingWrite } from '#/common/state/outboxCubit';
+import type { WaitingWrite } from '#/common/state/outbox';
 import { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import {
   billAfterWaiting,

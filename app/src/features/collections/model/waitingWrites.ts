@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { historyNumber, historyObjectList, historyString } from '#/common/model/historyParse';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
-import type { WaitingWrite } from '#/common/state/outboxCubit';
+import type { WaitingWrite } from '#/common/state/outbox';
 
 /** A repayment kept on the phone, not yet sent. */
 export interface WaitingPayment {

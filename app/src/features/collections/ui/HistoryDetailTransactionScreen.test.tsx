@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
@@ -80,9 +81,9 @@ async function openDetail(
   const receipts = testReceiptBuilder();
   const answers: Record<string, unknown[]> = {
     ...emptyDayAnswers,
-    '/C_api/GetTransactionHistoryDetail': [answer],
+    [ENDPOINTS.transactionDetail.path]: [answer],
     [REPAY]: options.repayments ?? [{ rc: '00', result: {}, message: 'ok' }],
-    '/C_api/GetTransactionHistory': [{ rc: '00', result: [] }],
+    [ENDPOINTS.transactionHistory.path]: [{ rc: '00', result: [] }],
   };
   const { api, calls } = scriptedApiService(answers);
   const app = await startTestApp({
@@ -97,8 +98,9 @@ async function openDetail(
 }
 
 async function showDetail(app: TestApp) {
+  // By the order's id alone, as a reload or a link opens it.
   await act(() =>
-    app.router.navigate('/historyDetailTransaction', { state: { mode: 'push', extra: listed } }),
+    app.router.navigate('/historyDetailTransaction?id=41', { state: { mode: 'push' } }),
   );
   // The page's code loads on first use, slower on a busy machine.
   await screen.findByText('Ref Pesanan #TRX-1', {}, { timeout: 5000 });
@@ -132,7 +134,7 @@ describe('HistoryDetailTransactionScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Selesai' }));
       await waitFor(() => expect(app.path()).toBe('/dasboard'));
       await waitFor(() =>
-        expect(calls.map((c) => c.path)).toContain('/C_api/GetTransactionHistory'),
+        expect(calls.map((c) => c.path)).toContain(ENDPOINTS.transactionHistory.path),
       );
     },
   );
@@ -235,7 +237,7 @@ describe('a repayment kept on the phone', () => {
       payment_method: 'Cash',
       settlement_amount: '50000',
     };
-    answers['/C_api/GetTransactionHistoryDetail'] = [
+    answers[ENDPOINTS.transactionDetail.path] = [
       detail({
         total_paid: 75000,
         remaining_amount: 50000,

@@ -4,25 +4,20 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import {
-  cssColor,
-  type ResponseHistoryTransaction,
-} from '#/common/model/responseHistoryTransaction';
+import { cssColor } from '#/common/model/responseHistoryTransaction';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { RepaymentParam } from '#/common/model/repaymentParam';
 import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { HistoryBloc } from '#/common/state/historyBloc';
-import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { useOutbox } from '#/common/state/outbox';
+import { useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
-import { useHolder } from '#/common/state/useHolder';
 import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import { useTexts } from '#/l10n/useTexts';
-import { useAppNavigator, usePageExtra } from '#/navigation/appNavigator';
+import { useAppNavigator } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
+import { usePageRecordId } from '#/navigation/recordPage';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
@@ -34,7 +29,6 @@ import {
 } from '#/features/collections/model/detailDisplay';
 import { hasOrderReceipt } from '#/features/collections/model/detailReceipt';
 import { checkRepayment } from '#/features/collections/model/repaymentAmount';
-import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
 import {
   billAfterWaiting,
   detailAfterWaitingVoids,
@@ -48,7 +42,11 @@ import { RepaymentForm } from './RepaymentForm';
 import { useDetailReceiptPrint } from './useDetailReceiptPrint';
 import { useOwnHolder } from './useOwnHolder';
 import { useRepaymentAnswer } from './useRepaymentAnswer';
-import { KeptReads } from '#/common/state/keptReads';
+import {
+  useListedTransaction,
+  useRefreshTransaction,
+  useTransaction,
+} from '#/features/collections/server/transaction';
 import { KEPT_PATHS } from '#/common/state/keptPaths';
 import { KeptDataNote } from '#/common/ui/KeptDataNote';
 import { PageAppBar } from '#/common/ui/PageAppBar';
@@ -252,36 +250,32 @@ function useReadAgainWhenSent(writes: readonly { seq: number }[], readAgain: () 
 }
 
 function DetailPage({
-  transaction,
-  history,
+  transactionId,
   transactions,
 }: {
-  transaction: ResponseHistoryTransaction;
-  history: HistoryBloc;
+  transactionId: string;
   transactions: TransactionBloc;
 }) {
   const t = useTexts();
   const navigator = useAppNavigator();
-  const state = useHolder(history);
-  const appHistory = useRootHolder(HistoryBloc);
-  const outbox = useRootHolder(OutboxCubit);
-  useHolder(outbox);
+  const read = useTransaction(transactionId);
+  const listed = useListedTransaction(transactionId);
+  const refresh = useRefreshTransaction();
+  const { outbox } = useOutbox();
   useRepaymentAnswer(transactions, () => {
     navigator.go(Paths.dashboard);
-    appHistory.add(HistoryEvent.fetchHistoryTransaction());
+    void refresh();
   });
 
-  const detail = state.kind === 'data' ? state.data.transactionDetail : null;
+  const detail = read.data ?? null;
   const writes = outbox.waitingFor({
-    transactionId: transaction.transactionId,
-    reference: detail?.reffNumber ?? transaction.reffNumber,
+    transactionId,
+    reference: detail?.reffNumber ?? listed?.reffNumber ?? '',
   });
   const waiting = waitingOnOrder(writes);
-  useReadAgainWhenSent(writes, () =>
-    history.add(HistoryEvent.fetchHistoryTransactionDetail(transaction.transactionId)),
-  );
+  useReadAgainWhenSent(writes, () => void read.refetch());
   // Until the detail is in, the order as listed tells which title to show.
-  const pending = isPendingOrder(detail ?? transaction);
+  const pending = isPendingOrder(detail ?? listed ?? { statusName: '' });
   return (
     <Screen>
       <PageAppBar
@@ -291,8 +285,8 @@ function DetailPage({
       <Box sx={{ px: dp(16) }}>
         <KeptDataNote paths={KEPT_PATHS.transaction} />
       </Box>
-      {state.kind === 'data' ? (
-        detail && <DetailContent detail={detail} transactions={transactions} waiting={waiting} />
+      {detail ? (
+        <DetailContent detail={detail} transactions={transactions} waiting={waiting} />
       ) : (
         <Box
           sx={{
@@ -304,9 +298,9 @@ function DetailPage({
             p: dp(24),
           }}
         >
-          {state.kind === 'failure' ? (
+          {read.status === 'error' ? (
             <Typography sx={{ ...AppTheme.bodyMedium14, textAlign: 'center' }}>
-              {state.errorMessage}
+              {read.failureText}
             </Typography>
           ) : (
             <CircularProgress
@@ -320,20 +314,15 @@ function DetailPage({
   );
 }
 
-/** `/historyDetailTransaction`: one order with its payments, repaid or cancelled from here. */
+/** `/historyDetailTransaction?id=41`: one order with its payments, repaid or cancelled from here. */
 export function HistoryDetailTransactionScreen() {
-  const transaction = usePageExtra(isHistoryTransaction, 'a ResponseHistoryTransaction');
+  const transactionId = usePageRecordId();
   const api = useService(ApiPortKey);
   const prefs = useService(PreferenceStoreKey);
   const device = useService(DeviceHelpersKey);
-  const kept = useService(KeptReads);
-  const history = useOwnHolder(
-    () => new HistoryBloc(api, prefs, undefined, kept),
-    (own) => own.add(HistoryEvent.fetchHistoryTransactionDetail(transaction.transactionId)),
-  );
   const transactions = useOwnHolder(() => new TransactionBloc(api, prefs, device));
-  return history && transactions ? (
-    <DetailPage transaction={transaction} history={history} transactions={transactions} />
+  return transactions ? (
+    <DetailPage transactionId={transactionId} transactions={transactions} />
   ) : (
     <Screen>{null}</Screen>
   );

@@ -4,13 +4,10 @@ import { realOr0 } from '#/common/model/numberText';
 import type { ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
 import { RepaymentParam } from '#/common/model/repaymentParam';
 import { ApiPortKey, DeviceHelpersKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { HistoryBloc } from '#/common/state/historyBloc';
-import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { useRootHolder, useService } from '#/common/state/rootHolders';
+import { useOutbox } from '#/common/state/outbox';
+import { useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
-import { useHolder } from '#/common/state/useHolder';
 import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
@@ -23,6 +20,7 @@ import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
 import { moneyText } from '#/features/collections/model/detailDisplay';
 import { isHistoryTransaction } from '#/features/collections/model/pageArguments';
+import { useRefreshTransaction } from '#/features/collections/server/transaction';
 import { billAfterWaiting, waitingOnOrder } from '#/features/collections/model/waitingWrites';
 import { BottomAction, Card, InfoRow, ScrollBody, SectionTitle } from './pagePieces';
 import { useOwnHolder } from './useOwnHolder';
@@ -95,9 +93,8 @@ function RepaymentView({
   const confirm = useConfirm();
   const navigator = useAppNavigator();
   const prefs = useService(PreferenceStoreKey);
-  const appHistory = useRootHolder(HistoryBloc);
-  const outbox = useRootHolder(OutboxCubit);
-  useHolder(outbox);
+  const refresh = useRefreshTransaction();
+  const { outbox } = useOutbox();
   const method = t('Tunai', 'Cash');
   // Repayments (and cancellations) kept on the phone for this order come off what is paid now.
   const waiting = waitingOnOrder(
@@ -111,7 +108,7 @@ function RepaymentView({
   const dueText = waitingTotal > 0 ? String(due) : transaction.totalAmount;
   useRepaymentAnswer(transactions, () => {
     navigator.go(Paths.dashboard);
-    appHistory.add(HistoryEvent.fetchHistoryTransaction());
+    void refresh();
   });
 
   const pay = async () => {

@@ -1,9 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { HistoryBloc } from '#/common/state/historyBloc';
-import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
 import { TransactionEvent } from '#/common/state/transactionEvent';
@@ -15,6 +13,7 @@ import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { usePage } from '#/navigation/PageContext';
 import { Paths } from '#/navigation/paths';
+import { useRefreshTransaction } from '#/features/collections/server/transaction';
 import {
   buildVoidParam,
   cancelTotal,
@@ -35,8 +34,8 @@ export function useCancelItems(detail: ResponseHistoryTransactionDetail) {
   const { isTop } = usePage();
   const prefs = useService(PreferenceStoreKey);
   const transactions = useRootHolder(TransactionBloc);
-  const history = useRootHolder(HistoryBloc);
-  const outbox = useRootHolder(OutboxCubit);
+  const refresh = useRefreshTransaction();
+  const outbox = useRootHolder(Outbox);
   const [selection, setSelection] = useState(() => selectionOf(detail));
   const [note, setNote] = useState('');
   // The shared holder also answers other pages; only a submission of this page is followed.
@@ -64,7 +63,7 @@ export function useCancelItems(detail: ResponseHistoryTransactionDetail) {
     busy.hide();
     const done = () => {
       navigator.go(Paths.dashboard);
-      history.add(HistoryEvent.fetchHistoryTransaction());
+      void refresh();
     };
     if (state.kind === 'failure') {
       // A kept cancellation goes on as a booked one: the goods are back in the salesperson's

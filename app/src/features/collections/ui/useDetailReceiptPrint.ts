@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import type { ResponseHistoryTransactionDetail } from '#/common/model/responseHistoryTransactionDetail';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { usePrintJob } from '#/common/printing/printJobStore';
+import { PrinterStore } from '#/common/printing/printerStore';
 import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder, useHolderListener } from '#/common/state/useHolder';
+import { useHolderListener } from '#/common/state/useHolder';
 import { useAlert } from '#/common/ui/dialogs/useAlert';
 import { useBusy } from '#/common/ui/dialogs/useBusy';
 import { useL10n, useTexts } from '#/l10n/useTexts';
@@ -24,24 +24,29 @@ export function useDetailReceiptPrint(detail: ResponseHistoryTransactionDetail):
   const l10n = useL10n();
   const alerts = useAlert();
   const { isTop } = usePage();
-  const printer = useRootHolder(PrinterCubit);
-  const printCubit = useRootHolder(PrintCubit);
-  const printState = useHolder(printCubit);
+  const printer = useRootHolder(PrinterStore);
+  const { print: printJobs, job } = usePrintJob();
   const started = useRef(false);
   const busy = useBusy();
   const printingText = t('Mencetak struk...', 'Printing receipt...');
 
-  useHolderListener(printCubit, (state) => {
+  useHolderListener(printJobs, (state) => {
     if (!isTop || !started.current) return;
-    if (state.kind === 'PrintingLoading') {
-      busy.show(printingText);
-      return;
-    }
-    if (state.kind === 'PrintInitial') return;
-    started.current = false;
-    busy.hide();
-    if (state.kind === 'PrintingFailed') {
-      void alerts.error(PrinterErrorMessage.message(state.error, l10n, state.detail));
+    switch (state.kind) {
+      case 'idle':
+        return;
+      case 'printing':
+        busy.show(printingText);
+        return;
+      case 'printed':
+        started.current = false;
+        busy.hide();
+        return;
+      case 'failed':
+        started.current = false;
+        busy.hide();
+        void alerts.error(PrinterErrorMessage.message(state.error, l10n, state.detail));
+        return;
     }
   });
 
@@ -52,8 +57,8 @@ export function useDetailReceiptPrint(detail: ResponseHistoryTransactionDetail):
     }
     started.current = true;
     busy.show(printingText);
-    void printCubit.receiptPrint(detailReceipt(detail));
+    void printJobs.receiptPrint(detailReceipt(detail));
   };
 
-  return { print, printing: printState.kind === 'PrintingLoading' };
+  return { print, printing: job.kind === 'printing' };
 }

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { useRootHolder } from '#/common/state/rootHolders';
 import type { TransactionBloc } from '#/common/state/transactionBloc';
 import { useHolderListener } from '#/common/state/useHolder';
@@ -24,7 +24,7 @@ export function useRepaymentAnswer(transactions: TransactionBloc, onConfirmed: (
   const offerSendLater = useSendLaterOffer();
   const busy = useBusy();
   const { isTop } = usePage();
-  const outbox = useRootHolder(OutboxCubit);
+  const outbox = useRootHolder(Outbox);
   const top = useRef(isTop);
   top.current = isTop;
   useHolderListener(transactions, (state) => {

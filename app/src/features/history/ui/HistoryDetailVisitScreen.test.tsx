@@ -1,12 +1,12 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ApiService } from '#/core/network/apiService';
-import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 import { startTestApp } from '#/testing/testApp';
+import { apiReplying } from '#/testing/scriptedApiService';
 
 const visit = {
   staffId: '12',
@@ -29,19 +29,14 @@ const visit = {
 /** The products download answers `download`; the store's record is found. */
 function scriptedApi(download: () => Promise<unknown>) {
   const asked: string[] = [];
-  const api = Object.create(ApiService.prototype) as ApiService;
-  // As the client reads a product answer: its list comes back as rows ready to store.
-  api.getProductRows = async (path) => {
-    asked.push(path.split('?')[0] ?? path);
-    const read = decodeAnswer('application/json', JSON.stringify(await download()), 'products');
-    return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
-  };
-  api.send = async (_method, path) => {
+  // A product answer comes back read as rows ready to store, as the client reads it.
+  const api = apiReplying(({ path }) => {
     asked.push(path);
-    if (path.startsWith('/C_api/GetStoreById/'))
+    if (path === ENDPOINTS.branchProducts.path) return download();
+    if (path.startsWith(`${ENDPOINTS.storeById.path}/`))
       return { rc: '00', data: { store_id: '5', store_name: visit.storeName, channel: 'RITEL' } };
     throw new Error(`no answer for ${path}`);
-  };
+  });
   return { api, asked };
 }
 
@@ -85,7 +80,7 @@ describe('the purchase from a visit', () => {
     const { app, asked } = await openVisit(noSignal, 2);
     await waitFor(() => expect(app.path()).toBe('/transactionItem'));
     expect(await screen.findByText(notice)).toBeTruthy();
-    expect(asked.slice(0, 2)).toEqual(['/product/items_branch', '/C_api/GetStoreById/3/5']);
+    expect(asked.slice(0, 2)).toEqual(['/product/items_branch', `${ENDPOINTS.storeById.path}/3/5`]);
   });
 
   it.each([

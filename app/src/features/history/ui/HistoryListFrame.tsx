@@ -3,8 +3,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { AppState } from '#/common/model/appState';
-import type { DataSuccessHistory } from '#/common/state/historyBloc';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
@@ -27,16 +25,16 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-/** What a history list shows for each request state; the list itself only for rows. */
+/** What a history list shows for each state of its read; the list itself only for rows. */
 export function HistoryListFrame({
-  state,
+  status,
   failureText,
   emptyText,
   isEmpty,
   refreshing,
   children,
 }: {
-  state: AppState<DataSuccessHistory>;
+  status: 'pending' | 'error' | 'success';
   failureText: string;
   emptyText: string;
   isEmpty: boolean;
@@ -51,18 +49,16 @@ export function HistoryListFrame({
       </Typography>
     </Centred>
   );
-  switch (state.kind) {
-    case 'initial':
-      return <Box sx={{ flex: 1 }} />;
-    case 'loading':
+  switch (status) {
+    case 'pending':
       return (
         <Centred>
           <CircularProgress aria-label={t('Memuat', 'Loading')} />
         </Centred>
       );
-    case 'failure':
+    case 'error':
       return message(failureText);
-    case 'data':
+    case 'success':
       if (isEmpty) return message(emptyText);
       return (
         <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

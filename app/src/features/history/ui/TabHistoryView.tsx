@@ -2,14 +2,11 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { HistoryBloc } from '#/common/state/historyBloc';
-import { HistoryEvent } from '#/common/state/historyEvent';
-import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useTexts } from '#/l10n/useTexts';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
+import { useOpenRecord } from '#/navigation/recordPage';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
@@ -24,22 +21,12 @@ const SWIPE_PX = 60;
 export function TabHistoryView() {
   const t = useTexts();
   const navigator = useAppNavigator();
-  const historyBloc = useRootHolder(HistoryBloc);
-  const state = useHolder(historyBloc);
+  const openRecord = useOpenRecord();
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
-  useEffect(() => {
-    historyBloc.add(HistoryEvent.fetchHistoryVisit('0'));
-  }, [historyBloc]);
-
-  const select = (index: number) => {
-    if (index === tab) return;
-    setTab(index);
-    historyBloc.add(
-      index === 1 ? HistoryEvent.fetchHistoryTransaction() : HistoryEvent.fetchHistoryVisit('0'),
-    );
-  };
+  // Each list reads its own day again when its tab opens.
+  const select = (index: number) => setTab(index);
 
   const swipe = {
     onTouchStart(event: TouchEvent<HTMLElement>) {
@@ -92,16 +79,12 @@ export function TabHistoryView() {
       </Tabs>
       <Box {...swipe} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? (
-          <VisitTab
-            state={state}
-            onRefresh={() => historyBloc.add(HistoryEvent.fetchHistoryVisit('0'))}
-            onOpen={(visit) => navigator.push(Paths.historyDetailVisit, { item: visit })}
-          />
+          <VisitTab onOpen={(visit) => navigator.push(Paths.historyDetailVisit, { item: visit })} />
         ) : (
           <TransactionTab
-            state={state}
-            onRefresh={() => historyBloc.add(HistoryEvent.fetchHistoryTransaction())}
-            onOpen={(transaction) => navigator.push(Paths.historyDetailTransaction, transaction)}
+            onOpen={(transaction) =>
+              openRecord(Paths.historyDetailTransaction, transaction.transactionId)
+            }
           />
         )}
       </Box>

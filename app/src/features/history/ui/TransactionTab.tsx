@@ -9,14 +9,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import { toRupiah } from '#/common/extensions/formatters';
-import type { AppState } from '#/common/model/appState';
 import { cssColor, ResponseHistoryTransaction } from '#/common/model/responseHistoryTransaction';
-import type { DataSuccessHistory } from '#/common/state/historyBloc';
 import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { useTransactionHistory } from '#/features/history/server/transactionHistory';
 import { HistoryListFrame } from './HistoryListFrame';
 
 // The status pictures, drawn as icons on the status colour.
@@ -116,23 +115,20 @@ function ItemHistoryTransaction({
   );
 }
 
-/** Today's transactions from the shared history state. */
+/** Today's transactions. */
 export function TransactionTab({
-  state,
-  onRefresh,
   onOpen,
 }: {
-  state: AppState<DataSuccessHistory>;
-  onRefresh: () => void;
   onOpen: (transaction: ResponseHistoryTransaction) => void;
 }) {
   const t = useTexts();
-  const { refreshing, handlers } = usePullToRefresh(onRefresh);
-  const transactions = state.kind === 'data' ? state.data.transactions : [];
+  const history = useTransactionHistory();
+  const { refreshing, handlers } = usePullToRefresh(() => void history.refetch());
+  const transactions = history.data ?? [];
   return (
     <HistoryListFrame
-      state={state}
-      failureText={state.kind === 'failure' ? state.errorMessage : ''}
+      status={history.status}
+      failureText={history.failureText}
       emptyText={t('Tidak Ada Transaksi', 'No Transactions')}
       isEmpty={transactions.length === 0}
       refreshing={refreshing}

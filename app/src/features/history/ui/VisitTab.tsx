@@ -3,14 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
-import type { AppState } from '#/common/model/appState';
 import type { ResponseHistoryVisit } from '#/common/model/responseHistoryVisit';
-import type { DataSuccessHistory } from '#/common/state/historyBloc';
 import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
+import { useVisitHistory } from '#/features/history/server/visitHistory';
 import { HistoryListFrame } from './HistoryListFrame';
 
 function ItemHistoryVisit({
@@ -50,22 +49,15 @@ function ItemHistoryVisit({
   );
 }
 
-/** Today's visits from the shared history state. */
-export function VisitTab({
-  state,
-  onRefresh,
-  onOpen,
-}: {
-  state: AppState<DataSuccessHistory>;
-  onRefresh: () => void;
-  onOpen: (visit: ResponseHistoryVisit) => void;
-}) {
+/** Today's visits of every store. */
+export function VisitTab({ onOpen }: { onOpen: (visit: ResponseHistoryVisit) => void }) {
   const t = useTexts();
-  const { refreshing, handlers } = usePullToRefresh(onRefresh);
-  const visits = state.kind === 'data' ? state.data.visits : [];
+  const history = useVisitHistory();
+  const { refreshing, handlers } = usePullToRefresh(() => void history.refetch());
+  const visits = history.data ?? [];
   return (
     <HistoryListFrame
-      state={state}
+      status={history.status}
       failureText={t('Oops, Terjadi Kesalahan', 'Oops, something went wrong')}
       emptyText={t('Tidak Ada Data Kunjungan', 'No Visit Data')}
       isEmpty={visits.length === 0}

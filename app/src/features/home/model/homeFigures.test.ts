@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxRow, WaitingWrite } from '#/common/state/outboxCubit';
+import type { OutboxRow, WaitingWrite } from '#/common/state/outbox';
 import { activityHoursText, dayTarget, dayTargetWithWaiting, visitStart } from './homeFigures';
 import { waitingOnDayOf } from './waitingOnDay';
 import { ENDPOINTS } from '@vendaro/contract';

@@ -1,5 +1,5 @@
 import { historyNumber, historyString } from '#/common/model/historyParse';
-import type { OutboxRow, WaitingWrite } from '#/common/state/outboxCubit';
+import type { OutboxRow, WaitingWrite } from '#/common/state/outbox';
 import type { WaitingOnDay } from './homeFigures';
 
 /**

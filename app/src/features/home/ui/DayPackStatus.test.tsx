@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keptDataText } from '#/common/ui/KeptDataNote';
@@ -104,10 +105,12 @@ describe('the home tab over the kept day', () => {
   it('downloads the day, then shows the kept summary with its moment once the server is away', async () => {
     const { api, calls } = scriptedApiService({
       ...emptyDayAnswers,
-      '/C_api/GetVisitByStaffDate': [{ rc: '00', result: [storeJson()] }],
-      '/C_api/GetStoreById/3/501': [{ rc: '00', data: { store_name: 'Toko Maju', channel: 'WS' } }],
+      [ENDPOINTS.schedule.path]: [{ rc: '00', result: [storeJson()] }],
+      [`${ENDPOINTS.storeById.path}/3/501`]: [
+        { rc: '00', data: { store_name: 'Toko Maju', channel: 'WS' } },
+      ],
       // Read fresh twice (the tab, then the download), then the server is away.
-      '/C_api/GetDataHome': [
+      [ENDPOINTS.home.path]: [
         homeWith('2026-12-16 09:00:00'),
         homeWith('2026-12-16 09:00:00'),
         unreachable(),
@@ -115,7 +118,7 @@ describe('the home tab over the kept day', () => {
     });
     await startTestApp({ prefs: signedIn(), api, initialEntries: ['/dasboard'] });
     await screen.findByText(/^Data hari ini tersimpan \(\d{2}:\d{2}\)$/);
-    expect(calls.map((c) => c.path)).toContain('/C_api/GetStoreById/3/501');
+    expect(calls.map((c) => c.path)).toContain(`${ENDPOINTS.storeById.path}/3/501`);
     expect(screen.queryByTestId('kept-data-note')).toBeNull();
 
     // Away to the store tab and back: the tab reads its summary again and meets no server.
@@ -127,7 +130,7 @@ describe('the home tab over the kept day', () => {
     await screen.findByText('1/1 Toko');
     // Showing the tab again reads its summary, not the whole day once more.
     expect(screen.getByTestId('day-pack-status').textContent).toMatch(/^Data hari ini tersimpan/);
-    expect(calls.filter((c) => c.path === '/C_api/GetDataHome')).toHaveLength(3);
+    expect(calls.filter((c) => c.path === ENDPOINTS.home.path)).toHaveLength(3);
   });
 
   it('on a day never downloaded and without signal, says so and what still works', async () => {

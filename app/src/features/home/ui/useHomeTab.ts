@@ -3,7 +3,7 @@ import { CompanyStoresResponse } from '#/common/model/companyStoresResponse';
 import { parseSalesList, type SalesItem } from '#/common/model/salesItem';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { StaffSignInKey } from '#/common/state/featurePorts';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useOutbox } from '#/common/state/outbox';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
 import { StoreEvent } from '#/common/state/storeEvent';
@@ -55,10 +55,12 @@ export function useHomeTab(controller: TabController | undefined) {
   const homeCubit = useRootHolder(HomeCubit);
   const storeBloc = useRootHolder(StoreBloc);
   const dayPack = useRootHolder(DayPackCubit);
-  const outbox = useRootHolder(OutboxCubit);
   const home = useHolder(homeBloc);
   const city = useHolder(homeCubit);
-  const { rows: outboxRows, pending } = useHolder(outbox);
+  const {
+    outbox,
+    state: { rows: outboxRows, pending },
+  } = useOutbox();
   // The outbox state is what `waitingOrders` reads: the rows stand for it here.
   const waiting = useMemo(
     () => waitingOnDayOf(outboxRows, outbox.waitingOrders()),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
-import { createApiService } from '#/core/network/apiService';
+import { createApiClient } from '#/core/network/apiClient';
 import { TestServer } from '#/testing/testServer';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startRealServer, type RealServer } from '#/testing/realServer';
@@ -13,7 +13,7 @@ let server: RealServer;
 let prefs: MemoryPreferenceStore;
 
 function blocFor(baseUrl: string) {
-  const api = createApiService({
+  const api = createApiClient({
     prefs,
     getDeviceId: async () => 'device1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),

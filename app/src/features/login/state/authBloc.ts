@@ -1,7 +1,8 @@
 import { AUTH_PATHS, type login, type RequestOf } from '@vendaro/contract';
+import { contractFor } from '#/core/network/apiClient';
+import { decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
-import type { ApiService } from '#/core/network/apiService';
 import { ErrorHandler } from '#/core/network/errorHandler';
 import { refusalText } from '#/core/network/refusalText';
 import { TransportFailure } from '#/core/network/transportFailure';
@@ -40,10 +41,19 @@ function errorText(error: unknown, prefs: PreferenceStore): string {
   return String(error);
 }
 
+/** The answer as JSON, or its text when it is none (a proxy's page reads as a plain refusal). */
+function readable(raw: unknown): unknown {
+  try {
+    return decodedAnswer(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** Signs a user in and writes the sign-in record. */
 export class AuthBloc extends Bloc<LoginRequested, AppState<string>> {
   constructor(
-    private readonly api: ApiService,
+    private readonly api: ApiPort,
     private readonly prefs: PreferenceStore,
     private readonly getDeviceId: () => Promise<string>,
   ) {
@@ -61,14 +71,15 @@ export class AuthBloc extends Bloc<LoginRequested, AppState<string>> {
           : { username: event.username, password: event.password };
       body.imei = await this.getDeviceId();
 
-      const answer = (await this.api.postForData(AUTH_PATHS.login, body)) as {
-        rc?: unknown;
-        result?: unknown;
-      } | null;
-      if (answer === null || answer.rc !== SignInRecord.successCode) {
-        this.emit(AuthState.failure(refusalText(answer, this.prefs)));
+      // The contract comes with this first request: the sign-in form draws without it.
+      const { ENDPOINTS, EnvelopeHead } = await contractFor(AUTH_PATHS.login);
+      const raw = await this.api.send(ENDPOINTS.login, body);
+      const read = EnvelopeHead.safeParse(readable(raw));
+      if (!read.success || read.data.rc !== SignInRecord.successCode) {
+        this.emit(AuthState.failure(refusalText(read.data ?? raw, this.prefs)));
         return;
       }
+      const answer = read.data;
       // The session token is written with the record.
       await SignInRecord.write(
         this.prefs,

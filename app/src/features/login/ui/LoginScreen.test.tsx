@@ -1,20 +1,18 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { MemoryStartSnapshot, type SignInDraft } from '#/core/platform/startSnapshot';
 import { startTestApp } from '#/testing/testApp';
+import { apiReplying } from '#/testing/scriptedApiService';
 
 /** An API that records what is sent and never answers. */
 function silentApi() {
   const sent: { path: string; body: unknown }[] = [];
-  const api = Object.create(ApiService.prototype) as ApiService;
-  api.postForData = (path, body) => {
+  const api = apiReplying(({ path, body }) => {
     sent.push({ path, body });
     return new Promise(() => {});
-  };
-  api.getData = api.postForData;
+  });
   return { api, sent };
 }
 

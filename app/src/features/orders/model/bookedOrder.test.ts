@@ -45,6 +45,11 @@ describe('a booked order', () => {
       { rc: '00', result: 'ok' },
       { reference: '', total: 37500 },
     ],
+    [
+      'the order total beside an unreadable one, and a numeric reference as text',
+      { rc: '00', result: { reffnumber: 8, total_amount: '36.000,00' } },
+      { reference: '8', total: 37500 },
+    ],
   ])('keeps %s', (_, answer, expected) => {
     expect(bookedOrder(order, answer)).toEqual({ order, ...expected });
   });

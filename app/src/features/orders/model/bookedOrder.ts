@@ -1,6 +1,5 @@
-import { historyNumber, historyString } from '#/common/model/historyParse';
+import { BookedOrderAnswer } from '@vendaro/contract';
 import type { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
-import { asRecord } from '#/core/network/apiPort';
 
 /** An order the server has accepted: from here on it is only shown and printed, never sent. */
 export interface BookedOrder {
@@ -17,11 +16,6 @@ export function bookedOrder(
   order: SubmitOrderItemParam,
   answer: Readonly<Record<string, unknown>>,
 ): BookedOrder {
-  const result = asRecord(answer.result) ?? {};
-  const total = historyNumber(result.total_amount);
-  return {
-    order,
-    reference: historyString(result.reffnumber).trim(),
-    total: total === null ? order.totalAmount : total,
-  };
+  const { result } = BookedOrderAnswer.parse(answer);
+  return { order, reference: result.reffnumber, total: result.total_amount ?? order.totalAmount };
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StoreProperty } from '#/common/model/storeProperty';
 import { typedNumberMessage } from '#/common/model/typedNumber';
-import { OrderItemCubit } from '#/common/state/orderItemCubit';
+import { CartStore } from '#/features/orders/state/cartStore';
 import { openTestDatabase, productRow } from '#/testing/databaseFixtures';
 import { signedIn } from '#/testing/identityFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
@@ -27,7 +27,7 @@ async function openCart() {
   // The rows are drawn for the height of the screen, which the test page does not lay out.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(690);
   // The table tells the app's cart which fields hold the order back.
-  const told = vi.spyOn(OrderItemCubit.prototype, 'setHeldFields');
+  const told = vi.spyOn(CartStore.prototype, 'setHeldFields');
   const { api } = scriptedApiService(emptyDayAnswers);
   const app = await startTestApp({
     prefs: await signedIn(),
@@ -40,8 +40,8 @@ async function openCart() {
   });
   await screen.findByRole('textbox', { name: 'Jumlah Kopi Sachet' }, { timeout: 5000 });
   return {
-    cart: (): OrderItemCubit => {
-      const cart = told.mock.contexts.at(-1) as OrderItemCubit | undefined;
+    cart: (): CartStore => {
+      const cart = told.mock.contexts.at(-1) as CartStore | undefined;
       if (!cart) throw new Error('the product table told the cart nothing');
       return cart;
     },

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApiRequest } from '#/core/network/apiRequest';
@@ -13,7 +14,7 @@ import { testReceiptBuilder } from '#/testing/receiptFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
 import { startTestApp } from '#/testing/testApp';
 
-const CREATE = '/C_api/CreateOrder';
+const CREATE = ENDPOINTS.createOrder.path;
 const store = { storeId: '5', storeName: 'Toko Makmur', channel: 'GROSIR' };
 const accepted = {
   rc: '00',

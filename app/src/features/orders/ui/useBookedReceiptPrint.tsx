@@ -1,8 +1,8 @@
 import Alert from '@mui/material/Alert';
 import Snackbar from '@mui/material/Snackbar';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { PrintCubit, type PrintingState } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrintJobStore, type PrintJob } from '#/common/printing/printJobStore';
+import { PrinterStore } from '#/common/printing/printerStore';
 import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { useOptionalRootHolder } from '#/common/state/rootHolders';
 import type { Busy } from '#/common/ui/dialogs/useBusy';
@@ -39,21 +39,21 @@ export function useBookedReceiptPrint({
 }) {
   const t = useTexts();
   const l10n = useL10n();
-  const printerCubit = useOptionalRootHolder(PrinterCubit);
-  const printCubit = useOptionalRootHolder(PrintCubit);
+  const printer = useOptionalRootHolder(PrinterStore);
+  const printJobs = useOptionalRootHolder(PrintJobStore);
   const [printing, setPrinting] = useState(false);
   const [printError, setPrintError] = useState<string | null>(null);
   const printingText = t('Mencetak struk...', 'Printing receipt...');
 
-  const hasPrinter = () => Boolean(printerCubit?.state.device && printCubit);
+  const hasPrinter = () => Boolean(printer?.state.device && printJobs);
 
   const printBooked = () => {
     const booked = bookedRef.current;
-    if (!booked || !printCubit) return;
+    if (!booked || !printJobs) return;
     waiting.current = 'print';
     setPrinting(true);
     busy.show(printingText);
-    void printCubit.receiptPrint(bookedReceipt(booked));
+    void printJobs.receiptPrint(bookedReceipt(booked));
   };
 
   const reprint = () => {
@@ -65,27 +65,33 @@ export function useBookedReceiptPrint({
     printBooked();
   };
 
-  const onPrint = useRef<(state: PrintingState) => void>(() => undefined);
+  const onPrint = useRef<(job: PrintJob) => void>(() => undefined);
   useEffect(() => {
-    onPrint.current = (state) => {
+    onPrint.current = (job) => {
       if (!isTop || waiting.current !== 'print') return;
-      if (state.kind === 'PrintingLoading') {
-        busy.show(printingText);
-      } else if (state.kind === 'PrintingSuccess') {
-        waiting.current = null;
-        setPrinting(false);
-        busy.hide();
-        toDashboard();
-      } else if (state.kind === 'PrintingFailed') {
-        // The order stays booked on the screen, to be printed again.
-        waiting.current = null;
-        setPrinting(false);
-        busy.hide();
-        setPrintError(PrinterErrorMessage.message(state.error, l10n, state.detail));
+      switch (job.kind) {
+        case 'idle':
+          return;
+        case 'printing':
+          busy.show(printingText);
+          return;
+        case 'printed':
+          waiting.current = null;
+          setPrinting(false);
+          busy.hide();
+          toDashboard();
+          return;
+        case 'failed':
+          // The order stays booked on the screen, to be printed again.
+          waiting.current = null;
+          setPrinting(false);
+          busy.hide();
+          setPrintError(PrinterErrorMessage.message(job.error, l10n, job.detail));
+          return;
       }
     };
   });
-  useEffect(() => printCubit?.subscribe((state) => onPrint.current(state)), [printCubit]);
+  useEffect(() => printJobs?.subscribe((job) => onPrint.current(job)), [printJobs]);
 
   const snackbar = (
     <Snackbar

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { priceWithoutDecimal } from '#/common/extensions/formatters';
 import { buildOrder } from '#/common/model/buildOrder';
 import { cartTotals } from '#/common/model/cart';
 import type { PaymentMethod } from '#/common/model/submitOrderItemParam';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { ProductCubit, ProductState } from '#/common/state/productCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { useHolder } from '#/common/state/useHolder';
@@ -15,6 +14,7 @@ import { usePageExtra } from '#/navigation/appNavigator';
 import { paymentMethodsFor, paymentMethodText } from '#/features/orders/model/paymentMethods';
 import { cleanQuantityText, quantityOf } from '#/features/orders/model/quantityText';
 import { isStoreProperty } from '#/features/orders/model/storePropertyGuard';
+import { useCart } from '#/features/orders/state/cartStore';
 import { useOrderFlow } from './useOrderFlow';
 
 /**
@@ -27,9 +27,8 @@ export function useOrderCart() {
   const store = usePageExtra(isStoreProperty, 'a StoreProperty');
   const prefs = useService(PreferenceStoreKey);
   const productCubit = useRootHolder(ProductCubit);
-  const orderItemCubit = useRootHolder(OrderItemCubit);
   const products = useHolder(productCubit);
-  const cartState = useHolder(orderItemCubit);
+  const { cart, lines } = useCart();
   const { submit, booked, reprint, done, printing, snackbar } = useOrderFlow(store);
 
   const [quantities, setQuantities] = useState<ReadonlyMap<string, string>>(() => new Map());
@@ -40,32 +39,31 @@ export function useOrderCart() {
   // screen's own read has begun, the shared list may hold another screen's prices: not shown.
   const [opened, setOpened] = useState(false);
   useEffect(() => {
-    orderItemCubit.resetItems();
+    cart.clear();
     void productCubit.loadItemsByChannel(store.channel);
     setOpened(true);
-  }, [orderItemCubit, productCubit, store.channel]);
+  }, [cart, productCubit, store.channel]);
 
-  const cart = useMemo(() => (cartState.kind === 'data' ? cartState.data : []), [cartState]);
-  const totals = cartTotals(cart);
+  const totals = cartTotals(lines);
   const subtotalText = priceWithoutDecimal(totals.subtotal);
 
   // A catalogue downloaded again may drop lines; their texts go with them.
   useEffect(() => {
     setQuantities((texts) => {
-      const inCart = new Set(cart.map((line) => String(line.productItemId)));
+      const inCart = new Set(lines.map((line) => String(line.productItemId)));
       const kept = [...texts].filter(([id, text]) => inCart.has(id) || quantityOf(text) <= 0);
       return kept.length === texts.size ? texts : new Map(kept);
     });
-  }, [cart]);
+  }, [lines]);
 
   const onQuantity = useCallback(
     (product: ProductItem, typed: string) => {
       const text = cleanQuantityText(typed);
       setQuantities((texts) => new Map(texts).set(product.productItemId, text));
-      orderItemCubit.updateItemQuantity(product, quantityOf(text));
+      cart.setQuantity(product, quantityOf(text));
       setTyped(true);
     },
-    [orderItemCubit],
+    [cart],
   );
 
   // Both fields stay empty until the first quantity, then follow the subtotal (also when a
@@ -80,8 +78,8 @@ export function useOrderCart() {
     // A booked order is only printed and closed from here.
     if (booked) return;
     // A quantity refused or not yet confirmed against the van's stock is shown, not sent.
-    if (orderItemCubit.showRefusedField()) return;
-    const items = orderItemCubit.items;
+    if (cart.showRefusedField()) return;
+    const items = cart.lines;
     if (items.length === 0) {
       void alerts.error(
         t(

@@ -2,10 +2,9 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { StoreProperty } from '#/common/model/storeProperty';
 import type { SubmitOrderItemParam } from '#/common/model/submitOrderItemParam';
 import { HistoryBloc } from '#/common/state/historyBloc';
-import { OrderItemCubit } from '#/common/state/orderItemCubit';
 import { ProductCubit } from '#/common/state/productCubit';
 import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { errorText } from '#/core/network/apiPort';
 import { useOptionalRootHolder, useRootHolder, useService } from '#/common/state/rootHolders';
 import { TransactionBloc } from '#/common/state/transactionBloc';
@@ -20,7 +19,8 @@ import { useAppNavigator } from '#/navigation/appNavigator';
 import { usePage } from '#/navigation/PageContext';
 import { Paths } from '#/navigation/paths';
 import { asksForNewCatalogue } from '#/features/orders/model/catalogueRefusal';
-import { CatalogueRetryCubit } from '#/features/orders/state/catalogueRetryCubit';
+import { CatalogueRetry } from '#/features/orders/state/catalogueRetry';
+import { useCart } from '#/features/orders/state/cartStore';
 import { bookedOrder, type BookedOrder } from '#/features/orders/model/bookedOrder';
 import { bookedReceipt, type OrderWork, useBookedReceiptPrint } from './useBookedReceiptPrint';
 
@@ -53,11 +53,11 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
   const navigator = useAppNavigator();
   const { isTop } = usePage();
   const transactionBloc = useRootHolder(TransactionBloc);
-  const retry = useRootHolder(CatalogueRetryCubit);
+  const retry = useRootHolder(CatalogueRetry);
   const productCubit = useRootHolder(ProductCubit);
-  const orderItemCubit = useRootHolder(OrderItemCubit);
+  const { cart } = useCart();
   const historyBloc = useOptionalRootHolder(HistoryBloc);
-  const outbox = useRootHolder(OutboxCubit);
+  const outbox = useRootHolder(Outbox);
   const receipts = useService(ReceiptBuilder);
 
   const busy = useBusy();
@@ -147,7 +147,7 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
       ).then((yes) => {
         if (!yes) return;
         waiting.current = 'catalogue';
-        void retry.refreshFor(store.channel, productCubit, orderItemCubit);
+        void retry.refreshFor(store.channel, productCubit, cart);
       });
     } else {
       void alerts.error(
@@ -160,16 +160,27 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
 
   useHolderListener(retry, (state) => {
     if (!mine('catalogue')) return;
-    if (state.kind === 'loading') {
-      showLoading(t('Mengunduh katalog...', 'Downloading the catalogue...'));
-      return;
+    switch (state.kind) {
+      case 'idle':
+        return;
+      case 'downloading':
+        showLoading(t('Mengunduh katalog...', 'Downloading the catalogue...'));
+        return;
+      case 'failed':
+        waiting.current = null;
+        hideLoading();
+        void alerts.error(state.message);
+        return;
+      case 'done':
+        waiting.current = null;
+        hideLoading();
+        showRepriced(state.dropped);
+        return;
     }
-    if (state.kind !== 'data' && state.kind !== 'failure') return;
-    waiting.current = null;
-    hideLoading();
-    if (state.kind === 'failure') {
-      void alerts.error(state.errorMessage);
-    } else if (state.data.dropped.length === 0) {
+  });
+
+  const showRepriced = (dropped: readonly string[]) => {
+    if (dropped.length === 0) {
       void alerts.warning(
         t(
           'Katalog sudah diperbarui. Periksa harga, lalu tekan Bayar lagi.',
@@ -181,10 +192,10 @@ export function useOrderFlow(store: StoreProperty): OrderFlow {
         `${t(
           'Katalog sudah diperbarui. Produk ini tidak ada lagi dan dikeluarkan dari keranjang:',
           'The catalogue is up to date. These products are gone and were taken out of the cart:',
-        )}\n${state.data.dropped.join('\n')}`,
+        )}\n${dropped.join('\n')}`,
       );
     }
-  });
+  };
 
   const submit = (order: SubmitOrderItemParam) => {
     // The server has this screen's order: another press would book the same purchase twice.

@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { OrderItemCubit } from '#/common/state/orderItemCubit';
-import { useRootHolder } from '#/common/state/rootHolders';
 import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import type { ProductItem } from '#/core/databases/productItem';
 import { useTexts } from '#/l10n/useTexts';
@@ -12,6 +10,7 @@ import {
   stockQuestion,
   vanStock,
 } from '#/features/orders/model/quantityText';
+import { useCart } from '#/features/orders/state/cartStore';
 
 /**
  * The stock question for a quantity above the van's stock, once per product and quantity (yes
@@ -25,7 +24,7 @@ export function useQuantityChecks(
 ) {
   const t = useTexts();
   const confirm = useConfirm();
-  const cart = useRootHolder(OrderItemCubit);
+  const { cart } = useCart();
   const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(() => new Set());
   // The last text of each field that stood: within the stock, or confirmed.
   const stood = useRef(new Map<string, string>());

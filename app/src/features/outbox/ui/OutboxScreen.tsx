@@ -3,10 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { OutboxRow } from '#/common/state/outboxCubit';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import type { OutboxRow } from '#/common/state/outbox';
+import { Outbox, useOutbox } from '#/common/state/outbox';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
 import { useConfirm } from '#/common/ui/dialogs/useAlert';
 import { Screen } from '#/common/ui/Screen';
 import { usePullToRefresh } from '#/common/ui/usePullToRefresh';
@@ -38,7 +37,7 @@ const timeText = (iso: string): string =>
 function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
   const t = useTexts();
   const confirm = useConfirm();
-  const outbox = useRootHolder(OutboxCubit);
+  const outbox = useRootHolder(Outbox);
   const failed = row.state === 'failed';
   const stateText = sending
     ? t('Mengirim...', 'Sending...')
@@ -130,8 +129,7 @@ function EntryCard({ row, sending }: { row: OutboxRow; sending: boolean }) {
 export function OutboxScreen() {
   const t = useTexts();
   const navigator = useAppNavigator();
-  const outbox = useRootHolder(OutboxCubit);
-  const state = useHolder(outbox);
+  const { outbox, state } = useOutbox();
   const pull = usePullToRefresh(() => void outbox.sendNow());
   return (
     <Screen>

@@ -1,9 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { PrinterCubit } from '#/common/printing/printerCubit';
-import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { usePrinter } from '#/common/printing/printerStore';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
@@ -12,7 +10,7 @@ import { dp } from '#/theme/designSize';
 /** Why the remembered printer did not connect by itself: the browser forgot the permission. */
 export function ChooseAgainNote() {
   const t = useTexts();
-  const state = useHolder(useRootHolder(PrinterCubit));
+  const { state } = usePrinter();
   if (!state.chooseAgain || state.status === 'connected') return null;
   return (
     <Box

@@ -1,9 +1,7 @@
 import Print from '@mui/icons-material/Print';
 import Button from '@mui/material/Button';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
-import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { usePrintJob } from '#/common/printing/printJobStore';
+import { usePrinter } from '#/common/printing/printerStore';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
@@ -12,9 +10,9 @@ import { dp } from '#/theme/designSize';
 /** Prints the test page on the connected printer; off while not connected or printing. */
 export function PrintTestButton() {
   const t = useTexts();
-  const printer = useHolder(useRootHolder(PrinterCubit));
-  const print = useRootHolder(PrintCubit);
-  const printing = useHolder(print).kind === 'PrintingLoading';
+  const printer = usePrinter().state;
+  const { print, job } = usePrintJob();
+  const printing = job.kind === 'printing';
   const device = printer.device;
   const enabled = printer.status === 'connected' && device !== undefined && !printing;
   return (

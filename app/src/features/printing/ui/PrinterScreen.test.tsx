@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
-import { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import { PrinterScanStore } from '#/common/printing/printerScanStore';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import {
   FileShareKey,
@@ -50,7 +50,7 @@ async function openPrinterScreen(
   registry.registerSingleton(PrinterRepositoryKey, repository);
   registry.registerSingleton(ReceiptBuilder, receipts);
   registry.registerSingleton(FileShareKey, new MemoryFileShare());
-  registry.registerSingleton(PrinterScanFactoryKey, () => new PrinterScanCubit(repository));
+  registry.registerSingleton(PrinterScanFactoryKey, () => new PrinterScanStore(repository));
   const entries = (await printingFeature.lateHolders?.()) ?? [];
   registerHolders(registry, entries);
   render(

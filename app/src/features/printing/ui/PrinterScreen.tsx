@@ -2,11 +2,10 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrintJobStore } from '#/common/printing/printJobStore';
+import { usePrinter } from '#/common/printing/printerStore';
 import { PrinterScanFactoryKey } from '#/common/printing/printingKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
 import { PageSnackbar } from '#/common/ui/PageSnackbar';
 import { useReceiptPreview } from '#/common/ui/ReceiptPreviewDialog';
 import { Screen } from '#/common/ui/Screen';
@@ -40,8 +39,8 @@ export function PrinterScreen() {
   const showPrinterSelect = usePrinterSelect();
   const newScan = useService(PrinterScanFactoryKey);
   const receipts = useService(ReceiptBuilder);
-  const print = useRootHolder(PrintCubit);
-  const printer = useHolder(useRootHolder(PrinterCubit));
+  const print = useRootHolder(PrintJobStore);
+  const printer = usePrinter().state;
   const [message, dismiss] = usePrinterMessages();
   usePrintingProbe(receipts, print, preview);
 

@@ -1,9 +1,9 @@
 import Dialog from '@mui/material/Dialog';
 import Slide from '@mui/material/Slide';
-import { PrinterCubit } from '#/common/printing/printerCubit';
-import type { PrinterScanCubit } from '#/common/printing/printerScanCubit';
+import { PrinterStore } from '#/common/printing/printerStore';
+import type { PrinterScanStore } from '#/common/printing/printerScanStore';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { useStore } from '#/common/state/store';
 import { useCallback } from 'react';
 import { type DialogRenderProps, useDialogLayer } from '#/common/ui/dialogHost';
 import { Screen } from '#/common/ui/Screen';
@@ -14,11 +14,11 @@ function PrinterSelectPage({
   scan,
   render,
 }: {
-  scan: PrinterScanCubit;
+  scan: PrinterScanStore;
   render: DialogRenderProps;
 }) {
-  const printer = useRootHolder(PrinterCubit);
-  const state = useHolder(scan);
+  const printer = useRootHolder(PrinterStore);
+  const state = useStore(scan);
   return (
     <Dialog
       fullScreen
@@ -54,7 +54,7 @@ function PrinterSelectPage({
  * started by the caller inside the user's tap (the browser's device chooser needs one) and
  * stopped when the selection closes.
  */
-export function usePrinterSelect(): (scan: PrinterScanCubit) => void {
+export function usePrinterSelect(): (scan: PrinterScanStore) => void {
   const layer = useDialogLayer();
   return useCallback(
     (scan) => {

@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { PrinterCubit, type PrinterState } from '#/common/printing/printerCubit';
-import { useRootHolder } from '#/common/state/rootHolders';
-import { useHolder } from '#/common/state/useHolder';
+import { type PrinterState, usePrinter } from '#/common/printing/printerStore';
 import { LabelIconButton } from '#/common/ui/LabelIconButton';
 import { type Texts, useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
@@ -57,8 +55,7 @@ const visuallyHidden = {
 
 export function PrinterStatusCard({ onSelect }: { onSelect: () => void }) {
   const t = useTexts();
-  const printer = useRootHolder(PrinterCubit);
-  const state = useHolder(printer);
+  const { printer, state } = usePrinter();
   const action =
     state.status === 'connected' ? (
       <LabelIconButton

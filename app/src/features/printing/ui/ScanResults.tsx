@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { PrinterScanState } from '#/common/printing/printerScanCubit';
+import type { PrinterScanState } from '#/common/printing/printerScanStore';
 import type { SavedBluetoothDevice } from '#/common/printing/savedBluetoothDevice';
 import { useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';

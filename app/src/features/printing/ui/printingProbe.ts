@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { PrintCubit } from '#/common/printing/printCubit';
+import type { PrintJobStore } from '#/common/printing/printJobStore';
 import type { ReceiptPreviewRequest } from '#/common/ui/ReceiptPreviewDialog';
 import type { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import type { ReceiptOrder, ReceiptSettlement } from '#/core/printing/receiptInputs';
@@ -23,7 +23,7 @@ interface ProbeHost {
  */
 export function usePrintingProbe(
   receipts: ReceiptBuilder,
-  print: PrintCubit,
+  print: PrintJobStore,
   preview: (request: ReceiptPreviewRequest) => unknown,
 ) {
   useEffect(() => {

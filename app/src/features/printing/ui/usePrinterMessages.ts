@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrintJobStore } from '#/common/printing/printJobStore';
+import { PrinterStore } from '#/common/printing/printerStore';
 import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { useRootHolder } from '#/common/state/rootHolders';
 import { useHolderListener } from '#/common/state/useHolder';
@@ -25,15 +25,21 @@ export function usePrinterMessages(): [PrinterMessage | null, () => void] {
   const show = (text: string, tone: PrinterMessage['tone']) =>
     setMessage((previous) => ({ id: (previous?.id ?? 0) + 1, text, tone }));
 
-  useHolderListener(useRootHolder(PrinterCubit), (state) => {
+  useHolderListener(useRootHolder(PrinterStore), (state) => {
     if (isTop && state.error) show(PrinterErrorMessage.message(state.error, l10n), 'error');
   });
-  useHolderListener(useRootHolder(PrintCubit), (state) => {
+  useHolderListener(useRootHolder(PrintJobStore), (job) => {
     if (!isTop) return;
-    if (state.kind === 'PrintingFailed') {
-      show(PrinterErrorMessage.message(state.error, l10n, state.detail), 'error');
-    } else if (state.kind === 'PrintingSuccess') {
-      show(t('Uji cetak berhasil', 'Test print succeeded'), 'success');
+    switch (job.kind) {
+      case 'failed':
+        show(PrinterErrorMessage.message(job.error, l10n, job.detail), 'error');
+        return;
+      case 'printed':
+        show(t('Uji cetak berhasil', 'Test print succeeded'), 'success');
+        return;
+      case 'idle':
+      case 'printing':
+        return;
     }
   });
   return [message, () => setMessage(null)];

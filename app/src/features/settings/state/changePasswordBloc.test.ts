@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { newRequest, type ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure, type TransportFailureKind } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -107,8 +106,8 @@ describe('ChangePasswordBloc request', () => {
     const prefs = await signedIn({ [PrefKeys.languageCode]: language });
     const request = newRequest('http://127.0.0.1', 'POST', CHANGE_PASSWORD_PATH, {});
     const failure = new TransportFailure(kind, 'The connection failed: Network Error', request);
-    const { api } = scriptedApiService({ [CHANGE_PASSWORD_PATH]: [failure] });
-    const bloc = new ChangePasswordBloc(apiPortOver(api, prefs), prefs);
+    const { api } = scriptedApiService({ [CHANGE_PASSWORD_PATH]: [failure] }, prefs);
+    const bloc = new ChangePasswordBloc(api, prefs);
     bloc.add(ChangePasswordEvent.submitted('Lama1234', 'Baru1234', 'Salah'));
     await settle();
     expect(bloc.state).toEqual(ChangePasswordState.failure(message));

@@ -1,6 +1,7 @@
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { newIdempotencyKey, RequestKeeper } from '#/common/state/requestKeeper';
 import { Bloc } from '#/common/state/stateHolder';
+import { ENDPOINTS, type RequestOf } from '@vendaro/contract';
 import { asRecord, decodedAnswer, type ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -30,7 +31,7 @@ export const ChangePasswordEvent = {
 export const ChangePasswordState = appStateOf<string>('String');
 
 export const SESSION_INCOMPLETE = 'Session data is incomplete. Please log in again.';
-export const CHANGE_PASSWORD_PATH = '/C_staff/Update';
+export const CHANGE_PASSWORD_PATH = ENDPOINTS.changePassword.path;
 
 const SUPERVISOR_ROLE = '4';
 const WRONG_CURRENT_PASSWORD = '05';
@@ -43,6 +44,8 @@ function wholeNumber(text: string): number | undefined {
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+type PasswordChange = RequestOf<typeof ENDPOINTS.changePassword>;
+
 interface PasswordPair {
   readonly currentPassword: string;
   readonly newPassword: string;
@@ -51,7 +54,7 @@ interface PasswordPair {
 /** Changes the signed-in user's password; one instance per opening of the password screen. */
 export class ChangePasswordBloc extends Bloc<ChangePasswordSubmitted, AppState<string>> {
   // A second press with the same passwords before the answer is the same request.
-  private readonly requests: RequestKeeper<PasswordPair, Record<string, unknown>>;
+  private readonly requests: RequestKeeper<PasswordPair, PasswordChange>;
 
   constructor(
     private readonly api: ApiPort,
@@ -96,7 +99,7 @@ export class ChangePasswordBloc extends Bloc<ChangePasswordSubmitted, AppState<s
       deleted: 0,
     }));
     const { body, key } = await built;
-    const answer = await this.api.postJson(CHANGE_PASSWORD_PATH, body, { 'Idempotency-Key': key });
+    const answer = await this.api.send(ENDPOINTS.changePassword, body, { idempotencyKey: key });
     settle();
     const record = asRecord(decodedAnswer(answer));
     if (!record) return ChangePasswordState.failure('Invalid response from server.');

@@ -4,8 +4,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useCallback } from 'react';
-import { useHolder } from '#/common/state/useHolder';
-import { useRootHolder } from '#/common/state/rootHolders';
 import { useBottomSheet } from '#/common/ui/AppBottomSheet';
 import type { DialogHandle } from '#/common/ui/dialogHost';
 import { canonicalLanguageCode, pickText } from '#/l10n/appLocalizations';
@@ -13,14 +11,14 @@ import { useL10n, useTexts } from '#/l10n/useTexts';
 import { AppTheme } from '#/theme/appTheme';
 import { AppColors } from '#/theme/colors';
 import { dp } from '#/theme/designSize';
-import { LocaleCubit } from '#/common/state/localeCubit';
+import { useLanguage } from '#/common/state/languageStore';
 
 function LanguageChoices({ close }: { close: () => void }) {
   const t = useTexts();
-  const localeCubit = useRootHolder(LocaleCubit);
-  const current = canonicalLanguageCode(useHolder(localeCubit));
+  const language = useLanguage();
+  const current = canonicalLanguageCode(language.code);
   const choose = (code: 'en' | 'id') => {
-    void localeCubit.changeLanguage(code);
+    void language.change(code);
     close();
   };
   const entry = (code: 'en' | 'id', label: string) => (

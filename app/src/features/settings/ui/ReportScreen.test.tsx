@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell } from '#/navigation/AppShell';
@@ -12,7 +13,7 @@ import { ReportScreen } from './ReportScreen';
 vi.mock('#/core/logging/logExport', async (original) => ({
   ...(await original<typeof LogExport>()),
   exportLast7DaysLogs: async () => {
-    let text = 'API REQUEST [GET] => /C_api/getProvince?\n';
+    let text = `API REQUEST [GET] => ${ENDPOINTS.provinces.path}?\n`;
     return {
       name: 'export_last_7_days.txt',
       read: async () => text,

@@ -1,5 +1,5 @@
 import { ENDPOINTS, type RequestOf } from '@vendaro/contract';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrinterStore } from '#/common/printing/printerStore';
 import { ApiPortKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import type { ApiPort } from '#/core/network/apiPort';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -23,7 +23,7 @@ async function signOut(api: ApiPort, prefs: PreferenceStore): Promise<void> {
     staff_id: prefs.getString(PrefKeys.staffId) ?? null,
     staff_id_assist: prefs.getString(PrefKeys.staffIdAssist) ?? null,
   };
-  const sent = api.postJson(ENDPOINTS.logout.path, body).catch(() => undefined);
+  const sent = api.send(ENDPOINTS.logout, body).catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, SIGN_OUT_WAIT_MS);
@@ -37,7 +37,7 @@ async function signOut(api: ApiPort, prefs: PreferenceStore): Promise<void> {
  * The catalogue and the log files stay. It always ends on sign-in.
  */
 export function useLogout(): () => Promise<void> {
-  const printer = useRootHolder(PrinterCubit);
+  const printer = useRootHolder(PrinterStore);
   const prefs = useService(PreferenceStoreKey);
   const api = useService(ApiPortKey);
   const navigator = useAppNavigator();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxRow } from '#/common/state/outboxCubit';
+import type { OutboxRow } from '#/common/state/outbox';
 import { waitingCount, waitingText, waitingWork } from './waitingWork';
 
 const row = (seq: number, kind: OutboxRow['kind'], state: OutboxRow['state'] = 'waiting') =>

@@ -1,4 +1,4 @@
-import type { OutboxRow } from '#/common/state/outboxCubit';
+import type { OutboxRow } from '#/common/state/outbox';
 
 /** The day's writes still on the phone, by kind; the server's figures do not hold them yet. */
 export interface WaitingWork {

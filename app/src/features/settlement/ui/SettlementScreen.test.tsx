@@ -1,7 +1,8 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SettlementResult } from '#/common/model/settlementResult';
-import { PrintCubit } from '#/common/printing/printCubit';
+import { PrintJobStore } from '#/common/printing/printJobStore';
 import { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import { signedIn } from '#/testing/identityFixtures';
 import { emptyDayAnswers, scriptedApiService } from '#/testing/scriptedApiService';
@@ -10,13 +11,13 @@ import { startTestApp } from '#/testing/testApp';
 import type { ApiRequest } from '#/core/network/apiRequest';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { OutboxStore } from '#/core/outbox/outboxStore';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { OutboxRequest } from '#/core/outbox/outboxEntry';
 
 afterEach(() => vi.restoreAllMocks());
 
-const startRound = OutboxCubit.prototype.sendNow;
+const startRound = Outbox.prototype.sendNow;
 
 async function openSettlement(
   changes: Record<string, unknown> = {},
@@ -29,15 +30,14 @@ async function openSettlement(
   }
   const answers: Record<string, unknown[]> = {
     ...emptyDayAnswers,
-    '/C_api/UpdateSettlement': options.updates ?? [{ rc: '00', result: { settlement_id: '9' } }],
+    [ENDPOINTS.updateSettlement.path]: options.updates ?? [
+      { rc: '00', result: { settlement_id: '9' } },
+    ],
   };
   const { api, calls } = scriptedApiService(answers);
   // The app's one outbox, caught as it starts its first round.
-  const outboxes = new Set<OutboxCubit>();
-  vi.spyOn(OutboxCubit.prototype, 'sendNow').mockImplementation(function (
-    this: OutboxCubit,
-    seq?: number,
-  ) {
+  const outboxes = new Set<Outbox>();
+  vi.spyOn(Outbox.prototype, 'sendNow').mockImplementation(function (this: Outbox, seq?: number) {
     outboxes.add(this);
     return startRound.call(this, seq);
   });
@@ -50,7 +50,7 @@ async function openSettlement(
     { name: options.english ? 'Payment Clearence' : 'Penyelesaian Pembayaran' },
     { timeout: 5000 },
   );
-  const updates = () => calls.filter((c) => c.path === '/C_api/UpdateSettlement');
+  const updates = () => calls.filter((c) => c.path === ENDPOINTS.updateSettlement.path);
   const appOutbox = () => {
     const [outbox, ...others] = outboxes;
     if (!outbox || others.length > 0) throw new Error('not the one outbox of the app');
@@ -121,7 +121,7 @@ describe('SettlementScreen', () => {
   });
 
   it('prints the settled figures for the stored salesperson on the remembered printer', async () => {
-    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
+    const printed = vi.spyOn(PrintJobStore.prototype, 'settlementPrint').mockResolvedValue();
     const { result } = await openSettlement({}, { printer: true });
     await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     submit();
@@ -136,7 +136,7 @@ describe('SettlementScreen', () => {
     const built = vi
       .spyOn(ReceiptBuilder.prototype, 'settlement')
       .mockRejectedValue(new Error('no paper'));
-    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint');
+    const printed = vi.spyOn(PrintJobStore.prototype, 'settlementPrint');
     const { app, result } = await openSettlement();
     await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
     await waitFor(() => expect(screen.getByText('Dewi')).toBeTruthy());
@@ -165,7 +165,7 @@ describe('SettlementScreen', () => {
   });
 
   it('keeps a settlement that met no server and closes without success or receipt', async () => {
-    const printed = vi.spyOn(PrintCubit.prototype, 'settlementPrint').mockResolvedValue();
+    const printed = vi.spyOn(PrintJobStore.prototype, 'settlementPrint').mockResolvedValue();
     const offline = new TransportFailure('connectionError', 'offline', {} as ApiRequest);
     const { app, updates } = await openSettlement({}, { printer: true, updates: [offline] });
     await waitFor(() => expect(cashField()).toHaveProperty('value', '137.500'));
@@ -180,7 +180,7 @@ describe('SettlementScreen', () => {
     const [kept] = await new OutboxStore(app.outboxFiles).list();
     expect(kept).toMatchObject({
       kind: 'settlement',
-      path: '/C_api/UpdateSettlement',
+      path: ENDPOINTS.updateSettlement.path,
       key: updates()[0]?.headers?.['Idempotency-Key'],
     });
   });
@@ -200,13 +200,13 @@ describe('SettlementScreen', () => {
 
   it('shows the work still on the phone and closes over it only when told to', async () => {
     const { updates, answers, outbox } = await openSettlement();
-    answers['/C_api/CreateOrder'] = [offline()];
+    answers[ENDPOINTS.createOrder.path] = [offline()];
     answers['/pelunasan_pending/approve'] = [offline()];
-    await outbox().add(kept('order', '/C_api/CreateOrder', 1));
-    await outbox().add(kept('order', '/C_api/CreateOrder', 2));
+    await outbox().add(kept('order', ENDPOINTS.createOrder.path, 1));
+    await outbox().add(kept('order', ENDPOINTS.createOrder.path, 2));
     await outbox().add(kept('repayment', '/pelunasan_pending/approve', 3));
     // A store request is not the day's money.
-    await outbox().add(kept('storeRequest', '/C_api/CreateStore', 4));
+    await outbox().add(kept('storeRequest', ENDPOINTS.createStoreRequest.path, 4));
     await screen.findByText(
       'Belum terkirim: 2 pesanan, 1 pelunasan. Angka di atas belum memuatnya.',
     );
@@ -229,10 +229,10 @@ describe('SettlementScreen', () => {
 
   it('asks nothing more once the waiting work has gone out', async () => {
     const { updates, answers, outbox } = await openSettlement();
-    answers['/C_api/VoidOrder'] = [offline()];
-    await outbox().add(kept('void', '/C_api/VoidOrder', 1));
+    answers[ENDPOINTS.voidOrder.path] = [offline()];
+    await outbox().add(kept('void', ENDPOINTS.voidOrder.path, 1));
     await screen.findByText(/^Belum terkirim: 1 pembatalan\./);
-    answers['/C_api/VoidOrder'] = [{ rc: '00', result: {} }];
+    answers[ENDPOINTS.voidOrder.path] = [{ rc: '00', result: {} }];
     fireEvent.click(screen.getByRole('button', { name: 'Kirim sekarang' }));
     await waitFor(() => expect(screen.queryByText(/^Belum terkirim/)).toBeNull());
     submit();
@@ -245,10 +245,10 @@ describe('SettlementScreen', () => {
 
   it('tells the waiting work in English and stays open on No', async () => {
     const { updates, answers, outbox } = await openSettlement({}, { english: true });
-    answers['/C_api/VisitStock'] = [offline()];
-    answers['/C_api/CreateOrder'] = [offline()];
-    await outbox().add(kept('visit', '/C_api/VisitStock', 1));
-    await outbox().add(kept('order', '/C_api/CreateOrder', 2));
+    answers[ENDPOINTS.visitStock.path] = [offline()];
+    answers[ENDPOINTS.createOrder.path] = [offline()];
+    await outbox().add(kept('visit', ENDPOINTS.visitStock.path, 1));
+    await outbox().add(kept('order', ENDPOINTS.createOrder.path, 2));
     await screen.findByText('Not sent yet: 1 visit, 1 order. The figures above leave them out.');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await screen.findByText(

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { priceWithoutDecimal } from '#/common/extensions/formatters';
 import type { SettlementResult } from '#/common/model/settlementResult';
-import { PrintCubit } from '#/common/printing/printCubit';
-import { PrinterCubit } from '#/common/printing/printerCubit';
+import { PrintJobStore } from '#/common/printing/printJobStore';
+import { PrinterStore } from '#/common/printing/printerStore';
 import { PrinterErrorMessage } from '#/common/printing/printerError';
 import { PreferenceStoreKey } from '#/common/registry/serviceKeys';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useOutbox } from '#/common/state/outbox';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { SettlementBloc } from '#/common/state/settlementBloc';
 import { SettlementEvent } from '#/common/state/settlementEvent';
-import { useHolder, useHolderListener } from '#/common/state/useHolder';
+import { useHolderListener } from '#/common/state/useHolder';
 import { useAlert, useConfirm } from '#/common/ui/dialogs/useAlert';
 import { useBusy } from '#/common/ui/dialogs/useBusy';
 import { useSendLaterOffer } from '#/common/ui/sendLater';
@@ -41,16 +41,16 @@ export function useSettlementClose(result: SettlementResult) {
   const { isTop } = usePage();
   const prefs = useService(PreferenceStoreKey);
   const settlement = useRootHolder(SettlementBloc);
-  const outbox = useRootHolder(OutboxCubit);
-  const printer = useRootHolder(PrinterCubit);
-  const printing = useRootHolder(PrintCubit);
-  const waiting = waitingWork(useHolder(outbox).rows);
+  const { outbox, state: outboxState } = useOutbox();
+  const printer = useRootHolder(PrinterStore);
+  const printing = useRootHolder(PrintJobStore);
+  const waiting = waitingWork(outboxState.rows);
   const waitingNames = waitingText(waiting);
   const [cash, setCash] = useState(() => priceWithoutDecimal(result.subtotalAmount));
   const difference = cashDifference(result, cash);
   const [staffName, setStaffName] = useState<string | null>(null);
   const [{ sold, cancelled }] = useState(() => splitItems(result));
-  // PrintCubit is shared: only the print this screen started is followed.
+  // The print job is shared: only the print this screen started is followed.
   const printStarted = useRef(false);
   const printingText = t('Mencetak struk...', 'Printing receipt...');
   const previewReceipt = useSettlementReceiptPreview();
@@ -111,18 +111,24 @@ export function useSettlementClose(result: SettlementResult) {
 
   useHolderListener(printing, (state) => {
     if (!isTop || !printStarted.current) return;
-    if (state.kind === 'PrintingLoading') {
-      busy.show(printingText);
-      return;
-    }
-    if (state.kind === 'PrintInitial') return;
-    printStarted.current = false;
-    busy.hide();
-    if (state.kind === 'PrintingSuccess') close();
-    else {
-      void alerts
-        .error(PrinterErrorMessage.message(state.error, l10n, state.detail))
-        .then((how) => how === 'button' && close());
+    switch (state.kind) {
+      case 'idle':
+        return;
+      case 'printing':
+        busy.show(printingText);
+        return;
+      case 'printed':
+        printStarted.current = false;
+        busy.hide();
+        close();
+        return;
+      case 'failed':
+        printStarted.current = false;
+        busy.hide();
+        void alerts
+          .error(PrinterErrorMessage.message(state.error, l10n, state.detail))
+          .then((how) => how === 'button' && close());
+        return;
     }
   });
 

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
+import { apiReplying } from '#/testing/scriptedApiService';
+import type { ApiPort } from '#/core/network/apiPort';
 
 function prefsWith(
   isLogin?: boolean,
@@ -18,10 +19,8 @@ function prefsWith(
 }
 
 /** The download the splash may lead to asks this API, which never answers. */
-function silentApi(): ApiService {
-  const api = Object.create(ApiService.prototype) as ApiService;
-  api.postForData = () => new Promise(() => {});
-  return api;
+function silentApi(): ApiPort {
+  return apiReplying(() => new Promise(() => {}));
 }
 
 const realSetTimeout = globalThis.setTimeout;

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
@@ -37,7 +38,7 @@ import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { storeJson } from '#/testing/scheduleFixtures';
 import { storeMapFeature } from '#/features/storeMap';
 
-const SCHEDULE = '/C_api/GetVisitByStaffDate';
+const SCHEDULE = ENDPOINTS.schedule.path;
 
 /** The tab over real holders and device helpers, with the server and the phone as doubles. */
 async function openTab(options: { storeTabDate?: Date } = {}) {

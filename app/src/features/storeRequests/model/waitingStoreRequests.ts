@@ -1,4 +1,4 @@
-import type { OutboxState } from '#/common/state/outboxCubit';
+import type { OutboxState } from '#/common/state/outbox';
 
 /** A new-store request kept on the phone that the server has not taken yet. */
 export interface WaitingStoreRequest {

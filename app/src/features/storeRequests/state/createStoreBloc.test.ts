@@ -2,9 +2,7 @@
 import { ENDPOINTS } from '@vendaro/contract';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
-import { ApiService } from '#/core/network/apiService';
-import { createHttpClient } from '#/core/network/configuredClient';
+import { clientOver, createHttpClient } from '#/core/network/configuredClient';
 import { TestServer, type SeenRequest } from '#/testing/testServer';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
@@ -73,12 +71,7 @@ function makeBloc() {
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),
     settings: { baseUrl },
   });
-  return new CreateStoreBloc(
-    apiPortOver(new ApiService(client), prefs),
-    prefs,
-    photos,
-    () => `key-${++keys}`,
-  );
+  return new CreateStoreBloc(clientOver(client, prefs), prefs, photos, () => `key-${++keys}`);
 }
 
 function submit(

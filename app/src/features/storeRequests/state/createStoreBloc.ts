@@ -1,7 +1,7 @@
 import { dequal } from 'dequal';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
-import { ENDPOINTS } from '@vendaro/contract';
+import { ENDPOINTS, EnvelopeHead, RESULT_CODES } from '@vendaro/contract';
 import { decodedAnswer, type ApiPort, type FormEntry } from '#/core/network/apiPort';
 import { isUnreachable } from '#/core/network/unreachable';
 import type { UnsentWrite } from '#/common/ui/sendLater';
@@ -61,18 +61,18 @@ export class CreateStoreBloc extends Bloc<CreateStoreEvent, AppState<CreateStore
         key,
         form,
       };
-      const answer = decodedAnswer(
-        await this.api.send(
-          ENDPOINTS.createStoreRequest,
-          { type: 'form', entries: form },
-          { idempotencyKey: key, query },
+      const read = EnvelopeHead.safeParse(
+        decodedAnswer(
+          await this.api.send(
+            ENDPOINTS.createStoreRequest,
+            { type: 'form', entries: form },
+            { idempotencyKey: key, query },
+          ),
         ),
       );
-      if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
-        throw new Error('Gagal membuat toko baru');
-      }
-      const record = answer as CreateStoreAnswer;
-      if (record.rc !== '00') {
+      if (!read.success) throw new Error('Gagal membuat toko baru');
+      const record: CreateStoreAnswer = read.data;
+      if (record.rc !== RESULT_CODES.ok) {
         const message = record.message;
         throw new Error(
           message === null || message === undefined ? 'Gagal membuat toko baru' : String(message),

@@ -25,11 +25,11 @@ const ITEMS = [
 ];
 
 function setUp(answer: unknown, locate: Locate = async () => null) {
-  const paths: string[] = [];
+  const paths: { path: string; query?: Readonly<Record<string, unknown>> }[] = [];
   const prefs = new MemoryPreferenceStore();
   const api: ApiPort = withEndpointCalls({
-    async getJson(path) {
-      paths.push(path);
+    async getJson(path, query) {
+      paths.push({ path, query });
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -58,16 +58,32 @@ describe('StoreRequestBloc fetch', () => {
     await prefs.setString(PrefKeys.staffId, '77');
     await settle(StoreRequestEvent.fetch());
     expect(paths).toEqual([
-      `${ENDPOINTS.storeRequests.path}?company_id=12&search=&status=Need%20Approval&page=&per_page=&staff_id=77`,
+      {
+        path: ENDPOINTS.storeRequests.path,
+        query: {
+          company_id: '12',
+          search: '',
+          status: 'Need Approval',
+          page: '',
+          per_page: '',
+          staff_id: '77',
+        },
+      },
     ]);
   });
 
   it('asks for company 9 and no staff when nothing is stored, keeping the query closed', async () => {
     const { paths, settle } = setUp({ rc: '00', data: [] });
     await settle(StoreRequestEvent.fetch('a&staff_id=1', 'Need Approval'));
-    expect(paths[0]).toBe(
-      `${ENDPOINTS.storeRequests.path}?company_id=9&search=a%26staff_id%3D1&status=Need%20Approval&page=&per_page=&staff_id=`,
-    );
+    // The search is one query value: the client encodes it, so it adds no key of its own.
+    expect(paths[0]?.query).toEqual({
+      company_id: '9',
+      search: 'a&staff_id=1',
+      status: 'Need Approval',
+      page: '',
+      per_page: '',
+      staff_id: '',
+    });
   });
 
   it('measures every item from the position, unparsable coordinates as 0', async () => {

@@ -2,7 +2,7 @@ import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import { ENDPOINTS } from '@vendaro/contract';
 import type { ApiPort } from '#/core/network/apiPort';
-import { readAnswer, RefusedAnswer } from '#/core/network/endpointCall';
+import { RefusedAnswer } from '#/core/network/endpointCall';
 import type { GeoPosition } from '#/core/platform/geolocation';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import type { PreferenceStore } from '#/core/platform/preferences';
@@ -67,14 +67,18 @@ export class StoreRequestBloc extends Bloc<StoreRequestEvent, AppState<StoreRequ
     try {
       const companyId = this.prefs.getString(PrefKeys.companyId) ?? '9';
       const staffId = this.prefs.getString(PrefKeys.staffId) ?? '';
-      // Every value is encoded, so a search text cannot add or change query keys.
-      const q = encodeURIComponent;
-      const path =
-        `${ENDPOINTS.storeRequests.path}?company_id=${q(companyId)}&search=${q(search)}&status=${q(status)}` +
-        `&page=&per_page=&staff_id=${q(staffId)}`;
+      // Each value travels encoded as one query value, so a search cannot add or change keys.
+      const query = {
+        company_id: companyId,
+        search,
+        status,
+        page: '',
+        per_page: '',
+        staff_id: staffId,
+      };
       let answer;
       try {
-        answer = readAnswer(ENDPOINTS.storeRequests, await this.api.getJson(path));
+        answer = await this.api.call(ENDPOINTS.storeRequests, query);
       } catch (error) {
         if (error instanceof RefusedAnswer) {
           throw new Error(answerText(error.result, 'Failed to fetch store requests'));

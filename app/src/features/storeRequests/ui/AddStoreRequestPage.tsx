@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiPortKey, DeviceHelpersKey } from '#/common/registry/serviceKeys';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { AddressRepositoryImpl } from '#/core/address/addressRepository';
 import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import { useTexts } from '#/l10n/useTexts';
@@ -26,7 +26,7 @@ export function AddStoreRequestPage() {
   const createStoreBloc = useRootHolder(CreateStoreBloc);
   const storeRequestBloc = useRootHolder(StoreRequestBloc);
   const photoCubit = useRootHolder(StorePhotoCubit);
-  const outbox = useRootHolder(OutboxCubit);
+  const outbox = useRootHolder(Outbox);
   const regions = useRootHolder(KeptRegionSource);
   const t = useTexts();
   // The wording is read when a level fails, in the language shown then.

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityKey } from '#/common/registry/serviceKeys';
@@ -23,7 +24,6 @@ import { StorePhotoCubit } from '#/features/storeRequests/state/storePhotoCubit'
 import { StoreRequestBloc } from '#/features/storeRequests/state/storeRequestBloc';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
 import type { ApiRequest } from '#/core/network/apiRequest';
-import { apiPortOver } from '#/core/network/apiPortAdapter';
 import { newRequest } from '#/core/network/apiRequest';
 import { connectionFailure, TransportFailure } from '#/core/network/transportFailure';
 import { PrefKeys } from '#/core/platform/prefKeys';
@@ -33,7 +33,7 @@ import { scriptedApiService } from '#/testing/scriptedApiService';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { OutboxStore } from '#/core/outbox/outboxStore';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { AddStoreRequestView } from './AddStoreRequestView';
 
 const level = (id: string, name: string): RegionResult => ({
@@ -60,13 +60,13 @@ function setUp(
   { regions = repository, language = 'id' }: SetUpOptions = {},
 ) {
   const api = new ApiPortDouble().answer(
-    '/C_api/CreateStore?languagecode=id',
+    `${ENDPOINTS.createStoreRequest.path}?languagecode=id`,
     ...(Array.isArray(answer) ? (answer as unknown[]) : [answer]),
   );
   const outboxFiles = new MemoryBlobDirectory();
   const connectivity = new MemoryConnectivity();
   // Only the signal coming back sends a kept request again here, never the pause.
-  const outbox = new OutboxCubit(new OutboxStore(outboxFiles), api, connectivity, {
+  const outbox = new Outbox(new OutboxStore(outboxFiles), api, connectivity, {
     firstDelayMs: 600_000,
     maxDelayMs: 600_000,
   });
@@ -281,10 +281,16 @@ describe('AddStoreRequestView', { timeout: 20_000 }, () => {
 });
 
 const regionAnswers: Record<string, unknown> = {
-  '/C_api/getProvince': { rc: '00', data: [{ province_id: '32', name: 'Jawa Barat' }] },
-  '/C_api/getCity/32': { rc: '00', data: [{ city_id: '3273', name: 'Kota Bandung' }] },
-  '/C_api/getDistrict/3273': { rc: '00', data: [{ district_id: '327302', name: 'Coblong' }] },
-  '/C_api/getVillage/327302': { rc: '00', data: [{ village_id: '3273021001', name: 'Dago' }] },
+  [ENDPOINTS.provinces.path]: { rc: '00', data: [{ province_id: '32', name: 'Jawa Barat' }] },
+  [`${ENDPOINTS.cities.path}/32`]: { rc: '00', data: [{ city_id: '3273', name: 'Kota Bandung' }] },
+  [`${ENDPOINTS.districts.path}/3273`]: {
+    rc: '00',
+    data: [{ district_id: '327302', name: 'Coblong' }],
+  },
+  [`${ENDPOINTS.villages.path}/327302`]: {
+    rc: '00',
+    data: [{ village_id: '3273021001', name: 'Dago' }],
+  },
 };
 
 /** The app's own region lookup; the first request for `failing` meets no connection. */
@@ -299,8 +305,9 @@ async function regionsLosingSignalAt(failing: string, language: 'id' | 'en') {
     Object.fromEntries(
       Object.entries(regionAnswers).map(([path, a]) => [path, path === failing ? [lost, a] : [a]]),
     ),
+    prefs,
   );
-  const port = apiPortOver(api, prefs);
+  const port = api;
   const regions = new AddressRepositoryImpl(new AddressRemoteDataSourceImpl(port), (error) =>
     port.transportMessage(error),
   );
@@ -313,7 +320,7 @@ describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }
   it.each([
     {
       label: 'Wilayah (Provinsi)',
-      path: '/C_api/getProvince',
+      path: ENDPOINTS.provinces.path,
       before: [],
       language: 'id',
       trigger: 'its button',
@@ -323,7 +330,7 @@ describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }
     },
     {
       label: 'Region (Province)',
-      path: '/C_api/getProvince',
+      path: ENDPOINTS.provinces.path,
       before: [],
       language: 'en',
       trigger: 'its button',
@@ -333,7 +340,7 @@ describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }
     },
     {
       label: 'Wilayah (Provinsi)',
-      path: '/C_api/getProvince',
+      path: ENDPOINTS.provinces.path,
       before: [],
       language: 'id',
       trigger: 'the signal',
@@ -343,7 +350,7 @@ describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }
     },
     {
       label: 'Kota/Kabupaten',
-      path: '/C_api/getCity/32',
+      path: `${ENDPOINTS.cities.path}/32`,
       before: [['Wilayah (Provinsi)', 'Jawa Barat']],
       language: 'id',
       trigger: 'the signal',
@@ -353,7 +360,7 @@ describe('AddStoreRequestView region levels without signal', { timeout: 20_000 }
     },
     {
       label: 'Kelurahan',
-      path: '/C_api/getVillage/327302',
+      path: `${ENDPOINTS.villages.path}/327302`,
       before: [
         ['Wilayah (Provinsi)', 'Jawa Barat'],
         ['Kota/Kabupaten', 'Kota Bandung'],

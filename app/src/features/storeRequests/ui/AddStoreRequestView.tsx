@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
-import type { OutboxCubit } from '#/common/state/outboxCubit';
+import type { Outbox } from '#/common/state/outbox';
 import { LabelDropdownField } from '#/common/ui/LabelDropdownField';
 import { LabelValueField } from '#/common/ui/LabelValueField';
 import { PrimaryButton } from '#/common/ui/PrimaryButton';
@@ -26,7 +26,7 @@ export interface AddStoreRequestViewProps {
   readonly createStoreBloc: CreateStoreBloc;
   readonly storeRequestBloc: StoreRequestBloc;
   readonly photoCubit: StorePhotoCubit;
-  readonly outbox: OutboxCubit;
+  readonly outbox: Outbox;
   readonly locate: Locate;
   /** Closes the screen without a result. */
   readonly onBack: () => void;

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ENDPOINTS } from '@vendaro/contract';
 import { describe, expect, it } from 'vitest';
 import { ConnectivityKey } from '#/common/registry/serviceKeys';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
@@ -7,6 +8,7 @@ import { AddressRemoteDataSourceImpl } from '#/core/address/addressRemoteDataSou
 import { AddressRepositoryImpl } from '#/core/address/addressRepository';
 import { AddressSelectionCubit } from '#/core/address/addressSelectionCubit';
 import type { ApiRequest } from '#/core/network/apiRequest';
+import { withEndpointCalls } from '#/core/network/endpointCall';
 import { TransportFailure } from '#/core/network/transportFailure';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
@@ -18,17 +20,23 @@ import {
 import { RegionDropdownBlock } from './RegionDropdownBlock';
 
 const ANSWERS: Record<string, unknown> = {
-  '/C_api/getProvince': {
+  [ENDPOINTS.provinces.path]: {
     rc: '00',
     data: [
       { province_id: '32', name: 'Jawa Barat' },
       { province_id: '33', name: 'Jawa Tengah' },
     ],
   },
-  '/C_api/getCity/32': { rc: '00', data: [{ city_id: '3273', name: 'Kota Bandung' }] },
-  '/C_api/getCity/33': { rc: '00', data: [{ city_id: '3374', name: 'Kota Semarang' }] },
-  '/C_api/getDistrict/3273': { rc: '00', data: [{ district_id: '327302', name: 'Coblong' }] },
-  '/C_api/getVillage/327302': { rc: '00', data: [{ village_id: '3273021001', name: 'Dago' }] },
+  [`${ENDPOINTS.cities.path}/32`]: { rc: '00', data: [{ city_id: '3273', name: 'Kota Bandung' }] },
+  [`${ENDPOINTS.cities.path}/33`]: { rc: '00', data: [{ city_id: '3374', name: 'Kota Semarang' }] },
+  [`${ENDPOINTS.districts.path}/3273`]: {
+    rc: '00',
+    data: [{ district_id: '327302', name: 'Coblong' }],
+  },
+  [`${ENDPOINTS.villages.path}/327302`]: {
+    rc: '00',
+    data: [{ village_id: '3273021001', name: 'Dago' }],
+  },
 };
 
 /** The server as the phone sees it: the region answers, or no connection at all. */
@@ -36,7 +44,7 @@ function phoneNetwork() {
   const network = {
     offline: false,
     asked: [] as string[],
-    api: {
+    api: withEndpointCalls({
       getJson: async (path: string) => {
         network.asked.push(path);
         if (network.offline) {
@@ -44,7 +52,10 @@ function phoneNetwork() {
         }
         return ANSWERS[path];
       },
-    },
+      postJson: () => Promise.reject(new Error('not used')),
+      postForm: () => Promise.reject(new Error('not used')),
+      transportMessage: () => undefined,
+    }),
   };
   return network;
 }
@@ -108,10 +119,10 @@ describe('RegionDropdownBlock over the kept region lists', { timeout: 20_000 }, 
     }
     // Every level was still asked of the server first; only its silence brought the kept list.
     expect(network.asked).toEqual([
-      '/C_api/getProvince',
-      '/C_api/getCity/32',
-      '/C_api/getDistrict/3273',
-      '/C_api/getVillage/327302',
+      ENDPOINTS.provinces.path,
+      `${ENDPOINTS.cities.path}/32`,
+      `${ENDPOINTS.districts.path}/3273`,
+      `${ENDPOINTS.villages.path}/327302`,
     ]);
 
     await choose('Wilayah (Provinsi)', 'Jawa Tengah');

@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
@@ -6,17 +7,14 @@ import {
   StoreRequestBloc,
   StoreRequestEvent,
 } from '#/features/storeRequests/state/storeRequestBloc';
-import type { OutboxRow, OutboxState } from '#/common/state/outboxCubit';
+import type { OutboxRow, OutboxState } from '#/common/state/outbox';
 import { lookupAppLocalizations } from '#/l10n/appLocalizations';
 import { L10nContext } from '#/l10n/useTexts';
 import { waitingStoreRequests } from '#/features/storeRequests/model/waitingStoreRequests';
 import { StoreRequestListPage } from './StoreRequestListPage';
 
 function renderList(data: unknown[], outbox?: OutboxState, language: 'id' | 'en' = 'id') {
-  const api = new ApiPortDouble().answer(
-    '/C_api/GetStore?company_id=9&search=&status=Need%20Approval&page=&per_page=&staff_id=',
-    { rc: '00', data },
-  );
+  const api = new ApiPortDouble().answer(ENDPOINTS.storeRequests.path, { rc: '00', data });
   const here = { latitude: -6.9, longitude: 107.6 };
   const bloc = new StoreRequestBloc(api, new MemoryPreferenceStore(), async () => here);
   const onOpenDetail = vi.fn();

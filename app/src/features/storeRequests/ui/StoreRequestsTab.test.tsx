@@ -1,8 +1,9 @@
+import { ENDPOINTS } from '@vendaro/contract';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from '#/common/registry/serviceRegistry';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import {
   RootHolders,
   RootProviders,
@@ -23,9 +24,8 @@ import { RouterProvider, useLocation } from '#/navigation/RouterProvider';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
 import { StoreRequestsTab } from './StoreRequestsTab';
 
-const LIST =
-  '/C_api/GetStore?company_id=9&search=&status=Need%20Approval&page=&per_page=&staff_id=';
-const CREATE = '/C_api/CreateStore?languagecode=id';
+const LIST = ENDPOINTS.storeRequests.path;
+const CREATE = `${ENDPOINTS.createStoreRequest.path}?languagecode=id`;
 
 function TopPage({ children }: { children: ReactNode }) {
   const location = useLocation();
@@ -40,7 +40,10 @@ function openTab() {
   let accept: () => void = () => undefined;
   const accepted = new Promise<void>((resolve) => (accept = resolve));
   const api = new ApiPortDouble()
-    .answer('/C_api/getProvince', { rc: '00', data: [{ province_id: '32', name: 'Jawa Barat' }] })
+    .answer(ENDPOINTS.provinces.path, {
+      rc: '00',
+      data: [{ province_id: '32', name: 'Jawa Barat' }],
+    })
     .answer(
       LIST,
       { rc: '00', data: [] },
@@ -58,9 +61,8 @@ function openTab() {
       () => new StoreRequestBloc(api, new MemoryPreferenceStore(), async () => null),
     ),
     rootHolder(
-      OutboxCubit,
-      () =>
-        new OutboxCubit(new OutboxStore(new MemoryBlobDirectory()), api, new MemoryConnectivity()),
+      Outbox,
+      () => new Outbox(new OutboxStore(new MemoryBlobDirectory()), api, new MemoryConnectivity()),
     ),
     rootHolder(
       KeptRegionSource,
@@ -90,7 +92,7 @@ function openTab() {
       />
     </RootProviders>,
   );
-  return { api, accept, outbox: holders.get(OutboxCubit), regionFolder };
+  return { api, accept, outbox: holders.get(Outbox), regionFolder };
 }
 
 describe('StoreRequestsTab', () => {

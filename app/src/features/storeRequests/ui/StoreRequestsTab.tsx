@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useRootHolder } from '#/common/state/rootHolders';
-import { OutboxCubit } from '#/common/state/outboxCubit';
-import { useHolder } from '#/common/state/useHolder';
+import { useOutbox } from '#/common/state/outbox';
 import { useAppNavigator } from '#/navigation/appNavigator';
 import { Paths } from '#/navigation/paths';
 import { KeptRegionSource } from '#/features/storeRequests/model/keptRegionSource';
@@ -15,10 +14,9 @@ import { StoreRequestListPage } from './StoreRequestListPage';
 /** The request list as the store tab's page: it asks for the requests once it is shown. */
 export function StoreRequestsTab() {
   const bloc = useRootHolder(StoreRequestBloc);
-  const outbox = useRootHolder(OutboxCubit);
+  const { state: outboxState } = useOutbox();
   const regions = useRootHolder(KeptRegionSource);
   const navigator = useAppNavigator();
-  const outboxState = useHolder(outbox);
   const waiting = useMemo(() => waitingStoreRequests(outboxState), [outboxState]);
   const waitingSeqs = useRef(new Set<number>());
 

@@ -12,7 +12,7 @@ import { StoreProperty } from '#/common/model/storeProperty';
 import { DeviceHelpersKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { useOutbox } from '#/common/state/outbox';
 import { usePageActivity } from '#/common/state/pageActivity';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
@@ -65,8 +65,10 @@ export function SchedulePage({
   const storeBloc = useRootHolder(StoreBloc);
   const historyBloc = useRootHolder(HistoryBloc);
   const state = useHolder(storeBloc);
-  const outbox = useRootHolder(OutboxCubit);
-  const { rows: outboxRows } = useHolder(outbox);
+  const {
+    outbox,
+    state: { rows: outboxRows },
+  } = useOutbox();
   const { query, marked } = inputs;
   const busy = useBusy();
   const mounted = useRef(true);

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AppState } from '#/common/model/appState';
 import { openTestDatabase } from '#/testing/databaseFixtures';
-import { createApiService } from '#/core/network/apiService';
+import { createApiClient } from '#/core/network/apiClient';
 import { TestServer } from '#/testing/testServer';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
@@ -83,7 +83,7 @@ beforeEach(async () => {
   await prefs.setString('companyId', '1');
   await prefs.setString('branchId', '2');
   await prefs.setString('staffId', '3');
-  const api = createApiService({
+  const api = createApiClient({
     prefs,
     getDeviceId: async () => 'device1',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), []),

@@ -1,8 +1,14 @@
-import { branchProducts, categories, RESULT_CODES, type RequestOf } from '@vendaro/contract';
+import {
+  branchProducts,
+  categories,
+  EnvelopeHead,
+  RESULT_CODES,
+  type RequestOf,
+} from '@vendaro/contract';
 import { appStateOf, type AppState } from '#/common/model/appState';
 import { Bloc } from '#/common/state/stateHolder';
 import type { AppDatabase } from '#/core/databases/appDatabase';
-import type { ApiService } from '#/core/network/apiService';
+import type { ApiPort } from '#/core/network/apiPort';
 import { ErrorHandler } from '#/core/network/errorHandler';
 import { refusalText } from '#/core/network/refusalText';
 import { isUnreachable } from '#/core/network/unreachable';
@@ -56,11 +62,10 @@ function failureText(error: unknown, prefs: PreferenceStore): string {
   );
 }
 
-function asObject(value: unknown): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyncException('The answer is not a JSON object');
-  }
-  return value as Record<string, unknown>;
+function envelopeOf(value: unknown): EnvelopeHead {
+  const read = EnvelopeHead.safeParse(value);
+  if (!read.success) throw new SyncException('The answer is not a JSON object');
+  return read.data;
 }
 
 function asList(value: unknown): unknown[] {
@@ -73,7 +78,7 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
   private unreachable = false;
 
   constructor(
-    private readonly api: ApiService,
+    private readonly api: ApiPort,
     private readonly prefs: PreferenceStore,
     private readonly database: AppDatabase,
     private readonly today: () => Date = () => new Date(),
@@ -104,7 +109,7 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
     const body: RequestOf<typeof categories> = {
       company_id: SignInRecord.read(this.prefs).companyId ?? '',
     };
-    const answer = asObject(await this.api.postForData(categories.path, body));
+    const answer = envelopeOf(await this.api.send(categories, body));
     if (answer.rc !== RESULT_CODES.ok) throw new SyncException(refusalText(answer, this.prefs));
     const read = asList(answer.result).map(parseCategoryResponse);
     await this.database.categoryDao.insertOrReplaceCategories(read.map(categoryRecord));
@@ -120,12 +125,9 @@ export class SyncMenuBloc extends Bloc<SyncMenuEvent, AppState<SyncMenuSuccess>>
       staff_id: signIn.staffId ?? '',
       date: formatDay(this.today()),
     } satisfies RequestOf<typeof branchProducts>;
-    const query = new URLSearchParams(fields);
     // Read, logged and turned into rows off the screen's thread; only their text comes back.
-    const { data, rows } = await this.api.getProductRows(
-      `${branchProducts.path}?${query.toString()}`,
-    );
-    const answer = asObject(data);
+    const { data, rows } = await this.api.productRows(branchProducts, fields);
+    const answer = envelopeOf(data);
     if (answer.data === null || answer.data === undefined) {
       const message = answer.message;
       throw new SyncException(

@@ -1,30 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '#/testing/databaseFixtures';
-import { ApiService } from '#/core/network/apiService';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { startTestApp } from '#/testing/testApp';
-import { decodeAnswer } from '#/core/network/offThread/answerDecoding';
+import { apiReplying } from '#/testing/scriptedApiService';
 
 /** An API whose answers are queued per path, recording every call. */
 function scriptedApi(answers: Record<string, unknown[]>) {
   const calls: string[] = [];
   const next = (path: string) => {
     const key = path.split('?')[0] ?? path;
+    // The dashboard's own reads after the download are no part of it.
+    if (!(key in answers)) throw new Error(`not answered here: ${key}`);
     calls.push(key);
     const queue = answers[key];
     if (!queue?.length) throw new Error(`no answer left for ${key}`);
     return queue.length > 1 ? queue.shift() : queue[0];
   };
-  const api = Object.create(ApiService.prototype) as ApiService;
-  api.postForData = async (path) => next(path);
-  api.getData = async (path) => next(path);
-  // As the client reads a product answer: its list comes back as rows ready to store.
-  api.getProductRows = async (path) => {
-    const read = decodeAnswer('application/json', JSON.stringify(await next(path)), 'products');
-    return { data: read.data, ...(read.rows ? { rows: read.rows } : {}) };
-  };
+  // A product answer comes back read as rows ready to store, as the client reads it.
+  const api = apiReplying(({ path }) => next(path));
   return { api, calls };
 }
 
@@ -108,8 +103,7 @@ describe('SyncMenuScreen', () => {
   it('answers a tap on the version label with one alert, not one per page of the stack', async () => {
     opened = openTestDatabase();
     const pending = new Promise<never>(() => {});
-    const api = Object.create(ApiService.prototype) as ApiService;
-    api.postForData = () => pending;
+    const api = apiReplying(() => pending);
     const app = await startTestApp({
       prefs: signedInPrefs(),
       api,

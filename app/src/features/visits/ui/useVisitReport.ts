@@ -6,7 +6,7 @@ import { firstRefusedProduct, withVisitQuantity } from '#/common/model/visitLine
 import { PhotoPickerKey, PreferenceStoreKey } from '#/common/registry/serviceKeys';
 import { HistoryBloc } from '#/common/state/historyBloc';
 import { HistoryEvent } from '#/common/state/historyEvent';
-import { OutboxCubit } from '#/common/state/outboxCubit';
+import { Outbox } from '#/common/state/outbox';
 import { ProductCubit } from '#/common/state/productCubit';
 import { useRootHolder, useService } from '#/common/state/rootHolders';
 import { StoreBloc } from '#/common/state/storeBloc';
@@ -55,7 +55,7 @@ export function useVisitReport() {
   const transactionBloc = useRootHolder(TransactionBloc);
   const historyBloc = useRootHolder(HistoryBloc);
   const storeBloc = useRootHolder(StoreBloc);
-  const outbox = useRootHolder(OutboxCubit);
+  const outbox = useRootHolder(Outbox);
   const products = useHolder(productCubit);
 
   const [quantities, setQuantities] = useState<ReadonlyMap<string, string>>(new Map());

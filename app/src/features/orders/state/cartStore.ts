@@ -1,6 +1,6 @@
-import { appStateOf, type AppState } from '#/common/model/appState';
 import type { OrderItem } from '#/common/model/orderItem';
-import { Cubit } from '#/common/state/stateHolder';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { createStore, useStore } from '#/common/state/store';
 import type { ProductItem } from '#/core/databases/productItem';
 import {
   cartTotals,
@@ -10,15 +10,24 @@ import {
   type CartTotals,
 } from '#/common/model/cart';
 
-export const OrderItemState = appStateOf<readonly OrderItem[]>('List<OrderItem>');
-
 /** The cart: one line per ordered product, in the order products were first given a quantity. */
-export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
+export class CartStore {
+  private readonly store = createStore<readonly OrderItem[]>([]);
+  readonly subscribe = this.store.subscribe;
   private held: readonly string[] = [];
   private readonly showListeners = new Set<(productId: string) => void>();
 
-  constructor() {
-    super(OrderItemState.data([]));
+  get lines(): readonly OrderItem[] {
+    return this.store.state;
+  }
+
+  /** The same as `lines`, for the screens' store hook. */
+  get state(): readonly OrderItem[] {
+    return this.store.state;
+  }
+
+  get totals(): CartTotals {
+    return cartTotals(this.lines);
   }
 
   /**
@@ -54,32 +63,23 @@ export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
     };
   }
 
-  get items(): readonly OrderItem[] {
-    return this.state.kind === 'data' ? this.state.data : [];
-  }
-
-  get totals(): CartTotals {
-    return cartTotals(this.items);
-  }
-
-  resetItems(): void {
-    this.emit(OrderItemState.data([]));
+  clear(): void {
+    this.store.set([]);
   }
 
   /**
    * Sets one product's quantity (0 or less removes its line). False when the
    * product cannot be a line: its id is not a whole number.
    */
-  updateItemQuantity(product: ProductItem, qty: number): boolean {
-    if (this.state.kind !== 'data') return true;
+  setQuantity(product: ProductItem, qty: number): boolean {
     let next: OrderItem[] | undefined;
     try {
-      next = withQuantity(this.state.data, product, qty);
+      next = withQuantity(this.lines, product, qty);
     } catch (error) {
       if (error instanceof ProductIdError) return false;
       throw error;
     }
-    if (next) this.emit(OrderItemState.data(next));
+    if (next) this.store.set(next);
     return true;
   }
 
@@ -87,10 +87,15 @@ export class OrderItemCubit extends Cubit<AppState<readonly OrderItem[]>> {
    * Prices the cart again from a freshly downloaded catalogue, keeping every line whose
    * product is still there; returns the lines that had to go.
    */
-  repriceItems(products: readonly ProductItem[]): readonly OrderItem[] {
-    if (this.state.kind !== 'data') return [];
-    const { cart, dropped } = repricedCart(this.state.data, products);
-    this.emit(OrderItemState.data(cart));
+  reprice(products: readonly ProductItem[]): readonly OrderItem[] {
+    const { cart, dropped } = repricedCart(this.lines, products);
+    this.store.set(cart);
     return dropped;
   }
+}
+
+/** The app's one cart and its lines; the component redraws when the lines change. */
+export function useCart(): { readonly cart: CartStore; readonly lines: readonly OrderItem[] } {
+  const cart = useRootHolder(CartStore);
+  return { cart, lines: useStore(cart) };
 }

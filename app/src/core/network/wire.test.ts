@@ -5,7 +5,8 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { FileLogOutput } from '#/core/logging/fileLogOutput';
 import { AppLogFilter, Logger, PlainPrinter } from '#/core/logging/logger';
-import { createApiService, type ApiService } from './apiService';
+import type { ApiClientDeps } from './apiClient';
+import { httpRequests } from '#/testing/httpRequests';
 import { MultipartFile, MultipartForm } from './multipartForm';
 import { TestServer, refusedAddress } from '#/testing/testServer';
 import { TransportFailure } from './transportFailure';
@@ -35,10 +36,10 @@ let baseUrl: string;
 let prefs: MemoryPreferenceStore;
 let documents: MemoryDocumentsDirectory;
 let fileOutput: FileLogOutput;
-let api: ApiService;
+let api: ReturnType<typeof httpRequests>;
 
-function makeApi(settings: Partial<Parameters<typeof createApiService>[0]['settings']> = {}) {
-  return createApiService({
+function makeApi(settings: ApiClientDeps['settings'] = {}) {
+  return httpRequests({
     prefs,
     getDeviceId: async () => 'device42',
     logger: new Logger(new AppLogFilter(), new PlainPrinter(), [fileOutput]),
@@ -205,21 +206,6 @@ describe('answers', () => {
   });
 });
 
-describe('methods', () => {
-  it.each(['get', 'Post', 'PUT', 'delete'])('accepts %s in any case', async (method) => {
-    await api.send(method, '/echo', { a: 1 });
-    const seen = await lastSeen();
-    expect(seen.method).toBe(method.toUpperCase());
-    expect(seen.body).toBe(method.toUpperCase() === 'GET' ? '' : '{"a":1}');
-  });
-
-  it('rejects any other method without sending', async () => {
-    const before = server.seen.length;
-    await expect(api.send('patch', '/echo')).rejects.toThrow('Unsupported HTTP method: patch');
-    expect(server.seen.length).toBe(before);
-  });
-});
-
 describe('identity headers', () => {
   it.each([
     ['absent', undefined, undefined],
@@ -244,7 +230,7 @@ describe('identity headers', () => {
   });
 
   it('does not send when the device id cannot be obtained', async () => {
-    const failing = createApiService({
+    const failing = httpRequests({
       prefs,
       getDeviceId: () => Promise.reject(new Error('The device ID provider returned an empty ID.')),
       logger: new Logger(new AppLogFilter(), new PlainPrinter(), [fileOutput]),
@@ -298,7 +284,9 @@ describe('transport failures', () => {
   ] as const)('a %s to a server that never answers times out', async (method, kind) => {
     const impatient = makeApi({ connectTimeoutMs: 150, sendTimeoutMs: 150, receiveTimeoutMs: 150 });
     const started = Date.now();
-    const failure = await failureOf(impatient.send(method, '/silent', { a: 1 }));
+    const failure = await failureOf(
+      impatient.http.send(method, '/silent', method === 'GET' ? {} : { data: { a: 1 } }),
+    );
     expect(failure.kind).toBe(kind);
     expect(Date.now() - started).toBeLessThan(2000);
     if (kind === 'connectionTimeout') {
@@ -308,7 +296,7 @@ describe('transport failures', () => {
 });
 
 describe('the day log', () => {
-  it('holds the request sent through ApiService with the password redacted', async () => {
+  it('holds the request sent with the password redacted', async () => {
     await api.postForData('/json', { username: 'budi', password: 'rahasia', imei: 'device42' });
     await fileOutput.flush();
     const [name, text = ''] = [...documents.files.entries()][0] ?? [];

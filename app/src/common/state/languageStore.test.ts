@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
-import { LocaleCubit } from './localeCubit';
+import { LanguageStore } from './languageStore';
 
 function storeWith(value?: string): MemoryPreferenceStore {
   const store = new MemoryPreferenceStore();
@@ -9,24 +9,24 @@ function storeWith(value?: string): MemoryPreferenceStore {
   return store;
 }
 
-describe('LocaleCubit loading the stored choice', () => {
+describe('LanguageStore loading the stored choice', () => {
   it.each([
     ['absent', storeWith(), 'id'],
     ['empty', storeWith(''), 'id'],
     ['English', storeWith('en'), 'en'],
     ['legacy code kept as stored', storeWith('in'), 'in'],
   ])('%s gives %s', (_name, store, expected) => {
-    expect(new LocaleCubit(store).state).toBe(expected);
+    expect(new LanguageStore(store).state).toBe(expected);
   });
 
   it('falls back to "id" when the store cannot be read', () => {
     const store = storeWith('en');
     store.failReads = true;
-    expect(new LocaleCubit(store).state).toBe('id');
+    expect(new LanguageStore(store).state).toBe('id');
   });
 });
 
-describe('LocaleCubit.changeLanguage', () => {
+describe('LanguageStore.change', () => {
   it('stores the code before publishing it', async () => {
     // A write that takes a while, so publishing before it completes would show.
     const store = new (class extends MemoryPreferenceStore {
@@ -35,12 +35,12 @@ describe('LocaleCubit.changeLanguage', () => {
         await super.setString(key, value);
       }
     })();
-    const cubit = new LocaleCubit(store);
+    const language = new LanguageStore(store);
     const seen: string[] = [];
-    cubit.subscribe((code) =>
+    language.subscribe((code) =>
       seen.push(`${code}:${String(store.values.get(PrefKeys.languageCode))}`),
     );
-    await cubit.changeLanguage('en');
+    await language.change('en');
     expect(seen).toEqual(['en:en']);
   });
 });

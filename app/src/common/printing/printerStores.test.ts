@@ -5,9 +5,9 @@ import { PrefKeys } from '#/core/platform/prefKeys';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { smallOrder, testReceiptBuilder } from '#/testing/receiptFixtures';
 import { ThermalPrinterRepository } from '#/common/printing/printerRepository';
-import { PrintCubit, PrintingSuccess, type PrintingState } from './printCubit';
-import { PrinterCubit, type PrinterState } from './printerCubit';
-import { PrinterScanCubit, type PrinterScanState } from './printerScanCubit';
+import { PrintJobStore, type PrintJob } from './printJobStore';
+import { PrinterStore, type PrinterState } from './printerStore';
+import { PrinterScanStore, type PrinterScanState } from './printerScanStore';
 
 const silentLog = { e: vi.fn() };
 
@@ -19,9 +19,9 @@ function setUp(state: 'on' | 'off' | 'unknown' = 'on') {
   return { adapter, prefs, repository, printer };
 }
 
-function record<S>(holder: { subscribe(listener: (state: S) => void): () => void }): S[] {
+function record<S>(store: { subscribe(listener: (state: S) => void): () => void }): S[] {
   const states: S[] = [];
-  holder.subscribe((state) => states.push(state));
+  store.subscribe((state) => states.push(state));
   return states;
 }
 
@@ -34,18 +34,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('PrinterCubit', () => {
+describe('PrinterStore', () => {
   it('starts one attempt for a double tap and fails it after 7 seconds of silence', async () => {
     const { adapter, repository, printer } = setUp();
     printer.connectAnswer = 'silent';
     await repository.saveDevice(mpt);
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.load();
-    const states = record<PrinterState>(cubit);
-    const first = cubit.connect();
-    const second = cubit.connect();
+    const store = new PrinterStore(repository, silentLog);
+    await store.load();
+    const states = record<PrinterState>(store);
+    const first = store.connect();
+    const second = store.connect();
     await vi.advanceTimersByTimeAsync(6_999);
-    expect(cubit.state.status).toBe('connecting');
+    expect(store.state.status).toBe('connecting');
     await vi.advanceTimersByTimeAsync(1);
     await Promise.all([first, second]);
     expect(adapter.connectCalls).toBe(1);
@@ -59,47 +59,47 @@ describe('PrinterCubit', () => {
   it('reports the adapter being off without trying to connect', async () => {
     const { adapter, repository } = setUp('off');
     await repository.saveDevice(mpt);
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.load();
-    await cubit.connect();
-    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected', error: 'bluetoothOff' });
+    const store = new PrinterStore(repository, silentLog);
+    await store.load();
+    await store.connect();
+    expect(store.state).toEqual({ device: mpt, status: 'disconnected', error: 'bluetoothOff' });
     expect(adapter.connectCalls).toBe(0);
   });
 
   it('switches to a newly selected printer while another is connected', async () => {
     const { adapter, prefs, repository } = setUp();
     const other = adapter.addPrinter('BB:02', '');
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.select(mpt);
-    expect(cubit.state.status).toBe('connected');
-    await cubit.select({ id: other.id, name: '' });
-    expect(cubit.state).toEqual({ device: { id: 'BB:02', name: '' }, status: 'connected' });
+    const store = new PrinterStore(repository, silentLog);
+    await store.select(mpt);
+    expect(store.state.status).toBe('connected');
+    await store.select({ id: other.id, name: '' });
+    expect(store.state).toEqual({ device: { id: 'BB:02', name: '' }, status: 'connected' });
     expect(prefs.values.get(PrefKeys.connectedPrinterDevice)).toBe('{"id":"BB:02","name":""}');
   });
 
   it('does not let an attempt that ends after forget() bring the printer back', async () => {
     const { repository, printer } = setUp();
     printer.connectAnswer = 'silent';
-    const cubit = new PrinterCubit(repository, silentLog);
-    const selecting = cubit.select(mpt);
+    const store = new PrinterStore(repository, silentLog);
+    const selecting = store.select(mpt);
     await vi.advanceTimersByTimeAsync(10);
-    await cubit.forget();
+    await store.forget();
     await vi.advanceTimersByTimeAsync(7_000);
     await selecting;
-    expect(cubit.state).toEqual({ status: 'disconnected' });
+    expect(store.state).toEqual({ status: 'disconnected' });
     expect(repository.savedDevice()).toBeUndefined();
   });
 
   it('loads a corrupt remembered printer as none, and reports a live link as connected', async () => {
     const { prefs, repository } = setUp();
     prefs.values.set(PrefKeys.connectedPrinterDevice, 'not json');
-    const corrupt = new PrinterCubit(repository, silentLog);
+    const corrupt = new PrinterStore(repository, silentLog);
     await corrupt.load();
     expect(corrupt.state).toEqual({ device: undefined, status: 'disconnected' });
 
     await repository.saveDevice(mpt);
     await repository.connect(mpt.id, 7_000);
-    const live = new PrinterCubit(repository, silentLog);
+    const live = new PrinterStore(repository, silentLog);
     await live.load();
     expect(live.state).toEqual({ device: mpt, status: 'connected' });
   });
@@ -108,9 +108,9 @@ describe('PrinterCubit', () => {
     const { adapter, repository } = setUp();
     await repository.saveDevice(mpt);
     adapter.permit(mpt.id);
-    const cubit = new PrinterCubit(repository, silentLog);
-    const states = record<PrinterState>(cubit);
-    await cubit.load();
+    const store = new PrinterStore(repository, silentLog);
+    const states = record<PrinterState>(store);
+    await store.load();
     expect(states).toEqual([
       { device: mpt, status: 'disconnected' },
       { device: mpt, status: 'connecting' },
@@ -123,20 +123,20 @@ describe('PrinterCubit', () => {
     await repository.saveDevice(mpt);
     adapter.permit(mpt.id);
     printer.connectAnswer = 'refuse';
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.load();
-    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected' });
+    const store = new PrinterStore(repository, silentLog);
+    await store.load();
+    expect(store.state).toEqual({ device: mpt, status: 'disconnected' });
   });
 
   it('says the printer must be chosen again where it cannot be reached by itself', async () => {
     const { adapter, repository } = setUp();
     await repository.saveDevice(mpt);
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.load();
-    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected', chooseAgain: true });
+    const store = new PrinterStore(repository, silentLog);
+    await store.load();
+    expect(store.state).toEqual({ device: mpt, status: 'disconnected', chooseAgain: true });
     expect(adapter.connectCalls).toBe(0);
-    await cubit.connect();
-    expect(cubit.state).toEqual({ device: mpt, status: 'connected' });
+    await store.connect();
+    expect(store.state).toEqual({ device: mpt, status: 'connected' });
   });
 
   it.each([
@@ -144,37 +144,37 @@ describe('PrinterCubit', () => {
     ['Bluetooth is switched off', (adapter: MemoryBluetoothAdapter) => adapter.setState('off')],
   ])('shows not connected at once when %s, without a call', async (_, drop) => {
     const { adapter, repository } = setUp();
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.select(mpt);
-    expect(cubit.state.status).toBe('connected');
+    const store = new PrinterStore(repository, silentLog);
+    await store.select(mpt);
+    expect(store.state.status).toBe('connected');
     drop(adapter);
-    expect(cubit.state).toEqual({ device: mpt, status: 'disconnected' });
+    expect(store.state).toEqual({ device: mpt, status: 'disconnected' });
   });
 
   it('stops following the link once closed', async () => {
     const { adapter, repository } = setUp();
-    const cubit = new PrinterCubit(repository, silentLog);
-    await cubit.select(mpt);
-    cubit.close();
+    const store = new PrinterStore(repository, silentLog);
+    await store.select(mpt);
+    store.close();
     adapter.dropConnection();
-    expect(cubit.state.status).toBe('connected');
+    expect(store.state.status).toBe('connected');
   });
 });
 
-describe('PrintCubit', () => {
+describe('PrintJobStore', () => {
   async function connected() {
     const context = setUp();
     await context.repository.saveDevice(mpt);
     await context.repository.connect(mpt.id, 7_000);
     const { builder } = testReceiptBuilder();
-    const cubit = new PrintCubit(context.repository, builder, silentLog);
-    return { ...context, builder, cubit, states: record<PrintingState>(cubit) };
+    const store = new PrintJobStore(context.repository, builder, silentLog);
+    return { ...context, builder, store, states: record<PrintJob>(store) };
   }
 
   it('sends the receipt the builder made, byte for byte', async () => {
-    const { cubit, states, printer, builder } = await connected();
-    await cubit.receiptPrint(smallOrder);
-    expect(states.map((state) => state.kind)).toEqual(['PrintingLoading', 'PrintingSuccess']);
+    const { store, states, printer, builder } = await connected();
+    await store.receiptPrint(smallOrder);
+    expect(states.map((state) => state.kind)).toEqual(['printing', 'printed']);
     expect(printer.received).toEqual(await builder.order(smallOrder));
   });
 
@@ -192,21 +192,21 @@ describe('PrintCubit', () => {
     await repository.saveDevice(mpt);
     await before(repository);
     const calls = adapter.connectCalls;
-    const cubit = new PrintCubit(repository, testReceiptBuilder().builder, silentLog);
-    await cubit.testPrint(mpt.id);
-    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'notConnected' });
+    const store = new PrintJobStore(repository, testReceiptBuilder().builder, silentLog);
+    await store.testPrint(mpt.id);
+    expect(store.state).toEqual({ kind: 'failed', error: 'notConnected' });
     expect(printer.chunks).toEqual([]);
     expect(adapter.connectCalls).toBe(calls);
   });
 
   it('connects a printer that dropped by itself again, once, and prints on it', async () => {
-    const { adapter, cubit, states, printer, builder, repository } = await connected();
-    const card = new PrinterCubit(repository, silentLog);
+    const { adapter, store, states, printer, builder, repository } = await connected();
+    const card = new PrinterStore(repository, silentLog);
     await card.load();
     adapter.dropConnection();
     expect(card.state.status).toBe('disconnected');
-    await cubit.receiptPrint(smallOrder);
-    expect(states.map((state) => state.kind)).toEqual(['PrintingLoading', 'PrintingSuccess']);
+    await store.receiptPrint(smallOrder);
+    expect(states.map((state) => state.kind)).toEqual(['printing', 'printed']);
     expect(printer.received).toEqual(await builder.order(smallOrder));
     expect(adapter.connectCalls).toBe(2);
     // The card follows the connection the print made.
@@ -214,23 +214,23 @@ describe('PrintCubit', () => {
   });
 
   it('reports a dropped printer that does not come back as not connected', async () => {
-    const { adapter, cubit, printer } = await connected();
+    const { adapter, store, printer } = await connected();
     printer.connectAnswer = 'refuse';
     adapter.dropConnection();
-    await cubit.receiptPrint(smallOrder);
-    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'notConnected' });
+    await store.receiptPrint(smallOrder);
+    expect(store.state).toEqual({ kind: 'failed', error: 'notConnected' });
     expect(adapter.connectCalls).toBe(2);
   });
 
   it('sends the whole job again when the link dropped before its first byte', async () => {
-    const { adapter, cubit, printer, builder } = await connected();
+    const { adapter, store, printer, builder } = await connected();
     const build = builder.order.bind(builder);
     vi.spyOn(builder, 'order').mockImplementation(async (order) => {
       adapter.dropConnection();
       return build(order);
     });
-    await cubit.receiptPrint(smallOrder);
-    expect(cubit.state).toEqual(PrintingSuccess);
+    await store.receiptPrint(smallOrder);
+    expect(store.state).toEqual({ kind: 'printed' });
     expect(printer.received).toEqual(await build(smallOrder));
   });
 
@@ -240,43 +240,43 @@ describe('PrintCubit', () => {
     ['refuses the second chunk', (printer: MemoryPrinter) => (printer.failAfterChunks = 1)],
     ['stops answering after a chunk', (printer: MemoryPrinter) => (printer.silentAfterChunks = 1)],
   ])('reports a receipt cut short, never success, when the printer %s', async (_, fault) => {
-    const { cubit, states, printer } = await connected();
+    const { store, states, printer } = await connected();
     fault(printer);
-    const printing = cubit.receiptPrint(smallOrder);
+    const printing = store.receiptPrint(smallOrder);
     await vi.advanceTimersByTimeAsync(CHUNK_TIMEOUT_MS);
     await printing;
-    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'cutShort' });
-    expect(states.map((state) => state.kind)).not.toContain('PrintingSuccess');
+    expect(store.state).toEqual({ kind: 'failed', error: 'cutShort' });
+    expect(states.map((state) => state.kind)).not.toContain('printed');
     expect(printer.received.length).toBeGreaterThan(0);
   });
 
   it('reports a job the printer refused from its first byte as not sent', async () => {
-    const { cubit, printer } = await connected();
+    const { store, printer } = await connected();
     printer.refuseWrites = true;
-    await cubit.receiptPrint(smallOrder);
-    expect(cubit.state).toEqual({ kind: 'PrintingFailed', error: 'sendFailed' });
+    await store.receiptPrint(smallOrder);
+    expect(store.state).toEqual({ kind: 'failed', error: 'sendFailed' });
   });
 
   it('fails a receipt that cannot be built before anything is sent', async () => {
-    const { cubit, printer, builder } = await connected();
+    const { store, printer, builder } = await connected();
     // Which characters a receipt can carry is the builder's business; any failure of it will do.
     vi.spyOn(builder, 'order').mockRejectedValue(new Error('"€" is not in the code page'));
-    await cubit.receiptPrint(smallOrder);
-    expect(cubit.state).toMatchObject({ kind: 'PrintingFailed', error: 'printFailed' });
-    expect(cubit.state.kind === 'PrintingFailed' && cubit.state.detail).toMatch(/€/);
+    await store.receiptPrint(smallOrder);
+    expect(store.state).toMatchObject({ kind: 'failed', error: 'printFailed' });
+    expect(store.state.kind === 'failed' && store.state.detail).toMatch(/€/);
     expect(printer.chunks).toEqual([]);
     expect(silentLog.e).toHaveBeenCalledWith('Print failed', expect.any(Error));
   });
 });
 
-describe('PrinterScanCubit', () => {
+describe('PrinterScanStore', () => {
   it('lists the printers found and ends with done when the 15 s scan stops', async () => {
     const { adapter, repository } = setUp();
     adapter.addPrinter('CC:03', 'JBL Flip');
     adapter.addPrinter('DD:04', undefined, ['0000ff00-0000-1000-8000-00805f9b34fb']);
-    const cubit = new PrinterScanCubit(repository, silentLog);
-    const states = record<PrinterScanState>(cubit);
-    await cubit.startScan();
+    const store = new PrinterScanStore(repository, silentLog);
+    const states = record<PrinterScanState>(store);
+    await store.startScan();
     await vi.advanceTimersByTimeAsync(15_000);
     // Printers first; a device like no printer can still be chosen, after them.
     const listed = [mpt, { id: 'DD:04', name: '' }, { id: 'CC:03', name: 'JBL Flip' }];
@@ -289,29 +289,29 @@ describe('PrinterScanCubit', () => {
 
   it('fails with the Bluetooth message when the adapter stays undecided past 2 s', async () => {
     const { repository } = setUp('unknown');
-    const cubit = new PrinterScanCubit(repository, silentLog);
-    const scanning = cubit.startScan();
+    const store = new PrinterScanStore(repository, silentLog);
+    const scanning = store.startScan();
     await vi.advanceTimersByTimeAsync(2_000);
     await scanning;
-    expect(cubit.state).toEqual({ status: 'failure', devices: [], bluetoothOff: true });
+    expect(store.state).toEqual({ status: 'failure', devices: [], bluetoothOff: true });
   });
 
   it('fails without the Bluetooth flag when the scan cannot start', async () => {
     const { adapter, repository } = setUp();
     adapter.startScanError = new Error('scan refused');
-    const cubit = new PrinterScanCubit(repository, silentLog);
-    await cubit.startScan();
+    const store = new PrinterScanStore(repository, silentLog);
+    await store.startScan();
     await vi.advanceTimersByTimeAsync(0);
-    expect(cubit.state).toEqual({ status: 'failure', devices: [], bluetoothOff: false });
+    expect(store.state).toEqual({ status: 'failure', devices: [], bluetoothOff: false });
   });
 
   it('stops the scan when closed', async () => {
     const { adapter, repository } = setUp();
-    const cubit = new PrinterScanCubit(repository, silentLog);
-    await cubit.startScan();
+    const store = new PrinterScanStore(repository, silentLog);
+    await store.startScan();
     const scanning: boolean[] = [];
     adapter.onScanningChange((value) => scanning.push(value));
-    cubit.close();
+    store.close();
     await vi.advanceTimersByTimeAsync(0);
     expect(scanning).toEqual([true, false]);
   });

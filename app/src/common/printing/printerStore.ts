@@ -1,4 +1,5 @@
-import { Cubit } from '#/common/state/stateHolder';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { createStore, useStore } from '#/common/state/store';
 import type { BluetoothLinkChange } from '#/core/platform/bluetooth';
 import type { PrinterError } from '#/common/printing/printerError';
 import { CONNECT_TIMEOUT_MS, type PrinterRepository } from '#/common/printing/printerRepository';
@@ -22,7 +23,9 @@ export interface PrinterState {
 export const initialPrinterState: PrinterState = { status: 'disconnected' };
 
 /** The remembered printer and its connection, for the whole app. */
-export class PrinterCubit extends Cubit<PrinterState> {
+export class PrinterStore {
+  private readonly store = createStore(initialPrinterState);
+  readonly subscribe = this.store.subscribe;
   /** Bumped whenever the printer or the wish to be connected changes; older answers are dropped. */
   private attempt = 0;
 
@@ -32,7 +35,6 @@ export class PrinterCubit extends Cubit<PrinterState> {
     private readonly repository: PrinterRepository,
     private readonly log: PrinterLog = appPrinterLog,
   ) {
-    super(initialPrinterState);
     this.linkOff = repository.onLinkChange((change) => this.linkChanged(change));
   }
 
@@ -43,20 +45,20 @@ export class PrinterCubit extends Cubit<PrinterState> {
   async load(): Promise<void> {
     const device = this.repository.savedDevice();
     if (!device) {
-      this.emit({ status: 'disconnected' });
+      this.store.set({ status: 'disconnected' });
       return;
     }
     if (await this.repository.isConnected()) {
-      this.emit({ device, status: 'connected' });
+      this.store.set({ device, status: 'connected' });
       return;
     }
-    this.emit({ device, status: 'disconnected' });
+    this.store.set({ device, status: 'disconnected' });
     // With the radio off nothing can be told about the permission; Connect says more.
     if (!(await this.repository.isBluetoothOn()) || this.state.device !== device) return;
     if (await this.repository.canConnectWithoutChoosing(device.id)) {
       await this.attemptConnection(true);
     } else if (this.state.device === device && this.state.status === 'disconnected') {
-      this.emit({ device, status: 'disconnected', chooseAgain: true });
+      this.store.set({ device, status: 'disconnected', chooseAgain: true });
     }
   }
 
@@ -64,7 +66,7 @@ export class PrinterCubit extends Cubit<PrinterState> {
   async select(device: SavedBluetoothDevice): Promise<void> {
     this.attempt++;
     await this.repository.saveDevice(device);
-    this.emit({ device, status: 'disconnected' });
+    this.store.set({ device, status: 'disconnected' });
     await this.connect();
   }
 
@@ -76,7 +78,7 @@ export class PrinterCubit extends Cubit<PrinterState> {
   async disconnect(): Promise<void> {
     this.attempt++;
     await this.repository.disconnect();
-    this.emit({ ...this.kept(), status: 'disconnected' });
+    this.store.set({ ...this.kept(), status: 'disconnected' });
   }
 
   /** Drops the connection and the remembered printer (logout). */
@@ -84,12 +86,16 @@ export class PrinterCubit extends Cubit<PrinterState> {
     this.attempt++;
     await this.repository.disconnect();
     await this.repository.clearDevice();
-    this.emit(initialPrinterState);
+    this.store.set(initialPrinterState);
   }
 
-  override close(): void {
+  get state(): PrinterState {
+    return this.store.state;
+  }
+
+  /** Stops following the link (tests; the app keeps its printer for its whole life). */
+  close(): void {
     this.linkOff();
-    super.close();
   }
 
   /** A quiet attempt reports no error: nobody asked for it. */
@@ -98,7 +104,7 @@ export class PrinterCubit extends Cubit<PrinterState> {
     if (!device || status === 'connecting') return;
     const attempt = ++this.attempt;
     const kept = this.kept();
-    this.emit({ ...kept, status: 'connecting' });
+    this.store.set({ ...kept, status: 'connecting' });
     const failed = (error: PrinterError): PrinterState =>
       quiet ? { ...kept, status: 'disconnected' } : { ...kept, status: 'disconnected', error };
     let next: PrinterState;
@@ -114,7 +120,7 @@ export class PrinterCubit extends Cubit<PrinterState> {
       this.log.e('Printer connect failed', error);
       next = failed('connectFailed');
     }
-    if (attempt === this.attempt) this.emit(next);
+    if (attempt === this.attempt) this.store.set(next);
   }
 
   /**
@@ -125,9 +131,9 @@ export class PrinterCubit extends Cubit<PrinterState> {
     const { device, status } = this.state;
     if (!device || status === 'connecting') return;
     if (change === 'connected' && status === 'disconnected') {
-      this.emit({ device, status: 'connected' });
+      this.store.set({ device, status: 'connected' });
     } else if (change !== 'connected' && status === 'connected') {
-      this.emit({ device, status: 'disconnected' });
+      this.store.set({ device, status: 'disconnected' });
     }
   }
 
@@ -138,12 +144,18 @@ export class PrinterCubit extends Cubit<PrinterState> {
   }
 }
 
-/** The app-wide holder, loading the remembered printer at once. */
-export function createPrinterCubit(
+/** The app-wide printer, loading the remembered one at once. */
+export function createPrinterStore(
   repository: PrinterRepository,
   log: PrinterLog = appPrinterLog,
-): PrinterCubit {
-  const cubit = new PrinterCubit(repository, log);
-  cubit.load().catch((error: unknown) => log.e('Printer load failed', error));
-  return cubit;
+): PrinterStore {
+  const printer = new PrinterStore(repository, log);
+  printer.load().catch((error: unknown) => log.e('Printer load failed', error));
+  return printer;
+}
+
+/** The app's printer and its connection; the component redraws when it changes. */
+export function usePrinter(): { readonly printer: PrinterStore; readonly state: PrinterState } {
+  const printer = useRootHolder(PrinterStore);
+  return { printer, state: useStore(printer) };
 }

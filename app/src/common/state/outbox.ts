@@ -1,4 +1,5 @@
-import { Cubit } from '#/common/state/stateHolder';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { createStore, useStore } from '#/common/state/store';
 import type { ApiPort } from '#/core/network/apiPort';
 import type { OutboxEntry, OutboxRequest } from '#/core/outbox/outboxEntry';
 import { sendEntry } from '#/core/outbox/outboxSender';
@@ -80,7 +81,14 @@ function isFor(write: WaitingWrite, target: WaitingTarget): boolean {
  * A transport failure stops the round and it starts again after a growing pause, on the
  * connectivity event or on demand; a refusal marks the entry failed and the round goes on.
  */
-export class OutboxCubit extends Cubit<OutboxState> {
+export class Outbox {
+  private readonly shown = createStore<OutboxState>({
+    loaded: false,
+    rows: [],
+    sending: null,
+    pending: 0,
+  });
+  readonly subscribe = this.shown.subscribe;
   private running: Promise<void> | null = null;
   private again = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -97,7 +105,6 @@ export class OutboxCubit extends Cubit<OutboxState> {
     connectivity: Connectivity,
     private readonly timing: OutboxTiming = defaultTiming,
   ) {
-    super({ loaded: false, rows: [], sending: null, pending: 0 });
     this.stopListening = connectivity.onChange((kinds) => {
       const wasOnline = this.online;
       this.online = !kinds.includes('none');
@@ -164,9 +171,12 @@ export class OutboxCubit extends Cubit<OutboxState> {
     return this.waiting.filter((write) => write.kind === 'order');
   }
 
+  get state(): OutboxState {
+    return this.shown.state;
+  }
+
   /** Stops sending (the app is going away); what is kept stays on disk. */
-  override close(): void {
-    super.close();
+  close(): void {
     this.stopped = true;
     this.stopListening();
     clearTimeout(this.timer);
@@ -231,11 +241,19 @@ export class OutboxCubit extends Cubit<OutboxState> {
   private async publish(sending: number | null = null): Promise<void> {
     const entries = await this.store.list();
     this.waiting = entries.flatMap((entry) => waitingWriteOf(entry) ?? []);
-    this.emit({
+    // Nothing more is shown once stopped.
+    if (this.stopped) return;
+    this.shown.set({
       loaded: true,
       rows: entries.map(rowOf),
       sending,
       pending: entries.length,
     });
   }
+}
+
+/** The app's outbox and what it holds; the component redraws when that changes. */
+export function useOutbox(): { readonly outbox: Outbox; readonly state: OutboxState } {
+  const outbox = useRootHolder(Outbox);
+  return { outbox, state: useStore(outbox) };
 }

@@ -4,20 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryPreferenceStore } from '#/core/platform/preferences';
 import { PrefKeys } from '#/core/platform/prefKeys';
 import { refusedAddress, TestServer } from '#/testing/testServer';
-import { apiPortOver } from './apiPortAdapter';
-import { ApiService } from './apiService';
-import { createHttpClient } from './configuredClient';
+import { configuredClient } from './configuredClient';
 
-function portAt(baseUrl: string, prefs: MemoryPreferenceStore) {
-  const client = createHttpClient({
+function clientAt(baseUrl: string, prefs: MemoryPreferenceStore) {
+  return configuredClient({
     prefs,
     getDeviceId: () => Promise.resolve('device-1'),
     settings: { baseUrl },
   });
-  return apiPortOver(new ApiService(client), prefs);
 }
 
-describe("the holders' view of the server", () => {
+describe('the configured client', () => {
   const server = new TestServer().answer(
     ENDPOINTS.createOrder.path,
     200,
@@ -32,11 +29,11 @@ describe("the holders' view of the server", () => {
   });
   afterAll(() => server.stop());
 
-  it('sends JSON text as written, with its headers, and gives the decoded answer', async () => {
-    const answer = await portAt(baseUrl, prefs).postJson(
-      ENDPOINTS.createOrder.path,
-      '{"total_amount":37500.0}',
-      { 'Idempotency-Key': 'k-1' },
+  it('sends JSON text as written, with its key, and gives the decoded answer', async () => {
+    const answer = await clientAt(baseUrl, prefs).send(
+      ENDPOINTS.createOrder,
+      { type: 'json', text: '{"total_amount":37500.0}' },
+      { idempotencyKey: 'k-1' },
     );
     expect(answer).toEqual({ rc: '00' });
     const seen = server.seen.at(-1);
@@ -46,10 +43,13 @@ describe("the holders' view of the server", () => {
   });
 
   it('sends form entries in order as multipart', async () => {
-    await portAt(baseUrl, prefs).postForm(ENDPOINTS.createOrder.path, [
-      { name: 'a', value: '1' },
-      { name: 'image', file: new Blob(['jpg']), filename: 'p.jpg' },
-    ]);
+    await clientAt(baseUrl, prefs).send(ENDPOINTS.createOrder, {
+      type: 'form',
+      entries: [
+        { name: 'a', value: '1' },
+        { name: 'image', file: new Blob(['jpg']), filename: 'p.jpg' },
+      ],
+    });
     const seen = server.seen.at(-1);
     expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen?.body.indexOf('name="a"')).toBeLessThan(
@@ -59,8 +59,8 @@ describe("the holders' view of the server", () => {
 
   it('words a transport failure in the stored language and leaves other errors alone', async () => {
     await prefs.setString(PrefKeys.languageCode, 'en');
-    const offline = portAt(await refusedAddress(), prefs);
-    const failure = await offline.getJson('/x').catch((error: unknown) => error);
+    const offline = clientAt(await refusedAddress(), prefs);
+    const failure = await offline.send(ENDPOINTS.provinces, {}).catch((error: unknown) => error);
     expect(offline.transportMessage(failure)).toBe('No internet connection.');
     expect(offline.transportMessage(new Error('parse'))).toBeUndefined();
   });

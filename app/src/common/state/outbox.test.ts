@@ -7,7 +7,7 @@ import { OutboxStore } from '#/core/outbox/outboxStore';
 import { MemoryBlobDirectory } from '#/core/platform/blobDirectory';
 import { MemoryConnectivity } from '#/core/platform/connectivity';
 import { ApiPortDouble } from '#/testing/apiPortDouble';
-import { OutboxCubit } from './outboxCubit';
+import { Outbox } from './outbox';
 
 const REPAY = '/pelunasan_pending/approve';
 const VOID = ENDPOINTS.voidOrder.path;
@@ -26,12 +26,12 @@ const repayment = (transactionId: string, amount: number) =>
 const cancellation = (refnumber: string) =>
   kept('void', VOID, { refnumber, total_amount: 25000.0, order_item: [] });
 
-let outbox: OutboxCubit | undefined;
+let outbox: Outbox | undefined;
 afterEach(() => outbox?.close());
 
 function outboxOver(api: ApiPortDouble) {
   // Long pauses: only the sends the test asks for happen.
-  outbox = new OutboxCubit(
+  outbox = new Outbox(
     new OutboxStore(new MemoryBlobDirectory()),
     api,
     new MemoryConnectivity(['wifi']),

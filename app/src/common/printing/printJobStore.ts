@@ -1,4 +1,5 @@
-import { Cubit } from '#/common/state/stateHolder';
+import { useRootHolder } from '#/common/state/rootHolders';
+import { createStore, useStore } from '#/common/state/store';
 import type { ReceiptBuilder } from '#/core/printing/receiptBuilder';
 import type { ReceiptOrder, ReceiptSettlement } from '#/core/printing/receiptInputs';
 import type { WriteOutcome } from '#/core/platform/bluetooth';
@@ -6,19 +7,18 @@ import type { PrinterError } from '#/common/printing/printerError';
 import { CONNECT_TIMEOUT_MS, type PrinterRepository } from '#/common/printing/printerRepository';
 import { appPrinterLog, type PrinterLog } from './printerLog';
 
-export type PrintingState =
-  | { readonly kind: 'PrintInitial' }
-  | { readonly kind: 'PrintingLoading' }
-  | { readonly kind: 'PrintingSuccess' }
-  | { readonly kind: 'PrintingFailed'; readonly error: PrinterError; readonly detail?: string };
+/** The last print job: none yet, on its way, printed, or failed and why. */
+export type PrintJob =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'printing' }
+  | { readonly kind: 'printed' }
+  | { readonly kind: 'failed'; readonly error: PrinterError; readonly detail?: string };
 
-export const PrintInitial: PrintingState = { kind: 'PrintInitial' };
-export const PrintingLoading: PrintingState = { kind: 'PrintingLoading' };
-export const PrintingSuccess: PrintingState = { kind: 'PrintingSuccess' };
-export function PrintingFailed(error: PrinterError, detail?: string): PrintingState {
-  return detail === undefined
-    ? { kind: 'PrintingFailed', error }
-    : { kind: 'PrintingFailed', error, detail };
+const idle: PrintJob = { kind: 'idle' };
+const printing: PrintJob = { kind: 'printing' };
+const printed: PrintJob = { kind: 'printed' };
+function failed(error: PrinterError, detail?: string): PrintJob {
+  return detail === undefined ? { kind: 'failed', error } : { kind: 'failed', error, detail };
 }
 
 function errorText(error: unknown): string {
@@ -26,20 +26,25 @@ function errorText(error: unknown): string {
 }
 
 /** A job the printer took only part of is cut short; one it took nothing of was not sent. */
-function printedState(outcome: WriteOutcome): PrintingState {
-  if (outcome === 'done') return PrintingSuccess;
-  if (outcome === 'notConnected') return PrintingFailed('notConnected');
-  return PrintingFailed(outcome.cut > 0 ? 'cutShort' : 'sendFailed');
+function printedState(outcome: WriteOutcome): PrintJob {
+  if (outcome === 'done') return printed;
+  if (outcome === 'notConnected') return failed('notConnected');
+  return failed(outcome.cut > 0 ? 'cutShort' : 'sendFailed');
 }
 
 /** Prints the test page, order receipts and settlement receipts on the connected printer. */
-export class PrintCubit extends Cubit<PrintingState> {
+export class PrintJobStore {
+  private readonly store = createStore(idle);
+  readonly subscribe = this.store.subscribe;
+
   constructor(
     private readonly repository: PrinterRepository,
     private readonly receipts: ReceiptBuilder,
     private readonly log: PrinterLog = appPrinterLog,
-  ) {
-    super(PrintInitial);
+  ) {}
+
+  get state(): PrintJob {
+    return this.store.state;
   }
 
   testPrint(address: string): Promise<void> {
@@ -59,7 +64,7 @@ export class PrintCubit extends Cubit<PrintingState> {
    * fails; one never connected or disconnected by the user is not.
    */
   private async print(build: () => Promise<Uint8Array>): Promise<void> {
-    this.emit(PrintingLoading);
+    this.store.set(printing);
     try {
       let reconnected = false;
       const reconnect = () => {
@@ -67,7 +72,7 @@ export class PrintCubit extends Cubit<PrintingState> {
         return this.repository.reconnectDropped(CONNECT_TIMEOUT_MS);
       };
       if (!(await this.repository.isConnected()) && !(await reconnect())) {
-        this.emit(PrintingFailed('notConnected'));
+        this.store.set(failed('notConnected'));
         return;
       }
       const bytes = await build();
@@ -76,10 +81,16 @@ export class PrintCubit extends Cubit<PrintingState> {
       if (outcome === 'notConnected' && !reconnected && (await reconnect())) {
         outcome = await this.repository.writeBytes(bytes);
       }
-      this.emit(printedState(outcome));
+      this.store.set(printedState(outcome));
     } catch (error) {
       this.log.e('Print failed', error);
-      this.emit(PrintingFailed('printFailed', errorText(error)));
+      this.store.set(failed('printFailed', errorText(error)));
     }
   }
+}
+
+/** The app's print jobs and the last one's state; the component redraws when it changes. */
+export function usePrintJob(): { readonly print: PrintJobStore; readonly job: PrintJob } {
+  const print = useRootHolder(PrintJobStore);
+  return { print, job: useStore(print) };
 }

@@ -1,4 +1,4 @@
-import { Cubit } from '#/common/state/stateHolder';
+import { createStore } from '#/common/state/store';
 import {
   SCAN_DURATION_MS,
   type PrinterRepository,
@@ -23,50 +23,60 @@ export const initialPrinterScanState: PrinterScanState = {
 };
 
 /** One scan for nearby printers, owned by the selection screen. */
-export class PrinterScanCubit extends Cubit<PrinterScanState> {
+export class PrinterScanStore {
+  private readonly store = createStore(initialPrinterScanState);
+  readonly subscribe = this.store.subscribe;
+  private closed = false;
   private subscription: ScanSubscription | undefined;
   private run = 0;
 
   constructor(
     private readonly repository: PrinterRepository,
     private readonly log: PrinterLog = appPrinterLog,
-  ) {
-    super(initialPrinterScanState);
+  ) {}
+
+  get state(): PrinterScanState {
+    return this.store.state;
   }
 
   async startScan(): Promise<void> {
     const run = ++this.run;
     void this.subscription?.cancel();
     this.subscription = undefined;
-    this.emit({ status: 'scanning', devices: [], bluetoothOff: false });
+    this.publish({ status: 'scanning', devices: [], bluetoothOff: false });
     const on = await this.repository.isBluetoothOn();
     // A newer scan took over while the adapter answered.
-    if (run !== this.run || this.isClosed) return;
+    if (run !== this.run || this.closed) return;
     if (!on) {
-      this.emit({ status: 'failure', devices: [], bluetoothOff: true });
+      this.publish({ status: 'failure', devices: [], bluetoothOff: true });
       return;
     }
     this.subscription = this.repository.scan(SCAN_DURATION_MS).listen({
       data: (devices) => {
-        if (run === this.run) this.emit({ status: 'scanning', devices, bluetoothOff: false });
+        if (run === this.run) this.publish({ status: 'scanning', devices, bluetoothOff: false });
       },
       error: (error) => {
         if (run !== this.run) return;
         this.log.e('Printer scan failed', error);
-        this.emit({ status: 'failure', devices: this.state.devices, bluetoothOff: false });
+        this.publish({ status: 'failure', devices: this.state.devices, bluetoothOff: false });
       },
       done: () => {
         if (run === this.run && this.state.status === 'scanning') {
-          this.emit({ status: 'done', devices: this.state.devices, bluetoothOff: false });
+          this.publish({ status: 'done', devices: this.state.devices, bluetoothOff: false });
         }
       },
     });
   }
 
-  override close(): void {
+  /** The selection screen is gone: the scan stops and publishes nothing more. */
+  close(): void {
+    this.closed = true;
     this.run++;
     void this.subscription?.cancel();
     this.subscription = undefined;
-    super.close();
+  }
+
+  private publish(next: PrinterScanState): void {
+    if (!this.closed) this.store.set(next);
   }
 }
