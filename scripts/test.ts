@@ -1,5 +1,7 @@
 // `npm test`: every check the project has, in order; exits non-zero when any fails.
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -10,20 +12,23 @@ interface Step {
   args: string[];
 }
 
+// Each bench folder with a tsconfig of its own (pages that run app code in a browser, benches with
+// their own settings) is checked apart from `tsc -b`, so a change the benches use breaks here.
+function benchProjects(): string[] {
+  return readdirSync(join(root, 'bench'), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('tsconfig.json') && !path.includes('node_modules'))
+    .map((path) => join('bench', dirname(path)))
+    .filter((project) => project !== 'bench')
+    .sort();
+}
+
 const steps: Step[] = [
   { name: 'type-check', command: 'npx', args: ['tsc', '-b'] },
-  { name: 'type-check bench page', command: 'npx', args: ['tsc', '-p', 'bench/catalogue/page'] },
-  {
-    name: 'type-check log bench page',
+  ...benchProjects().map((project) => ({
+    name: `type-check ${project}`,
     command: 'npx',
-    args: ['tsc', '-p', 'bench/logAppend/page'],
-  },
-  { name: 'type-check stores bench', command: 'npx', args: ['tsc', '-p', 'bench/stores'] },
-  {
-    name: 'type-check stores bench page',
-    command: 'npx',
-    args: ['tsc', '-p', 'bench/stores/page'],
-  },
+    args: ['tsc', '-p', project],
+  })),
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'format', command: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'contract tests', command: 'npm', args: ['test', '-w', 'contract'] },

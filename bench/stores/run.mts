@@ -10,7 +10,7 @@ import { phonePosition, scheduleRows } from './schedule.mts';
 
 // The app's modules import each other by its "#/" alias: resolve it as the app's build does.
 register({ tsconfig: fileURLToPath(new URL('../../app/tsconfig.json', import.meta.url)) });
-const { CompanyStore: Store } = await import('../../app/src/common/model/companyStore.ts');
+const { readCompanyStore } = await import('../../app/src/common/model/companyStoreRead.ts');
 const { backgroundDistanceProcessor } =
   await import('../../app/src/common/model/distanceProcessor.ts');
 
@@ -36,7 +36,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-const stores = scheduleRows(count).map((row) => Store.fromJson(row));
+const stores = scheduleRows(count).map((row) => readCompanyStore(row));
 const payload = { stores, ...phonePosition };
 // The baseline: the same rows sorted by a number already read, nothing measured or copied.
 const keyed = stores.map((store) => ({ store, key: Number(store.latitude) }));

@@ -9,7 +9,8 @@ import type { SqlValue } from '../../../app/src/core/databases/sqlExecutor';
 import { statement } from '../../../app/src/core/databases/sqlExecutor';
 import { createTableSql } from '../../../app/src/core/databases/table';
 import { WorkerSqlExecutor } from '../../../app/src/core/databases/worker/workerSqlExecutor';
-import { createApiService } from '../../../app/src/core/network/apiService';
+import { branchProducts } from '@vendaro/contract';
+import { createApiClient } from '../../../app/src/core/network/apiClient';
 import { fileLogOutput, logger } from '../../../app/src/core/logging/appLogger';
 import { logFileName } from '../../../app/src/core/logging/fileLogOutput';
 import { browserPlatform } from '../../../app/src/core/platform/platform';
@@ -25,7 +26,7 @@ const db = new AppDatabase(executor);
 
 // The app's own client with its steps, its off-thread reader and the app's own logger: the
 // request log goes to the day's file in the private file system and to the console.
-const api = createApiService({
+const api = createApiClient({
   prefs: new MemoryPreferenceStore(),
   getDeviceId: () => Promise.resolve('bench'),
   logger,
@@ -116,7 +117,13 @@ async function round(answerUrl: string): Promise<Round> {
   const start = performance.now();
   let storedMs = 0;
   const { measure: whole } = await timed(async () => {
-    const { rows } = await api.getProductRows(answerUrl);
+    const query = new URL(answerUrl, location.origin).searchParams;
+    const { rows } = await api.productRows(branchProducts, {
+      company_id: query.get('company_id') ?? '',
+      branch_id: query.get('branch_id') ?? '',
+      staff_id: query.get('staff_id') ?? '',
+      date: query.get('date') ?? '',
+    });
     if (!rows || 'error' in rows) throw new Error(`No rows: ${JSON.stringify(rows)}`);
     await db.productItemsDao.replaceAllFromPrepared(rows.json);
     storedMs = performance.now() - start;

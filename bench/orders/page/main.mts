@@ -6,7 +6,7 @@ import { createDatabaseWorker } from '#/core/databases/browserAppDatabase';
 import type { ProductItemsCompanion } from '#/core/databases/productItem';
 import { WorkerSqlExecutor } from '#/core/databases/worker/workerSqlExecutor';
 import { ProductCubit } from '#/common/state/productCubit';
-import { ProductTable } from '#/features/orders/ui/ProductTable';
+import { CatalogueRows } from '#/features/orders/ui/CatalogueRows';
 import type { CartBenchPage, CartBenchWindow, CartRound } from '../results';
 
 // The same worker and file as the app's own database.
@@ -58,7 +58,7 @@ async function openCart(host: HTMLElement): Promise<{ ms: number; rows: number }
   await cubit.loadItemsByChannel('WS');
   flushSync(() => {
     root.render(
-      createElement(ProductTable, {
+      createElement(CatalogueRows, {
         products: cubit.state,
         quantities: new Map<string, string>(),
         onQuantity: () => undefined,

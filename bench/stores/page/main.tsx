@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CompanyStore } from '#/common/model/companyStore';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import type { StoresBenchPage } from '../results.mts';
 import { phonePosition, scheduleRows } from '../schedule.mts';
@@ -17,7 +18,7 @@ const bench: StoresBenchPage = {
   async mountList(count) {
     // The list as the store tab shows it: measured and nearest first.
     const stores = backgroundDistanceProcessor({
-      stores: scheduleRows(count).map((row) => CompanyStore.fromJson(row)),
+      stores: scheduleRows(count).map((row) => readCompanyStore(row)),
       ...phonePosition,
     });
     const start = performance.now();

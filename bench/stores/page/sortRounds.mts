@@ -1,4 +1,5 @@
 import { CompanyStore } from '#/common/model/companyStore';
+import { readCompanyStore } from '#/common/model/companyStoreRead';
 import {
   backgroundDistanceProcessor,
   type StoreCalculationPayload,
@@ -37,7 +38,7 @@ function countWorkerReplies(): { replies: () => number; restore: () => void } {
  * the same rows, round after round on one worker.
  */
 export async function sortRounds(count: number, rounds: number, warmUp: number): Promise<SortRun> {
-  const stores = scheduleRows(count).map((row) => CompanyStore.fromJson(row));
+  const stores = scheduleRows(count).map((row) => readCompanyStore(row));
   const payload: StoreCalculationPayload = { stores, ...phonePosition };
   const keyed = stores.map((store) => ({ store, key: Number(store.latitude) }));
   const workers = countWorkerReplies();
