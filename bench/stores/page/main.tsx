@@ -1,6 +1,5 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { CompanyStore } from '#/common/model/companyStore';
 import { readCompanyStore } from '#/common/model/companyStoreRead';
 import { backgroundDistanceProcessor } from '#/common/model/distanceProcessor';
 import type { StoresBenchPage } from '../results.mts';

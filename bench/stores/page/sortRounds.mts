@@ -1,4 +1,4 @@
-import { CompanyStore } from '#/common/model/companyStore';
+import type { CompanyStore } from '#/common/model/companyStore';
 import { readCompanyStore } from '#/common/model/companyStoreRead';
 import {
   backgroundDistanceProcessor,
