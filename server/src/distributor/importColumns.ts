@@ -9,24 +9,24 @@ import { said } from './importTypes.js';
 export type ColumnRead<T, C = undefined> = (row: Row, column: string, context: C) => T;
 
 /** A kind's columns, each with its reader, in the order a row's problems are told. */
-export type ColumnSpec<C = undefined> = Record<string, ColumnRead<unknown, C>>;
+export type ColumnReaders<C = undefined> = Record<string, ColumnRead<unknown, C>>;
 
-/** Any kind's spec, whatever its readers are told. */
-export type AnyColumnSpec = Record<string, ColumnRead<unknown, never>>;
+/** Any kind's column readers, whatever they are told. */
+export type AnyColumnReaders = Record<string, ColumnRead<unknown, never>>;
 
-/** What a spec reads from one row, column by column. */
+/** What the readers read from one row, column by column. */
 export type ColumnValues<S> = {
   [K in keyof S]: S[K] extends (...args: never[]) => infer T ? T : never;
 };
 
-/** The row read through the spec, column by column in the spec's order. */
-export function readColumns<S extends ColumnSpec<C>, C = undefined>(
+/** The row read by the readers, column by column in their order. */
+export function readColumns<S extends ColumnReaders<C>, C = undefined>(
   row: Row,
-  spec: S,
+  readers: S,
   context?: C,
 ): ColumnValues<S> {
   const values: Record<string, unknown> = {};
-  for (const [column, read] of Object.entries(spec))
+  for (const [column, read] of Object.entries(readers))
     values[column] = read(row, column, context as C);
   return values as ColumnValues<S>;
 }

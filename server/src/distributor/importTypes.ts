@@ -1,6 +1,6 @@
 import type { Executor, Trx } from '../db/connect.js';
 import type { CompanyRef } from './companies.js';
-import type { AnyColumnSpec } from './importColumns.js';
+import type { AnyColumnReaders } from './importColumns.js';
 
 /** A text in the two languages of the system. */
 export interface Said {
@@ -68,7 +68,7 @@ interface KindBase {
   /** Columns a file must have in its header. */
   required: readonly string[];
   /** How each of `columns` is read from a row. */
-  spec: AnyColumnSpec;
+  readers: AnyColumnReaders;
   /** Columns the export writes numbers in; their plain numbers are not guarded as text. */
   numeric?: readonly string[];
   exportRows(db: Executor, company: CompanyRef): Promise<string[][]>;

@@ -2,14 +2,14 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks } from '../importTypes.js';
 import { SeenKeys } from '../fields.js';
-import { columns, readColumns, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnReaders } from '../importColumns.js';
 
-const COLUMNS = { name: columns.text({ required: true, max: 100 }) } satisfies ColumnSpec;
+const COLUMNS = { name: columns.text({ required: true, max: 100 }) } satisfies ColumnReaders;
 
 export const categoriesKind: WholeKind = {
   name: 'categories',
   ...IMPORT_KIND_COLUMNS.categories,
-  spec: COLUMNS,
+  readers: COLUMNS,
   async plan(db, company, rows) {
     const existing = await db
       .selectFrom('categories')

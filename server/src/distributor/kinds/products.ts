@@ -2,7 +2,7 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { Executor } from '../../db/connect.js';
 import type { CompanyRef } from '../companies.js';
 import { KeyPrints, SeenKeys, text } from '../fields.js';
-import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnRead, type ColumnReaders } from '../importColumns.js';
 import { fieldChanges } from '../importDiff.js';
 import { said, type Row, type SliceOutcome, type StreamedKind } from '../importTypes.js';
 
@@ -59,7 +59,7 @@ const COLUMNS = {
   ws_price: columns.amount(),
   selling_price: columns.amount(),
   actual_price: columns.amount(),
-} satisfies ColumnSpec<Map<string, number>>;
+} satisfies ColumnReaders<Map<string, number>>;
 
 /** A row's product, or `undefined` when the row has problems (told to the row). */
 function productLine(row: Row, categoryByName: Map<string, number>): ProductLine | undefined {
@@ -111,7 +111,7 @@ const pricesOf = (l: ProductLine) => ({
 export const productsKind: StreamedKind = {
   name: 'products',
   ...IMPORT_KIND_COLUMNS.products,
-  spec: COLUMNS,
+  readers: COLUMNS,
   numeric: [...PRICES],
   async start(db, company) {
     const categories = await db

@@ -2,7 +2,7 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { day, SeenKeys } from '../fields.js';
-import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnRead, type ColumnReaders } from '../importColumns.js';
 import { replaceDiff } from '../importDiff.js';
 import { dropUnstartedRoutes } from '../plannedDay.js';
 import { salespeopleOf, salespersonColumn } from './staffRefs.js';
@@ -75,7 +75,7 @@ const COLUMNS = {
   weekday: weekdayOf,
   date: dateOf,
   position: columns.whole({ max: 10_000 }),
-} satisfies ColumnSpec<Known>;
+} satisfies ColumnReaders<Known>;
 
 interface Stop {
   staffId: number;
@@ -91,7 +91,7 @@ const keyOf = (s: Stop) => `${s.staffId}|${s.storeId}|${s.weekday ?? ''}|${s.vis
 export const routesKind: WholeKind = {
   name: 'routes',
   ...IMPORT_KIND_COLUMNS.routes,
-  spec: COLUMNS,
+  readers: COLUMNS,
   numeric: ['position'],
   async plan(db, company, rows, options) {
     const people = await salespeopleOf(db, company);

@@ -2,7 +2,7 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys, text } from '../fields.js';
-import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnRead, type ColumnReaders } from '../importColumns.js';
 import { SUPERVISOR_ROLE } from '../../domain/session.js';
 import { hashPassword, isStrongEnough, randomPassword } from '../../domain/passwords.js';
 
@@ -100,7 +100,7 @@ const ACCOUNT = {
   role: roleOf,
   email: emailOf,
   password: passwordOf,
-} satisfies ColumnSpec<Known>;
+} satisfies ColumnReaders<Known>;
 
 const lowerCased: ColumnRead<string, unknown> = (row, column) => row.get(column).toLowerCase();
 
@@ -108,12 +108,12 @@ const DETAILS = {
   supervisor: lowerCased,
   phone: columns.text({ max: 30 }),
   area: columns.text({ max: 100 }),
-} satisfies ColumnSpec;
+} satisfies ColumnReaders;
 
 export const staffKind: WholeKind = {
   name: 'staff',
   ...IMPORT_KIND_COLUMNS.staff,
-  spec: { ...ACCOUNT, ...DETAILS },
+  readers: { ...ACCOUNT, ...DETAILS },
   async plan(db, company, rows, options) {
     const everyone = await db
       .selectFrom('staff')

@@ -2,7 +2,7 @@ import { IMPORT_KIND_COLUMNS } from '@vendaro/contract';
 import type { WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys } from '../fields.js';
-import { columns, readColumns, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnReaders } from '../importColumns.js';
 import { replaceDiff } from '../importDiff.js';
 import { salespeopleOf, salespersonColumn } from './staffRefs.js';
 
@@ -19,7 +19,7 @@ const COLUMNS = {
     (sku) => said(`tidak ada produk "${sku}"`, `no product "${sku}"`),
   ),
   qty: columns.whole({ required: true, max: 1_000_000 }),
-} satisfies ColumnSpec<Known>;
+} satisfies ColumnReaders<Known>;
 
 interface Load {
   staffId: number;
@@ -35,7 +35,7 @@ const keyOf = (l: { staffId: number; date: string; productId: number }) =>
 export const stockKind: WholeKind = {
   name: 'stock',
   ...IMPORT_KIND_COLUMNS.stock,
-  spec: COLUMNS,
+  readers: COLUMNS,
   numeric: ['qty'],
   async plan(db, company, rows) {
     const people = await salespeopleOf(db, company);

@@ -4,7 +4,7 @@ import type { CompanyRef } from '../companies.js';
 import type { ImportWarning, RowChange, Said, WholeKind } from '../importTypes.js';
 import { chunks, said } from '../importTypes.js';
 import { SeenKeys } from '../fields.js';
-import { columns, readColumns, type ColumnRead, type ColumnSpec } from '../importColumns.js';
+import { columns, readColumns, type ColumnRead, type ColumnReaders } from '../importColumns.js';
 import { fieldChanges } from '../importDiff.js';
 import { CHANNELS, type Channel } from '../../domain/catalogue.js';
 import { checkRegionCodes, NO_REGION } from '../regionCodes.js';
@@ -77,7 +77,7 @@ const COLUMNS = {
   longitude: columns.decimal(-180, 180),
   // Checked for the whole file at once, before the rows are read.
   region_code: columns.asWritten,
-} satisfies ColumnSpec;
+} satisfies ColumnReaders;
 
 function shown(s: Omit<StoreLine, 'line' | 'code'> & { deleted: number }) {
   return {
@@ -136,7 +136,7 @@ function todayWarning(
 export const storesKind: WholeKind = {
   name: 'stores',
   ...IMPORT_KIND_COLUMNS.stores,
-  spec: COLUMNS,
+  readers: COLUMNS,
   numeric: ['latitude', 'longitude'],
   async plan(db, company, rows, options) {
     const today = await shopsOfToday(db, company, options.today);
