@@ -1,4 +1,5 @@
-import { PostgresAdapter, sql } from 'kysely';
+import { PostgresAdapter } from 'kysely';
+import { lockUntilCommit } from '../db/advisoryLock.js';
 import type { Db, Executor } from '../db/connect.js';
 import { RC, refuse } from './refusal.js';
 import { currentSignInSource, markSourceKnown, type SignInSource } from './signInSource.js';
@@ -63,9 +64,7 @@ async function oneAtATime<T>(db: Db, key: string, work: (db: Executor) => Promis
   try {
     if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return await work(db);
     return await db.transaction().execute(async (trx) => {
-      await sql`select pg_advisory_xact_lock(hashtextextended(${`sign-in ${key}`}, 0))`.execute(
-        trx,
-      );
+      await lockUntilCommit(trx, `sign-in ${key}`);
       return work(trx);
     });
   } finally {
